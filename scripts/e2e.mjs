@@ -1,0 +1,28 @@
+// Browser journeys: makes sure a system Chromium exists, builds the client, then runs tests/e2e.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { findChromium } from './find-chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const e2eDir = join(root, 'tests', 'e2e');
+if (!existsSync(e2eDir) || !readdirSync(e2eDir).some((f) => f.endsWith('.e2e.ts'))) {
+  console.log('no browser journeys yet');
+  process.exit(0);
+}
+
+if (!findChromium()) {
+  if (process.getuid?.() === 0) {
+    console.log('Installing Chromium from Debian packages...');
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+      stdio: 'inherit',
+    });
+  } else {
+    console.error('Chromium not found: install the chromium package or set CHROME_PATH.');
+    process.exit(1);
+  }
+}
+
+execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+execSync('npx vitest run --config tests/e2e/vitest.e2e.config.ts', { cwd: root, stdio: 'inherit' });

@@ -1,0 +1,72 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+
+const utf8 = new TextEncoder();
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function toHex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+/**
+ * Writes a JSON value the way the signed text expects it. JavaScript cannot tell 1 from 1.0, so an
+ * integral number is written without a decimal point; any other number in its shortest round-trip form.
+ */
+export function signValue(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value)) return `[${value.map(signValue).join(', ')}]`;
+  if (typeof value === 'object') {
+    const members = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${signValue(v)}`);
+    return `{${members.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** Code-unit order, a prefix first: exactly what `<` on strings does. */
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export const Encryption = {
+  /** The text that is encrypted and hashed: name=value pairs in code-unit order, joined by "&". */
+  joined(parameters: Record<string, unknown>): string {
+    return Object.keys(parameters)
+      .sort(byCodeUnits)
+      .map((name) => `${name}=${signValue(parameters[name])}`)
+      .join('&');
+  },
+
+  /** The request signature. */
+  encryption(parameters: Record<string, unknown>, secret: string): string {
+    return Encryption.digest(Encryption.aesEncode(Encryption.joined(parameters), secret));
+  },
+
+  /**
+   * AES-128-CBC with the key text as key and IV, PKCS#7, Base64. A key text that is not exactly one
+   * 16-byte block cannot serve as IV, so the plain text comes back unchanged, as the server expects.
+   */
+  aesEncode(text: string, secret: string): string {
+    try {
+      const keyText = secret.length > 16 ? secret.slice(16) : secret;
+      const key = utf8.encode(keyText);
+      if (key.length !== 16) throw new Error('key text must be 16 bytes');
+      return toBase64(cbc(key, key).encrypt(utf8.encode(text)));
+    } catch {
+      return text;
+    }
+  },
+
+  digest(text: string): string {
+    return toHex(md5(utf8.encode(text)));
+  },
+};

@@ -1,0 +1,63 @@
+/** A bus handler: called with the event's payload, never awaited. */
+export type EventHandler = (payload?: unknown) => unknown;
+
+const handlers = new Map<string, EventHandler[]>();
+
+// The debug switch lives on AppService; reading it through a getter keeps this module free of imports.
+let debugSwitch: () => boolean = () => false;
+export function setDebugSwitch(read: () => boolean): void {
+  debugSwitch = read;
+}
+
+/** The debug log: prints only while the app's debug switch is on. */
+export function p(...values: unknown[]): void {
+  if (!debugSwitch()) return;
+  console.log(...values.map((v) => (typeof v === 'string' ? v : safeText(v))));
+}
+
+function safeText(value: unknown): string {
+  try {
+    return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export function on(name: string, handler: EventHandler): void {
+  if (!name) return;
+  const list = handlers.get(name);
+  if (list) list.push(handler);
+  else handlers.set(name, [handler]);
+}
+
+export function off(name: string): void {
+  const list = handlers.get(name);
+  if (list) list.length = 0;
+}
+
+/** Calls the handlers from the last registered to the first; one that throws does not stop the rest. */
+export function emit(name: string, payload?: unknown): void {
+  const list = handlers.get(name);
+  if (!list || list.length === 0) return;
+  const snapshot = [...list];
+  for (let i = snapshot.length - 1; i >= 0; i--) {
+    try {
+      const result = snapshot[i](payload);
+      if (result instanceof Promise) result.catch((e) => p(`event ${name} handler failed:`, e));
+    } catch (e) {
+      if (debugSwitch()) console.error(e);
+    }
+  }
+}
+
+/** The app-wide service through which the free functions reach the one handler table. */
+export class EventService {
+  on = on;
+  off = off;
+  emit = emit;
+}
+
+/** Test helper. */
+export function resetEvents(): void {
+  handlers.clear();
+}
