@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { emit, off, on, p, resetEvents, setDebugSwitch } from '@/core/service/events';
+
+describe('event bus', () => {
+  beforeEach(() => resetEvents());
+
+  it('calls handlers from the last registered to the first, with the payload', () => {
+    const calls: string[] = [];
+    on('e', (x) => calls.push(`A${x}`));
+    on('e', (x) => calls.push(`B${x}`));
+    emit('e', 1);
+    expect(calls).toEqual(['B1', 'A1']);
+  });
+
+  it('keeps calling the others when one throws, and does not wait for async ones', () => {
+    const calls: string[] = [];
+    on('e', () => calls.push('A'));
+    on('e', () => {
+      throw new Error('boom');
+    });
+    on('e', async () => {
+      await new Promise((r) => setTimeout(r, 10));
+      calls.push('late');
+    });
+    expect(() => emit('e')).not.toThrow();
+    expect(calls).toEqual(['A']);
+  });
+
+  it('ignores the empty name and names without handlers', () => {
+    const h = vi.fn();
+    on('', h);
+    emit('');
+    emit('nobody');
+    expect(h).not.toHaveBeenCalled();
+  });
+
+  it('stops calling after off and works again after a new on', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    on('e', a);
+    off('e');
+    emit('e');
+    on('e', b);
+    emit('e');
+    expect(a).not.toHaveBeenCalled();
+    expect(b).toHaveBeenCalledOnce();
+  });
+
+  it('does not call handlers added during an emit', () => {
+    const late = vi.fn();
+    on('e', () => on('e', late));
+    emit('e');
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it('prints the debug log only while the switch is on', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setDebugSwitch(() => false);
+    p('hidden');
+    setDebugSwitch(() => true);
+    p('shown', { a: 1 });
+    expect(log).toHaveBeenCalledExactlyOnceWith('shown', '{"a":1}');
+  });
+});
