@@ -1,0 +1,10 @@
+export * from './geometry';
+export { WidgetParseError } from './json';
+export * from './widget-enums';
+export * from './widget-border-status';
+export * from './widget-indicator-style';
+export * from './widget-style';
+export * from './widget-content-data-link';
+export * from './widget-content-data';
+export * from './widget-content';
+export * from './widget-common';

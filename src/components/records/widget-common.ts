@@ -1,0 +1,33 @@
+import type { Color } from '@/core/extensions/color';
+import { isMap, present, readColor, readImageUrl, readText, type JsonMap } from './json';
+import { WidgetContentData } from './widget-content-data';
+
+/** Page-level settings of a micro page. */
+export class WidgetCommon {
+  /** Absent when the server gave none. */
+  background_color?: Color;
+  background_image = '';
+  title = '';
+  leftad?: WidgetContentData;
+  rightad?: WidgetContentData;
+
+  static from(value: unknown): WidgetCommon {
+    const common = new WidgetCommon();
+    if (!isMap(value)) return common;
+    const json: JsonMap = value;
+    if (present(json, 'background_color')) common.background_color = readColor(json, 'background_color');
+    if (present(json, 'bg_color')) readColor(json, 'bg_color');
+    if (present(json, 'background_image')) common.background_image = readImageUrl(json, 'background_image');
+    if (present(json, 'title')) common.title = readText(json, 'title');
+    common.leftad = readAd(json, 'leftad');
+    common.rightad = readAd(json, 'rightad');
+    return common;
+  }
+}
+
+/** An ad button without an image has nothing to show. */
+function readAd(json: JsonMap, key: string): WidgetContentData | undefined {
+  if (!present(json, key)) return undefined;
+  const ad = WidgetContentData.from(json[key]);
+  return ad.url ? ad : undefined;
+}

@@ -1,0 +1,24 @@
+import { isMap, present, readInteger, readText, type JsonMap } from './json';
+
+/** Where a tapped item or title-bar ad leads. */
+export class WidgetContentDataLink {
+  /** Title shown for the target. */
+  name = '';
+  /** A route path, or a web address when `in_app` is true (ad buttons). */
+  path = '';
+  params: Record<string, unknown> = {};
+  need_api = 0;
+  in_app = false;
+
+  /** Reads a "link" object. */
+  static form(map: JsonMap): WidgetContentDataLink {
+    const link = new WidgetContentDataLink();
+    if (present(map, 'name')) link.name = readText(map, 'name');
+    if (present(map, 'path')) link.path = readText(map, 'path');
+    if (present(map, 'type')) readText(map, 'type');
+    if (present(map, 'params') && isMap(map.params)) link.params = { ...map.params };
+    if (present(map, 'need_api')) link.need_api = readInteger(map, 'need_api');
+    if (present(map, 'in_app')) link.in_app = readInteger(map, 'in_app') >= 1;
+    return link;
+  }
+}
