@@ -1,0 +1,82 @@
+import type { RequestParams } from '@/core/request';
+import { LocalStorage } from '@/core/storage/local-storage';
+import type { Tuple } from '@/core/tuple';
+import { GlobalApiMethods, RegisterApi, type ResponseHandler } from './register-api';
+
+const { GET, POST } = GlobalApiMethods;
+type JsonMap = Record<string, unknown>;
+
+/** Configuration, decoration, policies, sessions, SMS codes and payment. */
+export class Common extends RegisterApi {
+  private static current?: Common;
+
+  static get instance(): Common {
+    return (Common.current ??= new Common());
+  }
+
+  /** The server configuration ("app_secret", "micro_page", ...). */
+  config<R>(handler: ResponseHandler<JsonMap, R>): Promise<Tuple<boolean, R>> {
+    return this.handler('/shopapi/config/getconfig', GET, 'map', handler);
+  }
+
+  /** The decoration theme with its "tabbar". */
+  tabbar<R>(handler: ResponseHandler<JsonMap, R>): Promise<Tuple<boolean, R>> {
+    return this.handler('/shopapi/decorateTheme/getConfig', GET, 'map', handler);
+  }
+
+  /** A micro page ({"content", "common"}); the data is the page's query from "micro_page". */
+  pagedata<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
+    return this.handler('/shopapi/decorateTheme/getMicroPage', GET, 'map', handler, data);
+  }
+
+  /** A policy text: {"content": html}. */
+  privacy(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
+    return this.data('/shopapi/config/getPolicyAgreement', GET, 'map', data);
+  }
+
+  /** {"token", ...} on success. */
+  login(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
+    return this.data('/shopapi/login/account', POST, 'map', data);
+  }
+
+  /** {"token", ...} on success. */
+  oneKeyLogin(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
+    return this.data('/shopapi/login/oneKeyLogin', POST, 'map', data);
+  }
+
+  /** {"token", ...} on success. */
+  register(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
+    return this.data('/shopapi/register/register', POST, 'map', data);
+  }
+
+  /** Asks for a verification code; only the outcome matters. */
+  captcha<R>(handler: ResponseHandler<unknown, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
+    return this.handler('/shopapi/sms/send', POST, 'other', handler, data);
+  }
+
+  logout(): Promise<Tuple<boolean, unknown>> {
+    return this.data('/shopapi/login/logout', POST, 'other');
+  }
+
+  logoff(): Promise<Tuple<boolean, unknown>> {
+    return this.data('/shopapi/login/logoff', POST, 'other');
+  }
+
+  /** The pay ways of an order with its amount and cancellation time. */
+  payway<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
+    return this.handler('/shopapi/pay/payway', GET, 'map', handler, data);
+  }
+
+  /** {"pay_way", "config", ...} for the native channel. */
+  prepay<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
+    return this.handler('/shopapi/pay/prepay', POST, 'map', handler, data);
+  }
+}
+
+/** Fetches the server configuration and keeps it under "appConf"; true when it was stored. */
+export async function getAppConfig(): Promise<boolean> {
+  const result = await Common.instance.config(async (response) => {
+    if (response.isOk) await LocalStorage.setAppConfig(response.body);
+  });
+  return result.first;
+}

@@ -1,0 +1,25 @@
+import type { RequestParams } from '@/core/request';
+import type { Tuple } from '@/core/tuple';
+import { GlobalApiMethods, RegisterApi, type ResponseHandler } from './register-api';
+
+const { GET, POST } = GlobalApiMethods;
+type JsonMap = Record<string, unknown>;
+
+/** Call-time packages and their orders. */
+export class Recharge extends RegisterApi {
+  private static current?: Recharge;
+
+  static get instance(): Recharge {
+    return (Recharge.current ??= new Recharge());
+  }
+
+  /** {"goods": {"lists": [...]}, "guide": {...}}. */
+  pkg<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
+    return this.handler('/shopapi/integralGoods/lists', GET, 'map', handler, data);
+  }
+
+  /** {"order_id": "..."}. */
+  create<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
+    return this.handler('/shopapi/integralOrder/submitOrder', POST, 'map', handler, data);
+  }
+}

@@ -1,0 +1,232 @@
+import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { ucfirst } from '@/core/extensions/string-transfer';
+import { AppService } from './app-service';
+import { signValue } from './encryption';
+import { GlobalApiResponse, GlobalApiResponseCode, type ResultKind } from './global-api';
+import { p } from './service/events';
+import { LocalStorage } from './storage/local-storage';
+import { Tuple } from './tuple';
+
+export enum GlobalApiMethods {
+  GET = 'GET',
+  POST = 'POST',
+}
+
+export enum GlobalApiItemDataFormat {
+  json = 'json',
+}
+
+export type RequestParams = Record<string, unknown>;
+export type RequestHeaders = Record<string, string>;
+export type RequestPair = Tuple<RequestParams, RequestHeaders>;
+
+/** Upload progress: bytes sent so far and the total (-1 while the total is unknown). */
+export type UploadProgress = (sent: number, total: number) => void;
+
+/** One link of the chain every request passes through before it is sent. */
+export interface RequestMiddleware {
+  handle(pair: RequestPair): RequestPair;
+}
+
+/** What the transport answered, before the envelope reads it. */
+export interface RawResponse {
+  status: number;
+  statusMessage: string;
+  data: unknown;
+}
+
+/** One request description. */
+export class GlobalApiItem {
+  readonly uri: string;
+  readonly type: GlobalApiMethods;
+  readonly checkCode = true;
+  readonly dataFormat = GlobalApiItemDataFormat.json;
+  readonly data: RequestParams;
+  readonly query: Record<string, unknown> = {};
+  readonly pathQuery: Record<string, unknown> = {};
+
+  constructor(init: { uri: string; type?: GlobalApiMethods; data?: RequestParams }) {
+    this.uri = init.uri;
+    this.type = init.type ?? GlobalApiMethods.POST;
+    this.data = init.data ?? {};
+  }
+
+  toJSON(): Record<string, unknown> {
+    return {
+      uri: this.uri,
+      type: this.type,
+      checkCode: this.checkCode,
+      data: this.data,
+      query: this.query,
+      pathQuery: this.pathQuery,
+    };
+  }
+
+  toString(): string {
+    return JSON.stringify(this);
+  }
+}
+
+export const OFFLINE_MESSAGE = '无法连接到网络，请检查网络！';
+export const BAD_URI_MESSAGE = '请求地址错误！';
+export const SYSTEM_ERROR_MESSAGE = 'System error';
+
+const SECRET_KEYS = new Set(['authorization', 'password', 'old_password', 'password_confirm', 'code', 'sdktoken']);
+const HIDDEN = '***';
+
+function isSecretKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return SECRET_KEYS.has(lower) || lower.includes('token');
+}
+
+/** The copy of a map that may go to the debug log: secrets keep their key but lose their value. */
+export function loggable(map: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(map)) out[key] = isSecretKey(key) ? HIDDEN : value;
+  return out;
+}
+
+/**
+ * A query string carries texts only and drops absent values, so every GET parameter is turned into
+ * the text the server will read back; the signature is then computed over exactly that.
+ */
+function queryText(value: unknown): string {
+  return value === null || value === undefined ? '' : signValue(value);
+}
+
+function localAnswer(status: number, statusMessage: string): RawResponse {
+  return { status, statusMessage, data: undefined };
+}
+
+/** An error the transport raised after the request left: the caller sees it as it is. */
+function isTransportFailure(error: unknown): boolean {
+  return isAxiosError(error) && (error.response !== undefined || error.request !== undefined);
+}
+
+/** The one HTTP client of the app. */
+export class Request {
+  private static current?: Request;
+  private client?: AxiosInstance;
+
+  static get instance(): Request {
+    if (!Request.current) {
+      const request = new Request();
+      request.init();
+      Request.current = request;
+    }
+    return Request.current;
+  }
+
+  /** The shared client; requests never change it, only the base address set at start-up does. */
+  get http(): AxiosInstance {
+    return this.client ?? this.init();
+  }
+
+  init(): AxiosInstance {
+    if (this.client) return this.client;
+    this.client = axios.create({
+      baseURL: '',
+      timeout: 30_000,
+      responseType: 'json',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Accept: 'application/json',
+      },
+    });
+    return this.client;
+  }
+
+  get baseUrl(): string {
+    return this.http.defaults.baseURL ?? '';
+  }
+
+  setBaseUrl(url: string): void {
+    this.http.defaults.baseURL = url;
+  }
+
+  /** Sends the item and reads the envelope; an answer that is no answer is repeated `retry` times. */
+  async send<T = unknown>(
+    item: GlobalApiItem,
+    options: { retry?: number; kind?: ResultKind } = {},
+  ): Promise<GlobalApiResponse<T>> {
+    const retry = options.retry ?? 0;
+    const raw = await this._httpJson(item);
+    const response = GlobalApiResponse.from<T>(raw, retry, options.kind ?? 'other');
+    if (response.status === GlobalApiResponseCode.unknow && retry > 0) {
+      return this.send<T>(item, { ...options, retry: retry - 1 });
+    }
+    return response;
+  }
+
+  async _httpJson(item: GlobalApiItem): Promise<RawResponse> {
+    const app = AppService.instance;
+    if (!app.network) return localAnswer(403, OFFLINE_MESSAGE);
+    if (!item.uri) return localAnswer(404, BAD_URI_MESSAGE);
+    p('--------------------url---------------------');
+    p(item.uri);
+
+    let params: RequestParams = {};
+    let onUpload: UploadProgress | undefined;
+    if (Object.keys(item.data).length > 0) {
+      const { uploadProgress, ...rest } = item.data;
+      // the callback is the caller's, not a parameter: it must neither be sent nor signed
+      delete item.data.uploadProgress;
+      if (typeof uploadProgress === 'function') onUpload = uploadProgress as UploadProgress;
+      params = rest;
+    }
+
+    const headers: RequestHeaders = {
+      [ucfirst('authorization')]: LocalStorage.token,
+      platform: 'App',
+      mobileType: 'android',
+      packageName: LocalStorage.getPackageName(),
+      app_version: LocalStorage.getVersion(),
+      channel: LocalStorage.getChannel(),
+      brand: LocalStorage.getBrand(),
+      model: LocalStorage.getModel(),
+      uuid: LocalStorage.getUUID(),
+      accept: 'application/json; charset=utf-8',
+      ts: String(Math.floor(Date.now() / 1000)),
+    };
+    params.oaid = LocalStorage.getOAID();
+    if (item.type === GlobalApiMethods.GET) {
+      for (const key of Object.keys(params)) params[key] = queryText(params[key]);
+    }
+
+    let pair: RequestPair = new Tuple(params, headers);
+    for (const middleware of app.requestMiddleware) pair = middleware.handle(pair);
+    params = pair.first;
+    const sentHeaders = pair.second;
+
+    if (app.debug) {
+      p(`<net headers>------${JSON.stringify(loggable(sentHeaders))}`);
+      p(`<net params>------${JSON.stringify(loggable(params))}`);
+    }
+
+    let pending: Promise<{ status: number; statusText: string; data: unknown }>;
+    try {
+      p(`<net uri>------${item.uri}`);
+      const config: AxiosRequestConfig = { url: item.uri, method: item.type, headers: sentHeaders };
+      // per request, so the shared client keeps its base address
+      if (item.uri.startsWith('http')) config.baseURL = '';
+      if (item.type === GlobalApiMethods.GET) config.params = params;
+      else config.data = params;
+      if (onUpload) {
+        const report = onUpload;
+        config.onUploadProgress = (event) => report(event.loaded, event.total ?? -1);
+      }
+      pending = this.http.request(config);
+    } catch {
+      return localAnswer(500, SYSTEM_ERROR_MESSAGE);
+    }
+
+    try {
+      const response = await pending;
+      return { status: response.status, statusMessage: response.statusText ?? '', data: response.data };
+    } catch (error) {
+      if (isTransportFailure(error)) throw error;
+      // the client gave up before anything was sent
+      return localAnswer(500, SYSTEM_ERROR_MESSAGE);
+    }
+  }
+}

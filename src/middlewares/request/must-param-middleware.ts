@@ -1,0 +1,13 @@
+import { Config } from '@/config';
+import { signValue } from '@/core/encryption';
+import type { RequestMiddleware, RequestPair } from '@/core/request';
+import { Tuple } from '@/core/tuple';
+
+/** Adds the parameters every request must carry (the app version), as texts. */
+export class MustParamMiddleware implements RequestMiddleware {
+  handle(pair: RequestPair): RequestPair {
+    const params = { ...pair.first };
+    for (const [key, value] of Object.entries(Config.instance.mustParams)) params[key] = signValue(value);
+    return new Tuple(params, pair.second);
+  }
+}
