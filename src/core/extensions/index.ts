@@ -1,0 +1,5 @@
+export * from './color';
+export * from './string-transfer';
+export * from './num-transfer';
+export * from './datetime-transfer';
+export * from './duration-transfer';

@@ -1,0 +1,6 @@
+/** The screen's height in logical (CSS) pixels. */
+export function ssh(): number {
+  return window.innerHeight;
+}
+
+export const NumTransfer = { ssh };
