@@ -1,0 +1,259 @@
+import { h, markRaw, reactive, type Component, type CSSProperties, type VNodeChild } from 'vue';
+import type { Color } from './extensions/color';
+import { p } from './service/events';
+import { clipboard } from '@/platform/clipboard';
+import LoadingBox from './widgets/layers/LoadingBox.vue';
+import ModalCard from './widgets/layers/ModalCard.vue';
+
+/** Where a sheet's content sits in its layer. */
+export enum CustomPopup {
+  BOTTOM = 'BOTTOM',
+  CENTER = 'CENTER',
+}
+
+/** The confirmation card's button the user pressed. */
+export enum ModalResult {
+  confirm = 'confirm',
+  cancel = 'cancel',
+}
+
+/** A sheet's content: a component (with `props` from the options) or a render function. */
+export type LayerContent = Component | (() => VNodeChild);
+
+/** Every layer slides in and out over this time. */
+export const LAYER_TRANSITION_MS = 1000;
+/** How long a toast stays once it has slid in. */
+export const TOAST_LIFE_MS = 1500;
+
+const black: Color = { a: 255, r: 0, g: 0, b: 0 };
+const blue: Color = { a: 255, r: 0x44, g: 0x8a, b: 0xff };
+
+interface LayerBase {
+  id: number;
+  /** Set once it has been asked to close; it slides out and then leaves the screen. */
+  leaving: boolean;
+}
+
+export interface ToastLayer extends LayerBase {
+  kind: 'toast';
+  message: string;
+}
+
+export interface SheetLayer extends LayerBase {
+  kind: 'sheet';
+  content: LayerContent;
+  props?: Record<string, unknown>;
+  backgroundColor: Color;
+  isDismissible: boolean;
+  popup: CustomPopup;
+}
+
+export type Layer = ToastLayer | SheetLayer;
+
+/** What the caller keeps of a queued layer. */
+export interface LayerHandle {
+  readonly id: number;
+  /** Closes the layer: slides it out when it is on screen, drops it when it is still waiting. */
+  close(): void;
+  /** Settles once the layer has left the screen (or the queue). */
+  readonly closed: Promise<void>;
+}
+
+const state = reactive({
+  current: null as Layer | null,
+  waiting: [] as Layer[],
+});
+
+/** The queue as the layer host reads it (observable; change it only through the functions here). */
+export const layerQueue: { readonly current: Layer | null; readonly waiting: readonly Layer[] } = state;
+
+let nextId = 1;
+// Plain timers, not tied to any component's scope: a page that queues a toast and then goes away must
+// not leave the toast on screen for good.
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+const settle = new Map<number, () => void>();
+
+function later(id: number, ms: number, fn: () => void): void {
+  clearTimer(id);
+  timers.set(
+    id,
+    setTimeout(() => {
+      timers.delete(id);
+      fn();
+    }, ms),
+  );
+}
+
+function clearTimer(id: number): void {
+  const timer = timers.get(id);
+  if (timer !== undefined) clearTimeout(timer);
+  timers.delete(id);
+}
+
+function finish(id: number): void {
+  settle.get(id)?.();
+  settle.delete(id);
+}
+
+function enqueue(layer: Layer): LayerHandle {
+  const closed = new Promise<void>((resolve) => settle.set(layer.id, resolve));
+  state.waiting.push(layer);
+  if (!state.current) showNext();
+  const id = layer.id;
+  return { id, close: () => closeLayer(id), closed };
+}
+
+function showNext(): void {
+  const next = state.waiting.shift();
+  state.current = next ?? null;
+  if (next?.kind === 'toast') later(next.id, LAYER_TRANSITION_MS + TOAST_LIFE_MS, () => closeLayer(next.id));
+}
+
+/** Closes one layer by its id; the host calls this for swipes and backdrop taps. */
+export function closeLayer(id: number): void {
+  const index = state.waiting.findIndex((layer) => layer.id === id);
+  if (index >= 0) {
+    state.waiting.splice(index, 1);
+    finish(id);
+    return;
+  }
+  const current = state.current;
+  if (!current || current.id !== id || current.leaving) return;
+  current.leaving = true;
+  later(id, LAYER_TRANSITION_MS, () => {
+    state.current = null;
+    finish(id);
+    showNext();
+  });
+}
+
+/** A layer is on screen (and not already sliding out) or waiting for its turn. */
+export function hasLayers(): boolean {
+  return (state.current !== null && !state.current.leaving) || state.waiting.length > 0;
+}
+
+/** A sheet, loading overlay or confirmation card is on screen, also while it slides out; toasts do not count. */
+export function isSheetOnScreen(): boolean {
+  return state.current?.kind === 'sheet';
+}
+
+/** Closes the layer on screen, if any; the next one in the queue shows once it has slid out. */
+export function closeCurrentLayer(): void {
+  if (state.current) closeLayer(state.current.id);
+}
+
+/** Test helper: forgets every layer and timer. */
+export function resetLayers(): void {
+  for (const timer of timers.values()) clearTimeout(timer);
+  timers.clear();
+  for (const id of [...settle.keys()]) finish(id);
+  state.current = null;
+  state.waiting = [];
+  nextId = 1;
+}
+
+/** A short notice titled "提示"; it closes by itself after 1.5 seconds or when swiped away. */
+export function showToast(message: string): LayerHandle {
+  return enqueue({ id: nextId++, kind: 'toast', leaving: false, message });
+}
+
+export interface SheetOptions {
+  /** The backdrop, drawn at half opacity; black when not given. */
+  backgroundColor?: Color;
+  /** A tap on the backdrop closes the sheet; default true. */
+  isDismissible?: boolean;
+  popup?: CustomPopup;
+  /** Props for a component content. */
+  props?: Record<string, unknown>;
+}
+
+/** A layer over the whole page with the content at the bottom or in the middle; it stays until closed. */
+export function bottomSheet(content: LayerContent, options: SheetOptions = {}): LayerHandle {
+  return enqueue({
+    id: nextId++,
+    kind: 'sheet',
+    leaving: false,
+    content: markRaw(content as object) as LayerContent,
+    props: options.props ? markRaw({ ...options.props }) : undefined,
+    backgroundColor: { ...(options.backgroundColor ?? black) },
+    isDismissible: options.isDismissible ?? true,
+    popup: options.popup ?? CustomPopup.BOTTOM,
+  });
+}
+
+export interface OverlayOptions {
+  /** Replaces the loading box. */
+  body?: LayerContent;
+  circleColor?: Color;
+  /** A tap beside the box closes the overlay; default false. */
+  dismiss?: boolean;
+  loadingText?: string;
+  popup?: CustomPopup;
+}
+
+/** A loading overlay that blocks the page; the code that opened it closes it. */
+export function showOverlay(options: OverlayOptions = {}): LayerHandle {
+  const circleColor = options.circleColor ?? blue;
+  const loadingText = options.loadingText ?? 'Loading...';
+  const content = options.body ?? (() => h(LoadingBox, { circleColor, loadingText }));
+  return bottomSheet(content, {
+    popup: options.popup ?? CustomPopup.CENTER,
+    isDismissible: options.dismiss ?? false,
+    backgroundColor: black,
+  });
+}
+
+export interface ModalOptions {
+  title?: string;
+  cancelBtn?: boolean;
+  cancelBtnText?: string;
+  confirmBtnText?: string;
+  /** Merged over the confirm button's own style. */
+  confirmBtnStyle?: CSSProperties;
+  /** Replaces the default 1px #E5E5E5 line above the buttons. */
+  divider?: LayerContent;
+  /** Accepted for callers that pass it; closing the card never calls it. */
+  onClose?: () => void;
+  /** Called with the pressed button, after the card has been closed. */
+  success?: (result: ModalResult) => void;
+}
+
+/** A two-button confirmation card in the middle of the screen; a tap beside it does nothing. */
+export function showModal(content: string, options: ModalOptions = {}): LayerHandle {
+  let pressed = false;
+  const press = (result: ModalResult) => {
+    // A second tap while the card slides out must not answer twice.
+    if (pressed) return;
+    pressed = true;
+    handle.close();
+    options.success?.(result);
+  };
+  const handle = bottomSheet(
+    () =>
+      h(ModalCard, {
+        title: options.title,
+        content,
+        cancelBtn: options.cancelBtn ?? true,
+        cancelBtnText: options.cancelBtnText ?? '取消',
+        confirmBtnText: options.confirmBtnText ?? '确认',
+        confirmBtnStyle: options.confirmBtnStyle,
+        divider: options.divider,
+        onConfirm: () => press(ModalResult.confirm),
+        onCancel: () => press(ModalResult.cancel),
+      }),
+    { popup: CustomPopup.CENTER, isDismissible: false },
+  );
+  return handle;
+}
+
+/** Puts the text on the system clipboard and says so in a toast. */
+export async function copy(text: string): Promise<void> {
+  try {
+    await clipboard().write(text);
+  } catch (e) {
+    p('copy failed:', e instanceof Error ? e.message : e);
+    showToast('复制失败');
+    return;
+  }
+  showToast('已复制到剪切板');
+}
