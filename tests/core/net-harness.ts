@@ -1,0 +1,109 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { toRaw } from 'vue';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AppService } from '@/core/app-service';
+import { GlobalApi } from '@/core/global-api';
+import { Registry } from '@/core/registry';
+import { Request } from '@/core/request';
+import { resetEvents } from '@/core/service/events';
+import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
+import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { signingFunction } from '@/utils/sign';
+
+export const BASE = 'https://shop.example';
+
+/** A fresh app as start-up leaves it: open store, the chain, the signing function, online. */
+export async function setUpNet(): Promise<AppService> {
+  resetLocalStorage();
+  Registry.reset();
+  resetEvents();
+  setPreferenceStore(new MemoryPreferences());
+  await LocalStorage.getInstance('test');
+  const app = AppService.create();
+  app.network = true;
+  app.requestMiddleware.push(new MustParamMiddleware(), new ExtendParamsMiddleware(), new SignMiddleware());
+  // set-once fields are written on the plain object: the reactive proxy reads the old value first
+  const raw = toRaw(app);
+  raw.encryption = signingFunction;
+  raw.globalApi = new GlobalApi();
+  app.globalApi.baseUrl = BASE;
+  return app;
+}
+
+export interface Answer {
+  status?: number;
+  statusText?: string;
+  body?: unknown;
+}
+
+/** What left the device, as the transport saw it. */
+export interface Sent {
+  config: InternalAxiosRequestConfig;
+  url: URL;
+  method: string;
+  header(name: string): string | undefined;
+  query: Record<string, string>;
+  body: Record<string, unknown> | undefined;
+}
+
+/**
+ * Replaces the transport: every request is recorded and answered with `answer`. Statuses outside
+ * 200–299 reject the way a real transport does.
+ */
+export function fakeServer(answer: Answer | ((sent: Sent) => Answer) = { body: { code: 1 } }): Sent[] {
+  const sent: Sent[] = [];
+  Request.instance.http.defaults.adapter = async (config) => {
+    const url = new URL(Request.instance.http.getUri(config));
+    const record: Sent = {
+      config,
+      url,
+      method: (config.method ?? '').toUpperCase(),
+      header: (name) => {
+        const value = config.headers.get(name);
+        return value === undefined || value === null ? undefined : String(value);
+      },
+      query: Object.fromEntries(url.searchParams),
+      body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
+    };
+    sent.push(record);
+    const a = typeof answer === 'function' ? answer(record) : answer;
+    const response: AxiosResponse = {
+      data: JSON.stringify(a.body ?? null),
+      status: a.status ?? 200,
+      statusText: a.statusText ?? 'OK',
+      headers: {},
+      config,
+      request: {},
+    };
+    if (!config.validateStatus?.(response.status)) {
+      throw new AxiosError(`status ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    }
+    return response;
+  };
+  return sent;
+}
+
+/** AES-128-CBC (key = IV, PKCS#7, Base64) by OpenSSL, then MD5: the server's side of the signature. */
+export function opensslSignature(text: string, keyText: string): string {
+  const hex = Buffer.from(keyText, 'utf8').toString('hex');
+  const base64 = execFileSync('openssl', ['enc', '-aes-128-cbc', '-K', hex, '-iv', hex, '-base64', '-A'], {
+    input: text,
+  })
+    .toString('utf8')
+    .trim();
+  return md5(base64);
+}
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/** The text the server signs: its received parameters, name=value in code-unit order, joined by "&". */
+export function serverJoined(params: Record<string, string>): string {
+  return Object.keys(params)
+    .sort()
+    .map((name) => `${name}=${params[name]}`)
+    .join('&');
+}
