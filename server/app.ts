@@ -1,0 +1,93 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { readSettings, type ShopSettings } from './config';
+import { openDatabase } from './db/open';
+import { mountApi } from './lib/api';
+import { refused } from './lib/envelope';
+import { accountRoutes } from './routes/account';
+import { articleRoutes } from './routes/article';
+import { callRoutes } from './routes/call';
+import { commonRoutes } from './routes/common';
+import { notFoundPage, registerPages } from './routes/pages';
+import { rechargeRoutes } from './routes/recharge';
+import { registerTestRoutes } from './routes/test';
+import { userRoutes } from './routes/user';
+import type { Shop } from './shop';
+
+export interface BuildOptions {
+  /** SQLite file, or ":memory:" for a fresh store. */
+  db: string;
+  /** Mounts GET /__test/sms for browser journeys. */
+  test?: boolean;
+  /** The built client, served at "/". */
+  distDir?: string;
+  logger?: boolean;
+  /** Overrides the settings read from the environment. */
+  settings?: Partial<ShopSettings>;
+  /** Clock in seconds since the epoch (tests move it). */
+  now?: () => number;
+  /** Where SMS codes are "delivered"; the console by default. */
+  deliver?: (line: string) => void;
+}
+
+/** Leaves the session token out of logged addresses (the web view adds it to page links). */
+function loggedUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&]*/gi, '$1***');
+}
+
+function isApi(req: FastifyRequest): boolean {
+  return req.url.startsWith('/shopapi/');
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const settings = { ...readSettings(), ...opts.settings };
+  const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
+  const shop: Shop = {
+    db: openDatabase(opts.db, now()),
+    settings,
+    now,
+    test: opts.test === true,
+    latestCodes: new Map(),
+    deliver: opts.deliver ?? ((line) => console.log(line)),
+  };
+
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          serializers: {
+            req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req.url) }),
+          },
+        }
+      : false,
+  });
+  app.addHook('onClose', async () => {
+    shop.db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    const clientFault = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
+    if (!clientFault) req.log.error({ err: error }, 'request failed');
+    if (isApi(req)) return reply.code(200).send(refused(clientFault ? '请求数据格式错误' : '服务器繁忙，请稍后再试'));
+    return notFoundPage(reply.code(clientFault ? (error.statusCode as number) : 503), '页面暂时无法打开');
+  });
+
+  mountApi(app, shop, [...commonRoutes, ...accountRoutes, ...userRoutes, ...callRoutes, ...rechargeRoutes, ...articleRoutes]);
+  registerPages(app, shop);
+  if (shop.test) registerTestRoutes(app, shop);
+
+  const dist = opts.distDir ? resolve(opts.distDir) : null;
+  const hasClient = dist !== null && existsSync(resolve(dist, 'index.html'));
+  if (hasClient) await app.register(fastifyStatic, { root: dist, prefix: '/' });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req)) return reply.code(404).send(refused('接口不存在'));
+    const wantsPage = req.method === 'GET' && !req.url.startsWith('/uploads/') && !req.url.startsWith('/__test/');
+    if (wantsPage && hasClient) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (wantsPage && req.url.split('?')[0] === '/') return notFoundPage(reply, '客户端尚未构建，请先运行 npm run build');
+    return notFoundPage(reply);
+  });
+
+  return app;
+}

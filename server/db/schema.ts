@@ -1,0 +1,144 @@
+import type { Database } from 'better-sqlite3';
+
+// Times are whole seconds since 1970-01-01 UTC; money in yuan, call time in minutes, points whole.
+const tables = `
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  sn INTEGER NOT NULL UNIQUE,
+  mobile TEXT NOT NULL UNIQUE,
+  nickname TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  sex INTEGER NOT NULL DEFAULT 0,
+  password_hash TEXT,
+  register_source INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  create_time INTEGER NOT NULL,
+  closed_time INTEGER
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  create_time INTEGER NOT NULL,
+  expire_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  target TEXT NOT NULL,
+  scene_id INTEGER NOT NULL,
+  code_hash TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  expire_time INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_target ON sms_codes(target, scene_id);
+CREATE TABLE IF NOT EXISTS calls (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type INTEGER NOT NULL,
+  mobile TEXT NOT NULL,
+  location TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1,
+  dial_type INTEGER NOT NULL DEFAULT 0,
+  virtual_number TEXT,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS calls_user ON calls(user_id, mobile, type);
+CREATE TABLE IF NOT EXISTS packages (
+  id INTEGER PRIMARY KEY,
+  type INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  subname TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  need_integral INTEGER NOT NULL,
+  need_money REAL NOT NULL,
+  market_price REAL NOT NULL,
+  exchange_way INTEGER NOT NULL DEFAULT 1,
+  balance INTEGER NOT NULL,
+  days INTEGER NOT NULL,
+  open_vip INTEGER NOT NULL DEFAULT 0,
+  iap_id TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  sn TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  goods_id INTEGER NOT NULL REFERENCES packages(id),
+  goods_type INTEGER NOT NULL,
+  goods_name TEXT NOT NULL,
+  num INTEGER NOT NULL,
+  order_amount REAL NOT NULL,
+  integral_amount INTEGER NOT NULL,
+  balance INTEGER NOT NULL,
+  days INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  pay_way INTEGER,
+  create_time INTEGER NOT NULL,
+  cancel_time INTEGER NOT NULL,
+  pay_time INTEGER
+);
+CREATE TABLE IF NOT EXISTS pay_ways (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  pay_way INTEGER NOT NULL UNIQUE,
+  icon TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  remark TEXT NOT NULL,
+  extra TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS wallets (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type INTEGER NOT NULL,
+  digit_left REAL NOT NULL DEFAULT 0,
+  expire_in INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, type)
+);
+CREATE TABLE IF NOT EXISTS account_log (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type INTEGER NOT NULL,
+  change_type INTEGER NOT NULL,
+  change_amount REAL NOT NULL,
+  left_amount REAL NOT NULL,
+  type_desc TEXT NOT NULL,
+  order_id INTEGER,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS account_log_user ON account_log(user_id, type, change_type);
+CREATE TABLE IF NOT EXISTS article_categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY,
+  cid INTEGER NOT NULL REFERENCES article_categories(id),
+  title TEXT NOT NULL,
+  intro TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL,
+  visit INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS policies (
+  type INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS micro_pages (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  data TEXT NOT NULL
+);
+`;
+
+export function createSchema(db: Database): void {
+  db.exec(tables);
+}

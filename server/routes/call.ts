@@ -1,0 +1,39 @@
+import type { ApiRoute } from '../lib/api';
+import { Refusal } from '../lib/envelope';
+import { int, text } from '../lib/fields';
+import { callList, deleteCalls, dial } from '../services/calls';
+
+/** Dialling, the call list and deleting call records. */
+export const callRoutes: ApiRoute[] = [
+  {
+    method: 'POST',
+    path: '/shopapi/call/dial',
+    session: true,
+    handle: (ctx) => {
+      const mobile = text(ctx.params, 'mobile').replace(/\s/g, '');
+      if (!mobile) throw new Refusal('请输入号码');
+      const answer = dial(ctx.shop, ctx.user.id, mobile, int(ctx.params, 'dial_type', 0));
+      return answer.dstVirtualNum
+        ? { data: answer, msg: '请拨打虚拟号码接通' }
+        : { data: [], msg: '系统正在回拨，请注意接听' };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/shopapi/call/calllist',
+    session: true,
+    handle: (ctx) => ({ data: callList(ctx.shop, ctx.user.id) }),
+  },
+  {
+    method: 'GET',
+    path: '/shopapi/call/del',
+    session: true,
+    writes: true,
+    handle: (ctx) => {
+      const mobile = text(ctx.params, 'mobile').trim();
+      if (!mobile) throw new Refusal('缺少参数：mobile');
+      deleteCalls(ctx.shop, ctx.user.id, mobile, int(ctx.params, 'type'));
+      return { msg: '删除成功' };
+    },
+  },
+];

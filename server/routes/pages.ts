@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { image } from '../images/catalogue';
+import { escapeHtml, page } from '../lib/html';
+import { dateTime } from '../lib/time';
+import type { Shop } from '../shop';
+
+// Server web pages opened in the app's web view. They may arrive with the session token in the
+// address; they do not need it, and the no-referrer policy keeps it from leaking onwards.
+
+const SECURITY_HEADERS = {
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+function html(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+  return reply.code(status).headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(page(title, body));
+}
+
+export function notFoundPage(reply: FastifyReply, text = '页面不存在'): FastifyReply {
+  return html(reply, 404, text, `<h1>${escapeHtml(text)}</h1><p class="meta">请返回后重试。</p>`);
+}
+
+const KEFU = `
+<h1>在线客服</h1>
+<div class="card">
+  <p>客服热线：<a href="tel:4000000000">400-000-0000</a></p>
+  <p>服务时间：每天 9:00–21:00</p>
+</div>
+<h3>常见问题</h3>
+<ul>
+  <li><a href="/article?id=1">如何拨打电话</a></li>
+  <li><a href="/article?id=2">回拨与直拨的区别</a></li>
+  <li><a href="/article?id=3">通话时长如何计算</a></li>
+  <li><a href="/article?id=10">无法登录或注册怎么办</a></li>
+</ul>
+<p class="meta">如问题仍未解决，请拨打客服热线，我们将尽快为您处理。</p>
+`;
+
+interface Query {
+  id?: unknown;
+  protocol?: unknown;
+}
+
+const digits = (v: unknown): number | null => (typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : null);
+
+export function registerPages(app: FastifyInstance, shop: Shop): void {
+  app.get('/article', (req, reply) => {
+    const query = req.query as Query;
+    const protocol = digits(query.protocol);
+    if (query.protocol !== undefined) {
+      const row = shop.db.prepare('SELECT title, content FROM policies WHERE type = ?').get(protocol) as
+        | { title: string; content: string }
+        | undefined;
+      if (!row) return notFoundPage(reply, '协议不存在');
+      return html(reply, 200, row.title, `<h1>${escapeHtml(row.title)}</h1>${row.content}`);
+    }
+    const id = digits(query.id);
+    const row = shop.db.prepare('SELECT id, title, content, create_time FROM articles WHERE id = ?').get(id) as
+      | { id: number; title: string; content: string; create_time: number }
+      | undefined;
+    if (!row) return notFoundPage(reply, '文章不存在');
+    shop.db.prepare('UPDATE articles SET visit = visit + 1 WHERE id = ?').run(row.id);
+    return html(
+      reply,
+      200,
+      row.title,
+      `<h1>${escapeHtml(row.title)}</h1><div class="meta">${dateTime(row.create_time)}</div>${row.content}`,
+    );
+  });
+
+  app.get('/kefu', (_req, reply) => html(reply, 200, '在线客服', KEFU));
+
+  app.get('/uploads/*', (req, reply) => {
+    const path = (req.params as { '*': string })['*'];
+    const png = image(`uploads/${path}`);
+    if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
+  });
+}

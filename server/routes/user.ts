@@ -1,0 +1,179 @@
+import type { ApiRoute, SessionContext } from '../lib/api';
+import { Refusal } from '../lib/envelope';
+import { int, isMobile, text } from '../lib/fields';
+import { checkNewPassword } from '../lib/passwords';
+import { hashPassword, verifyPassword } from '../lib/secrets';
+import { kindByKey, WALLET } from '../lib/wallet-kinds';
+import { activeByMobile, type UserRow } from '../services/accounts';
+import { ORDER_PAID } from '../services/orders';
+import { consumeCode, SCENE_RESET } from '../services/sms';
+import { balance, billPage, walletList } from '../services/wallets';
+
+const SEX = ['未知', '男', '女'];
+
+function inviteCode(user: UserRow): string {
+  return user.sn.toString(36).toUpperCase();
+}
+
+function avatarUrl(ctx: SessionContext): string {
+  const { avatar } = ctx.user;
+  return !avatar || /^https?:\/\//.test(avatar) ? avatar : `${ctx.origin}/${avatar}`;
+}
+
+function centre(ctx: SessionContext): Record<string, unknown> {
+  const { shop, user } = ctx;
+  const paid = shop.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ?').get(user.id, ORDER_PAID) as {
+    n: number;
+  };
+  return {
+    id: user.id,
+    sn: user.sn,
+    sex: SEX[user.sex] ?? SEX[0],
+    nickname: user.nickname,
+    avatar: avatarUrl(ctx),
+    user_money: balance(shop, user.id, WALLET.BW) + balance(shop, user.id, WALLET.BNW),
+    user_integral: balance(shop, user.id, WALLET.INTEGRAL),
+    account: user.mobile,
+    mobile: user.mobile,
+    is_new_user: paid.n === 0 ? 1 : 0,
+    real_name: '',
+    has_password: user.password_hash ? '已设置' : '未设置',
+    diary_password: '未设置',
+    album_password: '未设置',
+    has_auth: '0',
+    code: inviteCode(user),
+    level: 0,
+    level_name: '普通会员',
+  };
+}
+
+function setInfo(ctx: SessionContext): string {
+  const field = text(ctx.params, 'field');
+  const value = text(ctx.params, 'value').trim();
+  const update = (column: 'nickname' | 'sex' | 'avatar', v: string | number) =>
+    ctx.shop.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(v, ctx.user.id);
+  switch (field) {
+    case 'nickname':
+      if (!value) throw new Refusal('请输入昵称');
+      if ([...value].length > 20) throw new Refusal('昵称不能超过20个字');
+      update('nickname', value);
+      return '昵称已修改';
+    case 'sex': {
+      const sex = SEX.indexOf(value) >= 0 ? SEX.indexOf(value) : Number(value);
+      if (![0, 1, 2].includes(sex) || value === '') throw new Refusal('性别设置不正确');
+      update('sex', sex);
+      return '性别已修改';
+    }
+    case 'avatar':
+      if (value && !/^https?:\/\/\S+$/.test(value)) throw new Refusal('头像地址不正确');
+      update('avatar', value);
+      return '头像已修改';
+    default:
+      throw new Refusal('不支持修改该资料');
+  }
+}
+
+/** User centre, wallets, profile, passwords, distribution, bills and the partner-address exchange. */
+export const userRoutes: ApiRoute[] = [
+  { method: 'GET', path: '/shopapi/user/centre', session: true, handle: (ctx) => ({ data: centre(ctx) }) },
+  {
+    method: 'GET',
+    path: '/shopapi/user/wallets',
+    session: true,
+    handle: (ctx) => ({ data: walletList(ctx.shop, ctx.user.id) }),
+  },
+  {
+    method: 'GET',
+    path: '/shopapi/distribution/index',
+    session: true,
+    handle: ({ user }) => ({
+      data: {
+        is_distribution: 0,
+        show_apply_page: 0,
+        leader: [],
+        level_id: 1,
+        level_name: '普通用户',
+        grade_top: false,
+        fans: 0,
+        able_withdrawal: '0.00',
+        code: inviteCode(user),
+        today_earnings: '0.00',
+        month_earnings: '0.00',
+        history_earnings: '0.00',
+        top_apply_image: '',
+        protocol_show: 0,
+      },
+    }),
+  },
+  { method: 'POST', path: '/shopapi/user/setInfo', session: true, handle: (ctx) => ({ msg: setInfo(ctx) }) },
+  {
+    method: 'POST',
+    path: '/shopapi/user/setPassword',
+    session: true,
+    handle: (ctx) => {
+      if (ctx.user.password_hash) throw new Refusal('已设置过登录密码，请使用修改密码');
+      const password = text(ctx.params, 'password');
+      checkNewPassword(password);
+      ctx.shop.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), ctx.user.id);
+      return { msg: '密码设置成功' };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/shopapi/user/changePassword',
+    session: true,
+    handle: (ctx) => {
+      const old = text(ctx.params, 'old_password');
+      if (!old) throw new Refusal('请输入原密码');
+      if (!ctx.user.password_hash) throw new Refusal('尚未设置登录密码，请先设置密码');
+      if (!verifyPassword(old, ctx.user.password_hash)) throw new Refusal('原密码错误');
+      const password = text(ctx.params, 'password');
+      checkNewPassword(password);
+      ctx.shop.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), ctx.user.id);
+      return { msg: '密码修改成功' };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/shopapi/user/resetPassword',
+    handle: (ctx) => {
+      const mobile = text(ctx.params, 'mobile').trim();
+      if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号码');
+      const code = text(ctx.params, 'code').trim();
+      if (!code) throw new Refusal('请输入验证码');
+      const password = text(ctx.params, 'password');
+      checkNewPassword(password);
+      const user = activeByMobile(ctx.shop.db, mobile);
+      consumeCode(ctx.shop, mobile, SCENE_RESET, code);
+      ctx.shop.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      return { msg: '密码重置成功' };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/shopapi/account_log/lists',
+    session: true,
+    handle: (ctx) => {
+      const type = text(ctx.params, 'type').trim();
+      const match = /^([a-z_]+?)(?:_(dec|inc))?$/.exec(type);
+      const kind = match ? kindByKey(match[1]) : undefined;
+      if (!match || !kind) throw new Refusal('账单类型不正确');
+      const pageNo = int(ctx.params, 'page_no', 1);
+      const pageSize = int(ctx.params, 'page_size', 25);
+      if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw new Refusal('分页参数不正确');
+      const direction = match[2] === 'inc' ? 1 : match[2] === 'dec' ? 2 : undefined;
+      return { data: billPage(ctx.shop, { userId: ctx.user.id, kind, direction, pageNo, pageSize }) };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/shopapi/user/three65',
+    session: true,
+    handle: (ctx) => {
+      // The partner's signed-in address; here the partner's offers live in an article of our own.
+      const city = text(ctx.params, 'city');
+      const query = new URLSearchParams({ id: '8', from: '365', ...(city ? { city } : {}) });
+      return { data: { url: `${ctx.origin}/article?${query}` } };
+    },
+  },
+];

@@ -1,0 +1,52 @@
+import { Refusal } from '../lib/envelope';
+import { digest, newSmsCode } from '../lib/secrets';
+import type { Shop } from '../shop';
+
+/** What each scene_id is for; the client uses 100, 101 and 104. */
+export const SMS_PURPOSES: Readonly<Record<number, string>> = {
+  100: '注册',
+  101: '登录',
+  102: '绑定手机号',
+  103: '更换手机号',
+  104: '找回密码',
+};
+
+export const SCENE_REGISTER = 100;
+export const SCENE_LOGIN = 101;
+export const SCENE_RESET = 104;
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  create_time: number;
+  expire_time: number;
+  used: number;
+}
+
+/** Issues a code for a number (or address) and purpose; one per minute. */
+export function issueCode(shop: Shop, target: string, sceneId: number): void {
+  const now = shop.now();
+  const last = shop.db
+    .prepare('SELECT create_time FROM sms_codes WHERE target = ? AND scene_id = ? ORDER BY id DESC LIMIT 1')
+    .get(target, sceneId) as { create_time: number } | undefined;
+  if (last && now - last.create_time < shop.settings.smsResendSeconds) throw new Refusal('验证码发送过于频繁，请稍后再试');
+  const code = newSmsCode();
+  // Only the newest code of a purpose counts.
+  shop.db.prepare('UPDATE sms_codes SET used = 1 WHERE target = ? AND scene_id = ? AND used = 0').run(target, sceneId);
+  shop.db
+    .prepare('INSERT INTO sms_codes (target, scene_id, code_hash, create_time, expire_time) VALUES (?, ?, ?, ?, ?)')
+    .run(target, sceneId, digest(code), now, now + shop.settings.smsValidSeconds);
+  if (shop.test) shop.latestCodes.set(target, { code, sceneId });
+  shop.deliver(`[短信] ${target} ${SMS_PURPOSES[sceneId] ?? sceneId}验证码：${code}（5分钟内有效）`);
+}
+
+/** Uses up a code; refuses a wrong, expired or already used one. */
+export function consumeCode(shop: Shop, target: string, sceneId: number, code: string): void {
+  if (!code) throw new Refusal('请输入验证码');
+  const row = shop.db
+    .prepare('SELECT * FROM sms_codes WHERE target = ? AND scene_id = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .get(target, sceneId) as CodeRow | undefined;
+  if (!row || row.code_hash !== digest(code.trim())) throw new Refusal('验证码错误');
+  if (row.expire_time <= shop.now()) throw new Refusal('验证码已过期，请重新获取');
+  shop.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+}

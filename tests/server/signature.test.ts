@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ShopClient } from './shop-client';
+
+let shop: ShopClient;
+beforeAll(async () => {
+  shop = await ShopClient.start();
+});
+afterAll(() => shop.close());
+
+describe('request signature', () => {
+  it.each(['/shopapi/config/getconfig', '/shopapi/decorateTheme/getConfig'])(
+    'answers %s whatever the signature',
+    async (path) => {
+      expect((await shop.get(path, {}, { signature: '' })).code).toBe(1);
+      expect((await shop.get(path, {}, { signature: 'nonsense' })).code).toBe(1);
+    },
+  );
+
+  it('hands out a 32-character secret and the tab routes', async () => {
+    const config = (await shop.get('/shopapi/config/getconfig')).data as Record<string, unknown>;
+    expect(config.app_secret).toHaveLength(32);
+    expect(Object.keys(config.micro_page as object)).toEqual([
+      '/pages/call/index',
+      '/pages/card/index',
+      '/pages/vk/vk',
+      '/pages/user/user',
+    ]);
+    expect((config.national_fee as { name: string }[]).some((n) => n.name === 'China')).toBe(true);
+    const bar = (await shop.get('/shopapi/decorateTheme/getConfig')).data as {
+      tabbar: { content: { data: { icon: string; link: { path: string } }[] } };
+    };
+    const tabs = bar.tabbar.content.data;
+    expect(tabs.map((t) => t.link.path)).toEqual(['/pages/call/index', '/pages/card/index', '/pages/vk/vk', '/pages/user/user']);
+    expect(tabs[0].icon).toBe('uploads/tab/call.png');
+  });
+
+  it('accepts a correctly signed GET, empty query values included', async () => {
+    const res = await shop.get('/shopapi/article/lists', { cid: '' });
+    expect(res.code).toBe(1);
+    expect((res.data as { lists: unknown[] }).lists.length).toBeGreaterThan(0);
+  });
+
+  it('accepts a correctly signed POST with numbers in the body', async () => {
+    const res = await shop.post('/shopapi/sms/send', { scene: 2, scene_id: 100, mobile: '13900000001' });
+    expect(res).toMatchObject({ code: 1, msg: '发送成功' });
+  });
+
+  it.each([
+    ['a wrong signature', { signature: 'f'.repeat(32) }, '签名错误'],
+    ['an empty signature', { signature: '' }, '签名错误'],
+    ['a ts six minutes old', { ts: -360 }, '请求已过期'],
+    ['a ts six minutes ahead', { ts: 360 }, '请求已过期'],
+  ])('refuses %s with code 0', async (_label, opts, message) => {
+    const { ts, ...rest } = opts as { ts?: number; signature?: string };
+    const res = await shop.get('/shopapi/decorateTheme/getMicroPage', { id: 1 }, { ...rest, ts: ts === undefined ? undefined : shop.clock + ts });
+    expect(res.code).toBe(0);
+    expect(res.msg).toContain(message);
+  });
+
+  it('accepts a ts four minutes away', async () => {
+    expect((await shop.get('/shopapi/decorateTheme/getMicroPage', { id: 1 }, { ts: shop.clock - 240 })).code).toBe(1);
+  });
+
+  it('refuses a parameter changed after signing', async () => {
+    const res = await shop.app.inject({
+      method: 'GET',
+      url: '/shopapi/decorateTheme/getMicroPage',
+      query: { id: '2', oaid: '', version: '2.0.0', terminal: '6', ts: String(shop.clock) },
+      headers: { Signature: 'x' },
+    });
+    expect(res.json()).toMatchObject({ code: 0 });
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', 'application/json', '{"mobile": '],
+    ['an empty JSON body', 'application/json', ''],
+    ['a JSON array', 'application/json', '[1,2]'],
+    ['plain text', 'text/plain', 'mobile=1'],
+  ])('answers %s with a code 0 envelope', async (_label, type, payload) => {
+    const res = await shop.app.inject({
+      method: 'POST',
+      url: '/shopapi/login/account',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code: 0, msg: expect.any(String) });
+    expect(res.body).not.toMatch(/at .*\.ts/);
+  });
+
+  it('answers an unknown API path with a 404 envelope', async () => {
+    const res = await shop.app.inject({ method: 'GET', url: '/shopapi/nothing/here' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ code: 0, msg: '接口不存在' });
+  });
+
+  it.each([
+    ['a text id', { id: 'abc' }, '参数格式错误：id'],
+    ['a missing id', {}, '缺少参数：id'],
+    ['an unknown page', { id: 99 }, '页面不存在'],
+  ])('refuses a micro page request with %s', async (_label, data, msg) => {
+    expect(await shop.get('/shopapi/decorateTheme/getMicroPage', data)).toMatchObject({ code: 0, msg });
+  });
+});
