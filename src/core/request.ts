@@ -7,6 +7,8 @@ import { p } from './service/events';
 import { LocalStorage } from './storage/local-storage';
 import { Tuple } from './tuple';
 
+export { Tuple };
+
 export enum GlobalApiMethods {
   GET = 'GET',
   POST = 'POST',
