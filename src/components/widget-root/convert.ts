@@ -1,0 +1,20 @@
+import { isMap, textOf, WidgetParseError, type JsonMap } from '../records/json';
+import { WidgetContent, WidgetStyle } from '../records';
+
+/** One component of a micro page: its content and its style. */
+export interface WidgetPair {
+  readonly content: WidgetContent;
+  readonly style: WidgetStyle;
+}
+
+/** Reads the page's component entries in order; any entry that cannot be read fails the whole list. */
+export function readComponents(data: JsonMap): WidgetPair[] {
+  const list = data.content;
+  if (!Array.isArray(list)) throw new WidgetParseError('content', 'an array', list);
+  return list.map((entry: unknown, i) => {
+    if (!isMap(entry)) throw new WidgetParseError(`content[${i}]`, 'an object', entry);
+    if (typeof entry.name !== 'string') throw new WidgetParseError(`content[${i}].name`, 'a string', entry.name);
+    const show = textOf(entry.show) === '1';
+    return { content: WidgetContent.from(entry.content, entry.name, show), style: WidgetStyle.from(entry.styles) };
+  });
+}

@@ -1,0 +1,90 @@
+import { markRaw } from 'vue';
+import { Common } from '@/api/common';
+import type { Controller, View } from '@/core/controller/controller';
+import type { Color } from '@/core/extensions/color';
+import { off, on, p } from '@/core/service/events';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { WidgetCommon } from '../records';
+import { isMap, type JsonMap } from '../records/json';
+import { adView } from './ad-view';
+import { readComponents, type WidgetPair } from './convert';
+
+/** Where a host finds the query of its micro page; the default is the "micro_page" configuration. */
+export type MicroPageQuery = (route: string) => JsonMap | undefined;
+
+/** The query that the server configuration's "micro_page" entry names for the route. */
+export function configuredQuery(route: string): JsonMap | undefined {
+  const pages = LocalStorage.config('micro_page');
+  if (!isMap(pages) || !Object.prototype.hasOwnProperty.call(pages, route)) return undefined;
+  const query = pages[route];
+  return isMap(query) ? query : {};
+}
+
+/** Loads and keeps the decoration of one host page. */
+export class RootCtl {
+  components: WidgetPair[] = [];
+  common = WidgetCommon.from({});
+  /** Background handed to navigation grids by index; none is ever given. */
+  navColors: Record<number, Color> = {};
+  private rightAd?: View;
+
+  constructor(
+    readonly host: Controller,
+    readonly onLoaded?: () => void,
+    private readonly query: MicroPageQuery = configuredQuery,
+  ) {}
+
+  get route(): string {
+    return this.host.route;
+  }
+
+  onInit(): void {
+    on(`${this.route}onPullDownRefresh`, () => this.getData());
+    this.getData();
+  }
+
+  onClose(): void {
+    off(`${this.route}onPullDownRefresh`);
+  }
+
+  /** Starts a (re)load; the answer is applied when it arrives. */
+  getData(): void {
+    void this.load().catch((e: unknown) => p('micro page load failed:', this.route, errorText(e)));
+  }
+
+  async load(): Promise<void> {
+    const query = this.query(this.route);
+    if (!query) return;
+    const result = await Common.instance.pagedata((response) => {
+      const data = response.body;
+      if (!response.isOk || !isMap(data) || Object.keys(data).length === 0) return false;
+      // All entries are read before the list is replaced: a bad one leaves the page as it was.
+      this.components = readComponents(data).map((pair) => markRaw(pair));
+      this.common = markRaw(WidgetCommon.from(data.common));
+      return true;
+    }, query);
+    if (result.first && result.second) this.applyCommon();
+    this.onLoaded?.();
+  }
+
+  /** Title, background and the two title-bar ads of the page. */
+  private applyCommon(): void {
+    const { host, common } = this;
+    if (common.title) {
+      host.titleText = common.title;
+      host.titleView = true;
+    }
+    host.decoration = common.background_image
+      ? { color: common.background_color, image: common.background_image }
+      : { color: common.background_color };
+    if (common.leftad && !host.leading) host.leading = adView(common.leftad);
+    if (common.rightad && !this.rightAd) {
+      this.rightAd = adView(common.rightad);
+      host.actions = [...host.actions, this.rightAd];
+    }
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}

@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Common } from '@/api/common';
+import { Config } from '@/config';
+import { Controller } from '@/core/controller/controller';
+import { Registry } from '@/core/registry';
+import { emit } from '@/core/service/events';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { RootCtl } from '@/components/widget-root/root-ctl';
+import { fakeServer, setUpNet, type Answer, type Sent } from '../../core/net-harness';
+
+const VK = '/pages/vk/vk';
+const USER = '/pages/user/user';
+
+function page(content: unknown[], common: Record<string, unknown> = {}): Answer {
+  return { body: { code: 1, data: { content, common } } };
+}
+
+const banner = { name: 'banner', show: 1, content: { data: [{ url: 'a.png' }] }, styles: {} };
+const search = { name: 'search', show: '1', content: { text: '搜索' }, styles: {} };
+
+function host(route: string): Controller {
+  return Registry.put(Controller, new Controller(route), { tag: route });
+}
+
+async function rootFor(route: string, onLoaded?: () => void): Promise<RootCtl> {
+  const ctl = Registry.put(RootCtl, new RootCtl(host(route), onLoaded), { tag: route });
+  await settle();
+  return ctl;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let sent: Sent[];
+let answer: Answer;
+
+beforeEach(async () => {
+  const app = await setUpNet();
+  Config.register({ host: 'https://shop.example' });
+  Common.instance.install(app.globalApi);
+  LocalStorage.setNow('appConf', { micro_page: { [VK]: { id: 7, type: 'page' } } });
+  answer = page([search, banner], { title: '广场' });
+  sent = fakeServer(() => answer);
+});
+
+describe('RootCtl loading', () => {
+  it('asks for the configured micro page with its query, and not for routes without one', async () => {
+    await rootFor(VK);
+    await rootFor(USER);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('GET');
+    expect(sent[0].url.pathname).toBe('/shopapi/decorateTheme/getMicroPage');
+    expect(sent[0].query).toMatchObject({ id: '7', type: 'page' });
+  });
+
+  it('keeps the components in server order and applies the page title', async () => {
+    const loaded = vi.fn();
+    const ctl = await rootFor(VK, loaded);
+    expect(ctl.components.map((pair) => pair.content.name)).toEqual(['search', 'banner']);
+    expect(ctl.host.titleText).toBe('广场');
+    expect(ctl.host.titleView).toBe(true);
+    expect(loaded).toHaveBeenCalledOnce();
+  });
+
+  it('reloads on the route pull-down event', async () => {
+    const ctl = await rootFor(VK);
+    answer = page([banner]);
+    emit(`${VK}onPullDownRefresh`);
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(ctl.components.map((pair) => pair.content.name)).toEqual(['banner']);
+  });
+
+  it.each([
+    ['an item whose "icon_size" is 22.5', [search, { ...banner, content: { data: [{ icon_size: 22.5 }] } }]],
+    ['an entry without a name', [search, { show: 1 }]],
+    ['an entry that is not an object', [search, 'banner']],
+    ['a "content" that is not a list', { banner }],
+  ])('a page with %s leaves what was shown and runs no after-load step', async (_label, content) => {
+    const loaded = vi.fn();
+    const ctl = await rootFor(VK, loaded);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    answer = { body: { code: 1, data: { content, common: { title: '新标题' } } } };
+    ctl.getData();
+    await settle();
+    expect(ctl.components.map((pair) => pair.content.name)).toEqual(['search', 'banner']);
+    expect(ctl.host.titleText).toBe('广场');
+    expect(loaded).toHaveBeenCalledOnce();
+    expect(log.mock.calls.some((call) => String(call[0]).includes('micro page load failed'))).toBe(true);
+  });
+
+  it('keeps the content of a refused answer and still runs the after-load step', async () => {
+    const loaded = vi.fn();
+    const ctl = await rootFor(VK, loaded);
+    answer = { body: { code: 0, msg: '页面不存在' } };
+    ctl.getData();
+    await settle();
+    expect(ctl.components).toHaveLength(2);
+    expect(loaded).toHaveBeenCalledTimes(2);
+  });
+
+  it('survives a transport failure', async () => {
+    answer = { status: 502 };
+    const ctl = await rootFor(VK);
+    expect(ctl.components).toEqual([]);
+  });
+});
+
+describe('RootCtl page settings', () => {
+  const ad = (url: string, path: string) => ({ url, link: { path } });
+
+  it('installs the left ad once and exactly one right ad across reloads', async () => {
+    answer = page([], { leftad: ad('l1.png', '/a'), rightad: ad('r1.png', '/b') });
+    const ctl = await rootFor(VK);
+    const firstLeading = ctl.host.leading;
+    expect(firstLeading).toBeDefined();
+    answer = page([], { leftad: ad('l2.png', '/c'), rightad: ad('r2.png', '/d') });
+    ctl.getData();
+    await settle();
+    expect(ctl.host.leading).toBe(firstLeading);
+    expect(ctl.host.actions).toHaveLength(1);
+  });
+
+  it.each([
+    [{ background_color: '#102030', background_image: 'bg.png' }, { color: { a: 255, r: 16, g: 32, b: 48 }, image: 'https://shop.example/bg.png' }],
+    [{ background_color: '#102030' }, { color: { a: 255, r: 16, g: 32, b: 48 } }],
+    [{}, { color: undefined }],
+  ])('common %j gives the decoration %j', async (common, decoration) => {
+    answer = page([], common);
+    const ctl = await rootFor(VK);
+    expect(ctl.host.decoration).toEqual(decoration);
+  });
+
+  it('leaves the title alone when the common title is empty', async () => {
+    answer = page([], { title: '' });
+    const ctl = await rootFor(VK);
+    expect(ctl.host.titleText).toBe('');
+  });
+});
