@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import { Registry } from './registry';
 import { EventService, on, setDebugSwitch, type EventHandler } from './service/events';
 import { LocalStorage } from './storage/local-storage';
@@ -52,9 +52,11 @@ export class AppService {
     return app;
   }
 
+  // Vue's reactive set reads the old value on the raw object first; only a real read may fail.
   get encryption(): SignFunction {
-    if (!this._encryption) throw new Error('AppService.encryption read before it was set');
-    return this._encryption;
+    if (!this._encryption && toRaw(this) !== this)
+      throw new Error('AppService.encryption read before it was set');
+    return this._encryption as SignFunction;
   }
   set encryption(fn: SignFunction) {
     if (this._encryption) throw new Error('AppService.encryption is already set');
@@ -62,8 +64,9 @@ export class AppService {
   }
 
   get globalApi(): GlobalApi {
-    if (!this._globalApi) throw new Error('AppService.globalApi read before it was set');
-    return this._globalApi;
+    if (!this._globalApi && toRaw(this) !== this)
+      throw new Error('AppService.globalApi read before it was set');
+    return this._globalApi as GlobalApi;
   }
   set globalApi(api: GlobalApi) {
     if (this._globalApi) throw new Error('AppService.globalApi is already set');
@@ -71,7 +74,8 @@ export class AppService {
   }
 
   get eventService(): EventService {
-    if (!Registry.isRegistered(EventService)) Registry.put(EventService, new EventService(), { permanent: true });
+    if (!Registry.isRegistered(EventService))
+      Registry.put(EventService, new EventService(), { permanent: true });
     return Registry.find(EventService);
   }
 

@@ -30,16 +30,16 @@ function text(key: string): string {
 }
 
 /** The key-value store every part of the app uses: typed values and dotted keys. */
-export const LocalStorage = {
+class LocalStorageFacade {
   get handler(): GetStorage | undefined {
     return handler;
-  },
+  }
 
-  async getInstance(name: string): Promise<typeof LocalStorage> {
+  async getInstance(name: string): Promise<LocalStorageFacade> {
     handler = GetStorage.of(name.replaceAll('.', '_'));
     await handler.initStorage;
     return LocalStorage;
-  },
+  }
 
   get(key: string): unknown {
     if (!key) return undefined;
@@ -56,67 +56,71 @@ export const LocalStorage = {
       if (parts.length === 1) return decoded;
       return isMap(decoded) ? walk(parts.slice(1), decoded) : undefined;
     }
-    if (record.type === 'bool' || record.type === 'double' || record.type === 'int') return fromRecord(record);
+    if (record.type === 'bool' || record.type === 'double' || record.type === 'int')
+      return fromRecord(record);
     return record.data;
-  },
+  }
 
   async set(key: string, value: unknown): Promise<boolean> {
     LocalStorage.setNow(key, value);
     return true;
-  },
+  }
 
   /** `set` without the promise; the value is in memory when it returns. */
   setNow(key: string, value: unknown): void {
     const parts = key.split('.');
     const stored = parts.length > 1 ? nest(parts, value) : value;
     container().write(parts[0], toRecord(stored));
-  },
+  }
 
   setAll(map: Record<string, unknown>): void {
     for (const [key, value] of Object.entries(map)) LocalStorage.setNow(key, value);
-  },
+  }
 
   async remove(key: string): Promise<boolean> {
     container().remove(key);
     return true;
-  },
+  }
 
   removeUser(): void {
     void LocalStorage.remove('token');
     void LocalStorage.remove('userInfo');
-  },
+  }
 
   config(name: string): unknown {
     return LocalStorage.get(name ? `appConf.${name}` : 'appConf');
-  },
+  }
 
   get token(): string {
     return text('token');
-  },
+  }
   setToken(token: string): Promise<boolean> {
     return LocalStorage.set('token', token);
-  },
+  }
   getFirstStart(): boolean {
     return LocalStorage.get('isSetup') === true;
-  },
+  }
   setFirstStart(): void {
     void LocalStorage.set('isSetup', true);
-  },
+  }
   setAppConfig(map: JsonMap): Promise<boolean> {
     return LocalStorage.set('appConf', map);
-  },
+  }
   getAppSecret(): unknown {
     return LocalStorage.get('appConf.app_secret');
-  },
-  getUUID: () => text('UUID'),
-  getModel: () => text('model'),
-  getBrand: () => text('brand'),
-  getChannel: () => text('channel'),
-  getVersion: () => text('version'),
-  getPackageName: () => text('packageName'),
-  getOAID: () => text('oaid'),
-  getAppName: () => text('appName'),
-};
+  }
+  getUUID = () => text('UUID');
+  getModel = () => text('model');
+  getBrand = () => text('brand');
+  getChannel = () => text('channel');
+  getVersion = () => text('version');
+  getPackageName = () => text('packageName');
+  getOAID = () => text('oaid');
+  getAppName = () => text('appName');
+}
+
+export type { LocalStorageFacade };
+export const LocalStorage = new LocalStorageFacade();
 
 /** Builds the top-level value for a dotted key, keeping the parent map's other members. */
 function nest(parts: string[], value: unknown): unknown {

@@ -1,0 +1,20 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Registry } from '@/core/registry';
+import { AppService } from '@/core/app-service';
+import type { GlobalApi } from '@/core/global-api';
+
+describe('AppService set-once fields', () => {
+  beforeEach(() => Registry.reset());
+
+  it('refuses a read before the set and a second set', () => {
+    const app = AppService.create();
+    expect(() => app.encryption).toThrow(/before it was set/);
+    expect(() => app.globalApi).toThrow(/before it was set/);
+    const sign = () => 'sig';
+    app.encryption = sign;
+    app.globalApi = {} as GlobalApi;
+    expect(app.encryption({})).toBe('sig');
+    expect(() => (app.encryption = sign)).toThrow(/already set/);
+    expect(() => (app.globalApi = {} as GlobalApi)).toThrow(/already set/);
+  });
+});
