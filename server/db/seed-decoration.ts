@@ -183,6 +183,8 @@ const squarePage = {
       styles: { margin_horizontal: 10, margin_top: 10 },
     },
     { name: 'blank', show: 0, content: {}, styles: { height: 40, root_bg_color: '#F6F6F6' } },
+    // A kind this client does not have: it must be left out.
+    { name: 'goods', show: 1, content: { num: 4, goods_type: 1 }, styles: { goods_bg_color: '#FFFFFF' } },
   ],
 };
 
