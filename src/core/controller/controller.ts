@@ -1,0 +1,144 @@
+import { reactive, type Component } from 'vue';
+import { AppService } from '../app-service';
+import type { Color } from '../extensions/color';
+import { toColor } from '../extensions/string-transfer';
+import { currentNavigator } from '../main-route';
+import { currentArguments, currentParams } from '../navigation';
+import type { RouteArguments, RouteParams } from '../navigator';
+import type { Lifecycle } from '../registry';
+import { emit, off, on, p } from '../service/events';
+import type { StatusBarIcons } from '@/platform/system';
+
+/** What fills a page behind its title bar: a colour and, for micro pages, an image aligned top centre. */
+export type BoxDecoration = { color?: Color; image?: string };
+
+export type TextStyle = { fontSize: number; color: Color };
+
+/** A view a controller hands to the scaffold (leading view, actions). */
+export type View = Component;
+
+/** What `onReachBottomLoad` answers: {"code": 0, "hasNext": bool} when a page of data was loaded. */
+export type PagingResult = Record<string, unknown>;
+
+const opaque = (hex: number): Color => ({
+  a: 255,
+  r: (hex >> 16) & 0xff,
+  g: (hex >> 8) & 0xff,
+  b: hex & 0xff,
+});
+
+/** A style member counts when its text form is not empty. */
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value) !== '';
+}
+
+function flag(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * Base of every page controller: its title bar comes from the page style table and its lifecycle
+ * arrives on the event bus as route + "Show", "Hide" and "Back". Subclasses that override `onInit`
+ * call `super.onInit()` first.
+ */
+export class Controller implements Lifecycle {
+  readonly route: string;
+  centerTitle = true;
+  titleText = '';
+  titleView = true;
+  decoration: BoxDecoration = { color: opaque(0xf8f8f8) };
+  navBackColor: Color = opaque(0xffffff);
+  titleStyle: TextStyle = { fontSize: 18, color: opaque(0x030303) };
+  enablePullDownRefresh = false;
+  enableReachBottomLoad = false;
+  /** Brightness of the status-bar icons while the page shows. */
+  overlayStyle: StatusBarIcons = 'dark';
+  /** Views at the end of the title bar, in order. */
+  actions: View[] = [];
+  /** Replaces the back button when set. */
+  leading: View | undefined = undefined;
+
+  constructor(route: string) {
+    this.route = route;
+    // The registry observes this very object; handlers go through its proxy so views see what they change.
+    const self = reactive(this) as this;
+    on(`${route}Hide`, (payload) => self.onHide(payload));
+    on(`${route}Show`, (payload) => self.onShow(payload));
+    on(`${route}Back`, (payload) => self.onBack(payload));
+  }
+
+  get app(): AppService {
+    return AppService.instance;
+  }
+
+  /** The arguments of the route on top. */
+  get arguments(): RouteArguments | undefined {
+    return currentArguments();
+  }
+
+  /** The query parameters of the route on top. */
+  get parameters(): RouteParams | undefined {
+    return currentParams();
+  }
+
+  /** Tab pages live in the home shell and have no page to go back from. */
+  get canPop(): boolean {
+    return !currentNavigator(this.app.navigation).tabRoutes.includes(this.route);
+  }
+
+  onInit(): void | Promise<void> {
+    this.setStyle();
+    const title = this.arguments?.title;
+    if (typeof title === 'string' && title !== '') {
+      this.titleText = title;
+      this.titleView = true;
+    }
+    p(`title ${this.titleText}`, `titleView ${this.titleView}`);
+  }
+
+  onClose(): void | Promise<void> {
+    emit(`${this.route}Hide`);
+    off(`${this.route}Show`);
+    off(`${this.route}Hide`);
+    off(`${this.route}Back`);
+  }
+
+  async onShow(_payload?: unknown): Promise<void> {}
+
+  async onHide(_payload?: unknown): Promise<void> {}
+
+  async onBack(_payload?: unknown): Promise<void> {}
+
+  async onPullDownRefresh(): Promise<void> {
+    emit(`${this.route}onPullDownRefresh`);
+  }
+
+  /** Pages that page through a list override this; the empty answer reads as a failed load. */
+  async onReachBottomLoad(): Promise<PagingResult> {
+    return {};
+  }
+
+  /** Applies the route's page style; a route without one keeps the defaults. */
+  setStyle(): void {
+    const style = currentNavigator(this.app.navigation).pageStyles[this.route];
+    if (!style) return;
+    this.titleText = text(style.titleText);
+    this.centerTitle =
+      style.centerTitle === undefined || style.centerTitle === null ? true : flag(style.centerTitle);
+    if (present(style.backgroundColor)) this.decoration = { color: toColor(text(style.backgroundColor)) };
+    if (present(style.navBackColor)) this.navBackColor = toColor(text(style.navBackColor));
+    if (present(style.color))
+      this.titleStyle = { ...this.titleStyle, fontSize: 18, color: toColor(text(style.color)) };
+    if (present(style.titleView)) this.titleView = flag(style.titleView);
+    if (style.enablePullDownRefresh !== undefined)
+      this.enablePullDownRefresh = flag(style.enablePullDownRefresh);
+    if (style.enableReachBottomLoad !== undefined)
+      this.enableReachBottomLoad = flag(style.enableReachBottomLoad);
+    if (style.navigationStyle === 'white') this.overlayStyle = 'light';
+    if (!this.titleView) this.titleText = '';
+  }
+}

@@ -1,0 +1,79 @@
+import { AppService } from '../app-service';
+import { currentNavigator, HOME_ROUTE, type BottomStyle, type TabItem } from '../main-route';
+import { currentArguments } from '../navigation';
+import type { RouteArguments } from '../navigator';
+import { Registry, type Lifecycle } from '../registry';
+import { emit, off, p } from '../service/events';
+
+/** A tab hears its "Show" this long after it was selected. */
+export const TAB_SHOW_DELAY_MS = 500;
+
+/** The home shell's controller: the server's tab bar and which tab shows. */
+export class HomeCtl implements Lifecycle {
+  readonly route = HOME_ROUTE;
+  currentIndex = 0;
+  /** The tab routes whose pages the shell builds, one per tab. */
+  pages: string[] = [];
+  tabItems: TabItem[] = [];
+
+  // Built through the route table like every page controller; the path is always "/home".
+  constructor(_route: string = HOME_ROUTE) {}
+
+  get app(): AppService {
+    return AppService.instance;
+  }
+
+  /** The tab routes as stored now. */
+  get routeList(): string[] {
+    return currentNavigator(this.app.navigation).tabRoutes;
+  }
+
+  get style(): BottomStyle {
+    return currentNavigator(this.app.navigation).style;
+  }
+
+  get arguments(): RouteArguments | undefined {
+    return currentArguments();
+  }
+
+  onInit(): void {
+    this.app.on(`${HOME_ROUTE}Back`, (payload) => this.onBack(payload));
+    this.pages = this.routeList;
+    this.tabItems = currentNavigator(this.app.navigation).tabitems;
+    const first = this.pages[0];
+    // Without stored tab routes there is no tab to show.
+    if (first !== undefined) setTimeout(() => emit(`${first}Show`, this.arguments), TAB_SHOW_DELAY_MS);
+  }
+
+  onClose(): void {
+    off(`${HOME_ROUTE}Back`);
+  }
+
+  /** Switches to a tab; selecting the current one hides and shows it again. */
+  onPageChanged(index: number, args?: RouteArguments): void {
+    const routes = this.routeList;
+    if (index < 0 || index >= routes.length) return;
+    const leaving = routes[this.currentIndex];
+    if (leaving !== undefined) emit(`${leaving}Hide`);
+    p('onPageChanged:', index);
+    this.currentIndex = index;
+    const entering = routes[index];
+    setTimeout(() => emit(`${entering}Show`, args), TAB_SHOW_DELAY_MS);
+  }
+
+  onTap(index: number): void {
+    this.onPageChanged(index);
+  }
+
+  /** Coming back to the shell is coming back to its current tab. */
+  onBack(payload?: unknown): void {
+    const current = this.routeList[this.currentIndex];
+    if (current !== undefined) emit(`${current}Back`, payload);
+  }
+}
+
+/** The shell's controller: registered on first use with the route "/home", the same one afterwards. */
+export function homeController(): HomeCtl {
+  Registry.lazyPut(HomeCtl, () => new HomeCtl(), { route: HOME_ROUTE });
+  return Registry.find(HomeCtl);
+}

@@ -1,0 +1,4 @@
+import { Controller } from '@/core/controller/controller';
+
+/** The controller of "/pages/call/detail". */
+export class PagesCallDetailCtl extends Controller {}

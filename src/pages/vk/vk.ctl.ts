@@ -1,0 +1,4 @@
+import { Controller } from '@/core/controller/controller';
+
+/** The controller of "/pages/vk/vk". */
+export class PagesVkVkCtl extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/core/controller/controller';
+
+/** The controller of "/pages/webview/webview". */
+export class PagesWebviewWebviewCtl extends Controller {}

@@ -1,0 +1,41 @@
+import { AppService } from '@/core/app-service';
+import { resetLayers } from '@/core/layers';
+import { MainRoute } from '@/core/main-route';
+import { resetNavigator } from '@/core/navigator';
+import { Registry } from '@/core/registry';
+import { resetEvents } from '@/core/service/events';
+import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
+
+export const TABS = ['/pages/call/index', '/pages/card/index', '/pages/user/user'];
+
+/** A fresh app with the route table installed and, unless told otherwise, three stored tabs. */
+export async function freshApp(tabs: string[] = TABS): Promise<AppService> {
+  resetLocalStorage();
+  Registry.reset();
+  resetEvents();
+  resetNavigator();
+  resetLayers();
+  setPreferenceStore(new MemoryPreferences());
+  await LocalStorage.getInstance('test');
+  if (tabs.length > 0) {
+    LocalStorage.setAll({
+      TABSTYLE: { backgroundColor: '#FFFFFF', color: '#333333', activeColor: '#448AFF', fontSize: 12, iconSize: 22 },
+      TABITEMS: tabs.map((route, i) => ({
+        backgroundColor: '#FFFFFF',
+        icon: `https://shop.example/icon${i}.png`,
+        activeIcon: `https://shop.example/icon${i}-on.png`,
+        label: `tab${i}`,
+      })),
+      TABROUTE: tabs,
+    });
+  }
+  const app = AppService.create();
+  app.navigation = new MainRoute();
+  return app;
+}
+
+/** Lets pending promise continuations (lazy page loads, middlewares) run. */
+export async function flush(turns = 10): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}
