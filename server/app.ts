@@ -1,5 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { readSettings, type ShopSettings } from './config';
@@ -67,13 +72,22 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
-    const clientFault = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
+    const clientFault =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
     if (!clientFault) req.log.error({ err: error }, 'request failed');
-    if (isApi(req)) return reply.code(200).send(refused(clientFault ? '请求数据格式错误' : '服务器繁忙，请稍后再试'));
+    if (isApi(req))
+      return reply.code(200).send(refused(clientFault ? '请求数据格式错误' : '服务器繁忙，请稍后再试'));
     return notFoundPage(reply.code(clientFault ? (error.statusCode as number) : 503), '页面暂时无法打开');
   });
 
-  mountApi(app, shop, [...commonRoutes, ...accountRoutes, ...userRoutes, ...callRoutes, ...rechargeRoutes, ...articleRoutes]);
+  mountApi(app, shop, [
+    ...commonRoutes,
+    ...accountRoutes,
+    ...userRoutes,
+    ...callRoutes,
+    ...rechargeRoutes,
+    ...articleRoutes,
+  ]);
   registerPages(app, shop);
   if (shop.test) registerTestRoutes(app, shop);
 
@@ -83,9 +97,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req)) return reply.code(404).send(refused('接口不存在'));
-    const wantsPage = req.method === 'GET' && !req.url.startsWith('/uploads/') && !req.url.startsWith('/__test/');
+    const wantsPage =
+      req.method === 'GET' && !req.url.startsWith('/uploads/') && !req.url.startsWith('/__test/');
     if (wantsPage && hasClient) return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    if (wantsPage && req.url.split('?')[0] === '/') return notFoundPage(reply, '客户端尚未构建，请先运行 npm run build');
+    if (wantsPage && req.url.split('?')[0] === '/')
+      return notFoundPage(reply, '客户端尚未构建，请先运行 npm run build');
     return notFoundPage(reply);
   });
 

@@ -3,7 +3,12 @@
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-const link = (path: string, name = '', params: Record<string, string> = {}, extra: Record<string, Json> = {}) => ({
+const link = (
+  path: string,
+  name = '',
+  params: Record<string, string> = {},
+  extra: Record<string, Json> = {},
+) => ({
   name,
   path,
   type: 'shop',
@@ -14,7 +19,8 @@ const link = (path: string, name = '', params: Record<string, string> = {}, extr
 const webLink = (url: string, name: string, needApi = 0) =>
   link('/pages/webview/webview', name, { url }, { need_api: needApi, in_app: 0 });
 
-const articles = (cid: string, title: string) => link('/bundle/pages/article_lists/article_lists', title, { cid, title });
+const articles = (cid: string, title: string) =>
+  link('/bundle/pages/article_lists/article_lists', title, { cid, title });
 
 const protocol = (type: string, title: string) => link('/pages/webview/webview', title, { protocol: type });
 
@@ -80,7 +86,11 @@ const cardPage = {
         style: 2,
         data: [
           { url: 'uploads/rubik/1.png', img_border_radius: 8, link: articles('1', '帮助中心') },
-          { url: 'uploads/rubik/2.png', img_border_radius: 8, link: webLink('{origin}/article?id=4', '套餐说明') },
+          {
+            url: 'uploads/rubik/2.png',
+            img_border_radius: 8,
+            link: webLink('{origin}/article?id=4', '套餐说明'),
+          },
         ],
       },
       styles: { margin_horizontal: 10, margin_top: 10 },
@@ -136,7 +146,12 @@ const squarePage = {
           navEntry('帮助中心', '常见问题', 'help', articles('1', '帮助中心')),
           navEntry('系统公告', '最新消息', 'notice', articles('2', '系统公告')),
           navEntry('在线客服', '随时为您', 'kefu', webLink('{origin}/kefu', '在线客服')),
-          navEntry('365特惠', '合作优惠', 'life', webLink('https://m.life365.example/deals?city=shenzhen', '365特惠', 1)),
+          navEntry(
+            '365特惠',
+            '合作优惠',
+            'life',
+            webLink('https://m.life365.example/deals?city=shenzhen', '365特惠', 1),
+          ),
           navEntry('服务协议', '用户须知', 'agreement', protocol('1', '服务协议')),
           navEntry('隐私政策', '信息保护', 'more', protocol('2', '隐私政策')),
         ],
@@ -197,7 +212,12 @@ const serveEntry = (name: string, icon: string, to: ReturnType<typeof link>) => 
 const userPage = {
   common: { background_color: '#F6F6F6' },
   content: [
-    { name: 'userinfo', show: 1, content: { assets: ['6'], show_user_sn: 1 }, styles: { padding_bottom: 20 } },
+    {
+      name: 'userinfo',
+      show: 1,
+      content: { assets: ['6'], show_user_sn: 1 },
+      styles: { padding_bottom: 20 },
+    },
     {
       name: 'userserve',
       show: 1,

@@ -14,7 +14,10 @@ export function seedIfEmpty(db: Database, nowSeconds: number): void {
 
     const page = db.prepare('INSERT INTO micro_pages (id, name, data) VALUES (?, ?, ?)');
     for (const m of MICRO_PAGES) page.run(m.id, m.name, JSON.stringify(m.data));
-    setting.run('micro_page', JSON.stringify(Object.fromEntries(MICRO_PAGES.map((m) => [m.route, { id: m.id }]))));
+    setting.run(
+      'micro_page',
+      JSON.stringify(Object.fromEntries(MICRO_PAGES.map((m) => [m.route, { id: m.id }]))),
+    );
 
     const pkg = db.prepare(
       `INSERT INTO packages (id, type, name, subname, image, need_integral, need_money, market_price,
@@ -36,7 +39,8 @@ export function seedIfEmpty(db: Database, nowSeconds: number): void {
       `INSERT INTO articles (id, cid, title, intro, image, content, visit, sort, create_time)
        VALUES (@id, @cid, @title, @intro, '', @content, 0, @id, @create_time)`,
     );
-    for (const a of ARTICLES) article.run({ ...a, create_time: nowSeconds - (ARTICLES.length - a.id) * 86400 });
+    for (const a of ARTICLES)
+      article.run({ ...a, create_time: nowSeconds - (ARTICLES.length - a.id) * 86400 });
 
     const policy = db.prepare('INSERT INTO policies (type, title, content) VALUES (@type, @title, @content)');
     for (const pol of POLICIES) policy.run(pol);

@@ -1,4 +1,16 @@
-import { arc, Canvas, capsule, circle, hex, polygon, ring, roundRect, star, union, type Rgba } from './canvas';
+import {
+  arc,
+  Canvas,
+  capsule,
+  circle,
+  hex,
+  polygon,
+  ring,
+  roundRect,
+  star,
+  union,
+  type Rgba,
+} from './canvas';
 import { encodePng } from './png';
 
 // Every image the decoration, the packages and the pay ways name, drawn on first request.
@@ -130,14 +142,18 @@ const drawings: Record<string, Draw> = {
   'uploads/rubik/1.png': tile(360, 300, '#FFB547', 'star'),
   'uploads/rubik/2.png': tile(360, 300, '#7C6CFF', 'ring'),
   'uploads/rubik/3.png': tile(360, 300, '#20B2C8', 'dots'),
-  'uploads/ad/kefu.png': badge(72, WHITE, (c, s) => navMarks.bubble(c.fill(ring(s / 2, s / 2, s / 2 - 1, 3), THEME), s)),
+  'uploads/ad/kefu.png': badge(72, WHITE, (c, s) =>
+    navMarks.bubble(c.fill(ring(s / 2, s / 2, s / 2 - 1, 3), THEME), s),
+  ),
   'uploads/pay/points.png': badge(64, hex('#FF9F1C'), navMarks.star),
   'uploads/pay/wechat.png': badge(64, hex('#09BB07'), navMarks.bubble),
   'uploads/pay/alipay.png': badge(64, hex('#1677FF'), navMarks.ring),
   'uploads/pkg/1.png': tile(96, 64, '#FFB547', 'ring'),
   'uploads/pkg/2.png': tile(96, 64, '#FF9F1C', 'star'),
-  'uploads/flag/cn.png': () => new Canvas(60, 40).gradient(hex('#DE2910'), hex('#DE2910')).fill(star(12, 11, 7, 3), hex('#FFDE00')),
-  'uploads/flag/hk.png': () => new Canvas(60, 40).gradient(hex('#DE2910'), hex('#DE2910')).fill(circle(30, 20, 11), WHITE),
+  'uploads/flag/cn.png': () =>
+    new Canvas(60, 40).gradient(hex('#DE2910'), hex('#DE2910')).fill(star(12, 11, 7, 3), hex('#FFDE00')),
+  'uploads/flag/hk.png': () =>
+    new Canvas(60, 40).gradient(hex('#DE2910'), hex('#DE2910')).fill(circle(30, 20, 11), WHITE),
   'uploads/nav/recharge.png': nav('#FF9F1C', 'star'),
   'uploads/nav/bill.png': nav('#448AFF', 'bars'),
   'uploads/nav/help.png': nav('#2FBD71', 'bubble'),

@@ -24,7 +24,8 @@ export function checkSignature(check: SignatureCheck): string | null {
   const expected = Encryption.encryption(check.params, check.secret);
   if (!check.signature || !sameText(expected, check.signature)) return '签名错误，请重启应用后重试';
   const ts = check.params.ts;
-  const seconds = typeof ts === 'number' ? ts : typeof ts === 'string' && /^\d{1,12}$/.test(ts) ? Number(ts) : NaN;
+  const seconds =
+    typeof ts === 'number' ? ts : typeof ts === 'string' && /^\d{1,12}$/.test(ts) ? Number(ts) : NaN;
   if (!Number.isFinite(seconds)) return '请求时间无效，请校准手机时间后重试';
   if (Math.abs(check.nowSeconds - seconds) > check.windowSeconds) return '请求已过期，请校准手机时间后重试';
   return null;

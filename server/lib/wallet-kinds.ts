@@ -31,7 +31,12 @@ export const WALLET = {
 } as const;
 
 /** Wallets the user centre shows (also sent as "open_wallets" in the configuration). */
-export const OPEN_WALLETS: readonly number[] = [WALLET.INTEGRAL, WALLET.PHONE, WALLET.PHONE_TIME, WALLET.DUAL_BILL];
+export const OPEN_WALLETS: readonly number[] = [
+  WALLET.INTEGRAL,
+  WALLET.PHONE,
+  WALLET.PHONE_TIME,
+  WALLET.DUAL_BILL,
+];
 
 export function kindByType(type: number): WalletKind | undefined {
   return WALLET_KINDS.find((k) => k.type === type);

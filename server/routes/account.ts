@@ -13,7 +13,14 @@ import {
   USER_ACTIVE,
   type UserRow,
 } from '../services/accounts';
-import { consumeCode, issueCode, SCENE_LOGIN, SCENE_REGISTER, SCENE_RESET, SMS_PURPOSES } from '../services/sms';
+import {
+  consumeCode,
+  issueCode,
+  SCENE_LOGIN,
+  SCENE_REGISTER,
+  SCENE_RESET,
+  SMS_PURPOSES,
+} from '../services/sms';
 
 const LOGIN_BY_PASSWORD = 1;
 const LOGIN_BY_CODE = 2;
@@ -72,7 +79,9 @@ export const accountRoutes: ApiRoute[] = [
       const mobile = match[1];
       const existing = findByMobile(ctx.shop.db, mobile);
       if (existing && existing.status !== USER_ACTIVE) throw new Refusal('该账号已注销');
-      const user = existing ?? createUser(ctx.shop, { mobile, passwordHash: null, source: int(ctx.params, 'terminal', 0) });
+      const user =
+        existing ??
+        createUser(ctx.shop, { mobile, passwordHash: null, source: int(ctx.params, 'terminal', 0) });
       return signedIn(ctx, user, '登录成功');
     },
   },

@@ -39,7 +39,8 @@ export const commonRoutes: ApiRoute[] = [
     path: '/shopapi/decorateTheme/getMicroPage',
     handle: ({ shop, params, origin }) => {
       const id = int(params, 'id');
-      const row = shop.db.prepare('SELECT data FROM micro_pages WHERE id = ?').get(id) as { data: string } | undefined;
+      const row = shop.db.prepare('SELECT data FROM micro_pages WHERE id = ?').get(id) as
+        { data: string } | undefined;
       if (!row) throw new Refusal('页面不存在');
       return { data: withOrigin(JSON.parse(row.data), origin) };
     },
@@ -50,8 +51,7 @@ export const commonRoutes: ApiRoute[] = [
     handle: ({ shop, params }) => {
       const type = int(params, 'type');
       const row = shop.db.prepare('SELECT title, content FROM policies WHERE type = ?').get(type) as
-        | { title: string; content: string }
-        | undefined;
+        { title: string; content: string } | undefined;
       if (!row) throw new Refusal('协议不存在');
       return { data: { type, title: row.title, content: row.content } };
     },

@@ -8,13 +8,18 @@ import type { Shop } from '../shop';
 // address; they do not need it, and the no-referrer policy keeps it from leaking onwards.
 
 const SECURITY_HEADERS = {
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *",
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };
 
 function html(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
-  return reply.code(status).headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(page(title, body));
+  return reply
+    .code(status)
+    .headers(SECURITY_HEADERS)
+    .type('text/html; charset=utf-8')
+    .send(page(title, body));
 }
 
 export function notFoundPage(reply: FastifyReply, text = '页面不存在'): FastifyReply {
@@ -42,7 +47,8 @@ interface Query {
   protocol?: unknown;
 }
 
-const digits = (v: unknown): number | null => (typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : null);
+const digits = (v: unknown): number | null =>
+  typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : null;
 
 export function registerPages(app: FastifyInstance, shop: Shop): void {
   app.get('/article', (req, reply) => {
@@ -50,15 +56,14 @@ export function registerPages(app: FastifyInstance, shop: Shop): void {
     const protocol = digits(query.protocol);
     if (query.protocol !== undefined) {
       const row = shop.db.prepare('SELECT title, content FROM policies WHERE type = ?').get(protocol) as
-        | { title: string; content: string }
-        | undefined;
+        { title: string; content: string } | undefined;
       if (!row) return notFoundPage(reply, '协议不存在');
       return html(reply, 200, row.title, `<h1>${escapeHtml(row.title)}</h1>${row.content}`);
     }
     const id = digits(query.id);
-    const row = shop.db.prepare('SELECT id, title, content, create_time FROM articles WHERE id = ?').get(id) as
-      | { id: number; title: string; content: string; create_time: number }
-      | undefined;
+    const row = shop.db
+      .prepare('SELECT id, title, content, create_time FROM articles WHERE id = ?')
+      .get(id) as { id: number; title: string; content: string; create_time: number } | undefined;
     if (!row) return notFoundPage(reply, '文章不存在');
     shop.db.prepare('UPDATE articles SET visit = visit + 1 WHERE id = ?').run(row.id);
     return html(

@@ -1,7 +1,14 @@
 import type { ApiContext, ApiRoute } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, text } from '../lib/fields';
-import { createOrder, packagesOfTypes, type PackageRow, payableOrder, payWayAnswer, prepay } from '../services/orders';
+import {
+  createOrder,
+  packagesOfTypes,
+  type PackageRow,
+  payableOrder,
+  payWayAnswer,
+  prepay,
+} from '../services/orders';
 
 function typesOf(ctx: ApiContext): number[] | null {
   const raw = text(ctx.params, 'type').trim();
@@ -73,7 +80,12 @@ export const rechargeRoutes: ApiRoute[] = [
     session: true,
     handle: (ctx) => {
       int(ctx.params, 'scene', 6);
-      const order = payableOrder(ctx.shop, ctx.user.id, int(ctx.params, 'order_id'), text(ctx.params, 'from'));
+      const order = payableOrder(
+        ctx.shop,
+        ctx.user.id,
+        int(ctx.params, 'order_id'),
+        text(ctx.params, 'from'),
+      );
       return { data: payWayAnswer(ctx.shop, order, ctx.origin) };
     },
   },
@@ -82,7 +94,12 @@ export const rechargeRoutes: ApiRoute[] = [
     path: '/shopapi/pay/prepay',
     session: true,
     handle: (ctx) => {
-      const order = payableOrder(ctx.shop, ctx.user.id, int(ctx.params, 'order_id'), text(ctx.params, 'from'));
+      const order = payableOrder(
+        ctx.shop,
+        ctx.user.id,
+        int(ctx.params, 'order_id'),
+        text(ctx.params, 'from'),
+      );
       return prepay(ctx.shop, order, int(ctx.params, 'pay_way'));
     },
   },

@@ -22,7 +22,9 @@ function avatarUrl(ctx: SessionContext): string {
 
 function centre(ctx: SessionContext): Record<string, unknown> {
   const { shop, user } = ctx;
-  const paid = shop.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ?').get(user.id, ORDER_PAID) as {
+  const paid = shop.db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ?')
+    .get(user.id, ORDER_PAID) as {
     n: number;
   };
   return {
@@ -114,7 +116,9 @@ export const userRoutes: ApiRoute[] = [
       if (ctx.user.password_hash) throw new Refusal('已设置过登录密码，请使用修改密码');
       const password = text(ctx.params, 'password');
       checkNewPassword(password);
-      ctx.shop.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), ctx.user.id);
+      ctx.shop.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(hashPassword(password), ctx.user.id);
       return { msg: '密码设置成功' };
     },
   },
@@ -129,7 +133,9 @@ export const userRoutes: ApiRoute[] = [
       if (!verifyPassword(old, ctx.user.password_hash)) throw new Refusal('原密码错误');
       const password = text(ctx.params, 'password');
       checkNewPassword(password);
-      ctx.shop.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), ctx.user.id);
+      ctx.shop.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(hashPassword(password), ctx.user.id);
       return { msg: '密码修改成功' };
     },
   },
@@ -145,7 +151,9 @@ export const userRoutes: ApiRoute[] = [
       checkNewPassword(password);
       const user = activeByMobile(ctx.shop.db, mobile);
       consumeCode(ctx.shop, mobile, SCENE_RESET, code);
-      ctx.shop.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      ctx.shop.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(hashPassword(password), user.id);
       return { msg: '密码重置成功' };
     },
   },

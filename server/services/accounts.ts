@@ -61,10 +61,24 @@ export function createUser(
       `INSERT INTO users (sn, mobile, nickname, password_hash, register_source, status, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(uniqueSn(db), input.mobile, `用户${input.mobile.slice(-4)}`, input.passwordHash, input.source, USER_ACTIVE, now);
+    .run(
+      uniqueSn(db),
+      input.mobile,
+      `用户${input.mobile.slice(-4)}`,
+      input.passwordHash,
+      input.source,
+      USER_ACTIVE,
+      now,
+    );
   const id = Number(info.lastInsertRowid);
   changeWallet(shop, { userId: id, type: WALLET.INTEGRAL, amount: WELCOME_POINTS, desc: '新用户注册赠送' });
-  changeWallet(shop, { userId: id, type: WALLET.PHONE, amount: WELCOME_MINUTES, desc: '新用户注册赠送', days: 30 });
+  changeWallet(shop, {
+    userId: id,
+    type: WALLET.PHONE,
+    amount: WELCOME_MINUTES,
+    desc: '新用户注册赠送',
+    days: 30,
+  });
   return findById(db, id) as UserRow;
 }
 

@@ -20,7 +20,12 @@ function location(mobile: string): string {
 }
 
 /** Records an outgoing call; answers the virtual number when the call is dialled directly. */
-export function dial(shop: Shop, userId: number, mobile: string, dialType: number): { dstVirtualNum?: string } {
+export function dial(
+  shop: Shop,
+  userId: number,
+  mobile: string,
+  dialType: number,
+): { dstVirtualNum?: string } {
   if (!DIAL_TYPES.some((d) => d.type === dialType)) throw new Refusal('不支持的拨号方式');
   if (!/^\+?\d{5,20}$/.test(mobile)) throw new Refusal('号码不正确');
   const virtual = takesVirtualNumber(mobile) ? `170${randomDigits(8)}` : null;
@@ -66,6 +71,8 @@ export function callList(shop: Shop, userId: number): Record<string, unknown>[] 
 }
 
 export function deleteCalls(shop: Shop, userId: number, mobile: string, type: number): void {
-  const info = shop.db.prepare('DELETE FROM calls WHERE user_id = ? AND mobile = ? AND type = ?').run(userId, mobile, type);
+  const info = shop.db
+    .prepare('DELETE FROM calls WHERE user_id = ? AND mobile = ? AND type = ?')
+    .run(userId, mobile, type);
   if (info.changes === 0) throw new Refusal('通话记录不存在');
 }

@@ -62,15 +62,26 @@ interface PayWayRow {
 }
 
 /** Which wallet a package of a given type credits. */
-const CREDITS: Readonly<Record<number, number>> = { 6: WALLET.PHONE, 7: WALLET.PHONE_TIME, 100: WALLET.DUAL_BILL };
+const CREDITS: Readonly<Record<number, number>> = {
+  6: WALLET.PHONE,
+  7: WALLET.PHONE_TIME,
+  100: WALLET.DUAL_BILL,
+};
 
 export function packagesOfTypes(shop: Shop, types: number[] | null): PackageRow[] {
-  const rows = shop.db.prepare('SELECT * FROM packages WHERE status = 1 ORDER BY sort, id').all() as PackageRow[];
+  const rows = shop.db
+    .prepare('SELECT * FROM packages WHERE status = 1 ORDER BY sort, id')
+    .all() as PackageRow[];
   return types ? rows.filter((r) => types.includes(r.type)) : rows;
 }
 
-export function createOrder(shop: Shop, userId: number, input: { id: number; num: number; type: number }): OrderRow {
-  const pkg = shop.db.prepare('SELECT * FROM packages WHERE id = ? AND status = 1').get(input.id) as PackageRow | undefined;
+export function createOrder(
+  shop: Shop,
+  userId: number,
+  input: { id: number; num: number; type: number },
+): OrderRow {
+  const pkg = shop.db.prepare('SELECT * FROM packages WHERE id = ? AND status = 1').get(input.id) as
+    PackageRow | undefined;
   if (!pkg) throw new Refusal('套餐不存在或已下架');
   if (pkg.type !== input.type) throw new Refusal('套餐类型不符，请刷新后重试');
   if (input.num < 1 || input.num > 99) throw new Refusal('购买数量不正确');
@@ -102,8 +113,7 @@ export function createOrder(shop: Shop, userId: number, input: { id: number; num
 
 export function findOrder(shop: Shop, userId: number, orderId: number): OrderRow {
   const order = shop.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
-    | OrderRow
-    | undefined;
+    OrderRow | undefined;
   if (!order) throw new Refusal('订单不存在');
   return order;
 }
@@ -118,7 +128,9 @@ export function payableOrder(shop: Shop, userId: number, orderId: number, from: 
 }
 
 export function payWayAnswer(shop: Shop, order: OrderRow, origin: string): Record<string, unknown> {
-  const ways = shop.db.prepare('SELECT * FROM pay_ways WHERE status = 1 ORDER BY sort, id').all() as PayWayRow[];
+  const ways = shop.db
+    .prepare('SELECT * FROM pay_ways WHERE status = 1 ORDER BY sort, id')
+    .all() as PayWayRow[];
   const points = balance(shop, order.user_id, WALLET.INTEGRAL);
   return {
     order_amount: order.order_amount,
@@ -162,10 +174,13 @@ function paidWithPoints(shop: Shop, order: OrderRow): void {
 }
 
 /** Prepares (and for points, completes) the payment of an order. */
-export function prepay(shop: Shop, order: OrderRow, payWay: number): { data: Record<string, unknown>; msg: string } {
+export function prepay(
+  shop: Shop,
+  order: OrderRow,
+  payWay: number,
+): { data: Record<string, unknown>; msg: string } {
   const way = shop.db.prepare('SELECT * FROM pay_ways WHERE pay_way = ? AND status = 1').get(payWay) as
-    | PayWayRow
-    | undefined;
+    PayWayRow | undefined;
   if (!way) throw new Refusal('支付方式不存在');
   if (payWay === PAY_POINTS) {
     if (balance(shop, order.user_id, WALLET.INTEGRAL) < order.integral_amount) throw new Refusal('积分不足');
@@ -194,7 +209,11 @@ export function prepay(shop: Shop, order: OrderRow, payWay: number): { data: Rec
     };
   }
   if (payWay === PAY_ALIPAY) {
-    const biz = JSON.stringify({ out_trade_no: order.sn, total_amount: order.order_amount.toFixed(2), subject: order.goods_name });
+    const biz = JSON.stringify({
+      out_trade_no: order.sn,
+      total_amount: order.order_amount.toFixed(2),
+      subject: order.goods_name,
+    });
     const config = [
       `app_id=${shop.settings.alipayAppId}`,
       `biz_content=${encodeURIComponent(biz)}`,

@@ -29,12 +29,17 @@ export function issueCode(shop: Shop, target: string, sceneId: number): void {
   const last = shop.db
     .prepare('SELECT create_time FROM sms_codes WHERE target = ? AND scene_id = ? ORDER BY id DESC LIMIT 1')
     .get(target, sceneId) as { create_time: number } | undefined;
-  if (last && now - last.create_time < shop.settings.smsResendSeconds) throw new Refusal('验证码发送过于频繁，请稍后再试');
+  if (last && now - last.create_time < shop.settings.smsResendSeconds)
+    throw new Refusal('验证码发送过于频繁，请稍后再试');
   const code = newSmsCode();
   // Only the newest code of a purpose counts.
-  shop.db.prepare('UPDATE sms_codes SET used = 1 WHERE target = ? AND scene_id = ? AND used = 0').run(target, sceneId);
   shop.db
-    .prepare('INSERT INTO sms_codes (target, scene_id, code_hash, create_time, expire_time) VALUES (?, ?, ?, ?, ?)')
+    .prepare('UPDATE sms_codes SET used = 1 WHERE target = ? AND scene_id = ? AND used = 0')
+    .run(target, sceneId);
+  shop.db
+    .prepare(
+      'INSERT INTO sms_codes (target, scene_id, code_hash, create_time, expire_time) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(target, sceneId, digest(code), now, now + shop.settings.smsValidSeconds);
   if (shop.test) shop.latestCodes.set(target, { code, sceneId });
   shop.deliver(`[短信] ${target} ${SMS_PURPOSES[sceneId] ?? sceneId}验证码：${code}（5分钟内有效）`);
@@ -44,7 +49,9 @@ export function issueCode(shop: Shop, target: string, sceneId: number): void {
 export function consumeCode(shop: Shop, target: string, sceneId: number, code: string): void {
   if (!code) throw new Refusal('请输入验证码');
   const row = shop.db
-    .prepare('SELECT * FROM sms_codes WHERE target = ? AND scene_id = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT * FROM sms_codes WHERE target = ? AND scene_id = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+    )
     .get(target, sceneId) as CodeRow | undefined;
   if (!row || row.code_hash !== digest(code.trim())) throw new Refusal('验证码错误');
   if (row.expire_time <= shop.now()) throw new Refusal('验证码已过期，请重新获取');

@@ -57,9 +57,9 @@ export function changeWallet(shop: Shop, change: WalletChange): number {
 }
 
 export function balance(shop: Shop, userId: number, type: number): number {
-  const row = shop.db.prepare('SELECT digit_left FROM wallets WHERE user_id = ? AND type = ?').get(userId, type) as
-    | { digit_left: number }
-    | undefined;
+  const row = shop.db
+    .prepare('SELECT digit_left FROM wallets WHERE user_id = ? AND type = ?')
+    .get(userId, type) as { digit_left: number } | undefined;
   return row?.digit_left ?? 0;
 }
 
@@ -87,7 +87,8 @@ export function walletList(shop: Shop, userId: number): Record<string, unknown>[
         unit: kind.unit,
         expire_in: expireIn,
         expired: expired ? 1 : 0,
-        expire_in_text: expireIn === 0 ? '永久有效' : expired ? `已于${date(expireIn)}过期` : `${date(expireIn)}到期`,
+        expire_in_text:
+          expireIn === 0 ? '永久有效' : expired ? `已于${date(expireIn)}过期` : `${date(expireIn)}到期`,
         type,
       },
     ];
@@ -111,7 +112,9 @@ export function billPage(
 ): Record<string, unknown> {
   const where = `user_id = ? AND type = ?${query.direction ? ' AND change_type = ?' : ''}`;
   const args: number[] = [query.userId, query.kind.type, ...(query.direction ? [query.direction] : [])];
-  const count = (shop.db.prepare(`SELECT COUNT(*) AS n FROM account_log WHERE ${where}`).get(...args) as { n: number }).n;
+  const count = (
+    shop.db.prepare(`SELECT COUNT(*) AS n FROM account_log WHERE ${where}`).get(...args) as { n: number }
+  ).n;
   const rows = shop.db
     .prepare(`SELECT * FROM account_log WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...args, query.pageSize, (query.pageNo - 1) * query.pageSize) as LogRow[];

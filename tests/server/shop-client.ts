@@ -29,16 +29,17 @@ export class ShopClient {
   }
 
   static async start(opts: Partial<BuildOptions> = {}): Promise<ShopClient> {
-    let client: ShopClient | undefined;
+    const holder: { client?: ShopClient } = {};
     const start = 1_750_000_000;
     const app = await buildServer({
       db: ':memory:',
       test: true,
       deliver: () => {},
-      now: () => client?.clock ?? start,
+      now: () => holder.client?.clock ?? start,
       ...opts,
     });
-    client = new ShopClient(app, start);
+    const client = new ShopClient(app, start);
+    holder.client = client;
     const config = await client.get('/shopapi/config/getconfig', {}, { signature: '' });
     client.secret = (config.data as { app_secret: string }).app_secret;
     return client;

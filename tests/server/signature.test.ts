@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Encryption } from '../../src/core/encryption';
 import { ShopClient } from './shop-client';
 
 let shop: ShopClient;
@@ -31,7 +32,12 @@ describe('request signature', () => {
       tabbar: { content: { data: { icon: string; link: { path: string } }[] } };
     };
     const tabs = bar.tabbar.content.data;
-    expect(tabs.map((t) => t.link.path)).toEqual(['/pages/call/index', '/pages/card/index', '/pages/vk/vk', '/pages/user/user']);
+    expect(tabs.map((t) => t.link.path)).toEqual([
+      '/pages/call/index',
+      '/pages/card/index',
+      '/pages/vk/vk',
+      '/pages/user/user',
+    ]);
     expect(tabs[0].icon).toBe('uploads/tab/call.png');
   });
 
@@ -53,23 +59,31 @@ describe('request signature', () => {
     ['a ts six minutes ahead', { ts: 360 }, '请求已过期'],
   ])('refuses %s with code 0', async (_label, opts, message) => {
     const { ts, ...rest } = opts as { ts?: number; signature?: string };
-    const res = await shop.get('/shopapi/decorateTheme/getMicroPage', { id: 1 }, { ...rest, ts: ts === undefined ? undefined : shop.clock + ts });
+    const res = await shop.get(
+      '/shopapi/decorateTheme/getMicroPage',
+      { id: 1 },
+      { ...rest, ts: ts === undefined ? undefined : shop.clock + ts },
+    );
     expect(res.code).toBe(0);
     expect(res.msg).toContain(message);
   });
 
   it('accepts a ts four minutes away', async () => {
-    expect((await shop.get('/shopapi/decorateTheme/getMicroPage', { id: 1 }, { ts: shop.clock - 240 })).code).toBe(1);
+    expect(
+      (await shop.get('/shopapi/decorateTheme/getMicroPage', { id: 1 }, { ts: shop.clock - 240 })).code,
+    ).toBe(1);
   });
 
   it('refuses a parameter changed after signing', async () => {
+    const config = (await shop.get('/shopapi/config/getconfig')).data as { app_secret: string };
+    const signed = { id: '1', oaid: '', version: '2.0.0', terminal: '6', ts: String(shop.clock) };
     const res = await shop.app.inject({
       method: 'GET',
       url: '/shopapi/decorateTheme/getMicroPage',
-      query: { id: '2', oaid: '', version: '2.0.0', terminal: '6', ts: String(shop.clock) },
-      headers: { Signature: 'x' },
+      query: { ...signed, id: '2' },
+      headers: { Signature: Encryption.encryption(signed, config.app_secret) },
     });
-    expect(res.json()).toMatchObject({ code: 0 });
+    expect(res.json()).toMatchObject({ code: 0, msg: expect.stringContaining('签名错误') });
   });
 });
 

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import Fastify from 'fastify';
+import { afterAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../../server/config';
+import { openDatabase } from '../../server/db/open';
+import { mountApi } from '../../server/lib/api';
+import { Refusal } from '../../server/lib/envelope';
+import type { Shop } from '../../server/shop';
+
+const now = 1_750_000_000;
+const shop: Shop = {
+  db: openDatabase(':memory:', now),
+  settings: readSettings({}),
+  now: () => now,
+  test: false,
+  latestCodes: new Map(),
+  deliver: () => {},
+};
+const count = () =>
+  (shop.db.prepare('SELECT COUNT(*) AS n FROM article_categories').get() as { n: number }).n;
+const app = Fastify();
+afterAll(() => app.close());
+
+mountApi(app, shop, [
+  {
+    method: 'POST',
+    path: '/refuses-late',
+    unsigned: true,
+    handle: () => {
+      shop.db.prepare("INSERT INTO article_categories (name) VALUES ('half')").run();
+      throw new Refusal('不能完成');
+    },
+  },
+  {
+    method: 'POST',
+    path: '/breaks',
+    unsigned: true,
+    handle: () => {
+      shop.db.prepare("INSERT INTO article_categories (name) VALUES ('half')").run();
+      throw new Error('disk on fire at /secret/path.ts:12');
+    },
+  },
+]);
+
+describe('one transaction per writing request', () => {
+  it.each([
+    ['a refusal', '/refuses-late', '不能完成'],
+    ['an unexpected failure', '/breaks', '服务器繁忙，请稍后再试'],
+  ])('writes nothing when a handler ends in %s', async (_label, url, msg) => {
+    const before = count();
+    const res = await app.inject({ method: 'POST', url, payload: {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 0, msg, data: [] });
+    expect(res.body).not.toContain('secret');
+    expect(count()).toBe(before);
+  });
+});

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../../server/app';
+import { ShopClient } from './shop-client';
+
+let shop: ShopClient;
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'shop-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client</title>');
+  writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+  shop = await ShopClient.start({ distDir: dist });
+});
+afterAll(() => shop.close());
+
+const get = (url: string) => shop.app.inject({ method: 'GET', url });
+
+describe('server web pages', () => {
+  it.each([
+    ['/article?protocol=1&channel=&token=abc&terminal=6', '服务协议'],
+    ['/article?protocol=2&channel=', '隐私政策'],
+    ['/article?id=10&token=&terminal=6', '无法登录或注册怎么办'],
+    ['/kefu?token=abc&terminal=6', '在线客服'],
+  ])('%s is a readable phone page', async (url, title) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('name="viewport"');
+    expect(res.body).toContain(`<h1>${title}</h1>`);
+  });
+
+  it.each(['/article?id=999', '/article?protocol=7', '/article?id=<script>'])(
+    '%s is a friendly 404',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('<script>');
+    },
+  );
+});
+
+describe('images', () => {
+  it.each([
+    'uploads/tab/call.png',
+    'uploads/tab/user_active.png',
+    'uploads/keyboard/call.png',
+    'uploads/banner/1.png',
+  ])('%s is a valid PNG', async (path) => {
+    const res = await get(`/${path}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    const png = res.rawPayload;
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const width = png.readUInt32BE(16);
+    const height = png.readUInt32BE(20);
+    const idatLength = png.readUInt32BE(33);
+    const pixels = inflateSync(png.subarray(41, 41 + idatLength));
+    expect(pixels.length).toBe((width * 4 + 1) * height);
+  });
+
+  it('answers 404 for an image that does not exist', async () => {
+    expect((await get('/uploads/nothing.png')).statusCode).toBe(404);
+  });
+
+  it('serves every image the decoration names', async () => {
+    const paths = new Set<string>();
+    const collect = (v: unknown): void => {
+      if (typeof v === 'string' && /^uploads\/.+\.png$/.test(v)) paths.add(v);
+      else if (Array.isArray(v)) v.forEach(collect);
+      else if (v && typeof v === 'object') Object.values(v).forEach(collect);
+    };
+    collect((await shop.get('/shopapi/decorateTheme/getConfig')).data);
+    collect((await shop.get('/shopapi/config/getconfig')).data);
+    for (const id of [1, 2, 3, 4])
+      collect((await shop.get('/shopapi/decorateTheme/getMicroPage', { id })).data);
+    expect(paths.size).toBeGreaterThan(20);
+    for (const path of paths) expect((await get(`/${path}`)).statusCode, path).toBe(200);
+  });
+});
+
+describe('the built client', () => {
+  it('is served at "/" and for client paths', async () => {
+    for (const url of ['/', '/pages/call/index', '/home']) {
+      const res = await get(url);
+      expect(res.statusCode, url).toBe(200);
+      expect(res.body).toContain('<title>client</title>');
+    }
+    expect((await get('/app.js')).body).toBe('console.log(1)');
+  });
+});
+
+describe('the SMS test route', () => {
+  it('exists only in test mode', async () => {
+    const plain = await buildServer({ db: ':memory:', deliver: () => {} });
+    const res = await plain.inject({ method: 'GET', url: '/__test/sms?mobile=13800000000' });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('"code":1');
+    await plain.close();
+  });
+
+  it('answers the latest code of a number', async () => {
+    await shop.post('/shopapi/sms/send', { scene: 2, scene_id: 100, mobile: '13100000001' });
+    const res = await get('/__test/sms?mobile=13100000001');
+    expect(res.json()).toMatchObject({
+      code: 1,
+      data: { code: expect.stringMatching(/^\d{6}$/), scene_id: 100 },
+    });
+  });
+});
