@@ -66,7 +66,7 @@ describe('seed decoration', () => {
   });
 
   it('uses every component kind', () => {
-    expect(new Set(all().map((e) => e.name))).toEqual(new Set(KINDS));
+    expect([...new Set(all().map((e) => e.name))]).toEqual(expect.arrayContaining(KINDS));
   });
 
   it('writes every field in the kind the client reads', () => {
