@@ -53,9 +53,12 @@ export interface DialPad {
 
 export const dialPad: DialPad = { component: undefined, expanded: () => true };
 
-/** The pad's box: at the very corner and screen-wide while open, a small button 10 from the edges when shrunk. */
+/**
+ * The pad's box, held at the bottom of what is visible: at the very corner and screen-wide while open,
+ * a small button 10 from the right and bottom edges when shrunk.
+ */
 export function dialPadPlace(expanded: boolean, screen: number): Record<string, string> {
   return expanded
-    ? { right: '0px', bottom: '0px', width: `${screen}px` }
-    : { right: '10px', bottom: '10px', width: '56px' };
+    ? { bottom: '0px', marginRight: '0px', marginBottom: '0px', width: `${screen}px` }
+    : { bottom: '10px', marginRight: '10px', marginBottom: '10px', width: '56px' };
 }

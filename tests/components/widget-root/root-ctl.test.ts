@@ -35,6 +35,7 @@ let answer: Answer;
 
 beforeEach(async () => {
   const app = await setUpNet();
+  app.debug = true;
   Config.register({ host: 'https://shop.example' });
   Common.instance.install(app.globalApi);
   LocalStorage.setNow('appConf', { micro_page: { [VK]: { id: 7, type: 'page' } } });
@@ -99,6 +100,7 @@ describe('RootCtl loading', () => {
   });
 
   it('survives a transport failure', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     answer = { status: 502 };
     const ctl = await rootFor(VK);
     expect(ctl.components).toEqual([]);

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
+import { AppService } from '@/core/app-service';
+import { Config } from '@/config';
+import { Controller } from '@/core/controller/controller';
+import { Registry } from '@/core/registry';
+import { resetEvents } from '@/core/service/events';
+import { readComponents } from '@/components/widget-root/convert';
+import { ExtendWidget } from '@/components/widget-root/extend-widget';
+import { RootCtl } from '@/components/widget-root/root-ctl';
+import WidgetRoot from '@/components/widget-root/WidgetRoot.vue';
+
+vi.mock('@/components/shared/image-info', () => ({ getImageInfo: () => new Promise(() => {}) }));
+
+const ROUTE = '/pages/vk/vk';
+
+function mountRoot(entries: unknown[], extensions: ExtendWidget[] = []) {
+  const host = Registry.put(Controller, new Controller(ROUTE), { tag: ROUTE });
+  const ctl = Registry.put(RootCtl, new RootCtl(host, undefined, () => undefined), { tag: ROUTE });
+  ctl.components = readComponents({ content: entries });
+  return mount(WidgetRoot, { props: { host, extensions } });
+}
+
+const entry = (name: string, show: unknown = 1, content: Record<string, unknown> = {}) => ({
+  name,
+  show,
+  content,
+  styles: {},
+});
+
+beforeEach(() => {
+  Registry.reset();
+  resetEvents();
+  AppService.create().debug = true;
+  Config.register({ host: 'https://shop.example' });
+});
+
+describe('WidgetRoot', () => {
+  it('lays the shown known components out in order', () => {
+    const wrapper = mountRoot([
+      entry('search', 1, { text: '搜索套餐' }),
+      entry('blank', 0),
+      entry('goods'),
+      entry('banner', '1', { data: [{ url: 'a.png' }] }),
+      entry('userinfo'),
+      entry('keyboard'),
+      entry('navigation', 1, { style: 2, data: [{ name: '热门' }] }),
+    ]);
+    const kinds = wrapper
+      .findAll('.widget-root__column > *')
+      .map((el) => el.classes().find((c) => c.startsWith('widget-') || c === 'tab-strip'));
+    expect(kinds).toEqual(['widget-search', 'widget-banner', 'tab-strip']);
+    expect(wrapper.find('.widget-root__pad').exists()).toBe(false);
+  });
+
+  it('keeps the page on screen when one view breaks', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const broken = defineComponent({
+      render: () => {
+        throw new Error('broken view');
+      },
+    });
+    const fine = defineComponent({ render: () => h('p', { class: 'fine' }, 'ok') });
+    const wrapper = mountRoot([entry('search'), entry('blank')], [
+      new ExtendWidget(broken, { position: 1 }),
+      new ExtendWidget(fine, { append: true }),
+    ]);
+    await nextTick();
+    expect(wrapper.find('.widget-search').exists()).toBe(true);
+    expect(wrapper.find('.widget-blank').exists()).toBe(true);
+    expect(wrapper.find('.fine').exists()).toBe(true);
+  });
+});
