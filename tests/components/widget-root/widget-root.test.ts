@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { h, nextTick, type FunctionalComponent } from 'vue';
 import { AppService } from '@/core/app-service';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
@@ -57,12 +57,10 @@ describe('WidgetRoot', () => {
   it('keeps the page on screen when one view breaks', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const broken = defineComponent({
-      render: () => {
-        throw new Error('broken view');
-      },
-    });
-    const fine = defineComponent({ render: () => h('p', { class: 'fine' }, 'ok') });
+    const broken: FunctionalComponent = () => {
+      throw new Error('broken view');
+    };
+    const fine: FunctionalComponent = () => h('p', { class: 'fine' }, 'ok');
     const wrapper = mountRoot([entry('search'), entry('blank')], [
       new ExtendWidget(broken, { position: 1 }),
       new ExtendWidget(fine, { append: true }),
