@@ -38,7 +38,7 @@ describe('identity', () => {
   });
 
   it('stores nothing and does not fail when the service fails', async () => {
-    setIdentityService({ ...new FakeIdentity(), imei: () => Promise.reject(new Error('denied')) });
+    setIdentityService(Object.assign(new FakeIdentity(), { imei: () => Promise.reject(new Error('denied')) }));
     await expect(identity()).resolves.toBeUndefined();
     expect(LocalStorage.get('oaid')).toBeUndefined();
   });

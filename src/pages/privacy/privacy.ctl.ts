@@ -1,0 +1,53 @@
+import { Controller } from '@/core/controller/controller';
+import { ModalResult, showModal } from '@/core/layers';
+import { quitApp, reLaunch } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { OneKeyLoginService } from '@/service/one-key-login-service';
+import { identity, storeDeviceInfo } from '@/utils/identity';
+import { openProtocol, ProtocolType } from '@/utils/protocol';
+
+/** The consent page: accepting stores the flag, collects the device data and goes on to registration. */
+export class PrivacyCtl extends Controller {
+  /** Set while an acceptance runs, so a second tap does not open the registration page twice. */
+  private accepting = false;
+
+  override onInit(): void {
+    super.onInit();
+    this.titleView = false;
+    this.titleText = '';
+  }
+
+  async accept(): Promise<void> {
+    if (this.accepting) return;
+    this.accepting = true;
+    try {
+      LocalStorage.setFirstStart();
+      await storeDeviceInfo();
+      void identity();
+      void Registry.find(OneKeyLoginService).init();
+      await reLaunch('/pages/register/register');
+    } finally {
+      this.accepting = false;
+    }
+  }
+
+  reject(): void {
+    showModal(`您需要同意后，才能继续使用${this.app.appName}的服务`, {
+      cancelBtnText: '仍然拒绝',
+      confirmBtnText: '同意',
+      success: (result) => {
+        if (result === ModalResult.confirm) void this.accept();
+        else void quitApp();
+      },
+    });
+  }
+
+  openPrivacy(): void {
+    void openProtocol(ProtocolType.privacy);
+  }
+
+  openUser(): void {
+    void openProtocol(ProtocolType.user);
+  }
+}

@@ -1,0 +1,26 @@
+import DOMPurify from 'dompurify';
+import { Common } from '@/api/common';
+import { Controller } from '@/core/controller/controller';
+import { p } from '@/core/service/events';
+
+/** The plain policy page shown before consent: the policy text fetched as HTML from the server. */
+export class Privacy2Ctl extends Controller {
+  /** Sanitised before it is stored here: the page renders it as markup. */
+  html = '';
+
+  override onInit(): void {
+    super.onInit();
+    void this.load().catch((e) => p('policy request failed:', e instanceof Error ? e.message : e));
+  }
+
+  async load(): Promise<void> {
+    console.log(this.arguments);
+    const result = await Common.instance.privacy({ type: this.arguments?.protocol });
+    if (!result.first) return;
+    const data: unknown = result.second;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    const content = (data as Record<string, unknown>).content;
+    this.html = content === undefined || content === null ? '' : DOMPurify.sanitize(String(content));
+    p('html.value=', this.html);
+  }
+}
