@@ -1,0 +1,185 @@
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { Encryption } from '../../src/core/encryption';
+
+/** The client's one persistent entry in the web build. */
+export const STORAGE_KEY = 'CapacitorStorage.com_kavelo_netphone';
+
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+interface ChromiumFinder {
+  findChromium(): string | undefined;
+}
+
+/** Headless system Chromium; never a downloaded browser. */
+export async function launch(): Promise<Browser> {
+  const finderPath = fileURLToPath(new URL('../../scripts/find-chromium.mjs', import.meta.url));
+  const finder = (await import(/* @vite-ignore */ finderPath)) as ChromiumFinder;
+  const executablePath = finder.findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install the chromium package or set CHROME_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A portrait phone: 375 × 812, touch, Chinese locale. */
+export function phoneContext(browser: Browser, opts: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    ...opts,
+  });
+}
+
+export type StoredValue =
+  string | boolean | number | null | readonly unknown[] | { readonly [key: string]: unknown };
+
+function record(value: StoredValue): { type: string; data: string } {
+  if (typeof value === 'string') return { type: 'string', data: value };
+  if (typeof value === 'boolean') return { type: 'bool', data: String(value) };
+  if (typeof value === 'number')
+    return Number.isInteger(value)
+      ? { type: 'int', data: String(value) }
+      : { type: 'double', data: String(value) };
+  return { type: 'object', data: JSON.stringify(value) };
+}
+
+/**
+ * The text of the client's stored entry holding these values, each as its typed record:
+ * storedEntry({ isSetup: true, token }) gives {"isSetup":{"type":"bool","data":"true"},"token":{...}}.
+ */
+export function storedEntry(values: Record<string, StoredValue>): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, record(v)])));
+}
+
+/** Puts the entry in the context's localStorage before the client's first load (later loads keep theirs). */
+export async function seedStorage(
+  context: BrowserContext,
+  values: Record<string, StoredValue>,
+): Promise<void> {
+  await context.addInitScript(
+    ([key, text]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
+    },
+    [STORAGE_KEY, storedEntry(values)] as const,
+  );
+}
+
+/** The latest SMS code sent to a number (the server runs with SHOP_TEST). */
+export async function smsCode(baseURL: string, mobile: string): Promise<string> {
+  const res = await fetch(`${baseURL}/__test/sms?mobile=${encodeURIComponent(mobile)}`);
+  const body = (await res.json()) as Envelope;
+  if (body.code !== 1) throw new Error(`no SMS code for ${mobile}`);
+  return (body.data as { code: string }).code;
+}
+
+const secrets = new Map<string, string>();
+
+async function secretOf(baseURL: string): Promise<string> {
+  let secret = secrets.get(baseURL);
+  if (secret === undefined) {
+    const res = await fetch(`${baseURL}/shopapi/config/getconfig`);
+    secret = ((await res.json()) as { data: { app_secret: string } }).data.app_secret;
+    secrets.set(baseURL, secret);
+  }
+  return secret;
+}
+
+export interface SignedOptions {
+  method?: 'GET' | 'POST';
+  token?: string;
+}
+
+/** Calls the shop API signed exactly as the client signs: common parameters, "ts", "Signature". */
+export async function signedRequest(
+  baseURL: string,
+  path: string,
+  params: Record<string, unknown> = {},
+  { method = 'POST', token = '' }: SignedOptions = {},
+): Promise<Envelope> {
+  const ts = String(Math.floor(Date.now() / 1000));
+  const all: Record<string, unknown> = { ...params, oaid: '', version: '2.0.0', terminal: '6', ts };
+  if (method === 'GET')
+    for (const k of Object.keys(all)) all[k] = all[k] === undefined || all[k] === null ? '' : String(all[k]);
+  const headers: Record<string, string> = {
+    Authorization: token,
+    ts,
+    Signature: Encryption.encryption(all, await secretOf(baseURL)),
+    accept: 'application/json; charset=utf-8',
+  };
+  let url = `${baseURL}${path}`;
+  let body: string | undefined;
+  if (method === 'GET') url += `?${new URLSearchParams(all as Record<string, string>)}`;
+  else {
+    headers['content-type'] = 'application/json; charset=utf-8';
+    body = JSON.stringify(all);
+  }
+  const res = await fetch(url, { method, headers, body });
+  return (await res.json()) as Envelope;
+}
+
+let serial = 0;
+
+/** A mobile number no other journey of this run uses. */
+export function freshMobile(): string {
+  serial += 1;
+  return `19${String(Date.now() % 1e6).padStart(6, '0')}${String(serial % 1000).padStart(3, '0')}`;
+}
+
+export interface Account {
+  mobile: string;
+  password: string;
+  token: string;
+}
+
+/** Registers a fresh account through the API (SMS code included) and answers its session. */
+export async function registerUser(
+  baseURL: string,
+  mobile = freshMobile(),
+  password = 'secret123',
+): Promise<Account> {
+  const sent = await signedRequest(baseURL, '/shopapi/sms/send', { scene: 2, scene_id: 100, mobile });
+  if (sent.code !== 1) throw new Error(`SMS not sent: ${sent.msg}`);
+  const code = await smsCode(baseURL, mobile);
+  const res = await signedRequest(baseURL, '/shopapi/register/register', {
+    register_source: 6,
+    mobile,
+    password,
+    password_confirm: password,
+    code,
+    oaid: '',
+    imei1: '',
+    imei2: '',
+  });
+  if (res.code !== 1) throw new Error(`not registered: ${res.msg}`);
+  return { mobile, password, token: (res.data as { token: string }).token };
+}
+
+/** Logs an existing account in by password and answers the new session token. */
+export async function loginUser(baseURL: string, mobile: string, password: string): Promise<string> {
+  const res = await signedRequest(baseURL, '/shopapi/login/account', {
+    terminal: 6,
+    account: mobile,
+    password,
+    code: '',
+    scene: 1,
+  });
+  if (res.code !== 1) throw new Error(`not logged in: ${res.msg}`);
+  return (res.data as { token: string }).token;
+}
