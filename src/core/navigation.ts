@@ -1,6 +1,13 @@
 import { AppService } from './app-service';
 import { homeController } from './controller/home-ctl';
-import { closeCurrentLayer, hasLayers, isSheetOnScreen, layerQueue, showToast, type LayerHandle } from './layers';
+import {
+  closeCurrentLayer,
+  hasLayers,
+  isSheetOnScreen,
+  layerQueue,
+  showToast,
+  type LayerHandle,
+} from './layers';
 import { currentNavigator, HOME_ROUTE } from './main-route';
 import { navigator, type RouteArguments, type RouteParams } from './navigator';
 import { emit, p } from './service/events';

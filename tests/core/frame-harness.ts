@@ -20,7 +20,13 @@ export async function freshApp(tabs: string[] = TABS): Promise<AppService> {
   await LocalStorage.getInstance('test');
   if (tabs.length > 0) {
     LocalStorage.setAll({
-      TABSTYLE: { backgroundColor: '#FFFFFF', color: '#333333', activeColor: '#448AFF', fontSize: 12, iconSize: 22 },
+      TABSTYLE: {
+        backgroundColor: '#FFFFFF',
+        color: '#333333',
+        activeColor: '#448AFF',
+        fontSize: 12,
+        iconSize: 22,
+      },
       TABITEMS: tabs.map((route, i) => ({
         backgroundColor: '#FFFFFF',
         icon: `https://shop.example/icon${i}.png`,

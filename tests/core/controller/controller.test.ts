@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppService } from '@/core/app-service';
+import { Controller } from '@/core/controller/controller';
+import { MainRoute } from '@/core/main-route';
+import { navigateBack, reLaunch } from '@/core/navigation';
+import { navigator } from '@/core/navigator';
+import type { PageStyle } from '@/core/page-styles';
+import { Registry } from '@/core/registry';
+import { emit, on } from '@/core/service/events';
+import { flush, freshApp, TABS } from '../frame-harness';
+
+class TestRoutes extends MainRoute {
+  override get pageStyles(): Record<string, PageStyle> {
+    return {
+      ...super.pageStyles,
+      '/t/hidden': { titleText: '隐藏', titleView: false },
+      '/t/white': { navigationStyle: 'white', centerTitle: false, titleView: '' },
+    };
+  }
+}
+
+const opaque = (r: number, g: number, b: number) => ({ a: 255, r, g, b });
+
+class PageCtl extends Controller {
+  shows = vi.fn();
+  hides = vi.fn();
+  backs = vi.fn();
+  override async onShow(payload?: unknown) {
+    this.shows(payload);
+  }
+  override async onHide(payload?: unknown) {
+    this.hides(payload);
+  }
+  override async onBack(payload?: unknown) {
+    this.backs(payload);
+  }
+}
+
+/** Opens the route like the route table does and builds its controller. */
+function open(path: string, args?: Record<string, unknown>): PageCtl {
+  navigator.push(path, { arguments: args });
+  Registry.lazyPut(PageCtl, () => new PageCtl(path), { route: path });
+  return Registry.find(PageCtl);
+}
+
+let app: AppService;
+
+beforeEach(async () => {
+  app = await freshApp();
+  app.navigation = new TestRoutes();
+});
+
+describe('style from the page style table', () => {
+  it('takes the entry of its route', () => {
+    const ctl = open('/bundle/pages/user_bill/user_bill');
+    expect(ctl).toMatchObject({
+      titleText: '账单明细',
+      titleView: true,
+      centerTitle: true,
+      decoration: { color: opaque(0xf8, 0xf8, 0xf8) },
+      navBackColor: opaque(255, 255, 255),
+      titleStyle: { fontSize: 18, color: opaque(0x33, 0x33, 0x33) },
+      enablePullDownRefresh: true,
+      enableReachBottomLoad: true,
+      overlayStyle: 'dark',
+    });
+  });
+
+  it.each([
+    [
+      'no entry keeps the defaults',
+      '/privacy',
+      undefined,
+      { titleText: '', titleView: true, centerTitle: true },
+    ],
+    ['titleView false empties the title', '/t/hidden', undefined, { titleText: '', titleView: false }],
+    [
+      'the "title" argument shows the title bar',
+      '/t/hidden',
+      { title: 'X' },
+      { titleText: 'X', titleView: true },
+    ],
+    ['an empty "title" argument changes nothing', '/pages/login/login', { title: '' }, { titleText: '登录' }],
+    [
+      'navigationStyle white gives light icons',
+      '/t/white',
+      undefined,
+      { overlayStyle: 'light', centerTitle: false },
+    ],
+    ['navigationStyle custom keeps dark icons', '/pages/call/dial', undefined, { overlayStyle: 'dark' }],
+    ['an empty titleView is no setting', '/t/white', undefined, { titleView: true }],
+  ])('%s', (_name, path, args, expected) => {
+    expect(open(path, args)).toMatchObject(expected);
+  });
+
+  it('defaults the title colour to 030303 where no entry sets it', () => {
+    expect(open('/privacy').titleStyle).toEqual({ fontSize: 18, color: opaque(3, 3, 3) });
+  });
+});
+
+describe('lifecycle on the event bus', () => {
+  it('hears its route events', () => {
+    const ctl = open('/pages/login/login');
+    emit('/pages/login/loginShow', { a: 1 });
+    emit('/pages/login/loginHide');
+    emit('/pages/login/loginBack', 'again');
+    expect(ctl.shows).toHaveBeenCalledWith({ a: 1 });
+    expect(ctl.hides).toHaveBeenCalledTimes(1);
+    expect(ctl.backs).toHaveBeenCalledWith('again');
+  });
+
+  it('raises "Hide" once as its route is removed and hears nothing afterwards', async () => {
+    await reLaunch('/pages/register/register');
+    const ctl = open('/pages/login/login');
+    navigateBack();
+    await flush();
+    expect(ctl.hides).toHaveBeenCalledTimes(1);
+    expect(Registry.isRegistered(PageCtl)).toBe(false);
+
+    emit('/pages/login/loginShow');
+    emit('/pages/login/loginHide');
+    emit('/pages/login/loginBack');
+    expect(ctl.shows).not.toHaveBeenCalled();
+    expect(ctl.hides).toHaveBeenCalledTimes(1);
+    expect(ctl.backs).not.toHaveBeenCalled();
+  });
+
+  it('stays while the same route is still on the stack beneath', async () => {
+    await reLaunch('/pages/login/login');
+    const ctl = open('/pages/login/login');
+    navigator.push('/pages/webview/webview');
+    navigator.push('/pages/login/login');
+    navigateBack();
+    expect(ctl.hides).not.toHaveBeenCalled();
+    expect(Registry.find(PageCtl)).toBe(ctl);
+  });
+
+  it('raises its pull-down refresh event', async () => {
+    const ctl = open('/pages/call/index');
+    const heard = vi.fn();
+    on('/pages/call/indexonPullDownRefresh', heard);
+    await ctl.onPullDownRefresh();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers an empty paging result by default', async () => {
+    await expect(open('/pages/login/login').onReachBottomLoad()).resolves.toEqual({});
+  });
+});
+
+describe('canPop', () => {
+  it.each([
+    [TABS[0], false],
+    ['/pages/login/login', true],
+  ])('%s → %s', (path, canPop) => {
+    expect(open(path).canPop).toBe(canPop);
+  });
+});
+
+it('reads the arguments of the route on top', () => {
+  const ctl = open('/pages/login/login', { a: 1 });
+  expect(ctl.arguments).toEqual({ a: 1 });
+  navigator.push('/pages/webview/webview', { arguments: { b: 2 } });
+  expect(ctl.arguments).toEqual({ b: 2 });
+});

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { homeController } from '@/core/controller/home-ctl';
+import { navigator } from '@/core/navigator';
+import { Registry } from '@/core/registry';
+import { emit, on } from '@/core/service/events';
+import { freshApp, TABS } from '../frame-harness';
+
+let heard: [string, unknown][];
+
+function listen(...names: string[]): void {
+  for (const name of names) on(name, (payload) => void heard.push([name, payload]));
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await freshApp();
+  heard = [];
+  listen(...TABS.flatMap((tab) => [`${tab}Show`, `${tab}Hide`, `${tab}Back`]));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HomeCtl', () => {
+  it('takes its tabs from storage and shows the first tab 500 ms after it starts', () => {
+    navigator.push('/home', { arguments: { from: 'login' } });
+    const ctl = homeController();
+    expect(ctl.pages).toEqual(TABS);
+    expect(ctl.tabItems.map((item) => item.label)).toEqual(['tab0', 'tab1', 'tab2']);
+    vi.advanceTimersByTime(499);
+    expect(heard).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(heard).toEqual([[`${TABS[0]}Show`, { from: 'login' }]]);
+  });
+
+  it('hides the current tab and shows it again 500 ms later when it is tapped', () => {
+    const ctl = homeController();
+    vi.advanceTimersByTime(500);
+    heard = [];
+    ctl.onTap(0);
+    expect(heard).toEqual([[`${TABS[0]}Hide`, undefined]]);
+    vi.advanceTimersByTime(499);
+    expect(heard).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(heard).toEqual([
+      [`${TABS[0]}Hide`, undefined],
+      [`${TABS[0]}Show`, undefined],
+    ]);
+  });
+
+  it('switches tabs, handing the arguments to the new one', () => {
+    const ctl = homeController();
+    vi.advanceTimersByTime(500);
+    heard = [];
+    ctl.onPageChanged(2, { x: 1 });
+    expect(ctl.currentIndex).toBe(2);
+    vi.advanceTimersByTime(500);
+    expect(heard).toEqual([
+      [`${TABS[0]}Hide`, undefined],
+      [`${TABS[2]}Show`, { x: 1 }],
+    ]);
+  });
+
+  it('raises both "Show" events, in order, for two quick changes', () => {
+    const ctl = homeController();
+    vi.advanceTimersByTime(500);
+    heard = [];
+    ctl.onTap(1);
+    vi.advanceTimersByTime(100);
+    ctl.onTap(2);
+    vi.advanceTimersByTime(500);
+    expect(heard.map(([name]) => name)).toEqual([
+      `${TABS[0]}Hide`,
+      `${TABS[1]}Hide`,
+      `${TABS[1]}Show`,
+      `${TABS[2]}Show`,
+    ]);
+  });
+
+  it('passes its own "Back" on to the current tab', () => {
+    const ctl = homeController();
+    ctl.onTap(1);
+    heard = [];
+    emit('/homeBack', 'payload');
+    expect(heard).toEqual([[`${TABS[1]}Back`, 'payload']]);
+  });
+
+  it('stops passing "Back" on once its route is removed, and a new one starts at tab 0', () => {
+    const ctl = homeController();
+    ctl.onTap(2);
+    Registry.deleteRoute('/home');
+    heard = [];
+    emit('/homeBack');
+    expect(heard).toEqual([]);
+    const again = homeController();
+    expect(again).not.toBe(ctl);
+    expect(again.currentIndex).toBe(0);
+  });
+
+  it('shows no tab when no tab routes are stored', async () => {
+    await freshApp([]);
+    const ctl = homeController();
+    expect(ctl.pages).toEqual([]);
+    expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+    ctl.onTap(0);
+    expect(ctl.currentIndex).toBe(0);
+  });
+});
