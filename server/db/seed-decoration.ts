@@ -180,6 +180,8 @@ const squarePage = {
           { name: '客服', link: webLink('{origin}/kefu', '在线客服') },
           { name: '协议', link: protocol('1', '服务协议') },
           { name: '钱包', link: link('/bundle/pages/user_wallet/user_wallet', '我的钱包') },
+          // a micro page of its own, opened by id
+          { name: '套餐', link: link('/pages/page/page', '充值中心', { id: '2' }) },
         ],
       },
       styles: { color: '#333333', bg_color: '#FFFFFF', indicator_color: '#448AFF' },
