@@ -47,10 +47,9 @@ describe('WidgetRoot', () => {
       entry('keyboard'),
       entry('navigation', 1, { style: 2, data: [{ name: '热门' }] }),
     ]);
-    const kinds = wrapper
-      .findAll('.widget-root__column > *')
-      .map((el) => el.classes().find((c) => c.startsWith('widget-') || c === 'tab-strip'));
-    expect(kinds).toEqual(['widget-search', 'widget-banner', 'tab-strip']);
+    const kinds = wrapper.findAll('.widget-root__item').map((el) => el.attributes('data-widget'));
+    expect(kinds).toEqual(['search', 'banner', 'userinfo', 'navigation']);
+    expect(wrapper.find('.widget-search').exists() && wrapper.find('.tab-strip').exists()).toBe(true);
     expect(wrapper.find('.widget-root__pad').exists()).toBe(false);
   });
 
