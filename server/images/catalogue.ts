@@ -142,9 +142,7 @@ const drawings: Record<string, Draw> = {
   'uploads/rubik/1.png': tile(360, 300, '#FFB547', 'star'),
   'uploads/rubik/2.png': tile(360, 300, '#7C6CFF', 'ring'),
   'uploads/rubik/3.png': tile(360, 300, '#20B2C8', 'dots'),
-  'uploads/ad/kefu.png': badge(72, WHITE, (c, s) =>
-    navMarks.bubble(c.fill(ring(s / 2, s / 2, s / 2 - 1, 3), THEME), s),
-  ),
+  'uploads/ad/kefu.png': badge(72, THEME, (c, s) => navMarks.bubble(c, s)),
   'uploads/pay/points.png': badge(64, hex('#FF9F1C'), navMarks.star),
   'uploads/pay/wechat.png': badge(64, hex('#09BB07'), navMarks.bubble),
   'uploads/pay/alipay.png': badge(64, hex('#1677FF'), navMarks.ring),
