@@ -59,8 +59,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   };
 
   const app = Fastify({
+    // Warnings and failures only: every request at info level would bury the SMS lines.
     logger: opts.logger
       ? {
+          level: process.env.LOG_LEVEL ?? 'warn',
           serializers: {
             req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req.url) }),
           },

@@ -4,7 +4,7 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const db = process.env.SHOP_DB ?? '.data/shop.db';
 
-const app = await buildServer({ db, test: process.env.SHOP_TEST === '1', distDir: 'dist', logger: false });
+const app = await buildServer({ db, test: process.env.SHOP_TEST === '1', distDir: 'dist', logger: true });
 await app.listen({ host, port });
 const address = app.server.address();
 const bound = typeof address === 'object' && address ? address.port : port;

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import Fastify from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../../server/config';
 import { openDatabase } from '../../server/db/open';
@@ -53,5 +56,19 @@ describe('one transaction per writing request', () => {
     expect(res.json()).toEqual({ code: 0, msg, data: [] });
     expect(res.body).not.toContain('secret');
     expect(count()).toBe(before);
+  });
+});
+
+describe('a store on disk', () => {
+  it('is seeded once and keeps its data across starts', () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'shop-db-')), 'nested', 'shop.db');
+    const first = openDatabase(path, now);
+    first.prepare("INSERT INTO article_categories (name) VALUES ('kept')").run();
+    first.close();
+    const second = openDatabase(path, now);
+    const names = second.prepare('SELECT name FROM article_categories').all() as { name: string }[];
+    expect(names.filter((n) => n.name === 'kept')).toHaveLength(1);
+    expect((second.prepare('SELECT COUNT(*) AS n FROM packages').get() as { n: number }).n).toBe(5);
+    second.close();
   });
 });
