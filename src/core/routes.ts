@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { HomeCtl } from './controller/home-ctl';
 
 /** Builds a page's controller for its route path. */
 export type ControllerClass = new (route: string) => object;
@@ -14,7 +15,7 @@ type Row = [path: string, page: RouteDef['page'], controller: RouteDef['controll
 
 // Table order is also the order of the page list the root registers.
 const rows: readonly Row[] = [
-  ['/home', () => import('./widgets/Home.vue'), () => import('./controller/home-ctl').then((m) => m.HomeCtl)],
+  ['/home', () => import('./widgets/Home.vue'), async () => HomeCtl],
   [
     '/privacy',
     () => import('@/pages/privacy/privacy.vue'),
