@@ -34,7 +34,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ShopSettings
     sessionSeconds: 30 * 24 * 3600,
     tsWindowSeconds: 5 * 60,
     smsValidSeconds: 5 * 60,
-    smsResendSeconds: 60,
+    // Below the client's 59-second countdown, so its "重新获取" is never refused.
+    smsResendSeconds: 50,
     orderCancelSeconds: 30 * 60,
   };
 }

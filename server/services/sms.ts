@@ -23,7 +23,7 @@ interface CodeRow {
   used: number;
 }
 
-/** Issues a code for a number (or address) and purpose; one per minute. */
+/** Issues a code for a number (or address) and purpose, at most one per resend interval. */
 export function issueCode(shop: Shop, target: string, sceneId: number): void {
   const now = shop.now();
   const last = shop.db

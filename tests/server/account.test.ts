@@ -67,13 +67,16 @@ describe('registration', () => {
     expect((await register({ mobile, code: fresh })).code).toBe(1);
   });
 
-  it('sends one code per minute per purpose', async () => {
+  it('sends at most one code per 50 seconds per purpose', async () => {
     const mobile = '13800000005';
     await shop.codeFor(mobile, 100);
+    shop.clock += 49;
     expect(await shop.post('/shopapi/sms/send', { scene: 2, scene_id: 100, mobile })).toMatchObject({
       code: 0,
       msg: '验证码发送过于频繁，请稍后再试',
     });
+    shop.clock += 1;
+    expect(await shop.codeFor(mobile, 100)).toMatch(/^\d{6}$/);
   });
 });
 
