@@ -7,9 +7,3 @@ export function withOrigin(value: unknown, origin: string): unknown {
   }
   return value;
 }
-
-export function setting(db: import('better-sqlite3').Database, key: string): unknown {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row ? (JSON.parse(row.value) as unknown) : undefined;
-}

@@ -1,7 +1,8 @@
 import { type ApiRoute } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int } from '../lib/fields';
-import { setting, withOrigin } from '../lib/json';
+import { setting } from '../db/settings';
+import { withOrigin } from '../lib/json';
 import { OPEN_WALLETS } from '../lib/wallet-kinds';
 import { DIAL_TYPES } from '../services/calls';
 
