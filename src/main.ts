@@ -5,6 +5,7 @@ import { toColor } from './core/extensions/string-transfer';
 import { installBackHandlers } from './core/navigation';
 import { UIWidget } from './core/startup';
 import Application from './core/widgets/Application.vue';
+import { connectionState } from './platform/network';
 import { systemSettings } from './platform/system';
 
 /** Runs a platform setting without letting a refusal stop the start. */
@@ -27,6 +28,10 @@ async function main(): Promise<void> {
   app.themeColor = toColor('000000');
   console.log('channel:');
 
+  // On the web the plugin's code loads on first use; asking now loads it beside the store's instead of after.
+  void connectionState()
+    .read()
+    .catch(() => undefined);
   // Not awaited: the root and its splash mount as soon as start-up first waits on the platform.
   void UIWidget.init(Config.map, { channel: '' }).catch((e) => console.error('start-up failed:', e));
   createApp(Application).mount('#app');

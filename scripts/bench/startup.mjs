@@ -19,18 +19,21 @@ const THROTTLE = 4;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(import.meta.url);
 
-// Recorded in the page: first contentful paint (the splash) and the paint of the element that marks the
-// first real screen (`elementtiming="first-screen"`), both relative to navigation start.
-const probe = () => {
+// Recorded in the page, relative to navigation start: the first contentful paint (the splash) and the
+// first frame painted after the first real screen's marker element entered the document (a page may slide
+// in, so the paint of its first frame is taken rather than an element timing, which skips off-screen paints).
+const probe = (selector) => {
   const marks = (window.__bench = {});
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.splash = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.identifier === 'first-screen' && marks.screen === undefined) marks.screen = e.renderTime || e.loadTime;
-    }
-  }).observe({ type: 'element', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    // a task queued from the frame callback runs once that frame has been painted
+    requestAnimationFrame(() => setTimeout(() => (marks.screen = performance.now())));
+  });
+  observer.observe(document, { childList: true, subtree: true });
 };
 
 function freePort() {
@@ -95,7 +98,7 @@ async function startFloor() {
   writeFileSync(
     join(dir, 'main.js'),
     "import { createApp, h } from 'vue';\n" +
-      "createApp({ render: () => h('div', { elementtiming: 'first-screen' }, 'floor') }).mount('#app');\n",
+      "createApp({ render: () => h('div', { class: 'floor' }, 'floor') }).mount('#app');\n",
   );
   const outDir = join(dir, 'dist');
   await build({
@@ -127,10 +130,10 @@ async function startFloor() {
   };
 }
 
-async function measureOnce(browser, url) {
+async function measureOnce(browser, url, selector) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
   try {
-    await context.addInitScript(probe);
+    await context.addInitScript(probe, selector);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -145,10 +148,10 @@ async function measureOnce(browser, url) {
   }
 }
 
-async function measure(browser, url) {
-  await measureOnce(browser, url); // warm-up: the server's and the browser's first-run costs
+async function measure(browser, url, selector) {
+  await measureOnce(browser, url, selector); // warm-up: the server's and the browser's first-run costs
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, url));
+  for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, url, selector));
   const median = (values) => {
     const sorted = [...values].sort((a, b) => a - b);
     const mid = Math.floor(sorted.length / 2);
@@ -167,8 +170,9 @@ async function main() {
   const shop = await startShopApi();
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
-    const app = await measure(browser, shop.url);
-    const empty = await measure(browser, floor.url);
+    // a fresh installation's first real screen is the consent page
+    const app = await measure(browser, shop.url, '.privacy-header');
+    const empty = await measure(browser, floor.url, '.floor');
     const ms = (v) => `${v.toFixed(1)} ms`.padStart(12);
     const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(12);
     console.log(`\nstart-up, median of ${RUNS} runs, ${THROTTLE}x CPU throttling`);
