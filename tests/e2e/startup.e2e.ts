@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, phoneContext, registerUser, seedStorage, signedRequest, STORAGE_KEY } from './browser';
+
+const baseURL = inject('baseURL');
+const OFFLINE = '无法连接到网络，请检查网络！';
+const REGISTER = '/pages/register/register';
+
+let browser: Browser;
+let contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+afterEach(async () => {
+  for (const context of contexts) await context.close();
+  contexts = [];
+});
+
+async function phone(): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  // Counts every toast that enters the screen with its text, so "shown once" can be checked afterwards.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof Element) {
+            const toasts = node.matches('.toast-message') ? [node] : [...node.querySelectorAll('.toast-message')];
+            for (const t of toasts) seen.push(t.textContent ?? '');
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return context;
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const splash = (page: Page) => page.locator('.initial');
+const topRoute = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`);
+const consentCard = (page: Page) => topRoute(page, '/privacy').locator('.privacy-card');
+
+describe('a fresh installation', () => {
+  it('shows the splash and then the consent page', async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    // hold the configuration back a moment so the splash can be seen before the first screen replaces it
+    await context.route('**/shopapi/config/getconfig*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    await page.goto(baseURL);
+    await expect.poll(() => splash(page).isVisible()).toBe(true);
+    await expect(splash(page).locator('.initial__name').textContent()).resolves.toBe('Kavelo网络电话');
+    await consentCard(page).getByText('温馨提示').waitFor();
+    await expect(splash(page).count()).resolves.toBe(0);
+    await expect(consentCard(page).textContent()).resolves.toContain('感谢您一直对Kavelo网络电话的信任！');
+  });
+
+  it('"拒绝" then "同意" on the card accepts and opens the registration page', async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await consentCard(page).getByText('拒绝', { exact: true }).click();
+    const card = page.locator('.layer-sheet');
+    await card.getByText('您需要同意后，才能继续使用Kavelo网络电话的服务').waitFor();
+    await card.getByText('同意', { exact: true }).click();
+    await topRoute(page, REGISTER).getByText('注册').first().waitFor();
+    // the consent page slides out before it leaves the document
+    await expect.poll(() => page.locator('.route-page').count()).toBe(1);
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STORAGE_KEY);
+    expect(stored.isSetup).toEqual({ type: 'bool', data: 'true' });
+    expect(stored.ua?.data).toContain('Chrome');
+  });
+
+  it('a policy link before consent opens the policy page with the server text', async () => {
+    const policy = await signedRequest(baseURL, '/shopapi/config/getPolicyAgreement', { type: 2 }, { method: 'GET' });
+    const html = (policy.data as { content: string }).content;
+    expect(html.length).toBeGreaterThan(0);
+
+    const context = await phone();
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await consentCard(page).getByText('《隐私政策》').click();
+    const text = topRoute(page, '/privacy2').locator('.privacy2');
+    await text.waitFor();
+    await expect(topRoute(page, '/privacy2').locator('.skeleton-title').textContent()).resolves.toContain('隐私政策');
+    const expected = await page.evaluate((markup) => {
+      const box = document.createElement('div');
+      box.innerHTML = markup;
+      return box.textContent ?? '';
+    }, html);
+    const squash = (s: string | null) => (s ?? '').replace(/\s+/g, '');
+    expect(squash(await text.textContent())).toBe(squash(expected));
+  });
+
+  it('renders a policy text without the scripts and handlers it carries', async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    await context.route('**/shopapi/config/getPolicyAgreement*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 1,
+          msg: '',
+          data: { content: '<h3>条款</h3><img src="/none.png" onerror="window.__xss=1"><script>window.__xss=2</script>' },
+        }),
+      }),
+    );
+    await page.goto(baseURL);
+    await consentCard(page).getByText('《用户许可协议》（点击了解详细内容）').click();
+    const text = topRoute(page, '/privacy2').locator('.privacy2');
+    await text.getByText('条款').waitFor();
+    await page.waitForTimeout(300);
+    const markup = await text.innerHTML();
+    expect(markup).not.toMatch(/onerror|<script/i);
+    await expect(page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).resolves.toBeUndefined();
+  });
+});
+
+describe('a start with a stored session', () => {
+  it('ends on the home shell with the server tabs, and the tabs switch', async () => {
+    const theme = await signedRequest(baseURL, '/shopapi/decorateTheme/getConfig', {}, { method: 'GET' });
+    type Tab = { name: string; link: { path: string } };
+    const tabs = (theme.data as { tabbar: { content: { data: Tab[] } } }).tabbar.content.data;
+    expect(tabs).toHaveLength(4);
+    const { token } = await registerUser(baseURL);
+
+    const context = await phone();
+    await seedStorage(context, { isSetup: true, token });
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    const bar = topRoute(page, '/home').locator('.home-tabbar');
+    await bar.waitFor();
+    await expect.poll(() => page.locator('.route-page').count()).toBe(1);
+    const labels = (await bar.locator('.van-tabbar-item').allTextContents()).map((t) => t.trim());
+    expect(labels).toEqual(tabs.map((t) => t.name));
+
+    const pageOf = (path: string) => topRoute(page, '/home').locator(`.home-page[data-route="${path}"]`);
+    await pageOf(tabs[0].link.path).waitFor();
+    await bar.getByText(tabs[1].name, { exact: true }).click();
+    await pageOf(tabs[1].link.path).waitFor();
+    await expect(pageOf(tabs[0].link.path).isVisible()).resolves.toBe(false);
+    await expect(bar.locator('.van-tabbar-item--active').textContent()).resolves.toContain(tabs[1].name);
+  });
+});
+
+describe('an offline start', () => {
+  it('keeps the splash, says so once, and goes on to the consent page when the connection returns', async () => {
+    const context = await phone();
+    // An offline browser cannot load the page itself, so its files are handed over from here.
+    await context.route('**/*', async (route) => {
+      const answer = await fetch(route.request().url());
+      await route.fulfill({
+        status: answer.status,
+        headers: Object.fromEntries(answer.headers),
+        body: Buffer.from(await answer.arrayBuffer()),
+      });
+    });
+    await context.setOffline(true);
+    const page = await context.newPage();
+    const apiCalls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/shopapi/')) apiCalls.push(r.url());
+    });
+    await page.goto(baseURL);
+    await page.locator('.toast-message', { hasText: OFFLINE }).waitFor();
+    await page.waitForTimeout(2500);
+    await expect(splash(page).isVisible()).resolves.toBe(true);
+    await expect(toasts(page)).resolves.toEqual([OFFLINE]);
+    expect(apiCalls).toEqual([]);
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STORAGE_KEY);
+    expect(Object.keys(stored)).not.toContain('TABROUTE');
+
+    await context.unroute('**/*');
+    await context.setOffline(false);
+    await consentCard(page).getByText('温馨提示').waitFor();
+    await expect(toasts(page)).resolves.toEqual([OFFLINE]);
+  });
+});
