@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launch, loginUser, phoneContext, registerUser, seedStorage, signedRequest } from './browser';
 
@@ -24,8 +24,8 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const contexts: BrowserContext[] = [];
-afterAll(async () => {
-  for (const context of contexts) await context.close();
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
 });
 
 /** A signed-in phone on the home shell, switched to the 广场 tab. */
