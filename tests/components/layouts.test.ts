@@ -7,6 +7,7 @@ import { Registry } from '@/core/registry';
 import { WidgetContent, WidgetStyle } from '@/components/records';
 import WidgetBanner from '@/components/banner/WidgetBanner.vue';
 import WidgetNavigation from '@/components/navigation/WidgetNavigation.vue';
+import { NavigationCtl } from '@/components/navigation/navigation-ctl';
 import WidgetRubik from '@/components/rubik/WidgetRubik.vue';
 import { entriesLayout } from '@/components/entries/entries-layout';
 import { getImageInfo } from '@/components/shared/image-info';
@@ -97,6 +98,9 @@ describe('navigation grid', () => {
     expect(second.slice(0, 2).map((cell) => cell.text())).toEqual(['项8', '项9']);
     expect(second.slice(2).every((cell) => cell.text() === '')).toBe(true);
     expect(wrapper.findAll('.page-indicator__dot')).toHaveLength(2);
+    await second[1].trigger('click');
+    expect(navigateTo).toHaveBeenCalledWith('/p9', { title: '项9' });
+    expect(Registry.find(NavigationCtl, 'navigation-0').activeIndex).toBe(9);
   });
 
   it('lists every entry when there are no rows', () => {
