@@ -9,6 +9,7 @@ import WidgetBanner from '@/components/banner/WidgetBanner.vue';
 import WidgetNavigation from '@/components/navigation/WidgetNavigation.vue';
 import { NavigationCtl } from '@/components/navigation/navigation-ctl';
 import WidgetRubik from '@/components/rubik/WidgetRubik.vue';
+import WidgetUserserve from '@/components/userserve/WidgetUserserve.vue';
 import { entriesLayout } from '@/components/entries/entries-layout';
 import { getImageInfo } from '@/components/shared/image-info';
 
@@ -115,7 +116,7 @@ describe('navigation grid', () => {
     const wrapper = mount(WidgetNavigation, {
       props: { index: 2, content: content('navigation', { style, data: items(3) }), styles: WidgetStyle.from({ height: 12 }) },
     });
-    expect(wrapper.find('.widget-navigation__spacer').attributes('style')).toContain('height: 12px');
+    expect(wrapper.find('.entries-spacer').attributes('style')).toContain('height: 12px');
     expect(wrapper.find('.grid-cell').exists()).toBe(false);
   });
 });
@@ -134,6 +135,26 @@ describe('tab strip', () => {
     expect(navigateTo).toHaveBeenCalledWith('/p2', { title: '项2' });
     await wrapper.setProps({ content: content('navigation', { style: 2, data: items(4) }) });
     expect(bars()[0]).toContain('rgba(255, 0, 0, 1)');
+  });
+});
+
+describe('user-service block', () => {
+  it.each([
+    [2, '.tab-strip__heading'],
+    [1, '.widget-userserve__heading'],
+  ])('style %d heads its entries with the content text', (style, heading) => {
+    const wrapper = mount(WidgetUserserve, {
+      props: { index: 0, content: content('userserve', { style, text: '我的服务', data: items(3) }), styles: WidgetStyle.from({ nav_line: 1, nav_line_num: 4 }) },
+    });
+    expect(wrapper.find(heading).text()).toBe('我的服务');
+  });
+
+  it('lists its entries without rows and follows the tapped one', async () => {
+    const wrapper = mount(WidgetUserserve, {
+      props: { index: 1, content: content('userserve', { style: 1, data: items(3) }), styles: WidgetStyle.from({ nav_line: 0 }) },
+    });
+    await wrapper.findAll('.entry-list__row')[1].trigger('click');
+    expect(navigateTo).toHaveBeenCalledWith('/p1', { title: '项1' });
   });
 });
 
