@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 import { Encryption } from '../../src/core/encryption';
+import { toRecord } from '../../src/core/storage/record';
+import { registrationParams, REGISTER_SCENE_ID, withCommonParams } from '../server/shop-requests';
 
 /** The client's one persistent entry in the web build. */
 export const STORAGE_KEY = 'CapacitorStorage.com_kavelo_netphone';
@@ -50,22 +52,12 @@ export function phoneContext(browser: Browser, opts: BrowserContextOptions = {})
 export type StoredValue =
   string | boolean | number | null | readonly unknown[] | { readonly [key: string]: unknown };
 
-function record(value: StoredValue): { type: string; data: string } {
-  if (typeof value === 'string') return { type: 'string', data: value };
-  if (typeof value === 'boolean') return { type: 'bool', data: String(value) };
-  if (typeof value === 'number')
-    return Number.isInteger(value)
-      ? { type: 'int', data: String(value) }
-      : { type: 'double', data: String(value) };
-  return { type: 'object', data: JSON.stringify(value) };
-}
-
 /**
  * The text of the client's stored entry holding these values, each as its typed record:
  * storedEntry({ isSetup: true, token }) gives {"isSetup":{"type":"bool","data":"true"},"token":{...}}.
  */
 export function storedEntry(values: Record<string, StoredValue>): string {
-  return JSON.stringify(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, record(v)])));
+  return JSON.stringify(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, toRecord(v)])));
 }
 
 /** Puts the entry in the context's localStorage before the client's first load (later loads keep theirs). */
@@ -114,7 +106,7 @@ export async function signedRequest(
   { method = 'POST', token = '' }: SignedOptions = {},
 ): Promise<Envelope> {
   const ts = String(Math.floor(Date.now() / 1000));
-  const all: Record<string, unknown> = { ...params, oaid: '', version: '2.0.0', terminal: '6', ts };
+  const all = withCommonParams(params, ts);
   if (method === 'GET')
     for (const k of Object.keys(all)) all[k] = all[k] === undefined || all[k] === null ? '' : String(all[k]);
   const headers: Record<string, string> = {
@@ -154,19 +146,10 @@ export async function registerUser(
   mobile = freshMobile(),
   password = 'secret123',
 ): Promise<Account> {
-  const sent = await signedRequest(baseURL, '/shopapi/sms/send', { scene: 2, scene_id: 100, mobile });
+  const sent = await signedRequest(baseURL, '/shopapi/sms/send', { scene: 2, scene_id: REGISTER_SCENE_ID, mobile });
   if (sent.code !== 1) throw new Error(`SMS not sent: ${sent.msg}`);
   const code = await smsCode(baseURL, mobile);
-  const res = await signedRequest(baseURL, '/shopapi/register/register', {
-    register_source: 6,
-    mobile,
-    password,
-    password_confirm: password,
-    code,
-    oaid: '',
-    imei1: '',
-    imei2: '',
-  });
+  const res = await signedRequest(baseURL, '/shopapi/register/register', registrationParams(mobile, password, code));
   if (res.code !== 1) throw new Error(`not registered: ${res.msg}`);
   return { mobile, password, token: (res.data as { token: string }).token };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../../server/app';
 import { Encryption } from '../../src/core/encryption';
+import { registrationParams, REGISTER_SCENE_ID, withCommonParams } from './shop-requests';
 
 export interface Envelope {
   code: number;
@@ -47,7 +48,7 @@ export class ShopClient {
 
   async call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, opts: CallOptions = {}) {
     const ts = String(opts.ts ?? this.clock);
-    const params: Record<string, unknown> = { ...data, oaid: '', version: '2.0.0', terminal: '6', ts };
+    const params = withCommonParams(data, ts);
     if (method === 'GET') for (const k of Object.keys(params)) params[k] = String(params[k]);
     const signature = opts.signature ?? Encryption.encryption(params, this.secret);
     const headers = { Authorization: opts.token ?? '', ts, Signature: signature };
@@ -80,17 +81,8 @@ export class ShopClient {
 
   /** Registers a number and answers its session token. */
   async register(mobile: string, password = 'secret123'): Promise<string> {
-    const code = await this.codeFor(mobile, 100);
-    const res = await this.post('/shopapi/register/register', {
-      register_source: 6,
-      mobile,
-      password,
-      password_confirm: password,
-      code,
-      oaid: '',
-      imei1: '',
-      imei2: '',
-    });
+    const code = await this.codeFor(mobile, REGISTER_SCENE_ID);
+    const res = await this.post('/shopapi/register/register', registrationParams(mobile, password, code));
     if (res.code !== 1) throw new Error(`not registered: ${res.msg}`);
     return (res.data as { token: string }).token;
   }
