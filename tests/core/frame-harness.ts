@@ -2,22 +2,16 @@ import { AppService } from '@/core/app-service';
 import { resetLayers } from '@/core/layers';
 import { MainRoute } from '@/core/main-route';
 import { resetNavigator } from '@/core/navigator';
-import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/service/events';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
-import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { freshAppService } from './app-harness';
 
 export const TABS = ['/pages/call/index', '/pages/card/index', '/pages/user/user'];
 
 /** A fresh app with the route table installed and, unless told otherwise, three stored tabs. */
 export async function freshApp(tabs: string[] = TABS): Promise<AppService> {
-  resetLocalStorage();
-  Registry.reset();
-  resetEvents();
   resetNavigator();
   resetLayers();
-  setPreferenceStore(new MemoryPreferences());
-  await LocalStorage.getInstance('test');
+  const app = await freshAppService();
   if (tabs.length > 0) {
     LocalStorage.setAll({
       TABSTYLE: {
@@ -36,7 +30,6 @@ export async function freshApp(tabs: string[] = TABS): Promise<AppService> {
       TABROUTE: tabs,
     });
   }
-  const app = AppService.create();
   app.navigation = new MainRoute();
   return app;
 }

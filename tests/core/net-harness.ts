@@ -4,24 +4,16 @@ import { toRaw } from 'vue';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppService } from '@/core/app-service';
 import { GlobalApi } from '@/core/global-api';
-import { Registry } from '@/core/registry';
 import { Request } from '@/core/request';
-import { resetEvents } from '@/core/service/events';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
-import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { signingFunction } from '@/utils/sign';
+import { freshAppService } from './app-harness';
 
 export const BASE = 'https://shop.example';
 
 /** A fresh app as start-up leaves it: open store, the chain, the signing function, online. */
 export async function setUpNet(): Promise<AppService> {
-  resetLocalStorage();
-  Registry.reset();
-  resetEvents();
-  setPreferenceStore(new MemoryPreferences());
-  await LocalStorage.getInstance('test');
-  const app = AppService.create();
+  const app = await freshAppService();
   app.network = true;
   app.requestMiddleware.push(new MustParamMiddleware(), new ExtendParamsMiddleware(), new SignMiddleware());
   // set-once fields are written on the plain object: the reactive proxy reads the old value first

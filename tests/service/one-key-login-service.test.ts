@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppService } from '@/core/app-service';
 import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/service/events';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { capacitorOneKeyLogin, FakeOneKeyLogin, ONE_KEY_OK, OneKeyResult, setOneKeyLoginSdk } from '@/platform/one-key-login';
-import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
+import { freshAppService } from '../core/app-harness';
 
 let sdk: FakeOneKeyLogin;
 
 beforeEach(async () => {
-  resetLocalStorage();
-  Registry.reset();
-  resetEvents();
-  setPreferenceStore(new MemoryPreferences());
-  await LocalStorage.getInstance('test');
-  AppService.create();
+  await freshAppService();
   sdk = new FakeOneKeyLogin();
   setOneKeyLoginSdk(sdk);
 });

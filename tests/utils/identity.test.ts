@@ -1,23 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppService } from '@/core/app-service';
-import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/service/events';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
 import { capacitorIdentity, FakeIdentity, setIdentityService } from '@/platform/identity';
-import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences';
 import { identity, storeDeviceInfo } from '@/utils/identity';
+import { freshAppService } from '../core/app-harness';
 
 let preferences: MemoryPreferences;
 
 beforeEach(async () => {
-  resetLocalStorage();
-  Registry.reset();
-  resetEvents();
   preferences = new MemoryPreferences();
-  setPreferenceStore(preferences);
-  await LocalStorage.getInstance('test');
-  AppService.create();
+  await freshAppService(preferences);
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,13 +3,11 @@ import { computed, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import DOMPurify from 'dompurify';
 import { Common } from '@/api/common';
-import { AppService } from '@/core/app-service';
 import { pageContextKey } from '@/core/controller/use-controller';
 import { ModalResult, showModal } from '@/core/layers';
 import { currentArguments, navigateTo, quitApp, reLaunch } from '@/core/navigation';
 import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/service/events';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { Privacy2Ctl } from '@/pages/privacy2/privacy2.ctl';
 import Privacy2 from '@/pages/privacy2/privacy2.vue';
 import { PrivacyCtl } from '@/pages/privacy/privacy.ctl';
@@ -17,8 +15,8 @@ import Privacy from '@/pages/privacy/privacy.vue';
 import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
 import { FakeIdentity, setIdentityService } from '@/platform/identity';
 import { FakeOneKeyLogin, setOneKeyLoginSdk } from '@/platform/one-key-login';
-import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
+import { freshAppService } from '../../core/app-harness';
 import { fakeServer, setUpNet, type Answer, type Sent } from '../../core/net-harness';
 
 vi.mock('@/core/navigation', () => ({
@@ -44,12 +42,7 @@ function page(path: string) {
 let oneKey: FakeOneKeyLogin;
 
 beforeEach(async () => {
-  resetLocalStorage();
-  Registry.reset();
-  resetEvents();
-  setPreferenceStore(new MemoryPreferences());
-  await LocalStorage.getInstance('test');
-  const app = AppService.create();
+  const app = await freshAppService();
   app.appName = 'Kavelo网络电话';
   setDeviceInfoSource(new FakeDevice({ brand: 'Acme', model: 'A1' }));
   setIdentityService(new FakeIdentity({ oaid: 'O', imei: 'I', ua: 'U' }));
