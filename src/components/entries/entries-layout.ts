@@ -1,3 +1,4 @@
+import type { Color } from '@/core/extensions/color';
 import { horizontal, type WidgetContent, type WidgetContentData, type WidgetStyle } from '../records';
 
 export type EntriesKind = 'tabs' | 'grid' | 'list' | 'spacer';
@@ -15,6 +16,14 @@ export interface EntriesLayout {
   hasImage: boolean;
   /** The component's content height. */
   height: number;
+}
+
+/** What a grid of entries, whole or one page of it, is drawn from. */
+export interface EntryGridProps {
+  entries: WidgetContentData[];
+  styles: WidgetStyle;
+  layout: EntriesLayout;
+  cellBackground: Color;
 }
 
 export const TAB_HEIGHT = 38;
