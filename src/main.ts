@@ -2,10 +2,9 @@ import { createApp } from 'vue';
 import { Config } from './config';
 import { AppService } from './core/app-service';
 import { toColor } from './core/extensions/string-transfer';
-import { installBackHandlers } from './core/navigation';
-import { UIWidget } from './core/startup';
-import Application from './core/widgets/Application.vue';
+import Application, { frameViewsLoaded } from './core/widgets/Application.vue';
 import { connectionState } from './platform/network';
+import { preferenceStore } from './platform/preferences';
 import { systemSettings } from './platform/system';
 
 /** Runs a platform setting without letting a refusal stop the start. */
@@ -28,14 +27,24 @@ async function main(): Promise<void> {
   app.themeColor = toColor('000000');
   console.log('channel:');
 
-  // On the web the plugin's code loads on first use; asking now loads it beside the store's instead of after.
+  // On the web a plugin's code loads on first use; asking now loads the connection's and the store's beside
+  // start-up's own code instead of one after the other once start-up runs.
   void connectionState()
     .read()
     .catch(() => undefined);
-  // Not awaited: the root and its splash mount as soon as start-up first waits on the platform.
-  void UIWidget.init(Config.map, { channel: '' }).catch((e) => console.error('start-up failed:', e));
+  void preferenceStore()
+    .hasEntries()
+    .catch(() => undefined);
+  // Not awaited, and in chunks of their own: the root and its splash mount while start-up's code (the HTTP
+  // client, the endpoint groups, the ciphers) and the page frame are still arriving. Start-up waits for the
+  // frame's views, so nothing it opens comes before the views that show it.
+  void Promise.all([import('./core/startup'), import('./core/back-handlers'), frameViewsLoaded()])
+    .then(([{ UIWidget }, { installBackHandlers }]) => {
+      void UIWidget.init(Config.map, { channel: '' }).catch((e) => console.error('start-up failed:', e));
+      installBackHandlers();
+    })
+    .catch((e) => console.error('start-up failed:', e));
   createApp(Application).mount('#app');
-  installBackHandlers();
 }
 
 void main();

@@ -1,7 +1,7 @@
 import { Config } from '@/config';
 import { apis } from '@/api';
 import { Common, getAppConfig } from '@/api/common';
-import { MainRoute } from '@/core/main-route';
+import { currentNavigator, HOME_ROUTE, MainRoute } from '@/core/main-route';
 import { navigateTo, reLaunch } from '@/core/navigation';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
 import { RouteMiddleware } from '@/middlewares/route/route-middleware';
@@ -118,8 +118,31 @@ async function readConnection(): Promise<void> {
 
 /** The tab bar, then (online) the server configuration and the first screen. */
 async function continueFromTabBar(): Promise<void> {
-  await loadTabBar();
+  const tabBar = loadTabBar();
+  // issued once the request is on its way, so the page's code is worked through while the server answers
+  if (AppService.instance.network) prefetchFirstScreen();
+  await tabBar;
   await loadConfiguration();
+}
+
+/** The routes whose code the first screen needs, as the stored state stands; "offAll" still decides. */
+function expectedFirstScreen(): string[] {
+  if (!AppService.instance.isFirstStart) return ['/privacy'];
+  if (LocalStorage.token === '') return ['/pages/register/register'];
+  const firstTab = currentNavigator(AppService.instance.navigation).tabRoutes[0];
+  return firstTab ? [HOME_ROUTE, firstTab] : [HOME_ROUTE];
+}
+
+/**
+ * Loads the first screen's code while the server is asked, so its page builds as soon as it opens.
+ * A failure is left to the page host, which loads again and offers a retry.
+ */
+function prefetchFirstScreen(): void {
+  const routes = currentNavigator(AppService.instance.navigation).routes;
+  for (const path of expectedFirstScreen()) {
+    const route = routes[path];
+    if (route) void Promise.all([route.page(), route.controller()]).catch(() => undefined);
+  }
 }
 
 async function loadTabBar(): Promise<void> {
