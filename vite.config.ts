@@ -54,6 +54,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // read by scripts/bundle-size.mjs
+    manifest: true,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {

@@ -38,13 +38,21 @@ async function main(): Promise<void> {
   // Not awaited, and in chunks of their own: the root and its splash mount while start-up's code (the HTTP
   // client, the endpoint groups, the ciphers) and the page frame are still arriving. Start-up waits for the
   // frame's views, so nothing it opens comes before the views that show it.
-  void Promise.all([import('./core/startup'), import('./core/back-handlers'), frameViewsLoaded()])
+  loadStartUp();
+  createApp(Application).mount('#app');
+}
+
+function loadStartUp(): void {
+  Promise.all([import('./core/startup'), import('./core/back-handlers'), frameViewsLoaded()])
     .then(([{ UIWidget }, { installBackHandlers }]) => {
       void UIWidget.init(Config.map, { channel: '' }).catch((e) => console.error('start-up failed:', e));
       installBackHandlers();
     })
-    .catch((e) => console.error('start-up failed:', e));
-  createApp(Application).mount('#app');
+    .catch((e) => {
+      // In a browser that code comes over the network; without this the splash would stay for good.
+      console.error('start-up code failed to load:', e);
+      window.addEventListener('online', loadStartUp, { once: true });
+    });
 }
 
 void main();
