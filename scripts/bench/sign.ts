@@ -36,7 +36,9 @@ function rate(label: string, seconds: number, run: () => void): void {
     n += 200;
   }
   const elapsed = (performance.now() - start) / 1000;
-  console.log(`${label}: ${Math.round(n / elapsed).toLocaleString('en')} per second (${((elapsed / n) * 1e6).toFixed(1)} µs each)`);
+  console.log(
+    `${label}: ${Math.round(n / elapsed).toLocaleString('en')} per second (${((elapsed / n) * 1e6).toFixed(1)} µs each)`,
+  );
 }
 
 function percentile(sorted: number[], q: number): number {
@@ -81,7 +83,13 @@ async function main(): Promise<void> {
   for (let round = 0; round < 300; round++) {
     for (let k = 0; k < 100; k++) {
       values[`key${k}`] =
-        k % 4 === 0 ? `text value ${round}-${k}` : k % 4 === 1 ? round * k : k % 4 === 2 ? k % 2 === 0 : { round, k, list: [1, 2, 3] };
+        k % 4 === 0
+          ? `text value ${round}-${k}`
+          : k % 4 === 1
+            ? round * k
+            : k % 4 === 2
+              ? k % 2 === 0
+              : { round, k, list: [1, 2, 3] };
     }
     const written = store.nextWrite();
     const t0 = performance.now();

@@ -131,17 +131,25 @@ async function startFloor() {
 }
 
 async function measureOnce(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+  });
   try {
     await context.addInitScript(probe, selector);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.splash !== undefined && window.__bench?.screen !== undefined, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      () => window.__bench?.splash !== undefined && window.__bench?.screen !== undefined,
+      null,
+      {
+        timeout: 60_000,
+        polling: 100,
+      },
+    );
     return await page.evaluate(() => ({ splash: window.__bench.splash, screen: window.__bench.screen }));
   } finally {
     await context.close();
@@ -179,7 +187,9 @@ async function main() {
     console.log(`${''.padEnd(18)}${'splash'.padStart(12)}${'first screen'.padStart(14)}`);
     console.log(`${'app'.padEnd(18)}${ms(app.splash)}  ${ms(app.screen)}`);
     console.log(`${'floor (empty Vue)'.padEnd(18)}${ms(empty.splash)}  ${ms(empty.screen)}`);
-    console.log(`${'ratio'.padEnd(18)}${ratio(app.splash, empty.splash)}  ${ratio(app.screen, empty.screen)}`);
+    console.log(
+      `${'ratio'.padEnd(18)}${ratio(app.splash, empty.splash)}  ${ratio(app.screen, empty.screen)}`,
+    );
   } finally {
     await browser.close();
     shop.stop();

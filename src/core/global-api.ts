@@ -45,7 +45,9 @@ function readCode(answer: Record<string, unknown>): number {
   const value = answer.code;
   const text = value === null || value === undefined || typeof value === 'object' ? '' : String(value);
   if (!/^\s*[+-]?\d+\s*$/.test(text)) {
-    throw new GlobalApiFormatError(`the answer's "code" is not an integer: ${JSON.stringify(value) ?? 'absent'}`);
+    throw new GlobalApiFormatError(
+      `the answer's "code" is not an integer: ${JSON.stringify(value) ?? 'absent'}`,
+    );
   }
   return Number.parseInt(text, 10);
 }
@@ -196,7 +198,11 @@ export class GlobalApi {
     options?: ExecuteOptions<K>,
   ): Promise<GlobalApiResponse<BodyOf<K>>>;
   execute<T>(path: string, data?: RequestParams, options?: ExecuteOptions): Promise<GlobalApiResponse<T>>;
-  execute(path: string, data: RequestParams = {}, options: ExecuteOptions = {}): Promise<GlobalApiResponse<unknown>> {
+  execute(
+    path: string,
+    data: RequestParams = {},
+    options: ExecuteOptions = {},
+  ): Promise<GlobalApiResponse<unknown>> {
     const item = new GlobalApiItem({ uri: path, type: options.type ?? GlobalApiMethods.POST, data });
     return Request.instance.send(item, { retry: 0, kind: options.kind ?? 'other' });
   }

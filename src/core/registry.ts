@@ -57,7 +57,12 @@ export const Registry = {
     const existing = entries.get(key);
     if (existing?.instance) return existing.instance as T;
     const active = activate(instance);
-    entries.set(key, { instance: active, permanent: options.permanent ?? false, fenix: false, route: options.route });
+    entries.set(key, {
+      instance: active,
+      permanent: options.permanent ?? false,
+      fenix: false,
+      route: options.route,
+    });
     return active;
   },
 

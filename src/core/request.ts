@@ -73,7 +73,14 @@ export const OFFLINE_MESSAGE = '无法连接到网络，请检查网络！';
 export const BAD_URI_MESSAGE = '请求地址错误！';
 export const SYSTEM_ERROR_MESSAGE = 'System error';
 
-const SECRET_KEYS = new Set(['authorization', 'password', 'old_password', 'password_confirm', 'code', 'sdktoken']);
+const SECRET_KEYS = new Set([
+  'authorization',
+  'password',
+  'old_password',
+  'password_confirm',
+  'code',
+  'sdktoken',
+]);
 const HIDDEN = '***';
 
 function isSecretKey(key: string): boolean {

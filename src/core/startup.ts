@@ -162,7 +162,10 @@ async function loadConfiguration(): Promise<void> {
     resumeWhenOnline = true;
     return;
   }
-  if (app.isLogin) void Registry.find(UserService).init().catch((e) => p('user refresh failed:', errorText(e)));
+  if (app.isLogin)
+    void Registry.find(UserService)
+      .init()
+      .catch((e) => p('user refresh failed:', errorText(e)));
   let loaded = false;
   try {
     loaded = await getAppConfig();
@@ -196,7 +199,10 @@ function textOf(value: unknown): string {
 }
 
 /** The three stored tab-bar keys from the decoration answer. */
-export function tabBarKeys(body: unknown, host: string): { TABSTYLE: JsonMap; TABITEMS: JsonMap[]; TABROUTE: string[] } {
+export function tabBarKeys(
+  body: unknown,
+  host: string,
+): { TABSTYLE: JsonMap; TABITEMS: JsonMap[]; TABROUTE: string[] } {
   const tabbar = mapOf(mapOf(body).tabbar);
   const styles = mapOf(tabbar.styles);
   const data = mapOf(tabbar.content).data;

@@ -25,7 +25,11 @@ export class Tuple<A, B> {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Tuple && membersEqual(this.first, other.first) && membersEqual(this.second, other.second);
+    return (
+      other instanceof Tuple &&
+      membersEqual(this.first, other.first) &&
+      membersEqual(this.second, other.second)
+    );
   }
 
   toList(): [A, B] {

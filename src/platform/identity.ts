@@ -42,7 +42,9 @@ export const capacitorIdentity: IdentityService = {
 
 export class FakeIdentity implements IdentityService {
   registered = false;
-  constructor(public values: { oaid: string; imei: string; ua: string } = { oaid: 'oaid-1', imei: 'imei-1', ua: 'UA' }) {}
+  constructor(
+    public values: { oaid: string; imei: string; ua: string } = { oaid: 'oaid-1', imei: 'imei-1', ua: 'UA' },
+  ) {}
   async register() {
     this.registered = true;
   }

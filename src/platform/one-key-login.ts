@@ -38,7 +38,12 @@ export class OneKeyResult {
 
   /** Without the token, which is a credential. */
   toLog(): string {
-    return JSON.stringify({ code: this.code, message: this.message, innerCode: this.innerCode, innerDesc: this.innerDesc });
+    return JSON.stringify({
+      code: this.code,
+      message: this.message,
+      innerCode: this.innerCode,
+      innerDesc: this.innerDesc,
+    });
   }
 }
 
@@ -53,7 +58,10 @@ export interface OneKeyLoginPlugin {
   openLoginAuth(): Promise<unknown>;
   closeLoginAuth(): Promise<void>;
   addListener(event: 'loginResult', handler: (result: unknown) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'customViewClick', handler: (event: { viewId?: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'customViewClick',
+    handler: (event: { viewId?: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const unavailable = { code: ONE_KEY_UNAVAILABLE, message: 'one-tap login is not available in a browser' };
@@ -95,7 +103,9 @@ class CapacitorOneKeyLogin implements OneKeyLoginSdk {
   }
   async setLoginListener(listener: LoginResultListener) {
     await this.loginHandle?.remove();
-    this.loginHandle = await OneKeyLogin.addListener('loginResult', (raw) => listener(OneKeyResult.from(raw)));
+    this.loginHandle = await OneKeyLogin.addListener('loginResult', (raw) =>
+      listener(OneKeyResult.from(raw)),
+    );
   }
   async preFetchNumber() {
     return OneKeyResult.from(await OneKeyLogin.preFetchNumber());
@@ -105,7 +115,9 @@ class CapacitorOneKeyLogin implements OneKeyLoginSdk {
   }
   async setCustomViewClickListener(listener: CustomViewClickListener) {
     await this.clickHandle?.remove();
-    this.clickHandle = await OneKeyLogin.addListener('customViewClick', (e) => listener(String(e?.viewId ?? '')));
+    this.clickHandle = await OneKeyLogin.addListener('customViewClick', (e) =>
+      listener(String(e?.viewId ?? '')),
+    );
   }
   async openLoginAuth() {
     return OneKeyResult.from(await OneKeyLogin.openLoginAuth());

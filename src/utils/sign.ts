@@ -3,7 +3,10 @@ import { Encryption } from '@/core/encryption';
 import { LocalStorage } from '@/core/storage/local-storage';
 
 /** The signing function start-up installs as `AppService.encryption`. */
-export function signingFunction(parameters: Record<string, unknown>, options: { encryption?: string } = {}): string {
+export function signingFunction(
+  parameters: Record<string, unknown>,
+  options: { encryption?: string } = {},
+): string {
   if (options.encryption === 'md5') {
     const content = parameters.content;
     return Encryption.digest(content === null || content === undefined ? '' : String(content));

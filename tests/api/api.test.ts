@@ -26,10 +26,34 @@ const call = (name: GroupName, op: string, arg?: unknown) =>
 
 // group, operation, path, method, shape, the answer's data, the body the data shape hands back
 const table: [GroupName, string, string, 'GET' | 'POST', 'data' | 'empty' | 'handler', unknown, unknown][] = [
-  ['Common', 'config', '/shopapi/config/getconfig', 'GET', 'handler', { app_secret: 's' }, { app_secret: 's' }],
+  [
+    'Common',
+    'config',
+    '/shopapi/config/getconfig',
+    'GET',
+    'handler',
+    { app_secret: 's' },
+    { app_secret: 's' },
+  ],
   ['Common', 'tabbar', '/shopapi/decorateTheme/getConfig', 'GET', 'handler', { tabbar: {} }, { tabbar: {} }],
-  ['Common', 'pagedata', '/shopapi/decorateTheme/getMicroPage', 'GET', 'handler', { content: [] }, { content: [] }],
-  ['Common', 'privacy', '/shopapi/config/getPolicyAgreement', 'GET', 'data', { content: '<p>' }, { content: '<p>' }],
+  [
+    'Common',
+    'pagedata',
+    '/shopapi/decorateTheme/getMicroPage',
+    'GET',
+    'handler',
+    { content: [] },
+    { content: [] },
+  ],
+  [
+    'Common',
+    'privacy',
+    '/shopapi/config/getPolicyAgreement',
+    'GET',
+    'data',
+    { content: '<p>' },
+    { content: '<p>' },
+  ],
   ['Common', 'login', '/shopapi/login/account', 'POST', 'data', { token: 't' }, { token: 't' }],
   ['Common', 'oneKeyLogin', '/shopapi/login/oneKeyLogin', 'POST', 'data', { token: 't' }, { token: 't' }],
   ['Common', 'register', '/shopapi/register/register', 'POST', 'data', { token: 't' }, { token: 't' }],
@@ -51,32 +75,43 @@ const table: [GroupName, string, string, 'GET' | 'POST', 'data' | 'empty' | 'han
   ['User', 'resetPassword', '/shopapi/user/resetPassword', 'POST', 'data', [], true],
   ['User', 'three65', '/shopapi/user/three65', 'GET', 'data', { url: 'https://x' }, { url: 'https://x' }],
   ['Recharge', 'pkg', '/shopapi/integralGoods/lists', 'GET', 'handler', { goods: {} }, { goods: {} }],
-  ['Recharge', 'create', '/shopapi/integralOrder/submitOrder', 'POST', 'handler', { order_id: '9' }, { order_id: '9' }],
+  [
+    'Recharge',
+    'create',
+    '/shopapi/integralOrder/submitOrder',
+    'POST',
+    'handler',
+    { order_id: '9' },
+    { order_id: '9' },
+  ],
   ['Article', 'lists', '/shopapi/article/lists', 'GET', 'data', { lists: [] }, { lists: [] }],
 ];
 
 describe('endpoint operations', () => {
-  it.each(table)('%s.%s sends %s by %s in the %s shape', async (groupName, name, path, method, shape, data, body) => {
-    const sent = fakeServer({ body: { code: 1, data } });
-    let result: Tuple<boolean, unknown>;
-    if (shape === 'handler') {
-      const handler = vi.fn((response: GlobalApiResponse) => ['seen', response.body]);
-      result = await call(groupName, name, handler);
-      expect(handler).toHaveBeenCalledOnce();
-      expect(handler.mock.calls[0][0]).toBeInstanceOf(GlobalApiResponse);
-      expect(result.equals(new Tuple(true, result.second))).toBe(true);
-      expect(result.second).toEqual(['seen', body]);
-    } else {
-      result = await call(groupName, name, shape === 'data' ? { k: 'v' } : undefined);
-      expect(result.toList()).toEqual([true, body]);
-    }
-    expect(sent).toHaveLength(1);
-    expect(sent[0].method).toBe(method);
-    expect(sent[0].url.pathname).toBe(path);
-    const params = method === 'GET' ? sent[0].query : sent[0].body;
-    if (shape === 'data') expect(params).toMatchObject({ k: 'v' });
-    else expect(Object.keys(params ?? {}).sort()).toEqual(['oaid', 'terminal', 'ts', 'version']);
-  });
+  it.each(table)(
+    '%s.%s sends %s by %s in the %s shape',
+    async (groupName, name, path, method, shape, data, body) => {
+      const sent = fakeServer({ body: { code: 1, data } });
+      let result: Tuple<boolean, unknown>;
+      if (shape === 'handler') {
+        const handler = vi.fn((response: GlobalApiResponse) => ['seen', response.body]);
+        result = await call(groupName, name, handler);
+        expect(handler).toHaveBeenCalledOnce();
+        expect(handler.mock.calls[0][0]).toBeInstanceOf(GlobalApiResponse);
+        expect(result.equals(new Tuple(true, result.second))).toBe(true);
+        expect(result.second).toEqual(['seen', body]);
+      } else {
+        result = await call(groupName, name, shape === 'data' ? { k: 'v' } : undefined);
+        expect(result.toList()).toEqual([true, body]);
+      }
+      expect(sent).toHaveLength(1);
+      expect(sent[0].method).toBe(method);
+      expect(sent[0].url.pathname).toBe(path);
+      const params = method === 'GET' ? sent[0].query : sent[0].body;
+      if (shape === 'data') expect(params).toMatchObject({ k: 'v' });
+      else expect(Object.keys(params ?? {}).sort()).toEqual(['oaid', 'terminal', 'ts', 'version']);
+    },
+  );
 
   it.each<[GroupName, string, Record<string, unknown>]>([
     ['Common', 'captcha', { scene: 2, mobile: '13800000000' }],
@@ -85,11 +120,16 @@ describe('endpoint operations', () => {
     ['Recharge', 'pkg', { type: '6,7' }],
   ])('%s.%s also sends the request data it is given', async (groupName, name, data) => {
     const sent = fakeServer();
-    const target = group(groupName) as unknown as Record<string, (h: () => boolean, d: unknown) => Promise<unknown>>;
+    const target = group(groupName) as unknown as Record<
+      string,
+      (h: () => boolean, d: unknown) => Promise<unknown>
+    >;
     await target[name].call(target, () => true, data);
     const params = sent[0].method === 'GET' ? sent[0].query : sent[0].body;
     expect(params).toMatchObject(
-      sent[0].method === 'GET' ? Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) : data,
+      sent[0].method === 'GET'
+        ? Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)]))
+        : data,
     );
   });
 
@@ -116,7 +156,14 @@ describe('groups', () => {
       Upload.instance,
       User.instance,
     ]);
-    expect(apis.map((g) => g.constructor.name)).toEqual(['Article', 'Call', 'Common', 'Recharge', 'Upload', 'User']);
+    expect(apis.map((g) => g.constructor.name)).toEqual([
+      'Article',
+      'Call',
+      'Common',
+      'Recharge',
+      'Upload',
+      'User',
+    ]);
   });
 
   it('refuses to send before it is installed', async () => {

@@ -49,7 +49,11 @@ describe('banner', () => {
 
   it('shows a single item still and without indicator', () => {
     const wrapper = mount(WidgetBanner, {
-      props: { index: 1, content: content('banner', { data: items(1) }), styles: WidgetStyle.from({ indicator_style: 3 }) },
+      props: {
+        index: 1,
+        content: content('banner', { data: items(1) }),
+        styles: WidgetStyle.from({ indicator_style: 3 }),
+      },
     });
     expect(wrapper.find('.page-indicator').exists()).toBe(false);
     expect(wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(0);
@@ -58,7 +62,11 @@ describe('banner', () => {
   it('takes the aspect ratio of its first image once it is measured', async () => {
     vi.mocked(getImageInfo).mockResolvedValue({ width: 1080, height: 540 });
     const wrapper = mount(WidgetBanner, {
-      props: { index: 2, content: content('banner', { data: items(2, () => ({ url: 'a.png' })) }), styles: new WidgetStyle() },
+      props: {
+        index: 2,
+        content: content('banner', { data: items(2, () => ({ url: 'a.png' })) }),
+        styles: new WidgetStyle(),
+      },
     });
     expect(wrapper.find('.widget-banner__frame').attributes('style')).toContain('aspect-ratio: 750 / 340');
     await flushPromises();
@@ -72,7 +80,11 @@ describe('navigation grid', () => {
     ['with a description', items(3, (i) => (i === 1 ? { describe: '说明' } : {})), 44],
     ['with an image', items(3, (i) => (i === 0 ? { url: 'i.png' } : {})), 22 + 360 / 4],
   ])('cell height %s', (_label, data, height) => {
-    const layout = entriesLayout(content('navigation', { style: 1, data }), WidgetStyle.from({ nav_line_num: 4 }), 360);
+    const layout = entriesLayout(
+      content('navigation', { style: 1, data }),
+      WidgetStyle.from({ nav_line_num: 4 }),
+      360,
+    );
     expect(layout.cellHeight).toBe(height);
   });
 
@@ -80,7 +92,9 @@ describe('navigation grid', () => {
     [{ nav_line: 1, nav_line_num: 4 }, 22],
     [{ nav_line: 2, nav_line_num: 4, indicator_style: 2 }, 2 * 22 + 20],
   ])('height of %j is %d', (style, height) => {
-    expect(entriesLayout(content('navigation', { style: 1, data: items(3) }), WidgetStyle.from(style), 360).height).toBe(height);
+    expect(
+      entriesLayout(content('navigation', { style: 1, data: items(3) }), WidgetStyle.from(style), 360).height,
+    ).toBe(height);
   });
 
   it('pages ten entries over two pages of two rows of four', async () => {
@@ -106,7 +120,11 @@ describe('navigation grid', () => {
 
   it('lists every entry when there are no rows', () => {
     const wrapper = mount(WidgetNavigation, {
-      props: { index: 1, content: content('navigation', { style: 1, data: items(3) }), styles: WidgetStyle.from({ nav_line: 0 }) },
+      props: {
+        index: 1,
+        content: content('navigation', { style: 1, data: items(3) }),
+        styles: WidgetStyle.from({ nav_line: 0 }),
+      },
     });
     expect(wrapper.findAll('.entry-list__row')).toHaveLength(3);
     expect(wrapper.find('.entry-list__box').attributes('style')).toContain('height: 180px');
@@ -114,7 +132,11 @@ describe('navigation grid', () => {
 
   it.each([0, 3])('style %d draws only the spacer', (style) => {
     const wrapper = mount(WidgetNavigation, {
-      props: { index: 2, content: content('navigation', { style, data: items(3) }), styles: WidgetStyle.from({ height: 12 }) },
+      props: {
+        index: 2,
+        content: content('navigation', { style, data: items(3) }),
+        styles: WidgetStyle.from({ height: 12 }),
+      },
     });
     expect(wrapper.find('.entries-spacer').attributes('style')).toContain('height: 12px');
     expect(wrapper.find('.grid-cell').exists()).toBe(false);
@@ -144,14 +166,22 @@ describe('user-service block', () => {
     [1, '.widget-userserve__heading'],
   ])('style %d heads its entries with the content text', (style, heading) => {
     const wrapper = mount(WidgetUserserve, {
-      props: { index: 0, content: content('userserve', { style, text: '我的服务', data: items(3) }), styles: WidgetStyle.from({ nav_line: 1, nav_line_num: 4 }) },
+      props: {
+        index: 0,
+        content: content('userserve', { style, text: '我的服务', data: items(3) }),
+        styles: WidgetStyle.from({ nav_line: 1, nav_line_num: 4 }),
+      },
     });
     expect(wrapper.find(heading).text()).toBe('我的服务');
   });
 
   it('lists its entries without rows and follows the tapped one', async () => {
     const wrapper = mount(WidgetUserserve, {
-      props: { index: 1, content: content('userserve', { style: 1, data: items(3) }), styles: WidgetStyle.from({ nav_line: 0 }) },
+      props: {
+        index: 1,
+        content: content('userserve', { style: 1, data: items(3) }),
+        styles: WidgetStyle.from({ nav_line: 0 }),
+      },
     });
     await wrapper.findAll('.entry-list__row')[1].trigger('click');
     expect(navigateTo).toHaveBeenCalledWith('/p1', { title: '项1' });
@@ -183,7 +213,11 @@ describe('rubik', () => {
   it('stacks two half-height images beside a tall one for style 4', async () => {
     vi.mocked(getImageInfo).mockResolvedValue({ width: 100, height: 100 });
     const wrapper = mount(WidgetRubik, {
-      props: { index: 1, content: content('rubik', { style: 4, data: items(3, () => ({ url: 'r.png' })) }), styles: new WidgetStyle() },
+      props: {
+        index: 1,
+        content: content('rubik', { style: 4, data: items(3, () => ({ url: 'r.png' })) }),
+        styles: new WidgetStyle(),
+      },
     });
     await flushPromises();
     const cells = wrapper.findAll('.widget-rubik__cell');
@@ -195,7 +229,11 @@ describe('rubik', () => {
 
   it('stays empty while its first image never loads', async () => {
     const wrapper = mount(WidgetRubik, {
-      props: { index: 2, content: content('rubik', { style: 1, data: items(1, () => ({ url: 'x.png' })) }), styles: new WidgetStyle() },
+      props: {
+        index: 2,
+        content: content('rubik', { style: 1, data: items(1, () => ({ url: 'x.png' })) }),
+        styles: new WidgetStyle(),
+      },
     });
     await flushPromises();
     expect(wrapper.html()).not.toContain('widget-rubik');

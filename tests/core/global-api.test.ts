@@ -28,11 +28,31 @@ beforeEach(async () => {
 describe('reading the envelope', () => {
   it.each([
     ['code 1, map', { code: 1 }, 'map', success, 1, 'SUCCESS', false, false, {}],
-    ['"200" with [], other', { code: '200', msg: 'ok', data: [] }, 'other', success, 200, 'ok', false, false, true],
+    [
+      '"200" with [], other',
+      { code: '200', msg: 'ok', data: [] },
+      'other',
+      success,
+      200,
+      'ok',
+      false,
+      false,
+      true,
+    ],
     ['code 201', { code: 201, data: { a: 1 } }, 'map', success, 201, 'SUCCESS', false, false, { a: 1 }],
     ['code 0 with a message', { code: 0, msg: '余额不足' }, 'map', failed, 0, '余额不足', true, false, {}],
     ['code 0 without a message', { code: 0 }, 'other', failed, 0, 'FAILED', true, false, false],
-    ['400 with "token"', { code: 400, msg: 'token expired' }, 'map', unlogined, 400, '请登录后再操作', false, true, {}],
+    [
+      '400 with "token"',
+      { code: 400, msg: 'token expired' },
+      'map',
+      unlogined,
+      400,
+      '请登录后再操作',
+      false,
+      true,
+      {},
+    ],
     ['401', { code: 401 }, 'map', unlogined, 401, '请登录后再操作', false, true, {}],
     ['-1 with a message', { code: -1, msg: '请先登录' }, 'map', unlogined, -1, '请先登录', false, true, {}],
     ['500', { code: 500 }, 'map', catchError, 500, '500 系统错误', false, false, {}],
@@ -46,7 +66,13 @@ describe('reading the envelope', () => {
   it('gives unknow with the toast and no body when offline', async () => {
     app.network = false;
     const response = await new GlobalApi().execute('/shopapi/x', {}, { kind: 'map' });
-    expect(response).toMatchObject({ status: unknow, code: -1, isOk: false, msg: '无法连接到网络，请检查网络！', body: {} });
+    expect(response).toMatchObject({
+      status: unknow,
+      code: -1,
+      isOk: false,
+      msg: '无法连接到网络，请检查网络！',
+      body: {},
+    });
     expect(showToast).toHaveBeenCalledExactlyOnceWith('无法连接到网络，请检查网络！');
     expect(noLogin).not.toHaveBeenCalled();
   });
@@ -81,7 +107,11 @@ describe('reading the envelope', () => {
   });
 
   it('prints itself as isOk, code, msg and body', () => {
-    const response = GlobalApiResponse.from({ status: 200, statusMessage: '', data: { code: 1, data: 12 } }, 0, 'int');
+    const response = GlobalApiResponse.from(
+      { status: 200, statusMessage: '', data: { code: 1, data: 12 } },
+      0,
+      'int',
+    );
     expect(JSON.parse(String(response))).toEqual({ isOk: true, code: 1, msg: 'SUCCESS', body: 12 });
   });
 });

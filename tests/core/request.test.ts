@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import type { AppService } from '@/core/app-service';
-import { GlobalApiItem, GlobalApiMethods, Request, type RequestMiddleware, type RequestPair } from '@/core/request';
+import {
+  GlobalApiItem,
+  GlobalApiMethods,
+  Request,
+  type RequestMiddleware,
+  type RequestPair,
+} from '@/core/request';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { BASE, fakeServer, md5, opensslSignature, serverJoined, setUpNet } from './net-harness';
 
@@ -75,7 +81,9 @@ describe('what a request carries', () => {
       ts: TS,
     });
     // the request's "accept" replaces the client's default instead of adding a second one
-    expect(Object.keys(s.config.headers.toJSON()).filter((k) => k.toLowerCase() === 'accept')).toHaveLength(1);
+    expect(Object.keys(s.config.headers.toJSON()).filter((k) => k.toLowerCase() === 'accept')).toHaveLength(
+      1,
+    );
     expect(s.config.timeout).toBe(30_000);
   });
 

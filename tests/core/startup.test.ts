@@ -31,8 +31,18 @@ const tabbar = {
     styles: { bg_color: '#FFFFFF', color: '#333333', select_color: '#448AFF' },
     content: {
       data: [
-        { icon: 'uploads/call.png', select_icon: 'uploads/call-on.png', name: '拨号', link: { path: '/pages/call/index' } },
-        { icon: 'https://cdn.example/me.png', select_icon: '/me-on.png', name: '我的', link: { path: '/pages/user/user' } },
+        {
+          icon: 'uploads/call.png',
+          select_icon: 'uploads/call-on.png',
+          name: '拨号',
+          link: { path: '/pages/call/index' },
+        },
+        {
+          icon: 'https://cdn.example/me.png',
+          select_icon: '/me-on.png',
+          name: '我的',
+          link: { path: '/pages/user/user' },
+        },
       ],
     },
   },
@@ -69,7 +79,12 @@ beforeEach(async () => {
   preferences = new MemoryPreferences();
   setPreferenceStore(preferences);
   setPackageInfoSource(
-    new FakePackageInfo({ appName: 'Kavelo网络电话', packageName: 'com.kavelo.netphone', version: '1.2.3', buildNumber: '7' }),
+    new FakePackageInfo({
+      appName: 'Kavelo网络电话',
+      packageName: 'com.kavelo.netphone',
+      version: '1.2.3',
+      buildNumber: '7',
+    }),
   );
   network = new FakeNetwork(['wifi']);
   setConnectionState(network);
@@ -105,7 +120,11 @@ describe('start-up', () => {
     expect(LocalStorage.get('buildNumber')).toBe('7');
     expect(LocalStorage.get('appName')).toBe('Kavelo网络电话');
     expect(LocalStorage.get('TABROUTE')).toEqual(['/pages/call/index', '/pages/user/user']);
-    expect(LocalStorage.get('TABSTYLE')).toMatchObject({ activeColor: '#448AFF', fontSize: 12, iconSize: 22 });
+    expect(LocalStorage.get('TABSTYLE')).toMatchObject({
+      activeColor: '#448AFF',
+      fontSize: 12,
+      iconSize: 22,
+    });
     expect(LocalStorage.config('micro_page')).toEqual({});
     expect(vi.mocked(reLaunch).mock.calls).toEqual([['/privacy']]);
   });
@@ -149,7 +168,9 @@ describe('start-up', () => {
   it('refreshes the signed-in user without waiting for it', async () => {
     await storedBefore({ token: 'tok', isSetup: true });
     let release!: () => void;
-    const init = vi.spyOn(UserService.prototype, 'init').mockReturnValue(new Promise<void>((r) => (release = r)));
+    const init = vi
+      .spyOn(UserService.prototype, 'init')
+      .mockReturnValue(new Promise<void>((r) => (release = r)));
     await start();
     await settled();
     expect(init).toHaveBeenCalledTimes(1);
@@ -246,7 +267,9 @@ describe('first screen ("offAll")', () => {
     LocalStorage.setAll({ isSetup: true });
     vi.mocked(reLaunch).mockClear();
     setDeviceInfoSource({ read: () => Promise.reject(new Error('no device')) });
-    setIdentityService(Object.assign(new FakeIdentity(), { register: () => Promise.reject(new Error('no identity')) }));
+    setIdentityService(
+      Object.assign(new FakeIdentity(), { register: () => Promise.reject(new Error('no identity')) }),
+    );
     await chooseFirstScreen();
     expect(vi.mocked(reLaunch).mock.calls).toEqual([['/pages/register/register']]);
   });
@@ -274,9 +297,20 @@ describe('tabBarKeys', () => {
 
   it('converts the styles and tabs in order', () => {
     expect(tabBarKeys(tabbar, HOST)).toEqual({
-      TABSTYLE: { backgroundColor: '#FFFFFF', color: '#333333', activeColor: '#448AFF', fontSize: 12, iconSize: 22 },
+      TABSTYLE: {
+        backgroundColor: '#FFFFFF',
+        color: '#333333',
+        activeColor: '#448AFF',
+        fontSize: 12,
+        iconSize: 22,
+      },
       TABITEMS: [
-        { backgroundColor: '#FFFFFF', icon: `${HOST}/uploads/call.png`, activeIcon: `${HOST}/uploads/call-on.png`, label: '拨号' },
+        {
+          backgroundColor: '#FFFFFF',
+          icon: `${HOST}/uploads/call.png`,
+          activeIcon: `${HOST}/uploads/call-on.png`,
+          label: '拨号',
+        },
         {
           backgroundColor: '#FFFFFF',
           icon: `${HOST}/https://cdn.example/me.png`,

@@ -146,10 +146,18 @@ export async function registerUser(
   mobile = freshMobile(),
   password = 'secret123',
 ): Promise<Account> {
-  const sent = await signedRequest(baseURL, '/shopapi/sms/send', { scene: 2, scene_id: REGISTER_SCENE_ID, mobile });
+  const sent = await signedRequest(baseURL, '/shopapi/sms/send', {
+    scene: 2,
+    scene_id: REGISTER_SCENE_ID,
+    mobile,
+  });
   if (sent.code !== 1) throw new Error(`SMS not sent: ${sent.msg}`);
   const code = await smsCode(baseURL, mobile);
-  const res = await signedRequest(baseURL, '/shopapi/register/register', registrationParams(mobile, password, code));
+  const res = await signedRequest(
+    baseURL,
+    '/shopapi/register/register',
+    registrationParams(mobile, password, code),
+  );
   if (res.code !== 1) throw new Error(`not registered: ${res.msg}`);
   return { mobile, password, token: (res.data as { token: string }).token };
 }

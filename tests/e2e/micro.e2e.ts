@@ -55,10 +55,16 @@ describe('the 广场 micro page', () => {
       .filter((entry) => String(entry.show) === '1' && known.includes(entry.name))
       .map((entry) => entry.name);
     expect(expected).toContain('rubik');
-    expect(square.content.some((entry) => !known.includes(entry.name) && entry.name !== 'keyboard')).toBe(true);
+    expect(square.content.some((entry) => !known.includes(entry.name) && entry.name !== 'keyboard')).toBe(
+      true,
+    );
     expect(square.content.some((entry) => String(entry.show) !== '1')).toBe(true);
     await expect
-      .poll(() => tab.locator('.widget-root__item').evaluateAll((items) => items.map((i) => i.getAttribute('data-widget'))))
+      .poll(() =>
+        tab
+          .locator('.widget-root__item')
+          .evaluateAll((items) => items.map((i) => i.getAttribute('data-widget'))),
+      )
       .toEqual(expected);
     await tab.locator('.widget-rubik').waitFor();
     expect(await tab.locator('.skeleton-title').innerText()).toBe(square.common.title);
@@ -68,7 +74,9 @@ describe('the 广场 micro page', () => {
 
   it('loads the micro page again on a pull-down', async () => {
     const { page, tab } = await openSquare();
-    const again = page.waitForRequest((request) => request.url().includes(MICRO_PAGE) && request.url().includes('id=3'));
+    const again = page.waitForRequest(
+      (request) => request.url().includes(MICRO_PAGE) && request.url().includes('id=3'),
+    );
     const box = await tab.locator('[data-widget="banner"]').boundingBox();
     if (!box) throw new Error('banner not laid out');
     const cdp = await page.context().newCDPSession(page);
@@ -76,7 +84,10 @@ describe('the 广场 micro page', () => {
     const y = box.y + 20;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= 12; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 20 }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await again;

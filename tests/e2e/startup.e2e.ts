@@ -29,7 +29,9 @@ async function phone(): Promise<BrowserContext> {
       for (const r of records)
         for (const node of r.addedNodes)
           if (node instanceof Element) {
-            const toasts = node.matches('.toast-message') ? [node] : [...node.querySelectorAll('.toast-message')];
+            const toasts = node.matches('.toast-message')
+              ? [node]
+              : [...node.querySelectorAll('.toast-message')];
             for (const t of toasts) seen.push(t.textContent ?? '');
           }
     }).observe(document, { childList: true, subtree: true });
@@ -76,7 +78,12 @@ describe('a fresh installation', () => {
   });
 
   it('a policy link before consent opens the policy page with the server text', async () => {
-    const policy = await signedRequest(baseURL, '/shopapi/config/getPolicyAgreement', { type: 2 }, { method: 'GET' });
+    const policy = await signedRequest(
+      baseURL,
+      '/shopapi/config/getPolicyAgreement',
+      { type: 2 },
+      { method: 'GET' },
+    );
     const html = (policy.data as { content: string }).content;
     expect(html.length).toBeGreaterThan(0);
 
@@ -86,7 +93,9 @@ describe('a fresh installation', () => {
     await consentCard(page).getByText('《隐私政策》').click();
     const text = topRoute(page, '/privacy2').locator('.privacy2');
     await text.waitFor();
-    await expect(topRoute(page, '/privacy2').locator('.skeleton-title').textContent()).resolves.toContain('隐私政策');
+    await expect(topRoute(page, '/privacy2').locator('.skeleton-title').textContent()).resolves.toContain(
+      '隐私政策',
+    );
     const expected = await page.evaluate((markup) => {
       const box = document.createElement('div');
       box.innerHTML = markup;
@@ -105,7 +114,10 @@ describe('a fresh installation', () => {
         body: JSON.stringify({
           code: 1,
           msg: '',
-          data: { content: '<h3>条款</h3><img src="/none.png" onerror="window.__xss=1"><script>window.__xss=2</script>' },
+          data: {
+            content:
+              '<h3>条款</h3><img src="/none.png" onerror="window.__xss=1"><script>window.__xss=2</script>',
+          },
         }),
       }),
     );
@@ -116,7 +128,9 @@ describe('a fresh installation', () => {
     await page.waitForTimeout(300);
     const markup = await text.innerHTML();
     expect(markup).not.toMatch(/onerror|<script/i);
-    await expect(page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).resolves.toBeUndefined();
+    await expect(
+      page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+    ).resolves.toBeUndefined();
   });
 });
 

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { capacitorOneKeyLogin, FakeOneKeyLogin, ONE_KEY_OK, OneKeyResult, setOneKeyLoginSdk } from '@/platform/one-key-login';
+import {
+  capacitorOneKeyLogin,
+  FakeOneKeyLogin,
+  ONE_KEY_OK,
+  OneKeyResult,
+  setOneKeyLoginSdk,
+} from '@/platform/one-key-login';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { freshAppService } from '../core/app-harness';
 
@@ -20,18 +26,31 @@ function service(): OneKeyLoginService {
 
 describe('OneKeyLoginService.init', () => {
   it.each([
-    { initCode: ONE_KEY_OK, preFetchCode: ONE_KEY_OK, available: true, calls: ['init', 'setLoginListener', 'preFetchNumber'] },
-    { initCode: ONE_KEY_OK, preFetchCode: 1022, available: false, calls: ['init', 'setLoginListener', 'preFetchNumber'] },
+    {
+      initCode: ONE_KEY_OK,
+      preFetchCode: ONE_KEY_OK,
+      available: true,
+      calls: ['init', 'setLoginListener', 'preFetchNumber'],
+    },
+    {
+      initCode: ONE_KEY_OK,
+      preFetchCode: 1022,
+      available: false,
+      calls: ['init', 'setLoginListener', 'preFetchNumber'],
+    },
     { initCode: 1023, preFetchCode: ONE_KEY_OK, available: false, calls: ['init', 'setLoginListener'] },
-  ])('init $initCode, pre-fetch $preFetchCode: available $available', async ({ initCode, preFetchCode, available, calls }) => {
-    sdk.initCode = initCode;
-    sdk.preFetchCode = preFetchCode;
-    const s = service();
-    expect(s.available).toBe(false);
-    await s.init();
-    expect(s.available).toBe(available);
-    expect(sdk.calls).toEqual(calls);
-  });
+  ])(
+    'init $initCode, pre-fetch $preFetchCode: available $available',
+    async ({ initCode, preFetchCode, available, calls }) => {
+      sdk.initCode = initCode;
+      sdk.preFetchCode = preFetchCode;
+      const s = service();
+      expect(s.available).toBe(false);
+      await s.init();
+      expect(s.available).toBe(available);
+      expect(sdk.calls).toEqual(calls);
+    },
+  );
 
   it('passes the stored app id, or an empty one when the configuration has none', async () => {
     await service().init();

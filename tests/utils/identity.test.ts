@@ -26,12 +26,18 @@ describe('identity', () => {
     await identity();
     await flush();
     expect(order).toEqual(['register', 'oaid']);
-    expect([LocalStorage.get('oaid'), LocalStorage.get('imei'), LocalStorage.get('ua')]).toEqual(['O', 'I', 'UA']);
+    expect([LocalStorage.get('oaid'), LocalStorage.get('imei'), LocalStorage.get('ua')]).toEqual([
+      'O',
+      'I',
+      'UA',
+    ]);
     expect(preferences.writes.length - before).toBe(1);
   });
 
   it('stores nothing and does not fail when the service fails', async () => {
-    setIdentityService(Object.assign(new FakeIdentity(), { imei: () => Promise.reject(new Error('denied')) }));
+    setIdentityService(
+      Object.assign(new FakeIdentity(), { imei: () => Promise.reject(new Error('denied')) }),
+    );
     await expect(identity()).resolves.toBeUndefined();
     expect(LocalStorage.get('oaid')).toBeUndefined();
   });

@@ -18,9 +18,24 @@ beforeEach(async () => {
 describe('openProtocol', () => {
   it.each([
     { accepted: false, type: undefined, route: '/privacy2', args: { protocol: 2, title: '隐私政策' } },
-    { accepted: false, type: ProtocolType.user, route: '/privacy2', args: { protocol: 1, title: '服务协议' } },
-    { accepted: true, type: ProtocolType.privacy, route: '/pages/webview/webview', args: { protocol: 2, title: '隐私政策' } },
-    { accepted: true, type: ProtocolType.user, route: '/pages/webview/webview', args: { protocol: 1, title: '服务协议' } },
+    {
+      accepted: false,
+      type: ProtocolType.user,
+      route: '/privacy2',
+      args: { protocol: 1, title: '服务协议' },
+    },
+    {
+      accepted: true,
+      type: ProtocolType.privacy,
+      route: '/pages/webview/webview',
+      args: { protocol: 2, title: '隐私政策' },
+    },
+    {
+      accepted: true,
+      type: ProtocolType.user,
+      route: '/pages/webview/webview',
+      args: { protocol: 1, title: '服务协议' },
+    },
   ])('accepted $accepted, $type → $route', async ({ accepted, type, route, args }) => {
     if (accepted) LocalStorage.setFirstStart();
     await openProtocol(type);

@@ -6,7 +6,16 @@ import { AppService } from '@/core/app-service';
 import { sign, signingFunction } from '@/utils/sign';
 import { md5, opensslSignature, setUpNet } from '../core/net-harness';
 
-const params = { version: '2.0.0', b: 'x', a: 1, terminal: '6', list: [1, 'y'], price: 1.5, on: true, none: null };
+const params = {
+  version: '2.0.0',
+  b: 'x',
+  a: 1,
+  terminal: '6',
+  list: [1, 'y'],
+  price: 1.5,
+  on: true,
+  none: null,
+};
 const joined = 'a=1&b=x&list=[1, y]&none=null&on=true&price=1.5&terminal=6&version=2.0.0';
 
 beforeEach(async () => {

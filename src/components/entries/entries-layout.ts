@@ -54,7 +54,11 @@ export function entriesLayout(content: WidgetContent, style: WidgetStyle, screen
 }
 
 /** The cells of one page; positions past the last entry are empty. */
-export function pageCells(entries: WidgetContentData[], page: number, perPage: number): (WidgetContentData | undefined)[] {
+export function pageCells(
+  entries: WidgetContentData[],
+  page: number,
+  perPage: number,
+): (WidgetContentData | undefined)[] {
   return Array.from({ length: perPage }, (_, i) => entries[page * perPage + i]);
 }
 

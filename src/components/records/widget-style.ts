@@ -93,7 +93,10 @@ export class WidgetStyle {
     if (has('root_bg_color')) style.root_bg_color = readColor(json, 'root_bg_color');
     if (has('indicator_color')) {
       style.indicator_color = readColor(json, 'indicator_color');
-      style.indicator = style.indicator.plus({ activeColor: style.indicator_color, type: IndicatorType.dots });
+      style.indicator = style.indicator.plus({
+        activeColor: style.indicator_color,
+        type: IndicatorType.dots,
+      });
     }
     if (has('indicator_style')) {
       style.indicator_style = readInteger(json, 'indicator_style');

@@ -13,9 +13,17 @@ export interface RubikLayout {
  * Sizes a cube of style `style` on a screen `screen` wide whose style margin takes `margin` horizontally,
  * keeping the first image's aspect ratio.
  */
-export function rubikLayout(style: number, screen: number, margin: number, image: { width: number; height: number }): RubikLayout {
+export function rubikLayout(
+  style: number,
+  screen: number,
+  margin: number,
+  image: { width: number; height: number },
+): RubikLayout {
   if (image.height <= 0 || image.width <= 0) return { arrangement: 'none', width: 0, height: 0 };
-  const scaled = (a: number): { width: number; height: number } => ({ width: a, height: (a * image.height) / image.width });
+  const scaled = (a: number): { width: number; height: number } => ({
+    width: a,
+    height: (a * image.height) / image.width,
+  });
   if (style >= 1 && style <= 3) return { arrangement: 'row', ...scaled((screen - 1.5 * margin) / style) };
   if (style === 4) return { arrangement: 'left-column', ...scaled((screen - 1.5 * margin) / 2) };
   if (style === 6) return { arrangement: 'column-row', ...scaled(screen - margin) };

@@ -13,8 +13,12 @@ export function readComponents(data: JsonMap): WidgetPair[] {
   if (!Array.isArray(list)) throw new WidgetParseError('content', 'an array', list);
   return list.map((entry: unknown, i) => {
     if (!isMap(entry)) throw new WidgetParseError(`content[${i}]`, 'an object', entry);
-    if (typeof entry.name !== 'string') throw new WidgetParseError(`content[${i}].name`, 'a string', entry.name);
+    if (typeof entry.name !== 'string')
+      throw new WidgetParseError(`content[${i}].name`, 'a string', entry.name);
     const show = textOf(entry.show) === '1';
-    return { content: WidgetContent.from(entry.content, entry.name, show), style: WidgetStyle.from(entry.styles) };
+    return {
+      content: WidgetContent.from(entry.content, entry.name, show),
+      style: WidgetStyle.from(entry.styles),
+    };
   });
 }

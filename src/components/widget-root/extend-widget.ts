@@ -8,7 +8,10 @@ export class ExtendWidget {
   readonly position: number;
   readonly append: boolean;
 
-  constructor(view: Component, options: { position?: number; append?: boolean; props?: Record<string, unknown> } = {}) {
+  constructor(
+    view: Component,
+    options: { position?: number; append?: boolean; props?: Record<string, unknown> } = {},
+  ) {
     this.view = markRaw(view);
     this.props = options.props ?? {};
     this.position = options.position ?? 0;

@@ -2,7 +2,15 @@ import type { ExtendWidget } from './extend-widget';
 import type { WidgetPair } from './convert';
 
 /** The component kinds the root knows how to show. */
-export const widgetKinds = ['search', 'navigation', 'rubik', 'banner', 'blank', 'userserve', 'userinfo'] as const;
+export const widgetKinds = [
+  'search',
+  'navigation',
+  'rubik',
+  'banner',
+  'blank',
+  'userserve',
+  'userinfo',
+] as const;
 export type WidgetKind = (typeof widgetKinds)[number];
 
 /** A shown component and its index in the page's list. */
@@ -47,7 +55,10 @@ export type ColumnItem<T> = { widget: T } | { extension: ExtendWidget };
  * Splices the host page's views in: each positioned one goes at its position plus the positions of the
  * ones before it; one whose position is past the views (or that asks for it) goes last.
  */
-export function spliceExtensions<T>(widgets: readonly T[], extensions: readonly ExtendWidget[]): ColumnItem<T>[] {
+export function spliceExtensions<T>(
+  widgets: readonly T[],
+  extensions: readonly ExtendWidget[],
+): ColumnItem<T>[] {
   const items: ColumnItem<T>[] = widgets.map((widget) => ({ widget }));
   let offset = 0;
   for (const extension of extensions) {

@@ -28,7 +28,14 @@ describe('WidgetContent and the presence rule', () => {
     ['an array', [1, 2]],
   ])('%s as content keeps the defaults', (_label, value) => {
     const content = WidgetContent.from(value, 'rubik', true);
-    expect(content).toMatchObject({ text: '', data: [], assets: [], show_user_sn: false, style: 0, show: true });
+    expect(content).toMatchObject({
+      text: '',
+      data: [],
+      assets: [],
+      show_user_sn: false,
+      style: 0,
+      show: true,
+    });
   });
 
   it.each([
@@ -40,7 +47,11 @@ describe('WidgetContent and the presence rule', () => {
   });
 
   it('reads assets, show_user_sn and style', () => {
-    const content = WidgetContent.from({ assets: ['6', '12'], show_user_sn: 1, style: '3' }, 'userinfo', true);
+    const content = WidgetContent.from(
+      { assets: ['6', '12'], show_user_sn: 1, style: '3' },
+      'userinfo',
+      true,
+    );
     expect(content.assets).toEqual([6, 12]);
     expect(content.show_user_sn).toBe(true);
     expect(content.style).toBe(3);
@@ -76,7 +87,12 @@ describe('WidgetContentData', () => {
     ['the empty text', '', ''],
     ['the text null', 'null', ''],
   ])('image URL from %s', (_label, value, expected) => {
-    const data = WidgetContentData.from({ url: value, background_image: value, icon: value, hide_icon: value });
+    const data = WidgetContentData.from({
+      url: value,
+      background_image: value,
+      icon: value,
+      hide_icon: value,
+    });
     expect([data.url, data.background_image, data.icon, data.hide_icon]).toEqual([
       expected,
       expected,
@@ -125,20 +141,25 @@ describe('WidgetContentData', () => {
 
 describe('WidgetContentDataLink.form', () => {
   it.each([
-    [{ path: '/pages/user/user', in_app: '0', need_api: 1 }, { path: '/pages/user/user', in_app: false, need_api: 1 }],
-    [{ path: 'https://x.example', in_app: 2 }, { in_app: true, need_api: 0 }],
-    [{ in_app: 1, name: '活动' }, { in_app: true, name: '活动' }],
+    [
+      { path: '/pages/user/user', in_app: '0', need_api: 1 },
+      { path: '/pages/user/user', in_app: false, need_api: 1 },
+    ],
+    [
+      { path: 'https://x.example', in_app: 2 },
+      { in_app: true, need_api: 0 },
+    ],
+    [
+      { in_app: 1, name: '活动' },
+      { in_app: true, name: '活动' },
+    ],
     [{ params: { id: 3 } }, { params: { id: 3 } }],
     [{ params: ['x'] }, { params: {} }],
   ])('%j reads as %j', (json, expected) => {
     expect(WidgetContentDataLink.form(json)).toMatchObject(expected);
   });
 
-  it.each([
-    [{ path: 5 }],
-    [{ type: 1 }],
-    [{ need_api: 'yes' }],
-  ])('%j fails', (json) => {
+  it.each([[{ path: 5 }], [{ type: 1 }], [{ need_api: 'yes' }]])('%j fails', (json) => {
     expect(() => WidgetContentDataLink.form(json)).toThrow(WidgetParseError);
   });
 });
@@ -161,9 +182,19 @@ describe('WidgetStyle', () => {
   });
 
   it.each([
-    ['padding 10 + padding_top 5', { padding: 10, padding_top: 5 }, 'padding', { left: 10, top: 15, right: 10, bottom: 10 }],
+    [
+      'padding 10 + padding_top 5',
+      { padding: 10, padding_top: 5 },
+      'padding',
+      { left: 10, top: 15, right: 10, bottom: 10 },
+    ],
     ['padding_horizontal 8', { padding_horizontal: 8 }, 'padding', { left: 8, top: 0, right: 8, bottom: 0 }],
-    ['margin 4 + margin_bottom 6', { margin: 4, margin_bottom: '6' }, 'margin', { left: 4, top: 4, right: 4, bottom: 10 }],
+    [
+      'margin 4 + margin_bottom 6',
+      { margin: 4, margin_bottom: '6' },
+      'margin',
+      { left: 4, top: 4, right: 4, bottom: 10 },
+    ],
     [
       'border_radius 8 + border_radius_bottom 4',
       { border_radius: 8, border_radius_bottom: 4 },
@@ -187,7 +218,12 @@ describe('WidgetStyle', () => {
     ['indicator_style 2', { indicator_style: 2 }, IndicatorType.dots, opaque(0xff, 0x2c, 0x3c)],
     ['indicator_style 1', { indicator_style: 1 }, IndicatorType.rect, opaque(0xff, 0x2c, 0x3c)],
     ['only indicator_color', { indicator_color: '#00ff00' }, IndicatorType.dots, opaque(0, 255, 0)],
-    ['both', { indicator_color: '#00ff00', indicator_style: 3 }, IndicatorType.fraction, opaque(0xff, 0x2c, 0x3c)],
+    [
+      'both',
+      { indicator_color: '#00ff00', indicator_style: 3 },
+      IndicatorType.fraction,
+      opaque(0xff, 0x2c, 0x3c),
+    ],
   ])('%s gives the indicator', (_label, json, type, active) => {
     const style = WidgetStyle.from(json);
     expect(style.indicator.type).toBe(type);
@@ -257,8 +293,15 @@ describe('parts of a style', () => {
 
   it('indicator + indicator is fresh apart from the active colour and type', () => {
     const left = new WidgetIndicatorStyle({ size: 40, activeColor: opaque(1, 1, 1) });
-    const sum = left.plus(new WidgetIndicatorStyle({ type: IndicatorType.rect, activeColor: opaque(2, 2, 2) }));
-    expect(sum).toMatchObject({ size: 15, type: IndicatorType.rect, activeColor: opaque(2, 2, 2), isEmpty: false });
+    const sum = left.plus(
+      new WidgetIndicatorStyle({ type: IndicatorType.rect, activeColor: opaque(2, 2, 2) }),
+    );
+    expect(sum).toMatchObject({
+      size: 15,
+      type: IndicatorType.rect,
+      activeColor: opaque(2, 2, 2),
+      isEmpty: false,
+    });
   });
 });
 

@@ -32,7 +32,11 @@ describe('following an item link', () => {
     ['an empty path does nothing', { params: { url: 'https://x.example' } }, undefined, undefined],
     [
       'a banner item with a "url" param opens the web page',
-      { name: '链接名', path: '/pages/webview/webview', params: { url: 'https://x.example', name: '参数名', k: 'v' } },
+      {
+        name: '链接名',
+        path: '/pages/webview/webview',
+        params: { url: 'https://x.example', name: '参数名', k: 'v' },
+      },
       undefined,
       [WEBVIEW_ROUTE, { k: 'v', title: '参数名', url: 'https://x.example', needApi: false }],
     ],

@@ -43,7 +43,8 @@ describe('laying out the page', () => {
 
 describe('splicing the host views', () => {
   const view = defineComponent({ render: () => null });
-  const ext = (position: number, append = false) => new ExtendWidget(view, { position, append, props: { position } });
+  const ext = (position: number, append = false) =>
+    new ExtendWidget(view, { position, append, props: { position } });
   const shape = (items: ReturnType<typeof spliceExtensions<string>>) =>
     items.map((item) => ('widget' in item ? item.widget : `e${item.extension.props.position}`));
 

@@ -123,7 +123,10 @@ describe('RootCtl page settings', () => {
   });
 
   it.each([
-    [{ background_color: '#102030', background_image: 'bg.png' }, { color: { a: 255, r: 16, g: 32, b: 48 }, image: 'https://shop.example/bg.png' }],
+    [
+      { background_color: '#102030', background_image: 'bg.png' },
+      { color: { a: 255, r: 16, g: 32, b: 48 }, image: 'https://shop.example/bg.png' },
+    ],
     [{ background_color: '#102030' }, { color: { a: 255, r: 16, g: 32, b: 48 } }],
     [{}, { color: undefined }],
   ])('common %j gives the decoration %j', async (common, decoration) => {

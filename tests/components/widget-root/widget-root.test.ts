@@ -60,10 +60,10 @@ describe('WidgetRoot', () => {
       throw new Error('broken view');
     };
     const fine: FunctionalComponent = () => h('p', { class: 'fine' }, 'ok');
-    const wrapper = mountRoot([entry('search'), entry('blank')], [
-      new ExtendWidget(broken, { position: 1 }),
-      new ExtendWidget(fine, { append: true }),
-    ]);
+    const wrapper = mountRoot(
+      [entry('search'), entry('blank')],
+      [new ExtendWidget(broken, { position: 1 }), new ExtendWidget(fine, { append: true })],
+    );
     await nextTick();
     expect(wrapper.find('.widget-search').exists()).toBe(true);
     expect(wrapper.find('.widget-blank').exists()).toBe(true);

@@ -17,7 +17,9 @@ describe('Initial', () => {
     const wrapper = mount(Initial);
     const logo = wrapper.find('img.initial__logo');
     expect(logo.attributes('src')).toBe('images/logo.png');
-    expect(wrapper.find('.initial__mark .van-loading__spinner').attributes('style')).toContain('rgba(255, 0, 0, 1)');
+    expect(wrapper.find('.initial__mark .van-loading__spinner').attributes('style')).toContain(
+      'rgba(255, 0, 0, 1)',
+    );
     const name = wrapper.find('.initial__name');
     expect(name.text()).toBe('Kavelo网络电话');
     expect(name.attributes('style')).toContain('rgba(255, 0, 0, 1)');

@@ -75,7 +75,11 @@ describe('consent page', () => {
     await Promise.all([ctl.accept(), ctl.accept()]);
     await flush();
     expect(LocalStorage.getFirstStart()).toBe(true);
-    expect([LocalStorage.getBrand(), LocalStorage.getModel(), LocalStorage.getOAID()]).toEqual(['Acme', 'A1', 'O']);
+    expect([LocalStorage.getBrand(), LocalStorage.getModel(), LocalStorage.getOAID()]).toEqual([
+      'Acme',
+      'A1',
+      'O',
+    ]);
     expect(oneKey.calls).toContain('init');
     expect(vi.mocked(reLaunch).mock.calls).toEqual([['/pages/register/register']]);
   });
@@ -117,7 +121,9 @@ describe('policy page', () => {
     const wrapper = mount(Privacy2, { global: page('/privacy2') });
     await flush();
     await nextTick();
-    expect(sent.map((s) => [s.url.pathname, s.query.type])).toEqual([['/shopapi/config/getPolicyAgreement', '2']]);
+    expect(sent.map((s) => [s.url.pathname, s.query.type])).toEqual([
+      ['/shopapi/config/getPolicyAgreement', '2'],
+    ]);
     expect(wrapper.find('.skeleton-title').text()).toBe('隐私政策');
     expect(sanitize).toHaveBeenCalledWith(raw);
     expect(wrapper.find('.privacy2').html()).toContain('<h3>条款</h3>');
