@@ -25,4 +25,7 @@ if (!findChromium()) {
 }
 
 execSync('npx vite build', { cwd: root, stdio: 'inherit' });
-execSync('npx vitest run --config tests/e2e/vitest.e2e.config.ts', { cwd: root, stdio: 'inherit' });
+const report = process.env.E2E_RESULTS
+  ? ` --reporter=default --reporter=json --outputFile.json="${process.env.E2E_RESULTS}"`
+  : '';
+execSync(`npx vitest run --config tests/e2e/vitest.e2e.config.ts${report}`, { cwd: root, stdio: 'inherit' });
