@@ -2,9 +2,9 @@ import type { ApiRoute, SessionContext } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, isMobile, text } from '../lib/fields';
 import { checkNewPassword } from '../lib/passwords';
-import { hashPassword, verifyPassword } from '../lib/secrets';
+import { verifyPassword } from '../lib/secrets';
 import { kindByKey, WALLET } from '../lib/wallet-kinds';
-import { activeByMobile, type UserRow } from '../services/accounts';
+import { activeByMobile, storePassword, type UserRow } from '../services/accounts';
 import { ORDER_PAID } from '../services/orders';
 import { consumeCode, SCENE_RESET } from '../services/sms';
 import { balance, billPage, walletList } from '../services/wallets';
@@ -116,9 +116,7 @@ export const userRoutes: ApiRoute[] = [
       if (ctx.user.password_hash) throw new Refusal('已设置过登录密码，请使用修改密码');
       const password = text(ctx.params, 'password');
       checkNewPassword(password);
-      ctx.shop.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-        .run(hashPassword(password), ctx.user.id);
+      storePassword(ctx.shop.db, ctx.user.id, password);
       return { msg: '密码设置成功' };
     },
   },
@@ -133,9 +131,7 @@ export const userRoutes: ApiRoute[] = [
       if (!verifyPassword(old, ctx.user.password_hash)) throw new Refusal('原密码错误');
       const password = text(ctx.params, 'password');
       checkNewPassword(password);
-      ctx.shop.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-        .run(hashPassword(password), ctx.user.id);
+      storePassword(ctx.shop.db, ctx.user.id, password);
       return { msg: '密码修改成功' };
     },
   },
@@ -151,9 +147,7 @@ export const userRoutes: ApiRoute[] = [
       checkNewPassword(password);
       const user = activeByMobile(ctx.shop.db, mobile);
       consumeCode(ctx.shop, mobile, SCENE_RESET, code);
-      ctx.shop.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-        .run(hashPassword(password), user.id);
+      storePassword(ctx.shop.db, user.id, password);
       return { msg: '密码重置成功' };
     },
   },

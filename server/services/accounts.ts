@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { Refusal } from '../lib/envelope';
-import { digest, newToken, randomDigits } from '../lib/secrets';
+import { digest, hashPassword, newToken, randomDigits } from '../lib/secrets';
 import { WALLET } from '../lib/wallet-kinds';
 import type { Shop } from '../shop';
 import { changeWallet } from './wallets';
@@ -114,4 +114,9 @@ export function closeAccount(shop: Shop, user: UserRow): void {
   db.prepare(
     "UPDATE users SET status = ?, nickname = '已注销用户', avatar = '', password_hash = NULL, closed_time = ? WHERE id = ?",
   ).run(USER_CLOSED, shop.now(), user.id);
+}
+
+/** Replaces the account's login password with the hash of a new one. */
+export function storePassword(db: Database, userId: number, password: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId);
 }

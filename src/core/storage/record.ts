@@ -37,12 +37,3 @@ export function fromRecord(record: StoredRecord): unknown {
       return record.data;
   }
 }
-
-export function isRecord(value: unknown): value is StoredRecord {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as StoredRecord).type === 'string' &&
-    typeof (value as StoredRecord).data === 'string'
-  );
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssUrl } from '@/components/shared/css-url';
+import { cssUrl } from '@/core/extensions/css-url';
 
 describe('cssUrl', () => {
   it.each([
