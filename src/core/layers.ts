@@ -203,6 +203,19 @@ export function showOverlay(options: OverlayOptions = {}): LayerHandle {
   });
 }
 
+/**
+ * Runs a task under a loading overlay and closes exactly that overlay when the task ends, also when it
+ * fails or the overlay is still waiting behind another layer; the task's result or error passes through.
+ */
+export async function withOverlay<T>(task: () => Promise<T>, options: OverlayOptions = {}): Promise<T> {
+  const overlay = showOverlay(options);
+  try {
+    return await task();
+  } finally {
+    overlay.close();
+  }
+}
+
 export interface ModalOptions {
   title?: string;
   cancelBtn?: boolean;

@@ -16,6 +16,7 @@ import {
   showOverlay,
   showToast,
   TOAST_LIFE_MS,
+  withOverlay,
   type Layer,
 } from '@/core/layers';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
@@ -121,6 +122,36 @@ describe('layer queue', () => {
     expect(isSheetOnScreen()).toBe(true); // still sliding out
     vi.advanceTimersByTime(LAYER_TRANSITION_MS);
     expect(isSheetOnScreen()).toBe(false);
+  });
+});
+
+describe('withOverlay', () => {
+  it('closes its own overlay while it still waits behind a toast, leaving the toast alone', async () => {
+    showToast('before');
+    let finish!: () => void;
+    const run = withOverlay(() => new Promise<string>((r) => (finish = () => r('done'))));
+    expect(layerQueue.waiting).toHaveLength(1);
+    finish();
+    await expect(run).resolves.toBe('done');
+    expect(layerQueue.waiting).toHaveLength(0);
+    expect(onScreen()).toBe('before');
+  });
+
+  it('closes the overlay when the task fails and passes the error on', async () => {
+    const run = withOverlay(() => Promise.reject(new Error('timeout')), { loadingText: '正在呼叫...' });
+    expect(isSheetOnScreen()).toBe(true);
+    await expect(run).rejects.toThrow('timeout');
+    expect(hasLayers()).toBe(false);
+  });
+
+  it('leaves a layer queued after it untouched when the user already closed the overlay', async () => {
+    let finish!: () => void;
+    const run = withOverlay(() => new Promise<void>((r) => (finish = r)));
+    closeCurrentLayer();
+    const later = showToast('later');
+    finish();
+    await run;
+    expect(layerQueue.waiting.map((l) => l.id)).toEqual([later.id]);
   });
 });
 
