@@ -43,7 +43,7 @@ async function main(): Promise<void> {
 }
 
 function loadStartUp(): void {
-  Promise.all([import('./core/startup'), import('./core/back-handlers'), frameViewsLoaded()])
+  Promise.all([import('./app/startup'), import('./core/back-handlers'), frameViewsLoaded()])
     .then(([{ UIWidget }, { installBackHandlers }]) => {
       void UIWidget.init(Config.map, { channel: '' }).catch((e) => console.error('start-up failed:', e));
       installBackHandlers();

@@ -5,25 +5,11 @@ import { LocalStorage } from './storage/local-storage';
 import type { GlobalApi } from './global-api';
 import type { RequestMiddleware } from './request';
 import { transparent, type Color } from './extensions/color';
+import type { Middleware } from './middleware/middleware';
+import { RouteNavigator } from './route-navigator';
 
 /** The signing function installed at start-up. */
 export type SignFunction = (parameters: Record<string, unknown>, options?: { encryption?: string }) => string;
-
-/** Anything that runs on every route change. */
-export interface RouteMiddlewareLike {
-  handle(route: { path: string; isBack: boolean; previous?: string }): void;
-}
-
-/** The route table as the frame sees it; start-up replaces the empty one with the app's table. */
-export interface RouteNavigator {
-  routes: Record<string, unknown>;
-  pageStyles: Record<string, Record<string, unknown>>;
-  style: Record<string, unknown>;
-  tabitems: unknown[];
-  tabRoutes: string[];
-}
-
-const emptyNavigator: RouteNavigator = { routes: {}, pageStyles: {}, style: {}, tabitems: [], tabRoutes: [] };
 
 /** The one app-wide service object. */
 export class AppService {
@@ -33,9 +19,10 @@ export class AppService {
   network = false;
   themeColor: Color = { ...transparent };
   launchedRoutes = new Set<string>();
-  navigation: RouteNavigator = emptyNavigator;
+  /** The route table; start-up replaces the empty one with the app's. */
+  navigation: RouteNavigator = new RouteNavigator();
   private _encryption?: SignFunction;
-  middleware = new Map<string, RouteMiddlewareLike>();
+  middleware = new Map<string, Middleware>();
   requestMiddleware: RequestMiddleware[] = [];
   private _globalApi?: GlobalApi;
   lastBackTime = Date.now();

@@ -8,14 +8,12 @@ import {
   showToast,
   type LayerHandle,
 } from './layers';
-import { currentNavigator, HOME_ROUTE } from './main-route';
+import { HOME_ROUTE } from './route-navigator';
 import { navigator, type RouteArguments, type RouteParams } from './navigator';
 import { emit, p } from './service/events';
-import { routingCallback } from '@/middlewares/route/routing';
+import { routingCallback } from './middleware/routing';
 import { launcher } from '@/platform/launcher';
 import { systemSettings } from '@/platform/system';
-
-export { installBackHandlers } from './back-handlers';
 
 /** The application's root route; the splash stands for it while the stack is empty. */
 export const ROOT_ROUTE = '/';
@@ -68,7 +66,7 @@ function showLater(path: string): void {
 export async function navigateTo<T = unknown>(text: string, args?: RouteArguments): Promise<T | undefined> {
   const { path, params } = parseRoute(text);
   const app = AppService.instance;
-  const table = currentNavigator(app.navigation);
+  const table = app.navigation;
   if (!(path in table.routes)) {
     p('路由不存在');
     return undefined;

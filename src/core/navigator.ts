@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive } from 'vue';
 import { Registry } from './registry';
-import { routingCallback, type RouteChange } from '@/middlewares/route/routing';
+import { routingCallback, type RouteChange } from './middleware/routing';
 
 export type RouteArguments = Record<string, unknown>;
 export type RouteParams = Record<string, string>;

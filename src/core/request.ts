@@ -2,7 +2,7 @@ import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from
 import { ucfirst } from '@/core/extensions/string-transfer';
 import { AppService } from './app-service';
 import { signValue } from './encryption';
-import { GlobalApiResponse, GlobalApiResponseCode, type ResultKind } from './global-api';
+import { GlobalApiResponse, GlobalApiResponseCode, type RawResponse, type ResultKind } from './api-response';
 import { p } from './service/events';
 import { LocalStorage } from './storage/local-storage';
 import { Tuple } from './tuple';
@@ -30,12 +30,7 @@ export interface RequestMiddleware {
   handle(pair: RequestPair): RequestPair;
 }
 
-/** What the transport answered, before the envelope reads it. */
-export interface RawResponse {
-  status: number;
-  statusMessage: string;
-  data: unknown;
-}
+export type { RawResponse };
 
 /** One request description. */
 export class GlobalApiItem {

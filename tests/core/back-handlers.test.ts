@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { uninstallBackHandlers } from '@/core/back-handlers';
-import { installBackHandlers, navigateTo, reLaunch } from '@/core/navigation';
+import { installBackHandlers, uninstallBackHandlers } from '@/core/back-handlers';
+import { navigateTo, reLaunch } from '@/core/navigation';
 import { navigator } from '@/core/navigator';
 import { FakeSystem, setSystemSettings } from '@/platform/system';
 import { freshApp } from './frame-harness';

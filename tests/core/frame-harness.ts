@@ -1,6 +1,6 @@
 import { AppService } from '@/core/app-service';
 import { resetLayers } from '@/core/layers';
-import { MainRoute } from '@/core/main-route';
+import { MainRoute } from '@/app/main-route';
 import { resetNavigator } from '@/core/navigator';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { freshAppService } from './app-harness';

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { showToast } from '@/core/layers';
 import {
   GlobalApi,
   GlobalApiFormatError,
@@ -10,16 +9,13 @@ import {
 import type { AppService } from '@/core/app-service';
 import { GlobalApiMethods } from '@/core/request';
 import { on } from '@/core/service/events';
-import { fakeServer, setUpNet } from './net-harness';
-
-vi.mock('@/core/layers', () => ({ showToast: vi.fn() }));
+import { fakeServer, setUpNet, notices } from './net-harness';
 
 const { success, catchError, unlogined, failed, unknow } = GlobalApiResponseCode;
 let app: AppService;
 let noLogin: Mock<(payload?: unknown) => void>;
 
 beforeEach(async () => {
-  vi.mocked(showToast).mockClear();
   app = await setUpNet();
   noLogin = vi.fn<(payload?: unknown) => void>();
   on('onNoLogin', noLogin);
@@ -59,7 +55,7 @@ describe('reading the envelope', () => {
   ] as const)('%s', (_label, answer, kind, status, code, msg, toast, emitted, body) => {
     const response = GlobalApiResponse.from({ status: 200, statusMessage: 'OK', data: answer }, 0, kind);
     expect(response).toMatchObject({ status, code, msg, isOk: status === success, body });
-    expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[msg]] : []);
+    expect(notices.mock.calls).toEqual(toast ? [[msg]] : []);
     expect(noLogin).toHaveBeenCalledTimes(emitted ? 1 : 0);
   });
 
@@ -73,7 +69,7 @@ describe('reading the envelope', () => {
       msg: '无法连接到网络，请检查网络！',
       body: {},
     });
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('无法连接到网络，请检查网络！');
+    expect(notices).toHaveBeenCalledExactlyOnceWith('无法连接到网络，请检查网络！');
     expect(noLogin).not.toHaveBeenCalled();
   });
 
@@ -87,7 +83,7 @@ describe('reading the envelope', () => {
 
   it('stays silent about an unusable answer that will be repeated', () => {
     GlobalApiResponse.from({ status: 403, statusMessage: 'x', data: undefined }, 1, 'map');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(notices).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -98,7 +94,7 @@ describe('reading the envelope', () => {
   ])('fails with a format error when "code" is %s', async (_l, body) => {
     fakeServer({ body });
     await expect(new GlobalApi().execute('/shopapi/x')).rejects.toBeInstanceOf(GlobalApiFormatError);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(notices).not.toHaveBeenCalled();
   });
 
   it('fails with a format error when a 200 answer is not an object', async () => {

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { toRaw } from 'vue';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppService } from '@/core/app-service';
-import { GlobalApi } from '@/core/global-api';
+import { vi } from 'vitest';
+import { GlobalApi, setResponseNotifier } from '@/core/global-api';
 import { Request } from '@/core/request';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
 import { signingFunction } from '@/utils/sign';
@@ -11,9 +12,14 @@ import { freshAppService } from './app-harness';
 
 export const BASE = 'https://shop.example';
 
+/** What the envelope told the user (the app shows these as toasts). */
+export const notices = vi.fn<(message: string) => void>();
+
 /** A fresh app as start-up leaves it: open store, the chain, the signing function, online. */
 export async function setUpNet(): Promise<AppService> {
   const app = await freshAppService();
+  notices.mockClear();
+  setResponseNotifier(notices);
   app.network = true;
   app.requestMiddleware.push(new MustParamMiddleware(), new ExtendParamsMiddleware(), new SignMiddleware());
   // set-once fields are written on the plain object: the reactive proxy reads the old value first

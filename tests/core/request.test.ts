@@ -9,9 +9,7 @@ import {
   type RequestPair,
 } from '@/core/request';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { BASE, fakeServer, md5, opensslSignature, serverJoined, setUpNet } from './net-harness';
-
-vi.mock('@/core/layers', () => ({ showToast: vi.fn() }));
+import { BASE, fakeServer, md5, opensslSignature, serverJoined, setUpNet, notices } from './net-harness';
 
 const { GET, POST } = GlobalApiMethods;
 const NOW = new Date('2025-03-01T08:00:00.750Z');
@@ -286,13 +284,12 @@ describe('local answers and failures', () => {
   });
 
   it('repeats a request without a usable answer as often as asked, toasting only the last', async () => {
-    const { showToast } = await import('@/core/layers');
     app.network = false;
     const spy = vi.spyOn(Request.instance, '_httpJson');
     const response = await Request.instance.send(item('/shopapi/x', GET), { retry: 2 });
     expect(spy).toHaveBeenCalledTimes(3);
     expect(response.msg).toBe('无法连接到网络，请检查网络！');
-    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(notices).toHaveBeenCalledTimes(1);
   });
 });
 

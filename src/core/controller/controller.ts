@@ -2,7 +2,6 @@ import { reactive, type Component } from 'vue';
 import { AppService } from '../app-service';
 import type { Color } from '../extensions/color';
 import { toColor } from '../extensions/string-transfer';
-import { currentNavigator } from '../main-route';
 import { currentArguments, currentParams } from '../navigation';
 import type { RouteArguments, RouteParams } from '../navigator';
 import type { Lifecycle } from '../registry';
@@ -87,7 +86,7 @@ export class Controller implements Lifecycle {
 
   /** Tab pages live in the home shell and have no page to go back from. */
   get canPop(): boolean {
-    return !currentNavigator(this.app.navigation).tabRoutes.includes(this.route);
+    return !this.app.navigation.tabRoutes.includes(this.route);
   }
 
   onInit(): void | Promise<void> {
@@ -124,7 +123,7 @@ export class Controller implements Lifecycle {
 
   /** Applies the route's page style; a route without one keeps the defaults. */
   setStyle(): void {
-    const style = currentNavigator(this.app.navigation).pageStyles[this.route];
+    const style = this.app.navigation.pageStyles[this.route];
     if (!style) return;
     this.titleText = text(style.titleText);
     this.centerTitle =

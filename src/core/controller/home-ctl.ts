@@ -1,7 +1,6 @@
 import { AppService } from '../app-service';
-import { currentNavigator, HOME_ROUTE, type BottomStyle, type TabItem } from '../main-route';
-import { currentArguments } from '../navigation';
-import type { RouteArguments } from '../navigator';
+import { HOME_ROUTE, type BottomStyle, type TabItem } from '../route-navigator';
+import { navigator, type RouteArguments } from '../navigator';
 import { Registry, type Lifecycle } from '../registry';
 import { emit, off, p } from '../service/events';
 
@@ -25,21 +24,21 @@ export class HomeCtl implements Lifecycle {
 
   /** The tab routes as stored now. */
   get routeList(): string[] {
-    return currentNavigator(this.app.navigation).tabRoutes;
+    return this.app.navigation.tabRoutes;
   }
 
   get style(): BottomStyle {
-    return currentNavigator(this.app.navigation).style;
+    return this.app.navigation.style;
   }
 
   get arguments(): RouteArguments | undefined {
-    return currentArguments();
+    return navigator.current?.arguments;
   }
 
   onInit(): void {
     this.app.on(`${HOME_ROUTE}Back`, (payload) => this.onBack(payload));
     this.pages = this.routeList;
-    this.tabItems = currentNavigator(this.app.navigation).tabitems;
+    this.tabItems = this.app.navigation.tabitems;
     const first = this.pages[0];
     // Without stored tab routes there is no tab to show.
     if (first !== undefined) setTimeout(() => emit(`${first}Show`, this.arguments), TAB_SHOW_DELAY_MS);

@@ -1,4 +1,4 @@
-import { Middleware, type RouteChange } from './middleware';
+import { Middleware, type RouteChange } from '@/core/middleware/middleware';
 
 /** The app's own route middleware; it lets every change through. */
 export class RouteMiddleware extends Middleware {

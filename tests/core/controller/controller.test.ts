@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppService } from '@/core/app-service';
 import { Controller } from '@/core/controller/controller';
-import { MainRoute } from '@/core/main-route';
+import { MainRoute } from '@/app/main-route';
 import { navigateBack, reLaunch } from '@/core/navigation';
 import { navigator } from '@/core/navigator';
-import type { PageStyle } from '@/core/page-styles';
+import type { PageStyle } from '@/core/route-navigator';
 import { Registry } from '@/core/registry';
 import { emit, on } from '@/core/service/events';
 import { flush, freshApp, TABS } from '../frame-harness';

@@ -1,0 +1,70 @@
+import type { Component } from 'vue';
+import type { Color } from './extensions/color';
+
+/** Builds a page's controller for its route path. */
+export type ControllerClass = new (route: string) => object;
+
+/** One route of the table. Pages and controllers load on first use, so the first screen stays small. */
+export interface RouteDef {
+  readonly path: string;
+  readonly page: () => Promise<{ default: Component }>;
+  readonly controller: () => Promise<ControllerClass>;
+}
+
+/** A page's title-bar and refresh settings, read key by key by `Controller.setStyle`. */
+export type PageStyle = Record<string, unknown>;
+
+/** Colours and sizes of the home shell's tab bar. */
+export type BottomStyle = {
+  backgroundColor: Color;
+  activeColor: Color;
+  fontSize: number;
+  iconSize: number;
+};
+
+/** One item of the home shell's tab bar; the icons are network images drawn 22 × 22. */
+export type TabItem = {
+  icon: string;
+  activeIcon: string;
+  label: string;
+  backgroundColor: Color;
+};
+
+export const HOME_ROUTE = '/home';
+
+const white: Color = { a: 255, r: 255, g: 255, b: 255 };
+const blue: Color = { a: 255, r: 0x44, g: 0x8a, b: 0xff };
+
+/**
+ * The route table as the frame sees it: empty here; the application installs its own subclass at
+ * start-up. `routes` and `pageStyles` are new maps on every read.
+ */
+export class RouteNavigator {
+  protected readonly tabRouteSet = new Set<string>();
+  protected readonly bottomStyle: BottomStyle = {
+    backgroundColor: white,
+    activeColor: blue,
+    fontSize: 12,
+    iconSize: 22,
+  };
+
+  get routes(): Record<string, RouteDef> {
+    return {};
+  }
+
+  get pageStyles(): Record<string, PageStyle> {
+    return {};
+  }
+
+  get style(): BottomStyle {
+    return this.bottomStyle;
+  }
+
+  get tabitems(): TabItem[] {
+    return [];
+  }
+
+  get tabRoutes(): string[] {
+    return [...this.tabRouteSet];
+  }
+}

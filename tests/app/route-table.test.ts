@@ -1,0 +1,88 @@
+import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { controllerName, pageName, pageStyles, routeTable } from '@/app/route-table';
+import { navigateTo } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import RouteStack from '@/core/widgets/RouteStack.vue';
+import { freshApp } from '../core/frame-harness';
+
+// The routes in the order the root registers them.
+const ROUTES = [
+  '/home',
+  '/privacy',
+  '/privacy2',
+  '/pages/call/index',
+  '/pages/call/dial',
+  '/pages/call/detail',
+  '/pages/page/page',
+  '/pages/card/index',
+  '/pages/exchange_order/exchange_order',
+  '/pages/user/user',
+  '/pages/wallet/wallet',
+  '/pages/login/login',
+  '/pages/register/register',
+  '/pages/forget_pwd/forget_pwd',
+  '/pages/bind_mobile/bind_mobile',
+  '/pages/payment/payment',
+  '/pages/payment_result/payment_result',
+  '/pages/logoff/logoff',
+  '/pages/webview/webview',
+  '/pages/vk/vk',
+  '/bundle/pages/user_profile/user_profile',
+  '/bundle/pages/pay_pwd/pay_pwd',
+  '/bundle/pages/user_bill/user_bill',
+  '/bundle/pages/user_wallet/user_wallet',
+  '/bundle/pages/server_explan/server_explan',
+  '/bundle/pages/h5_pay_query/h5_pay_query',
+  '/bundle/pages/exchange_order/exchange_order',
+  '/bundle/pages/exchange_order_details/exchange_order_details',
+  '/bundle/pages/article_lists/article_lists',
+  '/bundle/pages/store_notice_detail/store_notice_detail',
+];
+
+beforeEach(async () => {
+  // Without tab routes every path is an ordinary page.
+  await freshApp([]);
+});
+
+describe('route table', () => {
+  it('holds every route in its order, and a style for all but the first three', () => {
+    expect(Object.keys(routeTable())).toEqual(ROUTES);
+    expect(Object.keys(pageStyles())).toEqual(ROUTES.slice(3));
+  });
+
+  it.each([
+    ['/pages/call/index', 'PagesCallIndex', 'PagesCallIndexCtl'],
+    ['/privacy2', 'Privacy2', 'Privacy2Ctl'],
+    [
+      '/bundle/pages/exchange_order_details/exchange_order_details',
+      'BundlePagesExchangeOrderDetailsExchangeOrderDetails',
+      'BundlePagesExchangeOrderDetailsExchangeOrderDetailsCtl',
+    ],
+  ])('names the page of %s %s and its controller %s', (path, page, controller) => {
+    expect(pageName(path)).toBe(page);
+    expect(controllerName(path)).toBe(controller);
+  });
+
+  it('gives two routes without a page of their own two controller types', async () => {
+    const table = routeTable();
+    const login = await table['/pages/login/login'].controller();
+    const register = await table['/pages/register/register'].controller();
+    expect(login).not.toBe(register);
+    expect(await table['/pages/login/login'].controller()).toBe(login);
+  });
+});
+
+it.each(Object.entries(pageStyles()))('%s opens by its path with its title', async (path, style) => {
+  const wrapper = mount(RouteStack);
+  void navigateTo(path);
+  const page = () => wrapper.find(`[data-route="${path}"]`);
+  await vi.waitFor(() => expect(page().find('.skeleton-title').exists()).toBe(true), { timeout: 5000 });
+
+  expect(page().find('.skeleton-title').text()).toBe(style.titleText);
+  expect(wrapper.findComponent({ name: pageName(path) }).exists()).toBe(true);
+  const Ctl = await routeTable()[path].controller();
+  expect(Ctl.name).toBe(controllerName(path));
+  expect(Registry.find(Ctl)).toMatchObject({ route: path, titleText: style.titleText });
+  wrapper.unmount();
+});

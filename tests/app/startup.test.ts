@@ -1,0 +1,336 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '@/config';
+import { AppService } from '@/core/app-service';
+import { layerQueue, resetLayers } from '@/core/layers';
+import { reLaunch, navigateTo } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { emit, resetEvents } from '@/core/service/events';
+import { chooseFirstScreen, resetStartUp, tabBarKeys, UIWidget } from '@/app/startup';
+import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
+import { FakeIdentity, setIdentityService } from '@/platform/identity';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
+import { FakeOneKeyLogin, setOneKeyLoginSdk } from '@/platform/one-key-login';
+import { FakePackageInfo, setPackageInfoSource } from '@/platform/package-info';
+import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { OneKeyLoginService } from '@/service/one-key-login-service';
+import { UserService } from '@/service/user-service';
+import { fakeServer, type Answer, type Sent } from '../core/net-harness';
+
+vi.mock('@/core/navigation', () => ({
+  navigateTo: vi.fn(async () => undefined),
+  reLaunch: vi.fn(async () => undefined),
+}));
+
+const HOST = 'https://shop.example';
+const TAB_PATH = '/shopapi/decorateTheme/getConfig';
+const CONFIG_PATH = '/shopapi/config/getconfig';
+
+const tabbar = {
+  tabbar: {
+    styles: { bg_color: '#FFFFFF', color: '#333333', select_color: '#448AFF' },
+    content: {
+      data: [
+        {
+          icon: 'uploads/call.png',
+          select_icon: 'uploads/call-on.png',
+          name: '拨号',
+          link: { path: '/pages/call/index' },
+        },
+        {
+          icon: 'https://cdn.example/me.png',
+          select_icon: '/me-on.png',
+          name: '我的',
+          link: { path: '/pages/user/user' },
+        },
+      ],
+    },
+  },
+};
+
+let preferences: MemoryPreferences;
+let network: FakeNetwork;
+let oneKey: FakeOneKeyLogin;
+let answers: Record<string, Answer>;
+let sent: Sent[];
+
+function requested(path: string): number {
+  return sent.filter((s) => s.url.pathname === path).length;
+}
+
+async function start(): Promise<void> {
+  await UIWidget.init({ ...Config.map, host: HOST, debug: false }, { channel: '' });
+}
+
+/** The "offAll" handler runs after the event, not inside start-up's promise. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(async () => {
+  resetStartUp();
+  resetLocalStorage();
+  Registry.reset();
+  resetEvents();
+  resetLayers();
+  vi.mocked(reLaunch).mockClear();
+  vi.mocked(navigateTo).mockClear();
+  preferences = new MemoryPreferences();
+  setPreferenceStore(preferences);
+  setPackageInfoSource(
+    new FakePackageInfo({
+      appName: 'Kavelo网络电话',
+      packageName: 'com.kavelo.netphone',
+      version: '1.2.3',
+      buildNumber: '7',
+    }),
+  );
+  network = new FakeNetwork(['wifi']);
+  setConnectionState(network);
+  setDeviceInfoSource(new FakeDevice({ brand: 'Acme', model: 'A1' }));
+  setIdentityService(new FakeIdentity({ oaid: 'O', imei: 'I', ua: 'U' }));
+  oneKey = new FakeOneKeyLogin();
+  setOneKeyLoginSdk(oneKey);
+  AppService.create();
+  answers = {
+    [TAB_PATH]: { body: { code: 1, data: tabbar } },
+    [CONFIG_PATH]: { body: { code: 1, data: { app_secret: '', micro_page: {} } } },
+  };
+  sent = fakeServer((s) => answers[s.url.pathname] ?? { body: { code: 0, msg: 'unknown' } });
+});
+
+/** Opens the store as an earlier run left it. */
+async function storedBefore(values: Record<string, unknown>): Promise<void> {
+  await LocalStorage.getInstance('com.kavelo.netphone');
+  LocalStorage.setAll(values);
+  await settled();
+  resetLocalStorage();
+}
+
+describe('start-up', () => {
+  it('on a fresh installation stores package info, tab keys and the configuration, then opens the consent page', async () => {
+    await start();
+    await settled();
+
+    expect(LocalStorage.handler).toBeDefined();
+    expect(preferences.entries.has('com_kavelo_netphone')).toBe(true);
+    expect(LocalStorage.get('packageName')).toBe('com.kavelo.netphone');
+    expect(LocalStorage.get('version')).toBe('1.2.3');
+    expect(LocalStorage.get('buildNumber')).toBe('7');
+    expect(LocalStorage.get('appName')).toBe('Kavelo网络电话');
+    expect(LocalStorage.get('TABROUTE')).toEqual(['/pages/call/index', '/pages/user/user']);
+    expect(LocalStorage.get('TABSTYLE')).toMatchObject({
+      activeColor: '#448AFF',
+      fontSize: 12,
+      iconSize: 22,
+    });
+    expect(LocalStorage.config('micro_page')).toEqual({});
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([['/privacy']]);
+  });
+
+  it('sets up the app service in the order requests need it', async () => {
+    await start();
+    const app = AppService.instance;
+    expect(app.requestMiddleware.map((m) => m.constructor.name)).toEqual([
+      'MustParamMiddleware',
+      'ExtendParamsMiddleware',
+      'SignMiddleware',
+    ]);
+    expect(app.debug).toBe(Config.instance.debug);
+    expect(app.globalApi.baseUrl).toBe(HOST);
+    expect(typeof app.encryption).toBe('function');
+    expect([...app.middleware.keys()]).toEqual(['RouteMiddleware']);
+    expect(app.navigation.routes).toHaveProperty('/privacy');
+    expect(Registry.isRegistered(UserService)).toBe(true);
+    expect(Registry.find(OneKeyLoginService).available).toBe(false);
+    // the tab bar goes first, the configuration after it
+    expect(sent.map((s) => s.url.pathname)).toEqual([TAB_PATH, CONFIG_PATH]);
+  });
+
+  it('stores "channel" as the empty text on every start', async () => {
+    await storedBefore({ channel: 'market' });
+    await start();
+    expect(LocalStorage.get('channel')).toBe('');
+  });
+
+  it('keeps the configuration defaults for keys the map lacks', async () => {
+    await UIWidget.init({ host: HOST }, {});
+    expect(Config.instance).toMatchObject({
+      host: HOST,
+      theme: '448AFF',
+      signature: 'Signature',
+      debug: true,
+      mustParams: { version: '2.0.0' },
+    });
+  });
+
+  it('refreshes the signed-in user without waiting for it', async () => {
+    await storedBefore({ token: 'tok', isSetup: true });
+    let release!: () => void;
+    const init = vi
+      .spyOn(UserService.prototype, 'init')
+      .mockReturnValue(new Promise<void>((r) => (release = r)));
+    await start();
+    await settled();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);
+    release();
+  });
+
+  it('keeps the tab keys of an earlier run when the tab bar request fails', async () => {
+    await storedBefore({ TABROUTE: ['/old'] });
+    answers[TAB_PATH] = { body: { code: 0, msg: '装修未配置' } };
+    await start();
+    await settled();
+    expect(LocalStorage.get('TABROUTE')).toEqual(['/old']);
+    expect(vi.mocked(reLaunch)).toHaveBeenCalledWith('/privacy');
+  });
+
+  it('stays on the splash when the configuration request fails', async () => {
+    answers[CONFIG_PATH] = { body: { code: 0, msg: '配置错误' } };
+    await start();
+    await settled();
+    expect(LocalStorage.get('appConf')).toBeUndefined();
+    expect(reLaunch).not.toHaveBeenCalled();
+    // being online already, a later change starts nothing
+    network.set(['none']);
+    network.set(['wifi']);
+    await settled();
+    expect(requested(CONFIG_PATH)).toBe(1);
+  });
+});
+
+describe('start-up without a connection', () => {
+  beforeEach(() => {
+    network.kinds = ['none'];
+  });
+
+  it('keeps the splash, stores no tab keys and says so once', async () => {
+    await start();
+    await settled();
+    expect(AppService.instance.network).toBe(false);
+    expect(sent).toHaveLength(0);
+    expect(LocalStorage.get('TABSTYLE')).toBeUndefined();
+    expect(LocalStorage.get('TABITEMS')).toBeUndefined();
+    expect(LocalStorage.get('TABROUTE')).toBeUndefined();
+    expect(reLaunch).not.toHaveBeenCalled();
+    const toasts = [layerQueue.current, ...layerQueue.waiting].filter((l) => l?.kind === 'toast');
+    expect(toasts.map((t) => t && 'message' in t && t.message)).toEqual(['无法连接到网络，请检查网络！']);
+  });
+
+  it('resumes from the tab bar once the connection comes back, and only once', async () => {
+    await start();
+    network.set(['cellular']);
+    await settled();
+    expect(AppService.instance.network).toBe(true);
+    expect(sent.map((s) => s.url.pathname)).toEqual([TAB_PATH, CONFIG_PATH]);
+    expect(LocalStorage.get('TABROUTE')).toEqual(['/pages/call/index', '/pages/user/user']);
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([['/privacy']]);
+
+    network.set(['none']);
+    network.set(['wifi']);
+    await settled();
+    expect(sent).toHaveLength(2);
+    expect(reLaunch).toHaveBeenCalledTimes(1);
+  });
+
+  it('updates only the flag on changes that keep it offline', async () => {
+    await start();
+    network.set(['none']);
+    await settled();
+    expect(sent).toHaveLength(0);
+    expect(AppService.instance.network).toBe(false);
+  });
+});
+
+describe('first screen ("offAll")', () => {
+  it.each([
+    { stored: {}, route: '/privacy', collects: false },
+    { stored: { token: 'tok' }, route: '/privacy', collects: false },
+    { stored: { isSetup: true, token: 'tok' }, route: undefined, collects: true },
+    { stored: { isSetup: true }, route: '/pages/register/register', collects: true },
+  ])('with $stored opens $route', async ({ stored, route, collects }) => {
+    await storedBefore(stored);
+    await start();
+    await settled();
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([route === undefined ? [] : [route]]);
+    expect(LocalStorage.get('brand')).toBe(collects ? 'Acme' : undefined);
+    expect(LocalStorage.get('model')).toBe(collects ? 'A1' : undefined);
+    expect(LocalStorage.get('oaid')).toBe(collects ? 'O' : undefined);
+    expect(LocalStorage.get('ua')).toBe(collects ? 'U' : undefined);
+    expect(oneKey.calls.includes('init')).toBe(collects);
+  });
+
+  it('opens the screen even when the platform cannot tell the device', async () => {
+    await start();
+    LocalStorage.setAll({ isSetup: true });
+    vi.mocked(reLaunch).mockClear();
+    setDeviceInfoSource({ read: () => Promise.reject(new Error('no device')) });
+    setIdentityService(
+      Object.assign(new FakeIdentity(), { register: () => Promise.reject(new Error('no identity')) }),
+    );
+    await chooseFirstScreen();
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([['/pages/register/register']]);
+  });
+
+  it('sends the login page on "onNoLogin" after the session is dropped', async () => {
+    await storedBefore({ token: 'tok', userInfo: { id: 1 } });
+    await start();
+    emit('onNoLogin');
+    await settled();
+    expect(LocalStorage.token).toBe('');
+    expect(LocalStorage.get('userInfo')).toBeUndefined();
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/login');
+  });
+});
+
+describe('tabBarKeys', () => {
+  it.each([
+    ['uploads/a.png', `${HOST}/uploads/a.png`],
+    ['/uploads/a.png', `${HOST}//uploads/a.png`],
+    ['https://cdn.example/a.png', `${HOST}/https://cdn.example/a.png`],
+  ])('joins the icon %s to the host', (icon, address) => {
+    const keys = tabBarKeys({ tabbar: { content: { data: [{ icon, select_icon: icon }] } } }, HOST);
+    expect(keys.TABITEMS[0]).toMatchObject({ icon: address, activeIcon: address });
+  });
+
+  it('converts the styles and tabs in order', () => {
+    expect(tabBarKeys(tabbar, HOST)).toEqual({
+      TABSTYLE: {
+        backgroundColor: '#FFFFFF',
+        color: '#333333',
+        activeColor: '#448AFF',
+        fontSize: 12,
+        iconSize: 22,
+      },
+      TABITEMS: [
+        {
+          backgroundColor: '#FFFFFF',
+          icon: `${HOST}/uploads/call.png`,
+          activeIcon: `${HOST}/uploads/call-on.png`,
+          label: '拨号',
+        },
+        {
+          backgroundColor: '#FFFFFF',
+          icon: `${HOST}/https://cdn.example/me.png`,
+          activeIcon: `${HOST}//me-on.png`,
+          label: '我的',
+        },
+      ],
+      TABROUTE: ['/pages/call/index', '/pages/user/user'],
+    });
+  });
+
+  it.each([
+    ['no tabbar', {}],
+    ['a body that is no map', 'oops'],
+    ['tabs that are no list', { tabbar: { content: { data: 'x' } } }],
+  ])('reads %s as no tabs and absent colours', (_label, body) => {
+    expect(tabBarKeys(body, HOST)).toEqual({
+      TABSTYLE: { backgroundColor: null, color: null, activeColor: null, fontSize: 12, iconSize: 22 },
+      TABITEMS: [],
+      TABROUTE: [],
+    });
+  });
+});
