@@ -5,7 +5,7 @@ import { AppService } from '@/core/app-service';
 import { Registry } from '@/core/registry';
 import { HOME_ROUTE } from '@/core/route-navigator';
 import { navigateTo, reLaunch } from '@/core/navigation';
-import { emit, p } from '@/core/service/events';
+import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';

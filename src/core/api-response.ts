@@ -1,4 +1,4 @@
-import { emit, p } from './service/events';
+import { emit, p } from '@/core/events';
 
 /** What the transport answered, before the envelope reads it. */
 export interface RawResponse {

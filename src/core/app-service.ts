@@ -1,6 +1,6 @@
 import { markRaw, toRaw } from 'vue';
 import { Registry } from './registry';
-import { EventService, on, setDebugSwitch, type EventHandler } from './service/events';
+import { EventService, on, setDebugSwitch, type EventHandler } from '@/core/events';
 import { LocalStorage } from './storage/local-storage';
 import type { GlobalApi } from './global-api';
 import type { RequestMiddleware } from './request';

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { navigateBack } from './navigation';
-import { navigator } from './navigator';
-import { p } from './service/events';
+import { routeStack } from '@/core/route-stack';
+import { p } from '@/core/events';
 
 const STATE_KEY = 'kaveloDepth';
 
@@ -25,7 +25,7 @@ function depthOf(state: unknown): number {
  */
 function syncHistory(): void {
   if (ownPops > 0) return;
-  const wanted = Math.max(navigator.stack.length, 1);
+  const wanted = Math.max(routeStack.stack.length, 1);
   while (depth < wanted) {
     depth++;
     history.pushState({ [STATE_KEY]: depth }, '');
@@ -63,7 +63,7 @@ export function installBackHandlers(): void {
   }
   depth = depthOf(history.state);
   window.addEventListener('popstate', onPopState);
-  stopListening = navigator.listen(() => syncHistory());
+  stopListening = routeStack.listen(() => syncHistory());
   syncHistory();
 }
 

@@ -1,6 +1,6 @@
 import { h, markRaw, reactive, type Component, type CSSProperties, type VNodeChild } from 'vue';
 import type { Color } from './extensions/color';
-import { p } from './service/events';
+import { p } from '@/core/events';
 import { clipboard } from '@/platform/clipboard';
 import LoadingBox from './widgets/layers/LoadingBox.vue';
 import ModalCard from './widgets/layers/ModalCard.vue';

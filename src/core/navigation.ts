@@ -1,5 +1,6 @@
 import { AppService } from './app-service';
-import { homeController } from './controller/home-ctl';
+import { Registry } from './registry';
+import { HomeCtl } from './controller/home-ctl';
 import {
   closeCurrentLayer,
   hasLayers,
@@ -9,8 +10,8 @@ import {
   type LayerHandle,
 } from './layers';
 import { HOME_ROUTE } from './route-navigator';
-import { navigator, type RouteArguments, type RouteParams } from './navigator';
-import { emit, p } from './service/events';
+import { routeStack, type RouteArguments, type RouteParams } from '@/core/route-stack';
+import { emit, p } from '@/core/events';
 import { routingCallback } from './middleware/routing';
 import { launcher } from '@/platform/launcher';
 import { systemSettings } from '@/platform/system';
@@ -44,15 +45,20 @@ export function parseRoute(text: string): ParsedRoute {
 
 /** The path of the page on top ("/" while the splash shows). */
 export function currentRoute(): string {
-  return navigator.current?.path ?? ROOT_ROUTE;
+  return routeStack.current?.path ?? ROOT_ROUTE;
 }
 
 export function currentArguments(): RouteArguments | undefined {
-  return navigator.current?.arguments;
+  return routeStack.current?.arguments;
 }
 
 export function currentParams(): RouteParams | undefined {
-  return navigator.current?.params;
+  return routeStack.current?.params;
+}
+
+/** The home shell's controller, bound like the shell's own page to the "/home" entry. */
+function homeShell(): HomeCtl {
+  return Registry.findOrCreate(HomeCtl, () => new HomeCtl(HOME_ROUTE), { route: HOME_ROUTE });
 }
 
 function showLater(path: string): void {
@@ -82,15 +88,15 @@ export async function navigateTo<T = unknown>(text: string, args?: RouteArgument
   if (!isTab) {
     showLater(path);
     if (path === currentRoute()) return undefined;
-    return navigator.push(path, options).result as Promise<T | undefined>;
+    return routeStack.push(path, options).result as Promise<T | undefined>;
   }
   // Before the home shell was ever opened it simply opens, on its first tab.
   if (!app.launchedRoutes.has(HOME_ROUTE))
-    return navigator.push(HOME_ROUTE, options).result as Promise<T | undefined>;
+    return routeStack.push(HOME_ROUTE, options).result as Promise<T | undefined>;
   const index = tabRoutes.indexOf(path);
-  setTimeout(() => homeController().onPageChanged(index, args), SHOW_DELAY_MS);
+  setTimeout(() => homeShell().onPageChanged(index, args), SHOW_DELAY_MS);
   if (isHome) return undefined;
-  const home = navigator.pushAndRemoveUntil(HOME_ROUTE, options, (entry) => entry.path === ROOT_ROUTE);
+  const home = routeStack.pushAndRemoveUntil(HOME_ROUTE, options, (entry) => entry.path === ROOT_ROUTE);
   return home.result as Promise<T | undefined>;
 }
 
@@ -101,7 +107,7 @@ export async function reLaunch(text?: string): Promise<void> {
   if (route === HOME_ROUTE) app.launchedRoutes.add(HOME_ROUTE);
   const { path, params } = parseRoute(route);
   showLater(path);
-  navigator.replaceAll(path, { params });
+  routeStack.replaceAll(path, { params });
 }
 
 export interface BackOptions {
@@ -138,18 +144,18 @@ export function navigateBack(options: BackOptions = {}): void {
   }
   // Every layer was dealt with above, so no sheet is left open that this press could be closing.
   app.popupClosing = false;
-  if (!navigator.canPop) {
+  if (!routeStack.canPop) {
     if (!options.force) {
       void onWillPop();
       return;
     }
     // Taking the last page away would leave nothing but the splash, with no way on.
-    if (navigator.stack.length === 1) {
+    if (routeStack.stack.length === 1) {
       p('navigateBack: the only page stays');
       return;
     }
   }
-  navigator.pop(options.result);
+  routeStack.pop(options.result);
 }
 
 /** The double-press exit check; false while the app stays. */

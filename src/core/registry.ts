@@ -78,6 +78,15 @@ export const Registry = {
     });
   },
 
+  /**
+   * The instance of that type and tag, built from `create` and registered on the first call; later calls
+   * hand back the same one (until it is removed with its route).
+   */
+  findOrCreate<T extends object>(type: Constructor<T>, create: () => T, options: LazyPutOptions = {}): T {
+    Registry.lazyPut(type, create, options);
+    return Registry.find(type, options.tag);
+  },
+
   isRegistered(type: Constructor<unknown>, tag?: string): boolean {
     const entry = entries.get(keyOf(type, tag));
     return !!entry && !!(entry.instance || entry.factory);

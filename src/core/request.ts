@@ -3,7 +3,7 @@ import { ucfirst } from '@/core/extensions/string-transfer';
 import { AppService } from './app-service';
 import { signValue } from './encryption';
 import { GlobalApiResponse, GlobalApiResponseCode, type RawResponse, type ResultKind } from './api-response';
-import { p } from './service/events';
+import { p } from '@/core/events';
 import { LocalStorage } from './storage/local-storage';
 import { Tuple } from './tuple';
 

@@ -1,4 +1,4 @@
-import { p } from '@/core/service/events';
+import { p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { readDeviceInfo } from '@/platform/device';
 import { identityService } from '@/platform/identity';

@@ -4,7 +4,7 @@ import { AppService } from '@/core/app-service';
 import { layerQueue, resetLayers } from '@/core/layers';
 import { reLaunch, navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
-import { emit, resetEvents } from '@/core/service/events';
+import { emit, resetEvents } from '@/core/events';
 import { chooseFirstScreen, resetStartUp, tabBarKeys, UIWidget } from '@/app/startup';
 import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
 import { FakeDevice, setDeviceInfoSource } from '@/platform/device';

@@ -1,6 +1,6 @@
 import { AppService } from '@/core/app-service';
 import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/service/events';
+import { resetEvents } from '@/core/events';
 import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, setPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 

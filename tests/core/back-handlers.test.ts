@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { installBackHandlers, uninstallBackHandlers } from '@/core/back-handlers';
 import { navigateTo, reLaunch } from '@/core/navigation';
-import { navigator } from '@/core/navigator';
+import { routeStack } from '@/core/route-stack';
 import { FakeSystem, setSystemSettings } from '@/platform/system';
 import { freshApp } from './frame-harness';
 
@@ -27,14 +27,14 @@ it('sends the browser back button to navigateBack', async () => {
   await reLaunch('/pages/register/register');
   void navigateTo('/pages/login/login');
   browserBack();
-  expect(navigator.stack.map((entry) => entry.path)).toEqual(['/pages/register/register']);
+  expect(routeStack.stack.map((entry) => entry.path)).toEqual(['/pages/register/register']);
 });
 
 it('keeps a history state to catch the back press on the last page', async () => {
   await reLaunch('/pages/register/register');
   const before = history.length;
   browserBack();
-  expect(navigator.stack).toHaveLength(1);
+  expect(routeStack.stack).toHaveLength(1);
   expect(history.length).toBeGreaterThanOrEqual(before);
   expect((history.state as { kaveloDepth?: number } | null)?.kaveloDepth).toBeGreaterThanOrEqual(1);
 });

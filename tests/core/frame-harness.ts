@@ -1,7 +1,7 @@
 import { AppService } from '@/core/app-service';
 import { resetLayers } from '@/core/layers';
 import { MainRoute } from '@/app/main-route';
-import { resetNavigator } from '@/core/navigator';
+import { resetRouteStack } from '@/core/route-stack';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { freshAppService } from './app-harness';
 
@@ -9,7 +9,7 @@ export const TABS = ['/pages/call/index', '/pages/card/index', '/pages/user/user
 
 /** A fresh app with the route table installed and, unless told otherwise, three stored tabs. */
 export async function freshApp(tabs: string[] = TABS): Promise<AppService> {
-  resetNavigator();
+  resetRouteStack();
   resetLayers();
   const app = await freshAppService();
   if (tabs.length > 0) {

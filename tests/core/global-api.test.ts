@@ -8,7 +8,7 @@ import {
 } from '@/core/global-api';
 import type { AppService } from '@/core/app-service';
 import { GlobalApiMethods } from '@/core/request';
-import { on } from '@/core/service/events';
+import { on } from '@/core/events';
 import { fakeServer, setUpNet, notices } from './net-harness';
 
 const { success, catchError, unlogined, failed, unknow } = GlobalApiResponseCode;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/service/events';
+import { resetEvents } from '@/core/events';
 import { AppService } from '@/core/app-service';
 import {
   bottomSheet,

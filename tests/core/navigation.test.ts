@@ -1,7 +1,8 @@
 import { h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppService } from '@/core/app-service';
-import { homeController } from '@/core/controller/home-ctl';
+import { HomeCtl } from '@/core/controller/home-ctl';
+import { Registry } from '@/core/registry';
 import { bottomSheet, hasLayers, layerQueue, showToast } from '@/core/layers';
 import {
   currentArguments,
@@ -14,11 +15,14 @@ import {
   reLaunch,
   setTimeOut,
 } from '@/core/navigation';
-import { navigator } from '@/core/navigator';
-import { on } from '@/core/service/events';
+import { routeStack } from '@/core/route-stack';
+import { on } from '@/core/events';
 import { FakeLauncher, setLauncher } from '@/platform/launcher';
 import { FakeSystem, setSystemSettings } from '@/platform/system';
 import { flush, freshApp, TABS } from './frame-harness';
+
+/** The shell's controller, found or made the way the shell and the navigation do. */
+const homeController = () => Registry.findOrCreate(HomeCtl, () => new HomeCtl('/home'), { route: '/home' });
 
 let app: AppService;
 let system: FakeSystem;
@@ -29,7 +33,7 @@ function listen(...names: string[]): void {
 }
 
 function paths(): string[] {
-  return navigator.stack.map((entry) => entry.path);
+  return routeStack.stack.map((entry) => entry.path);
 }
 
 beforeEach(async () => {
@@ -66,7 +70,7 @@ describe('navigateTo', () => {
     void navigateTo('/pages/webview/webview?url=x&title=y', { name: 'n' });
 
     expect(currentRoute()).toBe('/pages/webview/webview');
-    expect(navigator.current?.params).toEqual({ url: 'x', title: 'y' });
+    expect(routeStack.current?.params).toEqual({ url: 'x', title: 'y' });
     expect(currentArguments()).toEqual({ name: 'n' });
     vi.advanceTimersByTime(99);
     expect(heard).toEqual([]);
@@ -108,13 +112,13 @@ describe('navigateTo', () => {
 
   it('cuts the stack back to the home shell from a pushed page and switches the tab', async () => {
     await reLaunch();
-    const home = navigator.current;
+    const home = routeStack.current;
     void navigateTo('/pages/login/login');
     void navigateTo('/pages/webview/webview');
     void navigateTo(TABS[1]);
 
     expect(paths()).toEqual(['/home']);
-    expect(navigator.current).not.toBe(home);
+    expect(routeStack.current).not.toBe(home);
     vi.advanceTimersByTime(100);
     expect(homeController().currentIndex).toBe(1);
   });
@@ -151,7 +155,7 @@ describe('reLaunch', () => {
   it('keeps the query as parameters and gives no arguments', async () => {
     listen('/pages/webview/webviewShow');
     await reLaunch('/pages/webview/webview?url=u');
-    expect(navigator.current?.params).toEqual({ url: 'u' });
+    expect(routeStack.current?.params).toEqual({ url: 'u' });
     expect(currentArguments()).toBeUndefined();
     vi.advanceTimersByTime(100);
     expect(heard).toEqual(['/pages/webview/webviewShow']);

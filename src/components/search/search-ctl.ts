@@ -1,4 +1,4 @@
-import { p } from '@/core/service/events';
+import { p } from '@/core/events';
 
 /** The search bar has nothing to search yet; a tap is only logged. */
 export class SearchCtl {

@@ -1,4 +1,4 @@
-import { p } from '@/core/service/events';
+import { p } from '@/core/events';
 
 /** The decoded pixel size of an image. */
 export interface ImageInfo {

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { Common } from '@/api/common';
 import type { Controller, View } from '@/core/controller/controller';
 import type { Color } from '@/core/extensions/color';
-import { off, on, p } from '@/core/service/events';
+import { off, on, p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { WidgetCommon } from '../records';
 import { isMap, type JsonMap } from '../records/json';

@@ -3,9 +3,9 @@ import { AppService } from '../app-service';
 import type { Color } from '../extensions/color';
 import { toColor } from '../extensions/string-transfer';
 import { currentArguments, currentParams } from '../navigation';
-import type { RouteArguments, RouteParams } from '../navigator';
+import type { RouteArguments, RouteParams } from '@/core/route-stack';
 import type { Lifecycle } from '../registry';
-import { emit, off, on, p } from '../service/events';
+import { emit, off, on, p } from '@/core/events';
 import type { StatusBarIcons } from '@/platform/system';
 
 /** What fills a page behind its title bar: a colour and, for micro pages, an image aligned top centre. */

@@ -1,8 +1,8 @@
 import { AppService } from '../app-service';
 import { HOME_ROUTE, type BottomStyle, type TabItem } from '../route-navigator';
-import { navigator, type RouteArguments } from '../navigator';
-import { Registry, type Lifecycle } from '../registry';
-import { emit, off, p } from '../service/events';
+import { routeStack, type RouteArguments } from '@/core/route-stack';
+import type { Lifecycle } from '../registry';
+import { emit, off, p } from '@/core/events';
 
 /** A tab hears its "Show" this long after it was selected. */
 export const TAB_SHOW_DELAY_MS = 500;
@@ -32,7 +32,7 @@ export class HomeCtl implements Lifecycle {
   }
 
   get arguments(): RouteArguments | undefined {
-    return navigator.current?.arguments;
+    return routeStack.current?.arguments;
   }
 
   onInit(): void {
@@ -69,10 +69,4 @@ export class HomeCtl implements Lifecycle {
     const current = this.routeList[this.currentIndex];
     if (current !== undefined) emit(`${current}Back`, payload);
   }
-}
-
-/** The shell's controller: registered on first use with the route "/home", the same one afterwards. */
-export function homeController(): HomeCtl {
-  Registry.lazyPut(HomeCtl, () => new HomeCtl(), { route: HOME_ROUTE });
-  return Registry.find(HomeCtl);
 }

@@ -1,5 +1,5 @@
 import { AppService } from '../app-service';
-import { emit } from '../service/events';
+import { emit } from '@/core/events';
 import { Middleware, type RouteChange } from './middleware';
 
 /** Tells the page that the user came back to it, unless the back press only closed a sheet or dialog. */

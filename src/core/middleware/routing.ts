@@ -1,6 +1,6 @@
 import { AppService } from '../app-service';
 import { Registry } from '../registry';
-import { p } from '../service/events';
+import { p } from '@/core/events';
 import { AppMiddleware } from './app-middleware';
 import type { RouteChange } from './middleware';
 

@@ -1,4 +1,4 @@
-import { p } from '../service/events';
+import { p } from '@/core/events';
 import { GetStorage } from './get-storage';
 import { fromRecord, toRecord } from './record';
 

@@ -1,5 +1,5 @@
 import { Controller } from '@/core/controller/controller';
-import type { RouteArguments, RouteParams } from '@/core/navigator';
+import type { RouteArguments, RouteParams } from '@/core/route-stack';
 
 /** The controller of "/pages/page/page". */
 export class PagesPagePageCtl extends Controller {

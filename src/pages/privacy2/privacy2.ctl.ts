@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { Common } from '@/api/common';
 import { Controller } from '@/core/controller/controller';
-import { p } from '@/core/service/events';
+import { p } from '@/core/events';
 
 /** The plain policy page shown before consent: the policy text fetched as HTML from the server. */
 export class Privacy2Ctl extends Controller {

@@ -3,7 +3,7 @@ import { Common } from '@/api/common';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
 import { Registry } from '@/core/registry';
-import { emit } from '@/core/service/events';
+import { emit } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { RootCtl } from '@/components/widget-root/root-ctl';
 import { fakeServer, setUpNet, type Answer, type Sent } from '../../core/net-harness';

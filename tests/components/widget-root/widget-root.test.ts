@@ -5,7 +5,7 @@ import { AppService } from '@/core/app-service';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
 import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/service/events';
+import { resetEvents } from '@/core/events';
 import { readComponents } from '@/components/widget-root/convert';
 import { ExtendWidget } from '@/components/widget-root/extend-widget';
 import { RootCtl } from '@/components/widget-root/root-ctl';

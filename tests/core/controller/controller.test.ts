@@ -3,10 +3,10 @@ import type { AppService } from '@/core/app-service';
 import { Controller } from '@/core/controller/controller';
 import { MainRoute } from '@/app/main-route';
 import { navigateBack, reLaunch } from '@/core/navigation';
-import { navigator } from '@/core/navigator';
+import { routeStack } from '@/core/route-stack';
 import type { PageStyle } from '@/core/route-navigator';
 import { Registry } from '@/core/registry';
-import { emit, on } from '@/core/service/events';
+import { emit, on } from '@/core/events';
 import { flush, freshApp, TABS } from '../frame-harness';
 
 class TestRoutes extends MainRoute {
@@ -38,7 +38,7 @@ class PageCtl extends Controller {
 
 /** Opens the route like the route table does and builds its controller. */
 function open(path: string, args?: Record<string, unknown>): PageCtl {
-  navigator.push(path, { arguments: args });
+  routeStack.push(path, { arguments: args });
   Registry.lazyPut(PageCtl, () => new PageCtl(path), { route: path });
   return Registry.find(PageCtl);
 }
@@ -128,8 +128,8 @@ describe('lifecycle on the event bus', () => {
   it('stays while the same route is still on the stack beneath', async () => {
     await reLaunch('/pages/login/login');
     const ctl = open('/pages/login/login');
-    navigator.push('/pages/webview/webview');
-    navigator.push('/pages/login/login');
+    routeStack.push('/pages/webview/webview');
+    routeStack.push('/pages/login/login');
     navigateBack();
     expect(ctl.hides).not.toHaveBeenCalled();
     expect(Registry.find(PageCtl)).toBe(ctl);
@@ -160,6 +160,6 @@ describe('canPop', () => {
 it('reads the arguments of the route on top', () => {
   const ctl = open('/pages/login/login', { a: 1 });
   expect(ctl.arguments).toEqual({ a: 1 });
-  navigator.push('/pages/webview/webview', { arguments: { b: 2 } });
+  routeStack.push('/pages/webview/webview', { arguments: { b: 2 } });
   expect(ctl.arguments).toEqual({ b: 2 });
 });

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeController } from '@/core/controller/home-ctl';
-import { navigator } from '@/core/navigator';
+import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
-import { emit, on } from '@/core/service/events';
+import { routeStack } from '@/core/route-stack';
+import { emit, on } from '@/core/events';
 import { freshApp, TABS } from '../frame-harness';
+
+/** The shell's controller, found or made the way the shell and the navigation do. */
+const homeController = () => Registry.findOrCreate(HomeCtl, () => new HomeCtl('/home'), { route: '/home' });
 
 let heard: [string, unknown][];
 
@@ -24,7 +27,7 @@ afterEach(() => {
 
 describe('HomeCtl', () => {
   it('takes its tabs from storage and shows the first tab 500 ms after it starts', () => {
-    navigator.push('/home', { arguments: { from: 'login' } });
+    routeStack.push('/home', { arguments: { from: 'login' } });
     const ctl = homeController();
     expect(ctl.pages).toEqual(TABS);
     expect(ctl.tabItems.map((item) => item.label)).toEqual(['tab0', 'tab1', 'tab2']);

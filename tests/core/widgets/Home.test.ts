@@ -1,10 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { homeController } from '@/core/controller/home-ctl';
+import { HomeCtl } from '@/core/controller/home-ctl';
+import { Registry } from '@/core/registry';
 import { reLaunch } from '@/core/navigation';
-import { on } from '@/core/service/events';
+import { on } from '@/core/events';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { freshApp, TABS } from '../frame-harness';
+
+/** The shell's controller, found or made the way the shell and the navigation do. */
+const homeController = () => Registry.findOrCreate(HomeCtl, () => new HomeCtl('/home'), { route: '/home' });
 
 beforeEach(async () => {
   await freshApp();
@@ -54,8 +58,10 @@ it('switches tabs from the tab bar, keeping the pages already built', async () =
 });
 
 it('hides and shows the current tab again when it is tapped', async () => {
-  const wrapper = await openHome();
   vi.useFakeTimers();
+  const wrapper = await openHome();
+  // the first tab's own "Show" after the shell opened
+  vi.advanceTimersByTime(500);
   const heard: string[] = [];
   on(`${TABS[0]}Hide`, () => void heard.push('hide'));
   on(`${TABS[0]}Show`, () => void heard.push('show'));

@@ -4,8 +4,8 @@ import List from 'vant/es/list';
 import PullRefresh from 'vant/es/pull-refresh';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, type PagingResult } from '@/core/controller/controller';
-import { pageContextKey } from '@/core/controller/use-controller';
-import { navigator } from '@/core/navigator';
+import { pageContextKey } from '@/core/composables/use-page-context';
+import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import SkeletonView from '@/core/widgets/SkeletonView.vue';
 import { freshApp, TABS } from '../frame-harness';
@@ -50,7 +50,7 @@ function show(ctl: ListCtl): VueWrapper {
 beforeEach(async () => {
   vi.useFakeTimers();
   await freshApp();
-  navigator.push('/t/list');
+  routeStack.push('/t/list');
 });
 
 afterEach(() => {

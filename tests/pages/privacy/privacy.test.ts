@@ -3,7 +3,7 @@ import { computed, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import DOMPurify from 'dompurify';
 import { Common } from '@/api/common';
-import { pageContextKey } from '@/core/controller/use-controller';
+import { pageContextKey } from '@/core/composables/use-page-context';
 import { ModalResult, showModal } from '@/core/layers';
 import { currentArguments, navigateTo, quitApp, reLaunch } from '@/core/navigation';
 import { Registry } from '@/core/registry';

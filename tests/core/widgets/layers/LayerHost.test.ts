@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/service/events';
+import { resetEvents } from '@/core/events';
 import { AppService } from '@/core/app-service';
 import { toColor } from '@/core/extensions/string-transfer';
 import {

@@ -13,7 +13,7 @@ export interface RouteEntry {
   readonly params?: RouteParams;
   /** Settles with what the page hands back when it leaves the stack (absent when it just goes). */
   readonly result: Promise<unknown>;
-  /** Settles `result`; only the navigator calls it. */
+  /** Settles `result`; only the route stack calls it. */
   readonly resolve: (value: unknown) => void;
 }
 
@@ -59,7 +59,7 @@ function release(removed: RouteEntry[], result?: unknown): void {
 
 function changed(kind: ChangeKind, previous: string | undefined): void {
   state.lastChange = kind;
-  const change: RouteChange = { path: navigator.current?.path ?? '/', isBack: kind === 'pop', previous };
+  const change: RouteChange = { path: routeStack.current?.path ?? '/', isBack: kind === 'pop', previous };
   for (const listener of [...listeners]) listener(change, kind);
   void routingCallback(change);
 }
@@ -68,7 +68,7 @@ function changed(kind: ChangeKind, previous: string | undefined): void {
  * The route stack that stands in for the platform's named-route navigation. The browser address is
  * not consulted: this stack is what the app shows.
  */
-export const navigator = {
+export const routeStack = {
   /** Observable: views that read it redraw on every change. */
   get stack(): readonly RouteEntry[] {
     return state.stack;
@@ -87,7 +87,7 @@ export const navigator = {
   },
 
   push(path: string, options?: RouteOptions): RouteEntry {
-    const previous = navigator.current?.path;
+    const previous = routeStack.current?.path;
     const entry = makeEntry(path, options);
     state.stack = [...state.stack, entry];
     changed('push', previous);
@@ -96,7 +96,7 @@ export const navigator = {
 
   /** Replaces every entry by one new entry. */
   replaceAll(path: string, options?: RouteOptions): RouteEntry {
-    const previous = navigator.current?.path;
+    const previous = routeStack.current?.path;
     const removed = state.stack;
     const entry = makeEntry(path, options);
     state.stack = [entry];
@@ -111,7 +111,7 @@ export const navigator = {
     options: RouteOptions | undefined,
     keep: (entry: RouteEntry) => boolean,
   ): RouteEntry {
-    const previous = navigator.current?.path;
+    const previous = routeStack.current?.path;
     let cut = state.stack.length;
     while (cut > 0 && !keep(state.stack[cut - 1])) cut--;
     const removed = state.stack.slice(cut);
@@ -124,7 +124,7 @@ export const navigator = {
 
   /** Removes the top entry, handing `result` to whoever opened it. False when the stack is empty. */
   pop(result?: unknown): boolean {
-    const top = navigator.current;
+    const top = routeStack.current;
     if (!top) return false;
     state.stack = state.stack.slice(0, -1);
     release([top], result);
@@ -140,7 +140,7 @@ export const navigator = {
 };
 
 /** Test helper: empties the stack without running any close step. */
-export function resetNavigator(): void {
+export function resetRouteStack(): void {
   state.stack = [];
   state.lastChange = 'replace';
   listeners.clear();

@@ -1,5 +1,5 @@
 import { watch, type Ref } from 'vue';
-import { p } from '../service/events';
+import { p } from '../events';
 import { systemSettings, type StatusBarIcons } from '@/platform/system';
 
 /** Gives the status bar the page's icon brightness whenever the page is the one on screen. */

@@ -1,8 +1,8 @@
 import { computed, watch, type ComputedRef } from 'vue';
 import type { WidgetContent, WidgetContentData, WidgetStyle } from '../records';
 import { screenWidth } from '../shared/screen';
-import type { EntriesCtl } from './entries-ctl';
-import { entriesLayout, type EntriesLayout } from './entries-layout';
+import type { EntriesCtl } from '../entries/entries-ctl';
+import { entriesLayout, type EntriesLayout } from '../entries/entries-layout';
 
 export interface EntriesProps {
   content: WidgetContent;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { emit, off, on, p, resetEvents, setDebugSwitch } from '@/core/service/events';
+import { emit, off, on, p, resetEvents, setDebugSwitch } from '@/core/events';
 
 describe('event bus', () => {
   beforeEach(() => resetEvents());
