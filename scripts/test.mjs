@@ -1,4 +1,4 @@
-// The whole test run: type-check, lint, import graph, unit and component tests, then browser journeys.
+// The whole test run: type-check, lint, format, import graph, unit and component tests, then browser journeys.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ const run = (label, cmd, env = {}) => {
 
 run('type-check', 'npx vue-tsc --noEmit -p tsconfig.json');
 run('lint', 'npx eslint .');
+run('format', 'npx prettier --check .');
 run('import graph', 'node scripts/check-imports.mjs');
 const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });

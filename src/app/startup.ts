@@ -7,6 +7,7 @@ import { HOME_ROUTE } from '@/core/route-navigator';
 import { navigateTo, reLaunch } from '@/core/navigation';
 import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
+import { storeTabBar } from '@/core/tab-bar';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
 import { RouteMiddleware } from '@/middlewares/route/route-middleware';
@@ -134,7 +135,7 @@ function prefetchFirstScreen(): void {
 async function loadTabBar(): Promise<void> {
   try {
     await Common.instance.tabbar((response) => {
-      if (response.isOk) LocalStorage.setAll(tabBarKeys(response.body, Config.instance.host));
+      if (response.isOk) storeTabBar(response.body, Config.instance.host);
     });
   } catch (e) {
     // an unreadable answer counts as a failed request: the tab keys of an earlier run stay
@@ -172,45 +173,6 @@ export async function chooseFirstScreen(): Promise<void> {
   void Registry.find(OneKeyLoginService).init();
   if (LocalStorage.token !== '') await reLaunch();
   else await reLaunch('/pages/register/register');
-}
-
-type JsonMap = Record<string, unknown>;
-
-function mapOf(value: unknown): JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** The three stored tab-bar keys from the decoration answer. */
-export function tabBarKeys(
-  body: unknown,
-  host: string,
-): { TABSTYLE: JsonMap; TABITEMS: JsonMap[]; TABROUTE: string[] } {
-  const tabbar = mapOf(mapOf(body).tabbar);
-  const styles = mapOf(tabbar.styles);
-  const data = mapOf(tabbar.content).data;
-  const tabs = Array.isArray(data) ? data.map(mapOf) : [];
-  const backgroundColor = styles.bg_color ?? null;
-  return {
-    TABSTYLE: {
-      backgroundColor,
-      color: styles.color ?? null,
-      activeColor: styles.select_color ?? null,
-      fontSize: 12,
-      iconSize: 22,
-    },
-    // Icons are always served by the shop API, so even an absolute address is joined to its origin.
-    TABITEMS: tabs.map((tab) => ({
-      backgroundColor,
-      icon: `${host}/${textOf(tab.icon)}`,
-      activeIcon: `${host}/${textOf(tab.select_icon)}`,
-      label: textOf(tab.name),
-    })),
-    TABROUTE: tabs.map((tab) => textOf(mapOf(tab.link).path)),
-  };
 }
 
 function errorText(e: unknown): string {

@@ -1,4 +1,5 @@
-import { emit, p } from '@/core/events';
+import { emit, p } from './events';
+import { isMap, printedText } from './json';
 
 /** What the transport answered, before the envelope reads it. */
 export interface RawResponse {
@@ -46,16 +47,6 @@ export class GlobalApiFormatError extends Error {
   override name = 'GlobalApiFormatError';
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
 /** The outcome code, read through its text form so "200" and 200 agree. */
 function readCode(answer: Record<string, unknown>): number {
   const value = answer.code;
@@ -70,7 +61,7 @@ function readCode(answer: Record<string, unknown>): number {
 
 function messageOr(answer: Record<string, unknown>, fallback: string): string {
   const msg = answer.msg;
-  return msg === null || msg === undefined ? fallback : textOf(msg);
+  return msg === null || msg === undefined ? fallback : printedText(msg);
 }
 
 function readInt(value: unknown): number {
@@ -101,7 +92,7 @@ function shapedBody(kind: ResultKind, d: unknown): unknown {
   const empty = Array.isArray(d) && d.length === 0;
   switch (kind) {
     case 'text':
-      return empty ? '' : textOf(d);
+      return empty ? '' : printedText(d);
     case 'list':
       return Array.isArray(d) ? [...d] : [];
     case 'listOfMaps':

@@ -1,3 +1,11 @@
+/** What happens to a page that its route's events tell it. */
+export type RouteEventKind = 'Show' | 'Hide' | 'Back' | 'onPullDownRefresh';
+
+/** The event of a route: its path and the kind written together ("/pages/call/index" + "Show"). */
+export function routeEvent(route: string, kind: RouteEventKind): string {
+  return `${route}${kind}`;
+}
+
 /** A bus handler: called with the event's payload, never awaited. */
 export type EventHandler = (payload?: unknown) => unknown;
 

@@ -1,5 +1,5 @@
 import { h, markRaw, reactive, type Component, type CSSProperties, type VNodeChild } from 'vue';
-import type { Color } from './extensions/color';
+import { black, blue448aff, type Color } from './extensions/color';
 import { p } from '@/core/events';
 import { clipboard } from '@/platform/clipboard';
 import LoadingBox from './widgets/layers/LoadingBox.vue';
@@ -24,9 +24,6 @@ export type LayerContent = Component | (() => VNodeChild);
 export const LAYER_TRANSITION_MS = 1000;
 /** How long a toast stays once it has slid in. */
 export const TOAST_LIFE_MS = 1500;
-
-const black: Color = { a: 255, r: 0, g: 0, b: 0 };
-const blue: Color = { a: 255, r: 0x44, g: 0x8a, b: 0xff };
 
 interface LayerBase {
   id: number;
@@ -193,7 +190,7 @@ export interface OverlayOptions {
 
 /** A loading overlay that blocks the page; the code that opened it closes it. */
 export function showOverlay(options: OverlayOptions = {}): LayerHandle {
-  const circleColor = options.circleColor ?? blue;
+  const circleColor = options.circleColor ?? blue448aff;
   const loadingText = options.loadingText ?? 'Loading...';
   const content = options.body ?? (() => h(LoadingBox, { circleColor, loadingText }));
   return bottomSheet(content, {

@@ -11,7 +11,7 @@ import {
 } from './layers';
 import { HOME_ROUTE } from './route-navigator';
 import { routeStack, type RouteArguments, type RouteParams } from '@/core/route-stack';
-import { emit, p } from '@/core/events';
+import { emit, p, routeEvent } from '@/core/events';
 import { routingCallback } from './middleware/routing';
 import { launcher } from '@/platform/launcher';
 import { systemSettings } from '@/platform/system';
@@ -62,7 +62,7 @@ function homeShell(): HomeCtl {
 }
 
 function showLater(path: string): void {
-  setTimeout(() => emit(`${path}Show`), SHOW_DELAY_MS);
+  setTimeout(() => emit(routeEvent(path, 'Show')), SHOW_DELAY_MS);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { Color } from './extensions/color';
+import { blue448aff, white, type Color } from './extensions/color';
 
 /** Builds a page's controller for its route path. */
 export type ControllerClass = new (route: string) => object;
@@ -32,9 +32,6 @@ export type TabItem = {
 
 export const HOME_ROUTE = '/home';
 
-const white: Color = { a: 255, r: 255, g: 255, b: 255 };
-const blue: Color = { a: 255, r: 0x44, g: 0x8a, b: 0xff };
-
 /**
  * The route table as the frame sees it: empty here; the application installs its own subclass at
  * start-up. `routes` and `pageStyles` are new maps on every read.
@@ -42,8 +39,8 @@ const blue: Color = { a: 255, r: 0x44, g: 0x8a, b: 0xff };
 export class RouteNavigator {
   protected readonly tabRouteSet = new Set<string>();
   protected readonly bottomStyle: BottomStyle = {
-    backgroundColor: white,
-    activeColor: blue,
+    backgroundColor: { ...white },
+    activeColor: { ...blue448aff },
     fontSize: 12,
     iconSize: 22,
   };

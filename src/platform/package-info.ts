@@ -48,10 +48,6 @@ export function setPackageInfoSource(source: PackageInfoSource): void {
   current = source;
 }
 
-export function packageInfoSource(): PackageInfoSource {
-  return current;
-}
-
 export function readPackageInfo(): Promise<PackageInfo> {
   return current.read();
 }

@@ -5,7 +5,7 @@ import type { AppService } from '@/core/app-service';
 import { GlobalApiResponse } from '@/core/global-api';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { Tuple } from '@/core/tuple';
-import { fakeServer, setUpNet } from '../core/net-harness';
+import { fakeServer, setUpNet } from '../support/net-harness';
 
 vi.mock('@/core/layers', () => ({ showToast: vi.fn() }));
 

@@ -4,7 +4,7 @@ import { controllerName, pageName, pageStyles, routeTable } from '@/app/route-ta
 import { navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import RouteStack from '@/core/widgets/RouteStack.vue';
-import { freshApp } from '../core/frame-harness';
+import { freshApp } from '../support/frame-harness';
 
 // The routes in the order the root registers them.
 const ROUTES = [

@@ -5,7 +5,7 @@ import { layerQueue, resetLayers } from '@/core/layers';
 import { reLaunch, navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { emit, resetEvents } from '@/core/events';
-import { chooseFirstScreen, resetStartUp, tabBarKeys, UIWidget } from '@/app/startup';
+import { chooseFirstScreen, resetStartUp, UIWidget } from '@/app/startup';
 import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
 import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
 import { FakeIdentity, setIdentityService } from '@/platform/identity';
@@ -15,7 +15,7 @@ import { FakePackageInfo, setPackageInfoSource } from '@/platform/package-info';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { UserService } from '@/service/user-service';
-import { fakeServer, type Answer, type Sent } from '../core/net-harness';
+import { fakeServer, type Answer, type Sent } from '../support/net-harness';
 
 vi.mock('@/core/navigation', () => ({
   navigateTo: vi.fn(async () => undefined),
@@ -282,55 +282,5 @@ describe('first screen ("offAll")', () => {
     expect(LocalStorage.token).toBe('');
     expect(LocalStorage.get('userInfo')).toBeUndefined();
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/login');
-  });
-});
-
-describe('tabBarKeys', () => {
-  it.each([
-    ['uploads/a.png', `${HOST}/uploads/a.png`],
-    ['/uploads/a.png', `${HOST}//uploads/a.png`],
-    ['https://cdn.example/a.png', `${HOST}/https://cdn.example/a.png`],
-  ])('joins the icon %s to the host', (icon, address) => {
-    const keys = tabBarKeys({ tabbar: { content: { data: [{ icon, select_icon: icon }] } } }, HOST);
-    expect(keys.TABITEMS[0]).toMatchObject({ icon: address, activeIcon: address });
-  });
-
-  it('converts the styles and tabs in order', () => {
-    expect(tabBarKeys(tabbar, HOST)).toEqual({
-      TABSTYLE: {
-        backgroundColor: '#FFFFFF',
-        color: '#333333',
-        activeColor: '#448AFF',
-        fontSize: 12,
-        iconSize: 22,
-      },
-      TABITEMS: [
-        {
-          backgroundColor: '#FFFFFF',
-          icon: `${HOST}/uploads/call.png`,
-          activeIcon: `${HOST}/uploads/call-on.png`,
-          label: '拨号',
-        },
-        {
-          backgroundColor: '#FFFFFF',
-          icon: `${HOST}/https://cdn.example/me.png`,
-          activeIcon: `${HOST}//me-on.png`,
-          label: '我的',
-        },
-      ],
-      TABROUTE: ['/pages/call/index', '/pages/user/user'],
-    });
-  });
-
-  it.each([
-    ['no tabbar', {}],
-    ['a body that is no map', 'oops'],
-    ['tabs that are no list', { tabbar: { content: { data: 'x' } } }],
-  ])('reads %s as no tabs and absent colours', (_label, body) => {
-    expect(tabBarKeys(body, HOST)).toEqual({
-      TABSTYLE: { backgroundColor: null, color: null, activeColor: null, fontSize: 12, iconSize: 22 },
-      TABITEMS: [],
-      TABROUTE: [],
-    });
   });
 });

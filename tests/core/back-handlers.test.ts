@@ -3,7 +3,7 @@ import { installBackHandlers, uninstallBackHandlers } from '@/core/back-handlers
 import { navigateTo, reLaunch } from '@/core/navigation';
 import { routeStack } from '@/core/route-stack';
 import { FakeSystem, setSystemSettings } from '@/platform/system';
-import { freshApp } from './frame-harness';
+import { freshApp } from '../support/frame-harness';
 
 function browserBack(): void {
   // What the browser does on its back button: one state back, then popstate.

@@ -9,7 +9,7 @@ import {
 import type { AppService } from '@/core/app-service';
 import { GlobalApiMethods } from '@/core/request';
 import { on } from '@/core/events';
-import { fakeServer, setUpNet, notices } from './net-harness';
+import { fakeServer, setUpNet, notices } from '../support/net-harness';
 
 const { success, catchError, unlogined, failed, unknow } = GlobalApiResponseCode;
 let app: AppService;

@@ -19,7 +19,7 @@ import { routeStack } from '@/core/route-stack';
 import { on } from '@/core/events';
 import { FakeLauncher, setLauncher } from '@/platform/launcher';
 import { FakeSystem, setSystemSettings } from '@/platform/system';
-import { flush, freshApp, TABS } from './frame-harness';
+import { flush, freshApp, TABS } from '../support/frame-harness';
 
 /** The shell's controller, found or made the way the shell and the navigation do. */
 const homeController = () => Registry.findOrCreate(HomeCtl, () => new HomeCtl('/home'), { route: '/home' });

@@ -9,7 +9,15 @@ import {
   type RequestPair,
 } from '@/core/request';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { BASE, fakeServer, md5, opensslSignature, serverJoined, setUpNet, notices } from './net-harness';
+import {
+  BASE,
+  fakeServer,
+  md5,
+  opensslSignature,
+  serverJoined,
+  setUpNet,
+  notices,
+} from '../support/net-harness';
 
 const { GET, POST } = GlobalApiMethods;
 const NOW = new Date('2025-03-01T08:00:00.750Z');

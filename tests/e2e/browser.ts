@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 import { Encryption } from '../../src/core/encryption';
 import { toRecord } from '../../src/core/storage/record';
-import { registrationParams, REGISTER_SCENE_ID, withCommonParams } from '../server/shop-requests';
+import { registrationParams, REGISTER_SCENE_ID, withCommonParams } from '../support/shop-requests';
 
 /** The client's one persistent entry in the web build. */
 export const STORAGE_KEY = 'CapacitorStorage.com_kavelo_netphone';

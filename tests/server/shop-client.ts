@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../../server/app';
 import { Encryption } from '../../src/core/encryption';
-import { registrationParams, REGISTER_SCENE_ID, withCommonParams } from './shop-requests';
+import { registrationParams, REGISTER_SCENE_ID, withCommonParams } from '../support/shop-requests';
 
 export interface Envelope {
   code: number;

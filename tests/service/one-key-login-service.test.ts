@@ -9,7 +9,7 @@ import {
   setOneKeyLoginSdk,
 } from '@/platform/one-key-login';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
-import { freshAppService } from '../core/app-harness';
+import { freshAppService } from '../support/app-harness';
 
 let sdk: FakeOneKeyLogin;
 

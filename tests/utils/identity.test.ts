@@ -4,7 +4,7 @@ import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
 import { capacitorIdentity, FakeIdentity, setIdentityService } from '@/platform/identity';
 import { MemoryPreferences } from '@/platform/preferences';
 import { identity, storeDeviceInfo } from '@/utils/identity';
-import { freshAppService } from '../core/app-harness';
+import { freshAppService } from '../support/app-harness';
 
 let preferences: MemoryPreferences;
 

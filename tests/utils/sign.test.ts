@@ -4,7 +4,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { Encryption } from '@/core/encryption';
 import { AppService } from '@/core/app-service';
 import { sign, signingFunction } from '@/utils/sign';
-import { md5, opensslSignature, setUpNet } from '../core/net-harness';
+import { md5, opensslSignature, setUpNet } from '../support/net-harness';
 
 const params = {
   version: '2.0.0',

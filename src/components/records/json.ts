@@ -1,34 +1,16 @@
 import { Config } from '@/config';
 import { toColor } from '@/core/extensions/string-transfer';
 import type { Color } from '@/core/extensions/color';
+import { isMap, printedText, type JsonMap } from '@/core/json';
 
-/** A decoded JSON object. */
-export type JsonMap = Record<string, unknown>;
+export { isMap, type JsonMap } from '@/core/json';
 
 /** A decoration value of the wrong kind; the loader abandons the whole update on it. */
 export class WidgetParseError extends Error {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}": expected ${expected}, got ${textOf(value)}`);
+    super(`"${key}": expected ${expected}, got ${printedText(value)}`);
     this.name = 'WidgetParseError';
   }
-}
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form the server's values are judged by (numbers in their decimal form, collections as JSON). */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
 }
 
 /** A key counts only when it holds something other than null, "null" or an empty text. */
@@ -36,7 +18,7 @@ export function present(map: JsonMap, key: string): boolean {
   if (!Object.prototype.hasOwnProperty.call(map, key)) return false;
   const value = map[key];
   if (value === null || value === undefined) return false;
-  const text = textOf(value);
+  const text = printedText(value);
   return text !== 'null' && text !== '';
 }
 
@@ -48,25 +30,25 @@ export function readText(map: JsonMap, key: string): string {
 
 /** Relative paths are served by the shop API; absolute ones are kept as they are. */
 export function readImageUrl(map: JsonMap, key: string): string {
-  const text = textOf(map[key]);
+  const text = printedText(map[key]);
   return text.startsWith('http') ? text : `${Config.instance.host}/${text}`;
 }
 
 export function readColor(map: JsonMap, key: string): Color {
-  return toColor(textOf(map[key]));
+  return toColor(printedText(map[key]));
 }
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const decimalInteger = /^[+-]?\d+$/;
 
 export function parseNumber(key: string, value: unknown): number {
-  const text = textOf(value).trim();
+  const text = printedText(value).trim();
   if (!decimalNumber.test(text)) throw new WidgetParseError(key, 'a number', value);
   return Number(text);
 }
 
 export function parseInteger(key: string, value: unknown): number {
-  const text = textOf(value).trim();
+  const text = printedText(value).trim();
   if (!decimalInteger.test(text)) throw new WidgetParseError(key, 'an integer', value);
   return Number.parseInt(text, 10);
 }
@@ -80,7 +62,7 @@ export function readInteger(map: JsonMap, key: string): number {
 }
 
 export function readFlag(map: JsonMap, key: string): boolean {
-  return textOf(map[key]) === '1';
+  return printedText(map[key]) === '1';
 }
 
 export type JsonKind = 'integer' | 'string' | 'object';

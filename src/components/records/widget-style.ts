@@ -1,20 +1,10 @@
-import { transparent, type Color } from '@/core/extensions/color';
+import { grey999, transparent, type Color } from '@/core/extensions/color';
 import { zeroInsets, zeroRadii, type Insets, type Radii } from './geometry';
-import {
-  isMap,
-  parseInteger,
-  present,
-  readColor,
-  readInteger,
-  readNumber,
-  textOf,
-  type JsonMap,
-} from './json';
+import { isMap, parseInteger, present, readColor, readInteger, readNumber, type JsonMap } from './json';
+import { printedText } from '@/core/json';
 import { WidgetBorderStatus, type BorderSides } from './widget-border-status';
 import { IndicatorType } from './widget-enums';
 import { WidgetIndicatorStyle } from './widget-indicator-style';
-
-const grey999: Color = { a: 255, r: 0x99, g: 0x99, b: 0x99 };
 
 /** Colour keys of components the client does not have: read so a bad value is noticed, then dropped. */
 const unusedColorKeys = [
@@ -132,7 +122,7 @@ export class WidgetStyle {
 
     for (const [key, side] of borderKeys) {
       const raw = json[key];
-      if (raw === null || raw === undefined || textOf(raw) !== 'none') continue;
+      if (raw === null || raw === undefined || printedText(raw) !== 'none') continue;
       const sides: BorderSides = { ...style.border.toJSON(), [side]: 'none' };
       style.border = style.border.plus(sides);
       style.isEmpty = false;

@@ -1,4 +1,5 @@
-import { isMap, textOf, WidgetParseError, type JsonMap } from '../records/json';
+import { isMap, WidgetParseError, type JsonMap } from '../records/json';
+import { printedText } from '@/core/json';
 import { WidgetContent, WidgetStyle } from '../records';
 
 /** One component of a micro page: its content and its style. */
@@ -15,7 +16,7 @@ export function readComponents(data: JsonMap): WidgetPair[] {
     if (!isMap(entry)) throw new WidgetParseError(`content[${i}]`, 'an object', entry);
     if (typeof entry.name !== 'string')
       throw new WidgetParseError(`content[${i}].name`, 'a string', entry.name);
-    const show = textOf(entry.show) === '1';
+    const show = printedText(entry.show) === '1';
     return {
       content: WidgetContent.from(entry.content, entry.name, show),
       style: WidgetStyle.from(entry.styles),

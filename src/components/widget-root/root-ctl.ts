@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { Common } from '@/api/common';
 import type { Controller, View } from '@/core/controller/controller';
 import type { Color } from '@/core/extensions/color';
-import { off, on, p } from '@/core/events';
+import { off, on, p, routeEvent } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { WidgetCommon } from '../records';
 import { isMap, type JsonMap } from '../records/json';
@@ -39,12 +39,12 @@ export class RootCtl {
   }
 
   onInit(): void {
-    on(`${this.route}onPullDownRefresh`, () => this.getData());
+    on(routeEvent(this.route, 'onPullDownRefresh'), () => this.getData());
     this.getData();
   }
 
   onClose(): void {
-    off(`${this.route}onPullDownRefresh`);
+    off(routeEvent(this.route, 'onPullDownRefresh'));
   }
 
   /** Starts a (re)load; the answer is applied when it arrives. */

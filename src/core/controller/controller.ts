@@ -1,11 +1,12 @@
 import { reactive, type Component } from 'vue';
 import { AppService } from '../app-service';
-import type { Color } from '../extensions/color';
+import { pageBackground, titleInk, white, type Color } from '../extensions/color';
 import { toColor } from '../extensions/string-transfer';
 import { currentArguments, currentParams } from '../navigation';
 import type { RouteArguments, RouteParams } from '@/core/route-stack';
+import { textOrEmpty } from '../json';
 import type { Lifecycle } from '../registry';
-import { emit, off, on, p } from '@/core/events';
+import { emit, off, on, p, routeEvent } from '@/core/events';
 import type { StatusBarIcons } from '@/platform/system';
 
 /** What fills a page behind its title bar: a colour and, for micro pages, an image aligned top centre. */
@@ -19,13 +20,6 @@ export type View = Component;
 /** What `onReachBottomLoad` answers: {"code": 0, "hasNext": bool} when a page of data was loaded. */
 export type PagingResult = Record<string, unknown>;
 
-const opaque = (hex: number): Color => ({
-  a: 255,
-  r: (hex >> 16) & 0xff,
-  g: (hex >> 8) & 0xff,
-  b: hex & 0xff,
-});
-
 /** A style member counts when its text form is not empty. */
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && String(value) !== '';
@@ -33,10 +27,6 @@ function present(value: unknown): boolean {
 
 function flag(value: unknown): boolean {
   return value === true || value === 'true';
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /**
@@ -49,9 +39,9 @@ export class Controller implements Lifecycle {
   centerTitle = true;
   titleText = '';
   titleView = true;
-  decoration: BoxDecoration = { color: opaque(0xf8f8f8) };
-  navBackColor: Color = opaque(0xffffff);
-  titleStyle: TextStyle = { fontSize: 18, color: opaque(0x030303) };
+  decoration: BoxDecoration = { color: { ...pageBackground } };
+  navBackColor: Color = { ...white };
+  titleStyle: TextStyle = { fontSize: 18, color: { ...titleInk } };
   enablePullDownRefresh = false;
   enableReachBottomLoad = false;
   /** Brightness of the status-bar icons while the page shows. */
@@ -65,9 +55,9 @@ export class Controller implements Lifecycle {
     this.route = route;
     // The registry observes this very object; handlers go through its proxy so views see what they change.
     const self = reactive(this) as this;
-    on(`${route}Hide`, (payload) => self.onHide(payload));
-    on(`${route}Show`, (payload) => self.onShow(payload));
-    on(`${route}Back`, (payload) => self.onBack(payload));
+    on(routeEvent(route, 'Hide'), (payload) => self.onHide(payload));
+    on(routeEvent(route, 'Show'), (payload) => self.onShow(payload));
+    on(routeEvent(route, 'Back'), (payload) => self.onBack(payload));
   }
 
   get app(): AppService {
@@ -100,10 +90,10 @@ export class Controller implements Lifecycle {
   }
 
   onClose(): void | Promise<void> {
-    emit(`${this.route}Hide`);
-    off(`${this.route}Show`);
-    off(`${this.route}Hide`);
-    off(`${this.route}Back`);
+    emit(routeEvent(this.route, 'Hide'));
+    off(routeEvent(this.route, 'Show'));
+    off(routeEvent(this.route, 'Hide'));
+    off(routeEvent(this.route, 'Back'));
   }
 
   async onShow(_payload?: unknown): Promise<void> {}
@@ -113,7 +103,7 @@ export class Controller implements Lifecycle {
   async onBack(_payload?: unknown): Promise<void> {}
 
   async onPullDownRefresh(): Promise<void> {
-    emit(`${this.route}onPullDownRefresh`);
+    emit(routeEvent(this.route, 'onPullDownRefresh'));
   }
 
   /** Pages that page through a list override this; the empty answer reads as a failed load. */
@@ -125,13 +115,14 @@ export class Controller implements Lifecycle {
   setStyle(): void {
     const style = this.app.navigation.pageStyles[this.route];
     if (!style) return;
-    this.titleText = text(style.titleText);
+    this.titleText = textOrEmpty(style.titleText);
     this.centerTitle =
       style.centerTitle === undefined || style.centerTitle === null ? true : flag(style.centerTitle);
-    if (present(style.backgroundColor)) this.decoration = { color: toColor(text(style.backgroundColor)) };
-    if (present(style.navBackColor)) this.navBackColor = toColor(text(style.navBackColor));
+    if (present(style.backgroundColor))
+      this.decoration = { color: toColor(textOrEmpty(style.backgroundColor)) };
+    if (present(style.navBackColor)) this.navBackColor = toColor(textOrEmpty(style.navBackColor));
     if (present(style.color))
-      this.titleStyle = { ...this.titleStyle, fontSize: 18, color: toColor(text(style.color)) };
+      this.titleStyle = { ...this.titleStyle, fontSize: 18, color: toColor(textOrEmpty(style.color)) };
     if (present(style.titleView)) this.titleView = flag(style.titleView);
     if (style.enablePullDownRefresh !== undefined)
       this.enablePullDownRefresh = flag(style.enablePullDownRefresh);

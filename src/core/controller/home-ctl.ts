@@ -2,7 +2,7 @@ import { AppService } from '../app-service';
 import { HOME_ROUTE, type BottomStyle, type TabItem } from '../route-navigator';
 import { routeStack, type RouteArguments } from '@/core/route-stack';
 import type { Lifecycle } from '../registry';
-import { emit, off, p } from '@/core/events';
+import { emit, off, p, routeEvent } from '@/core/events';
 
 /** A tab hears its "Show" this long after it was selected. */
 export const TAB_SHOW_DELAY_MS = 500;
@@ -36,16 +36,17 @@ export class HomeCtl implements Lifecycle {
   }
 
   onInit(): void {
-    this.app.on(`${HOME_ROUTE}Back`, (payload) => this.onBack(payload));
+    this.app.on(routeEvent(HOME_ROUTE, 'Back'), (payload) => this.onBack(payload));
     this.pages = this.routeList;
     this.tabItems = this.app.navigation.tabitems;
     const first = this.pages[0];
     // Without stored tab routes there is no tab to show.
-    if (first !== undefined) setTimeout(() => emit(`${first}Show`, this.arguments), TAB_SHOW_DELAY_MS);
+    if (first !== undefined)
+      setTimeout(() => emit(routeEvent(first, 'Show'), this.arguments), TAB_SHOW_DELAY_MS);
   }
 
   onClose(): void {
-    off(`${HOME_ROUTE}Back`);
+    off(routeEvent(HOME_ROUTE, 'Back'));
   }
 
   /** Switches to a tab; selecting the current one hides and shows it again. */
@@ -53,11 +54,11 @@ export class HomeCtl implements Lifecycle {
     const routes = this.routeList;
     if (index < 0 || index >= routes.length) return;
     const leaving = routes[this.currentIndex];
-    if (leaving !== undefined) emit(`${leaving}Hide`);
+    if (leaving !== undefined) emit(routeEvent(leaving, 'Hide'));
     p('onPageChanged:', index);
     this.currentIndex = index;
     const entering = routes[index];
-    setTimeout(() => emit(`${entering}Show`, args), TAB_SHOW_DELAY_MS);
+    setTimeout(() => emit(routeEvent(entering, 'Show'), args), TAB_SHOW_DELAY_MS);
   }
 
   onTap(index: number): void {
@@ -67,6 +68,6 @@ export class HomeCtl implements Lifecycle {
   /** Coming back to the shell is coming back to its current tab. */
   onBack(payload?: unknown): void {
     const current = this.routeList[this.currentIndex];
-    if (current !== undefined) emit(`${current}Back`, payload);
+    if (current !== undefined) emit(routeEvent(current, 'Back'), payload);
   }
 }

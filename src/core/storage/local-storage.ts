@@ -1,16 +1,11 @@
 import { p } from '@/core/events';
+import { isMap, own, textOrEmpty, type JsonMap } from '../json';
 import { GetStorage } from './get-storage';
 import { fromRecord, toRecord } from './record';
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Walks the remaining key parts into a decoded map; "true"/"false" texts read back as bools. */
 function walk(parts: string[], map: JsonMap): unknown {
-  const v = Object.prototype.hasOwnProperty.call(map, parts[0]) ? map[parts[0]] : undefined;
+  const v = own(map, parts[0]);
   if (parts.length > 1 && isMap(v)) return walk(parts.slice(1), v);
   if (v === 'true') return true;
   if (v === 'false') return false;
@@ -25,8 +20,7 @@ function container(): GetStorage {
 }
 
 function text(key: string): string {
-  const value = LocalStorage.get(key);
-  return value === undefined || value === null ? '' : String(value);
+  return textOrEmpty(LocalStorage.get(key));
 }
 
 /** The key-value store every part of the app uses: typed values and dotted keys. */

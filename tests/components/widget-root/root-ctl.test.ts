@@ -6,7 +6,7 @@ import { Registry } from '@/core/registry';
 import { emit } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { RootCtl } from '@/components/widget-root/root-ctl';
-import { fakeServer, setUpNet, type Answer, type Sent } from '../../core/net-harness';
+import { fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
 const VK = '/pages/vk/vk';
 const USER = '/pages/user/user';

@@ -7,7 +7,7 @@ import { routeStack } from '@/core/route-stack';
 import type { PageStyle } from '@/core/route-navigator';
 import { Registry } from '@/core/registry';
 import { emit, on } from '@/core/events';
-import { flush, freshApp, TABS } from '../frame-harness';
+import { flush, freshApp, TABS } from '../../support/frame-harness';
 
 class TestRoutes extends MainRoute {
   override get pageStyles(): Record<string, PageStyle> {

@@ -3,7 +3,7 @@ import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
 import { routeStack } from '@/core/route-stack';
 import { emit, on } from '@/core/events';
-import { freshApp, TABS } from '../frame-harness';
+import { freshApp, TABS } from '../../support/frame-harness';
 
 /** The shell's controller, found or made the way the shell and the navigation do. */
 const homeController = () => Registry.findOrCreate(HomeCtl, () => new HomeCtl('/home'), { route: '/home' });

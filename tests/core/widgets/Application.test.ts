@@ -1,9 +1,10 @@
 import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { beforeEach, expect, it, vi } from 'vitest';
 import type { AppService } from '@/core/app-service';
 import { reLaunch } from '@/core/navigation';
 import Application from '@/core/widgets/Application.vue';
-import { freshApp } from '../frame-harness';
+import { freshApp } from '../../support/frame-harness';
 
 let app: AppService;
 
@@ -38,5 +39,16 @@ it('closes the keyboard on a tap that no control takes', async () => {
   wrapper.element.appendChild(document.createElement('input'));
   await wrapper.find('input').trigger('click');
   expect(hide).toHaveBeenCalledTimes(1);
+  wrapper.unmount();
+});
+
+it("gives Vant's components the theme colour, also when it changes", async () => {
+  app.themeColor = { a: 255, r: 0, g: 0, b: 0 };
+  const wrapper = mount(Application);
+  const primary = () => document.documentElement.style.getPropertyValue('--van-primary-color');
+  expect(primary()).toBe('rgba(0, 0, 0, 1)');
+  app.themeColor = { a: 255, r: 0x44, g: 0x8a, b: 0xff };
+  await nextTick();
+  expect(primary()).toBe('rgba(68, 138, 255, 1)');
   wrapper.unmount();
 });

@@ -5,7 +5,7 @@ import { Registry } from '@/core/registry';
 import { reLaunch } from '@/core/navigation';
 import { on } from '@/core/events';
 import RouteStack from '@/core/widgets/RouteStack.vue';
-import { freshApp, TABS } from '../frame-harness';
+import { freshApp, TABS } from '../../support/frame-harness';
 
 /** The shell's controller, found or made the way the shell and the navigation do. */
 const homeController = () => Registry.findOrCreate(HomeCtl, () => new HomeCtl('/home'), { route: '/home' });

@@ -8,7 +8,7 @@ import { pageContextKey } from '@/core/composables/use-page-context';
 import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import SkeletonView from '@/core/widgets/SkeletonView.vue';
-import { freshApp, TABS } from '../frame-harness';
+import { freshApp, TABS } from '../../support/frame-harness';
 
 class ListCtl extends Controller {
   answers: (PagingResult | Error)[] = [];

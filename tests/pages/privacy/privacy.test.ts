@@ -16,8 +16,8 @@ import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
 import { FakeIdentity, setIdentityService } from '@/platform/identity';
 import { FakeOneKeyLogin, setOneKeyLoginSdk } from '@/platform/one-key-login';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
-import { freshAppService } from '../../core/app-harness';
-import { fakeServer, setUpNet, type Answer, type Sent } from '../../core/net-harness';
+import { freshAppService } from '../../support/app-harness';
+import { fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
 vi.mock('@/core/navigation', () => ({
   navigateTo: vi.fn(async () => undefined),

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { tabBarKeys } from '@/core/tab-bar';
+
+const HOST = 'https://shop.example';
+
+const tabbar = {
+  tabbar: {
+    styles: { bg_color: '#FFFFFF', color: '#333333', select_color: '#448AFF' },
+    content: {
+      data: [
+        {
+          icon: 'uploads/call.png',
+          select_icon: 'uploads/call-on.png',
+          name: '拨号',
+          link: { path: '/pages/call/index' },
+        },
+        {
+          icon: 'https://cdn.example/me.png',
+          select_icon: '/me-on.png',
+          name: '我的',
+          link: { path: '/pages/user/user' },
+        },
+      ],
+    },
+  },
+};
+
+describe('tabBarKeys', () => {
+  it.each([
+    ['uploads/a.png', `${HOST}/uploads/a.png`],
+    ['/uploads/a.png', `${HOST}//uploads/a.png`],
+    ['https://cdn.example/a.png', `${HOST}/https://cdn.example/a.png`],
+  ])('joins the icon %s to the host', (icon, address) => {
+    const keys = tabBarKeys({ tabbar: { content: { data: [{ icon, select_icon: icon }] } } }, HOST);
+    expect(keys.TABITEMS[0]).toMatchObject({ icon: address, activeIcon: address });
+  });
+
+  it('converts the styles and tabs in order', () => {
+    expect(tabBarKeys(tabbar, HOST)).toEqual({
+      TABSTYLE: {
+        backgroundColor: '#FFFFFF',
+        color: '#333333',
+        activeColor: '#448AFF',
+        fontSize: 12,
+        iconSize: 22,
+      },
+      TABITEMS: [
+        {
+          backgroundColor: '#FFFFFF',
+          icon: `${HOST}/uploads/call.png`,
+          activeIcon: `${HOST}/uploads/call-on.png`,
+          label: '拨号',
+        },
+        {
+          backgroundColor: '#FFFFFF',
+          icon: `${HOST}/https://cdn.example/me.png`,
+          activeIcon: `${HOST}//me-on.png`,
+          label: '我的',
+        },
+      ],
+      TABROUTE: ['/pages/call/index', '/pages/user/user'],
+    });
+  });
+
+  it.each([
+    ['no tabbar', {}],
+    ['a body that is no map', 'oops'],
+    ['tabs that are no list', { tabbar: { content: { data: 'x' } } }],
+  ])('reads %s as no tabs and absent colours', (_label, body) => {
+    expect(tabBarKeys(body, HOST)).toEqual({
+      TABSTYLE: { backgroundColor: null, color: null, activeColor: null, fontSize: 12, iconSize: 22 },
+      TABITEMS: [],
+      TABROUTE: [],
+    });
+  });
+});
