@@ -125,9 +125,9 @@ function expectedFirstScreen(): string[] {
  * A failure is left to the page host, which loads again and offers a retry.
  */
 function prefetchFirstScreen(): void {
-  const routes = AppService.instance.navigation.routes;
+  const table = AppService.instance.navigation;
   for (const path of expectedFirstScreen()) {
-    const route = routes[path];
+    const route = table.route(path);
     if (route) void Promise.all([route.page(), route.controller()]).catch(() => undefined);
   }
 }

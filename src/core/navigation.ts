@@ -73,7 +73,7 @@ export async function navigateTo<T = unknown>(text: string, args?: RouteArgument
   const { path, params } = parseRoute(text);
   const app = AppService.instance;
   const table = app.navigation;
-  if (!(path in table.routes)) {
+  if (!table.route(path)) {
     p('路由不存在');
     return undefined;
   }
@@ -106,6 +106,10 @@ export async function reLaunch(text?: string): Promise<void> {
   const app = AppService.instance;
   if (route === HOME_ROUTE) app.launchedRoutes.add(HOME_ROUTE);
   const { path, params } = parseRoute(route);
+  if (!app.navigation.route(path)) {
+    p('路由不存在');
+    return;
+  }
   showLater(path);
   routeStack.replaceAll(path, { params });
 }

@@ -64,4 +64,16 @@ export class RouteNavigator {
   get tabRoutes(): string[] {
     return [...this.tabRouteSet];
   }
+
+  /** The route of that path; only the table's own entries count, never what every object inherits. */
+  route(path: string): RouteDef | undefined {
+    const table = this.routes;
+    return Object.prototype.hasOwnProperty.call(table, path) ? table[path] : undefined;
+  }
+
+  /** The style entry of that path, found the same way. */
+  pageStyle(path: string): PageStyle | undefined {
+    const table = this.pageStyles;
+    return Object.prototype.hasOwnProperty.call(table, path) ? table[path] : undefined;
+  }
 }

@@ -86,11 +86,17 @@ describe('navigateTo', () => {
     expect(paths()).toEqual(['/pages/register/register']);
   });
 
-  it('ignores a path without a route', async () => {
-    await reLaunch('/pages/register/register');
-    await expect(navigateTo('/nowhere?x=1')).resolves.toBeUndefined();
-    expect(paths()).toEqual(['/pages/register/register']);
-  });
+  it.each(['/nowhere?x=1', 'constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'ignores %s, which is no route of the table',
+    async (text) => {
+      app.debug = true;
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await reLaunch('/pages/register/register');
+      await expect(navigateTo(text)).resolves.toBeUndefined();
+      expect(paths()).toEqual(['/pages/register/register']);
+      expect(log).toHaveBeenCalledWith('路由不存在');
+    },
+  );
 
   it('pushes nothing for the page on top but still raises its "Show"', async () => {
     await reLaunch('/pages/login/login');
@@ -150,6 +156,18 @@ describe('reLaunch', () => {
     await reLaunch(text);
     expect(paths()).toEqual([path]);
     expect(app.launchedRoutes.has('/home')).toBe(launched);
+  });
+
+  it.each(['/nowhere', 'constructor', '__proto__'])('leaves the stack as it is for %s', async (text) => {
+    app.debug = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await reLaunch('/pages/login/login');
+    listen(`${text}Show`);
+    await reLaunch(text);
+    vi.advanceTimersByTime(100);
+    expect(paths()).toEqual(['/pages/login/login']);
+    expect(heard).toEqual([]);
+    expect(log).toHaveBeenCalledWith('路由不存在');
   });
 
   it('keeps the query as parameters and gives no arguments', async () => {

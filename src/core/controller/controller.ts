@@ -113,7 +113,7 @@ export class Controller implements Lifecycle {
 
   /** Applies the route's page style; a route without one keeps the defaults. */
   setStyle(): void {
-    const style = this.app.navigation.pageStyles[this.route];
+    const style = this.app.navigation.pageStyle(this.route);
     if (!style) return;
     this.titleText = textOrEmpty(style.titleText);
     this.centerTitle =
