@@ -23,9 +23,22 @@ export function p(...values: unknown[]): void {
   console.log(...values.map((v) => (typeof v === 'string' ? v : safeText(v))));
 }
 
+/** An error as a log line: its stack where it has one (which starts with its name and message). */
+function errorText(error: Error): string {
+  const head = `${error.name}: ${error.message}`;
+  if (!error.stack) return head;
+  return error.stack.includes(error.message) ? error.stack : `${head}\n${error.stack}`;
+}
+
 function safeText(value: unknown): string {
+  if (value instanceof Error) return errorText(value);
   try {
-    return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+    // JSON would write an error as "{}", losing what failed
+    return typeof value === 'object' && value !== null
+      ? JSON.stringify(value, (_key, member: unknown) =>
+          member instanceof Error ? errorText(member) : member,
+        )
+      : String(value);
   } catch {
     return String(value);
   }

@@ -61,4 +61,21 @@ describe('event bus', () => {
     p('shown', { a: 1 });
     expect(log).toHaveBeenCalledExactlyOnceWith('shown', '{"a":1}');
   });
+
+  it.each([
+    ['an error', new TypeError('bad value'), 'TypeError: bad value'],
+    ['an error in a record', { failed: new Error('disk full') }, 'Error: disk full'],
+    [
+      'an error without a stack',
+      Object.assign(new Error('no stack'), { stack: undefined }),
+      'Error: no stack',
+    ],
+  ])('keeps the message and the stack of %s', (_label, value, message) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setDebugSwitch(() => true);
+    p('failed:', value);
+    const printed = String(log.mock.calls[0][1]);
+    expect(printed).toContain(message);
+    if (value instanceof Error && value.stack) expect(printed).toContain('events.test.ts');
+  });
 });
