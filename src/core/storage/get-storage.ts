@@ -1,7 +1,11 @@
 import { preferenceStore } from '../../platform/preferences';
 import { Microtask } from './microtask';
 import { SerialQueue } from './serial-queue';
+import { isMap } from '../json';
 import type { StoredRecord } from './record';
+
+// A broken entry is copied aside whole when it fits; otherwise its beginning, which shows what it was.
+const COPY_LENGTHS = [Infinity, 64 * 1024, 1024];
 
 type Listener = () => void;
 
@@ -25,6 +29,8 @@ const containers = new Map<string, GetStorage>();
 /** One container: a map persisted as a single JSON entry of the preference store. */
 export class GetStorage {
   readonly holder = new ValueStorage();
+  /** Members of the stored entry that are not records: never read, written back as they were found. */
+  private readonly unread = new Map<string, unknown>();
   private readonly microtask = new Microtask();
   private readonly queue = new SerialQueue();
   readonly initStorage: Promise<boolean>;
@@ -56,11 +62,13 @@ export class GetStorage {
   }
 
   write(key: string, record: StoredRecord): void {
+    this.unread.delete(key);
     this.holder.values.set(key, record);
     this.scheduleFlush();
   }
 
   remove(key: string): void {
+    this.unread.delete(key);
     this.holder.values.delete(key);
     this.scheduleFlush();
   }
@@ -79,17 +87,37 @@ export class GetStorage {
     } catch {
       decoded = undefined;
     }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    if (!isMap(decoded)) {
       // A broken entry would keep the app on its splash screen for good: keep it aside and start empty.
-      console.warn(`stored entry ${this.name} is not valid JSON; kept as ${this.name}.corrupt`);
-      await store.write(`${this.name}.corrupt`, text);
+      await this.keepAside(text);
       return true;
     }
-    for (const [key, value] of Object.entries(decoded as Record<string, unknown>)) {
-      // members that are not records are kept as they are and read back as absent
-      if (typeof value === 'object' && value !== null) this.holder.values.set(key, value as StoredRecord);
+    for (const [key, value] of Object.entries(decoded)) {
+      // members that are not records read back as absent, and the next flush writes them back as they were
+      if (isMap(value)) this.holder.values.set(key, value as unknown as StoredRecord);
+      else this.unread.set(key, value);
     }
     return true;
+  }
+
+  /** Copies a broken entry beside it; a copy that does not fit (the store has a quota) is shortened or dropped. */
+  private async keepAside(text: string): Promise<void> {
+    const name = `${this.name}.corrupt`;
+    for (const length of COPY_LENGTHS) {
+      if (length !== Infinity && length >= text.length) continue;
+      try {
+        await preferenceStore().write(name, text.slice(0, length));
+        const kept = length === Infinity ? 'whole' : `its first ${length} characters`;
+        console.warn(`stored entry ${this.name} is not valid JSON; kept ${kept} as ${name}`);
+        return;
+      } catch (e) {
+        console.warn(
+          `stored entry ${this.name}: a copy of ${Math.min(length, text.length)} characters failed`,
+          e,
+        );
+      }
+    }
+    console.warn(`stored entry ${this.name} is not valid JSON and could not be kept; it is dropped`);
   }
 
   private scheduleFlush(): void {
@@ -98,7 +126,10 @@ export class GetStorage {
 
   private async flush(): Promise<void> {
     this.holder.notify();
-    const text = JSON.stringify(Object.fromEntries(this.holder.values));
+    const text = JSON.stringify({
+      ...Object.fromEntries(this.unread),
+      ...Object.fromEntries(this.holder.values),
+    });
     await preferenceStore().write(this.name, text);
   }
 }

@@ -10,7 +10,8 @@ export function toRecord(value: unknown): StoredRecord {
   if (typeof value === 'boolean') return { type: 'bool', data: value ? 'true' : 'false' };
   if (typeof value === 'number') {
     // JavaScript has one number type: an integral value is stored as "int", any other as "double".
-    if (Number.isInteger(value)) return { type: 'int', data: String(value) };
+    // from 1e21 on String() writes an exponent, which reads back as its first digit; BigInt writes every digit
+    if (Number.isInteger(value)) return { type: 'int', data: BigInt(value).toString() };
     return { type: 'double', data: doubleText(value) };
   }
   return { type: 'object', data: JSON.stringify(value ?? null) };

@@ -148,6 +148,58 @@ describe('LocalStorage persistence', () => {
     expect(JSON.parse(store.entries.get(NAME)!).token.data).toBe('t');
   });
 
+  it.each([
+    ['a shortened copy when the whole one does not fit', 2000, 'x'.repeat(1000)],
+    ['no copy when not even a short one fits', 0, undefined],
+  ])('opens empty, keeping %s', async (_label, room, kept) => {
+    resetLocalStorage();
+    store = new MemoryPreferences();
+    const broken = `{${'x'.repeat(100_000)}`;
+    store.entries.set(NAME, broken);
+    const original = store.write.bind(store);
+    // like a browser's storage quota: the copy beside the entry it copies does not fit
+    store.write = async (name, text) => {
+      if (name.endsWith('.corrupt') && text.length > room) throw new Error('QuotaExceededError');
+      return original(name, text);
+    };
+    setPreferenceStore(store);
+    await expect(LocalStorage.getInstance('com.kavelo.netphone')).resolves.toBe(LocalStorage);
+    const copy = store.entries.get(`${NAME}.corrupt`);
+    expect(copy === undefined ? undefined : copy.slice(1, 1001)).toEqual(kept);
+    expect(copy?.startsWith('{') ?? true).toBe(true);
+    expect(LocalStorage.token).toBe('');
+    await LocalStorage.setToken('t');
+    await settle();
+    expect(JSON.parse(store.entries.get(NAME)!).token.data).toBe('t');
+  });
+
+  it('writes back the members that are not records, untouched', async () => {
+    const entry = { token: { type: 'string', data: 't' }, legacy: 5, list: [1, 'a'], none: null, flag: 'on' };
+    await open({ [NAME]: JSON.stringify(entry) });
+    expect(LocalStorage.get('legacy')).toBeUndefined();
+    await LocalStorage.set('x', 'y');
+    await settle();
+    expect(JSON.parse(store.entries.get(NAME)!)).toEqual({ ...entry, x: { type: 'string', data: 'y' } });
+    // a member the app writes or removes is the app's from then on
+    await LocalStorage.set('legacy', 6);
+    await LocalStorage.remove('list');
+    await settle();
+    const after = JSON.parse(store.entries.get(NAME)!);
+    expect(after.legacy).toEqual({ type: 'int', data: '6' });
+    expect(after).not.toHaveProperty('list');
+  });
+
+  it.each([1e21, -1e21, 2 ** 70, 1.5e300, Number.MAX_SAFE_INTEGER])(
+    'reads the integer %s back equal, also after reopening',
+    async (value) => {
+      await LocalStorage.set('n', value);
+      expect(LocalStorage.get('n')).toBe(value);
+      await settle();
+      await open({ [NAME]: store.entries.get(NAME)! });
+      expect(LocalStorage.get('n')).toBe(value);
+    },
+  );
+
   it('goes on flushing after a failed write and keeps memory intact', async () => {
     let fail = true;
     const original = store.write.bind(store);
