@@ -1,6 +1,6 @@
 import type { Color } from './extensions/color';
 import { toColor } from './extensions/string-transfer';
-import { isMap, mapOr, printedText, textOrEmpty, type JsonMap } from './json';
+import { mapOr, printedText, textOrEmpty, type JsonMap } from './json';
 import type { BottomStyle, TabItem } from './route-navigator';
 import { LocalStorage } from './storage/local-storage';
 
@@ -61,20 +61,47 @@ export function storedTabStyle(): BottomStyle {
   };
 }
 
-export function storedTabItems(): TabItem[] {
-  const stored = LocalStorage.get(TAB_KEYS.items);
-  if (!Array.isArray(stored)) return [];
-  return stored.filter(isMap).map((item) => ({
+/** One tab of the stored bar: its route and its item, taken at the same position of the two lists. */
+interface StoredTab {
+  route: string;
+  item: TabItem;
+}
+
+function tabItem(value: unknown): TabItem {
+  const item = mapOr(value);
+  return {
     icon: typeof item.icon === 'string' ? item.icon : '',
     activeIcon: typeof item.activeIcon === 'string' ? item.activeIcon : '',
     label: textOrEmpty(item.label),
     backgroundColor: colorOf(item.backgroundColor),
-  }));
+  };
+}
+
+/**
+ * The stored tabs in order. A route given twice keeps its first tab and a route that is no text drops its
+ * tab, with its item, so every label stays beside the route it opens.
+ */
+function storedTabs(): StoredTab[] {
+  const routes = LocalStorage.get(TAB_KEYS.routes);
+  const stored = LocalStorage.get(TAB_KEYS.items);
+  const items = Array.isArray(stored) ? stored : [];
+  if (!Array.isArray(routes)) return [];
+  const seen = new Set<string>();
+  const tabs: StoredTab[] = [];
+  routes.forEach((route: unknown, i) => {
+    if (typeof route !== 'string' || seen.has(route)) return;
+    seen.add(route);
+    tabs.push({ route, item: tabItem(items[i]) });
+  });
+  return tabs;
+}
+
+/** The items of the stored tabs, one per tab route. */
+export function storedTabItems(): TabItem[] {
+  return storedTabs().map((tab) => tab.item);
 }
 
 /** The stored tab routes, in order, without duplicates. */
 export function storedTabRoutes(): string[] {
-  const stored = LocalStorage.get(TAB_KEYS.routes);
-  if (!Array.isArray(stored)) return [];
-  return [...new Set(stored.filter((route): route is string => typeof route === 'string'))];
+  return storedTabs().map((tab) => tab.route);
 }

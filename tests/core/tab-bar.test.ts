@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { tabBarKeys } from '@/core/tab-bar';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { storedTabItems, storedTabRoutes, tabBarKeys } from '@/core/tab-bar';
+import { freshAppService } from '../support/app-harness';
 
 const HOST = 'https://shop.example';
 
@@ -72,5 +74,30 @@ describe('tabBarKeys', () => {
       TABITEMS: [],
       TABROUTE: [],
     });
+  });
+});
+
+describe('stored tabs', () => {
+  beforeEach(async () => {
+    await freshAppService();
+  });
+
+  const item = (label: string) => ({ icon: `${label}.png`, activeIcon: `${label}-on.png`, label });
+
+  it.each([
+    [
+      'a route given twice keeps its first tab',
+      ['/a', '/b', '/a', '/c'],
+      ['A', 'B', 'A2', 'C'],
+      ['/a', '/b', '/c'],
+      ['A', 'B', 'C'],
+    ],
+    ['a route that is no text drops its tab', ['/a', 7, '/c'], ['A', 'X', 'C'], ['/a', '/c'], ['A', 'C']],
+    ['a tab without an item keeps its place', ['/a', '/b'], ['A'], ['/a', '/b'], ['A', '']],
+    ['an item without a route is left out', ['/a'], ['A', 'B'], ['/a'], ['A']],
+  ])('%s', (_label, routes, labels, wantRoutes, wantLabels) => {
+    LocalStorage.setAll({ TABROUTE: routes, TABITEMS: labels.map(item) });
+    expect(storedTabRoutes()).toEqual(wantRoutes);
+    expect(storedTabItems().map((tab) => tab.label)).toEqual(wantLabels);
   });
 });
