@@ -14,6 +14,7 @@ import { routeStack, type RouteArguments, type RouteParams } from '@/core/route-
 import { emit, p, routeEvent } from '@/core/events';
 import { routingCallback } from './middleware/routing';
 import { launcher } from '@/platform/launcher';
+import { isRefusedAddress } from './safe-address';
 import { systemSettings } from '@/platform/system';
 
 /** The application's root route; the splash stands for it while the stack is empty. */
@@ -187,9 +188,6 @@ export async function quitApp(): Promise<boolean> {
   return closed;
 }
 
-// Addresses in these schemes would run or read content inside the app instead of leaving it.
-const refusedSchemes = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:']);
-
 /** Opens an address outside the app, in the platform's default way. */
 export async function jump(address: string): Promise<void> {
   let url: URL;
@@ -200,7 +198,7 @@ export async function jump(address: string): Promise<void> {
     return;
   }
   const target = launcher();
-  if (!refusedSchemes.has(url.protocol) && (await target.canOpen(url.href))) await target.open(url.href);
+  if (!isRefusedAddress(url.href) && (await target.canOpen(url.href))) await target.open(url.href);
   else p(`Could not launch ${address}`);
 }
 

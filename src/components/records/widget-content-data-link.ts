@@ -1,4 +1,16 @@
+import { isRefusedAddress } from '@/core/safe-address';
 import { isMap, present, readInteger, readText, type JsonMap } from './json';
+
+function safe(address: string): string {
+  return isRefusedAddress(address) ? '' : address;
+}
+
+/** The web page opens a "url" parameter, so one in a refused scheme is dropped. */
+function safeParams(params: JsonMap): Record<string, unknown> {
+  const copy = { ...params };
+  if (typeof copy.url === 'string' && isRefusedAddress(copy.url)) delete copy.url;
+  return copy;
+}
 
 /** Where a tapped item or title-bar ad leads. */
 export class WidgetContentDataLink {
@@ -14,9 +26,10 @@ export class WidgetContentDataLink {
   static form(map: JsonMap): WidgetContentDataLink {
     const link = new WidgetContentDataLink();
     if (present(map, 'name')) link.name = readText(map, 'name');
-    if (present(map, 'path')) link.path = readText(map, 'path');
+    // an address that would run inside the app (javascript:, data:) reads as no target at all
+    if (present(map, 'path')) link.path = safe(readText(map, 'path'));
     if (present(map, 'type')) readText(map, 'type');
-    if (present(map, 'params') && isMap(map.params)) link.params = { ...map.params };
+    if (present(map, 'params') && isMap(map.params)) link.params = safeParams(map.params);
     if (present(map, 'need_api')) link.need_api = readInteger(map, 'need_api');
     if (present(map, 'in_app')) link.in_app = readInteger(map, 'in_app') >= 1;
     return link;

@@ -11,6 +11,8 @@ function filled(value: unknown): boolean {
 
 /** A title-bar ad: `in_app` sends the link's path to the in-app web page. */
 export function followAdLink(link: WidgetContentDataLink): void {
+  // an ad without a target (or whose address was refused) has nowhere to go
+  if (!link.path) return;
   const needApi = link.need_api === 1;
   if (link.in_app) {
     void navigateTo(WEBVIEW_ROUTE, { title: link.name, url: link.path, needApi });

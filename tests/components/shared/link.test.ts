@@ -70,3 +70,33 @@ describe('following an item link', () => {
     else expect(navigateTo).not.toHaveBeenCalled();
   });
 });
+
+describe('addresses that would run inside the app', () => {
+  const refused = [
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'DATA:text/html;base64,PHNjcmlwdD4=',
+  ];
+
+  it.each(refused)('an ad leading to %s goes nowhere', (address) => {
+    followAdLink(link({ path: address, in_app: 1 }));
+    followAdLink(link({ path: address, in_app: 0 }));
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each(refused)('an item whose "url" is %s does not reach the web page', (address) => {
+    followItemLink(link({ path: '/pages/card/index', params: { url: address, id: 1 } }), '充值');
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/card/index', { id: 1, title: '充值' });
+    vi.mocked(navigateTo).mockClear();
+    followItemLink(link({ path: address, params: { url: address } }));
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('keeps web addresses and routes', () => {
+    const read = link({ path: 'https://x.example/a?b=javascript:1', params: { url: 'http://y.example' } });
+    expect(read.path).toBe('https://x.example/a?b=javascript:1');
+    expect(read.params).toEqual({ url: 'http://y.example' });
+  });
+});
