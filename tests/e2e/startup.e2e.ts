@@ -134,6 +134,64 @@ describe('a fresh installation', () => {
   });
 });
 
+describe('a policy text from the server', () => {
+  const OUTSIDE = 'http://127.0.0.1:9/outside-page';
+  const policy = [
+    '<h3>条款</h3>',
+    '<style>header, .skeleton-bar { filter: invert(1) blur(3px) } .skeleton-title::after { content: "已接管" }</style>',
+    '<p style="position: fixed; inset: 0; background: red">盖住</p>',
+    '<div class="van-overlay">遮罩</div>',
+    '<form action="https://collect.example/"><input name="pwd"><textarea></textarea><select><option>1</option></select><button>提交</button></form>',
+    `<a href="${OUTSIDE}">外部链接</a>`,
+    '<a href="/pages/user/user">站内链接</a>',
+  ].join('');
+
+  async function openPolicy(context: BrowserContext): Promise<Page> {
+    await context.route('**/shopapi/config/getPolicyAgreement*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 1, msg: '', data: { content: policy } }),
+      }),
+    );
+    // the address "outside" never leaves this machine: it is answered here
+    await context.route(`${OUTSIDE}*`, (route) => route.fulfill({ contentType: 'text/html', body: '外面' }));
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await consentCard(page).getByText('《隐私政策》').click();
+    await topRoute(page, '/privacy2').getByText('条款').waitFor();
+    return page;
+  }
+
+  it('cannot restyle the app or carry a form', async () => {
+    const page = await openPolicy(await phone());
+    const text = topRoute(page, '/privacy2').locator('.privacy2');
+    const markup = await text.innerHTML();
+    expect(markup).not.toMatch(/<style|style=|<form|<input|<textarea|<select|<button|class=/i);
+    const bar = topRoute(page, '/privacy2').locator('.skeleton-bar');
+    await expect(bar.evaluate((el) => getComputedStyle(el).filter)).resolves.toBe('none');
+    const after = await page.evaluate(
+      () => getComputedStyle(document.querySelector('.skeleton-title')!, '::after').content,
+    );
+    expect(after === 'none' || after === 'normal').toBe(true);
+    await expect(text.getByText('盖住').evaluate((el) => getComputedStyle(el).position)).resolves.toBe(
+      'static',
+    );
+  });
+
+  it('opens a web link outside the app and keeps the app where it is', async () => {
+    const context = await phone();
+    const page = await openPolicy(context);
+    const opened = context.waitForEvent('page');
+    await topRoute(page, '/privacy2').getByText('外部链接').click();
+    expect((await opened).url()).toBe(OUTSIDE);
+    await topRoute(page, '/privacy2').getByText('站内链接').click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(`${baseURL}/`);
+    await expect(topRoute(page, '/privacy2').getByText('条款').isVisible()).resolves.toBe(true);
+    expect(context.pages()).toHaveLength(2);
+  });
+});
+
 describe('a start with a stored session', () => {
   it('ends on the home shell with the server tabs, and the tabs switch', async () => {
     const theme = await signedRequest(baseURL, '/shopapi/decorateTheme/getConfig', {}, { method: 'GET' });

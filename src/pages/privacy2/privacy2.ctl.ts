@@ -1,5 +1,5 @@
-import DOMPurify from 'dompurify';
 import { Common } from '@/api/common';
+import { sanitizeHtml } from '@/components/shared/safe-html';
 import { Controller } from '@/core/controller/controller';
 import { p } from '@/core/events';
 
@@ -20,7 +20,7 @@ export class Privacy2Ctl extends Controller {
     const data: unknown = result.second;
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
     const content = (data as Record<string, unknown>).content;
-    this.html = content === undefined || content === null ? '' : DOMPurify.sanitize(String(content));
+    this.html = content === undefined || content === null ? '' : sanitizeHtml(String(content));
     p('html.value=', this.html);
   }
 }

@@ -125,7 +125,7 @@ describe('policy page', () => {
       ['/shopapi/config/getPolicyAgreement', '2'],
     ]);
     expect(wrapper.find('.skeleton-title').text()).toBe('隐私政策');
-    expect(sanitize).toHaveBeenCalledWith(raw);
+    expect(sanitize).toHaveBeenCalledWith(raw, expect.anything());
     expect(wrapper.find('.privacy2').html()).toContain('<h3>条款</h3>');
     wrapper.unmount();
   });
