@@ -108,14 +108,25 @@ describe('navigation grid', () => {
     await nextTick();
     const pages = wrapper.findAll('.van-swipe-item');
     expect(pages).toHaveLength(2);
+    // the rest of the second page stays empty: a page as high as the first, with cells only for entries
     const second = pages[1].findAll('.grid-cell');
-    expect(second).toHaveLength(8);
-    expect(second.slice(0, 2).map((cell) => cell.text())).toEqual(['项8', '项9']);
-    expect(second.slice(2).every((cell) => cell.text() === '')).toBe(true);
+    expect(second.map((cell) => cell.text())).toEqual(['项8', '项9']);
+    expect(pages[0].findAll('.grid-cell')).toHaveLength(8);
+    expect(pages[1].attributes('style')).toBe(pages[0].attributes('style'));
     expect(wrapper.findAll('.page-indicator__dot')).toHaveLength(2);
     await second[1].trigger('click');
     expect(navigateTo).toHaveBeenCalledWith('/p9', { title: '项9' });
     expect(Registry.find(NavigationCtl, 'navigation-0').activeIndex).toBe(9);
+  });
+
+  it('builds cells only for its entries however many rows and columns the style asks for', () => {
+    const styles = WidgetStyle.from({ nav_line: 2000, nav_line_num: 200 });
+    const layout = entriesLayout(content('navigation', { style: 1, data: items(2) }), styles, 360);
+    expect([layout.rows, layout.columns, layout.pages]).toEqual([10, 10, 1]);
+    const wrapper = mount(WidgetNavigation, {
+      props: { index: 3, content: content('navigation', { style: 1, data: items(2) }), styles },
+    });
+    expect(wrapper.findAll('.grid-cell').map((cell) => cell.text())).toEqual(['项0', '项1']);
   });
 
   it('lists every entry when there are no rows', () => {

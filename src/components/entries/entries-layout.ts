@@ -29,13 +29,16 @@ export interface EntryGridProps {
 export const TAB_HEIGHT = 38;
 export const LIST_ROW_HEIGHT = 60;
 export const GRID_GAP = 10;
+/** More rows or columns than these cannot be told apart on a phone; a style asking for more gets these. */
+export const MAX_ROWS = 10;
+export const MAX_COLUMNS = 10;
 
 /** Chooses and sizes the layout of a navigation or user-service component. */
 export function entriesLayout(content: WidgetContent, style: WidgetStyle, screen: number): EntriesLayout {
   const n = content.data.length;
-  const rows = style.nav_line;
+  const rows = Math.min(style.nav_line, MAX_ROWS);
   // a column count below one has no cell width; one column is the closest sensible grid
-  const columns = Math.max(1, style.nav_line_num);
+  const columns = Math.min(Math.max(1, style.nav_line_num), MAX_COLUMNS);
   const hasDescribe = content.data.some((entry) => entry.describe !== '');
   const hasImage = content.data.some((entry) => entry.url !== '');
   const cellWidth = (screen - horizontal(style.padding)) / columns;
@@ -53,13 +56,9 @@ export function entriesLayout(content: WidgetContent, style: WidgetStyle, screen
   return { ...base, kind: rows >= 1 ? 'grid' : 'list', perPage, pages, height };
 }
 
-/** The cells of one page; positions past the last entry are empty. */
-export function pageCells(
-  entries: WidgetContentData[],
-  page: number,
-  perPage: number,
-): (WidgetContentData | undefined)[] {
-  return Array.from({ length: perPage }, (_, i) => entries[page * perPage + i]);
+/** The entries of one page; the grid leaves the positions past the last entry empty, with no cell there. */
+export function pageCells(entries: WidgetContentData[], page: number, perPage: number): WidgetContentData[] {
+  return entries.slice(page * perPage, page * perPage + perPage);
 }
 
 /** An entry with a style of its own uses its own text colour. */
