@@ -106,8 +106,16 @@ function showNext(): void {
   if (next?.kind === 'toast') later(next.id, LAYER_TRANSITION_MS + TOAST_LIFE_MS, () => closeLayer(next.id));
 }
 
+/**
+ * Loading overlays from `showOverlay` that their opener has not closed yet, by id, in the order they were
+ * opened; true once the user closed one himself (back key, backdrop). Lets a forced back from the opener
+ * close exactly its overlay (see `closeOpenedOverlay`).
+ */
+const openOverlays = new Map<number, boolean>();
+
 /** Closes one layer by its id; the host calls this for swipes and backdrop taps. */
 export function closeLayer(id: number): void {
+  if (openOverlays.has(id)) openOverlays.set(id, true);
   const index = state.waiting.findIndex((layer) => layer.id === id);
   if (index >= 0) {
     state.waiting.splice(index, 1);
@@ -146,6 +154,7 @@ export function resetLayers(): void {
   for (const id of [...settle.keys()]) finish(id);
   state.current = null;
   state.waiting = [];
+  openOverlays.clear();
   nextId = 1;
 }
 
@@ -188,8 +197,7 @@ export interface OverlayOptions {
   popup?: CustomPopup;
 }
 
-/** A loading overlay that blocks the page; the code that opened it closes it. */
-export function showOverlay(options: OverlayOptions = {}): LayerHandle {
+function overlay(options: OverlayOptions): LayerHandle {
   const circleColor = options.circleColor ?? blue448aff;
   const loadingText = options.loadingText ?? 'Loading...';
   const content = options.body ?? (() => h(LoadingBox, { circleColor, loadingText }));
@@ -201,15 +209,48 @@ export function showOverlay(options: OverlayOptions = {}): LayerHandle {
 }
 
 /**
+ * A loading overlay that blocks the page; the code that opened it closes it with the handle (or runs its
+ * task through `withOverlay`, which does that itself).
+ */
+export function showOverlay(options: OverlayOptions = {}): LayerHandle {
+  const handle = overlay(options);
+  openOverlays.set(handle.id, false);
+  return {
+    ...handle,
+    close: () => {
+      openOverlays.delete(handle.id);
+      closeLayer(handle.id);
+    },
+  };
+}
+
+/**
+ * For an opener that closes its overlay with a forced back, as the older callers do: closes the newest
+ * overlay still open (also one waiting behind a toast, which the toast must not hide for good) and says
+ * so; when the user already closed it himself, only forgets it, so the page stays. False when no overlay
+ * is open.
+ */
+export function closeOpenedOverlay(): boolean {
+  const ids = [...openOverlays.keys()];
+  const open = ids.filter((id) => openOverlays.get(id) === false);
+  const id = open.length > 0 ? open[open.length - 1] : ids[ids.length - 1];
+  if (id === undefined) return false;
+  const closedByUser = openOverlays.get(id);
+  openOverlays.delete(id);
+  if (!closedByUser) closeLayer(id);
+  return true;
+}
+
+/**
  * Runs a task under a loading overlay and closes exactly that overlay when the task ends, also when it
  * fails or the overlay is still waiting behind another layer; the task's result or error passes through.
  */
 export async function withOverlay<T>(task: () => Promise<T>, options: OverlayOptions = {}): Promise<T> {
-  const overlay = showOverlay(options);
+  const handle = overlay(options);
   try {
     return await task();
   } finally {
-    overlay.close();
+    handle.close();
   }
 }
 

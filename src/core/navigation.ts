@@ -3,6 +3,7 @@ import { Registry } from './registry';
 import { HomeCtl } from './controller/home-ctl';
 import {
   closeCurrentLayer,
+  closeOpenedOverlay,
   hasLayers,
   isSheetOnScreen,
   layerQueue,
@@ -132,6 +133,9 @@ function onlyExitHintShows(): boolean {
 /** Goes back: a floating layer closes first; on the last page a back press becomes the exit check. */
 export function navigateBack(options: BackOptions = {}): void {
   const app = AppService.instance;
+  // Code that closes its loading overlay this way must close that overlay, not the toast before it, and
+  // must not leave the page when the user closed the overlay already.
+  if (options.force && closeOpenedOverlay()) return;
   // The exit hint lasts longer than the 2 seconds it asks for; the second press must reach the check.
   if (onlyExitHintShows()) {
     exitHint?.close();

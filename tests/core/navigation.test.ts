@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppService } from '@/core/app-service';
 import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
-import { bottomSheet, hasLayers, layerQueue, showToast } from '@/core/layers';
+import { bottomSheet, hasLayers, layerQueue, showOverlay, showToast } from '@/core/layers';
 import {
   currentArguments,
   currentRoute,
@@ -232,6 +232,40 @@ describe('navigateBack', () => {
     void navigateTo('/pages/login/login');
     navigateBack({ force: true });
     expect(paths()).toEqual(['/pages/register/register']);
+  });
+
+  describe('with force, as code that opened a loading overlay closes it', () => {
+    it('closes that overlay while it still waits behind a toast, and leaves the toast', async () => {
+      showToast('请先登录');
+      showOverlay({ loadingText: '正在呼叫...' });
+      navigateBack({ force: true });
+      vi.advanceTimersByTime(1000);
+      expect(layerQueue.waiting).toEqual([]);
+      expect(layerQueue.current).toMatchObject({ kind: 'toast', leaving: false });
+      expect(paths()).toHaveLength(2);
+      vi.advanceTimersByTime(5000);
+      expect(hasLayers()).toBe(false);
+    });
+
+    it('stays on the page when the user already closed the overlay with back', async () => {
+      showOverlay();
+      navigateBack();
+      vi.advanceTimersByTime(1000);
+      navigateBack({ force: true });
+      await flush();
+      expect(paths()).toEqual(['/pages/register/register', '/pages/login/login']);
+      // the next force does go back
+      navigateBack({ force: true });
+      expect(paths()).toEqual(['/pages/register/register']);
+    });
+
+    it("counts a close by the handle as the opener's", async () => {
+      const overlay = showOverlay();
+      navigateBack();
+      overlay.close();
+      navigateBack({ force: true });
+      expect(paths()).toEqual(['/pages/register/register']);
+    });
   });
 
   it('with force keeps the only page rather than leave nothing on screen', async () => {
