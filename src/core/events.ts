@@ -10,6 +10,8 @@ export function routeEvent(route: string, kind: RouteEventKind): string {
 export type EventHandler = (payload?: unknown) => unknown;
 
 const handlers = new Map<string, EventHandler[]>();
+/** Events raised while nobody handled them yet, by name: the payload waits for the first handler. */
+const pending = new Map<string, { payload: unknown }>();
 
 // The debug switch lives on AppService; reading it through a getter keeps this module free of imports.
 let debugSwitch: () => boolean = () => false;
@@ -49,6 +51,30 @@ export function on(name: string, handler: EventHandler): void {
   const list = handlers.get(name);
   if (list) list.push(handler);
   else handlers.set(name, [handler]);
+  const waiting = pending.get(name);
+  if (waiting) {
+    pending.delete(name);
+    // after the code that registers (a controller being built) has finished
+    queueMicrotask(() => emit(name, waiting.payload));
+  }
+}
+
+/**
+ * `emit`, or, while the event has no handler yet, keeps it for the first one that registers. A page whose
+ * code arrives late still hears its "Show". A later call for the same name replaces a kept one.
+ */
+export function emitWhenHeard(name: string, payload?: unknown): void {
+  if (handlers.get(name)?.length) {
+    pending.delete(name);
+    emit(name, payload);
+  } else {
+    pending.set(name, { payload });
+  }
+}
+
+/** Drops a kept event: the page it was for was left before its code arrived. */
+export function forgetPending(name: string): void {
+  pending.delete(name);
 }
 
 export function off(name: string): void {
@@ -81,4 +107,5 @@ export class EventService {
 /** Test helper. */
 export function resetEvents(): void {
   handlers.clear();
+  pending.clear();
 }

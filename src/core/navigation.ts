@@ -12,7 +12,7 @@ import {
 } from './layers';
 import { HOME_ROUTE } from './route-navigator';
 import { routeStack, type RouteArguments, type RouteParams } from '@/core/route-stack';
-import { emit, p, routeEvent } from '@/core/events';
+import { emitWhenHeard, p, routeEvent } from '@/core/events';
 import { routingCallback } from './middleware/routing';
 import { launcher } from '@/platform/launcher';
 import { isRefusedAddress } from './safe-address';
@@ -63,8 +63,9 @@ function homeShell(): HomeCtl {
   return Registry.findOrCreate(HomeCtl, () => new HomeCtl(HOME_ROUTE), { route: HOME_ROUTE });
 }
 
+/** The page hears it once it is there, also when its code arrives after the delay. */
 function showLater(path: string): void {
-  setTimeout(() => emit(routeEvent(path, 'Show')), SHOW_DELAY_MS);
+  setTimeout(() => emitWhenHeard(routeEvent(path, 'Show')), SHOW_DELAY_MS);
 }
 
 /**

@@ -98,10 +98,20 @@ describe('navigateTo', () => {
     },
   );
 
+  it('raises the "Show" of a page whose code arrives after the 100 ms once the page is there', async () => {
+    await reLaunch('/pages/register/register');
+    void navigateTo('/pages/login/login');
+    vi.advanceTimersByTime(1000);
+    listen('/pages/login/loginShow');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual(['/pages/login/loginShow']);
+  });
+
   it('pushes nothing for the page on top but still raises its "Show"', async () => {
+    listen('/pages/login/loginShow');
     await reLaunch('/pages/login/login');
     vi.advanceTimersByTime(100);
-    listen('/pages/login/loginShow');
+    heard = [];
     await expect(navigateTo('/pages/login/login')).resolves.toBeUndefined();
     expect(paths()).toEqual(['/pages/login/login']);
     vi.advanceTimersByTime(100);

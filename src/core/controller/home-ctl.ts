@@ -2,7 +2,7 @@ import { AppService } from '../app-service';
 import { HOME_ROUTE, type BottomStyle, type TabItem } from '../route-navigator';
 import { routeStack, type RouteArguments } from '@/core/route-stack';
 import type { Lifecycle } from '../registry';
-import { emit, off, p, routeEvent } from '@/core/events';
+import { emit, emitWhenHeard, forgetPending, off, p, routeEvent } from '@/core/events';
 
 /** A tab hears its "Show" this long after it was selected. */
 export const TAB_SHOW_DELAY_MS = 500;
@@ -39,10 +39,21 @@ export class HomeCtl implements Lifecycle {
     this.app.on(routeEvent(HOME_ROUTE, 'Back'), (payload) => this.onBack(payload));
     this.pages = this.routeList;
     this.tabItems = this.app.navigation.tabitems;
-    const first = this.pages[0];
     // Without stored tab routes there is no tab to show.
-    if (first !== undefined)
-      setTimeout(() => emit(routeEvent(first, 'Show'), this.arguments), TAB_SHOW_DELAY_MS);
+    if (this.pages.length > 0) this.showLater(0, () => this.arguments);
+  }
+
+  /**
+   * Raises the tab's "Show" after the delay. A tab still on screen whose page has not arrived yet hears
+   * it as soon as its page is there; one already left hears it only if its page is there.
+   */
+  private showLater(index: number, args: () => RouteArguments | undefined): void {
+    setTimeout(() => {
+      const route = this.routeList[index];
+      if (route === undefined) return;
+      if (index === this.currentIndex) emitWhenHeard(routeEvent(route, 'Show'), args());
+      else emit(routeEvent(route, 'Show'), args());
+    }, TAB_SHOW_DELAY_MS);
   }
 
   onClose(): void {
@@ -54,11 +65,13 @@ export class HomeCtl implements Lifecycle {
     const routes = this.routeList;
     if (index < 0 || index >= routes.length) return;
     const leaving = routes[this.currentIndex];
-    if (leaving !== undefined) emit(routeEvent(leaving, 'Hide'));
+    if (leaving !== undefined) {
+      forgetPending(routeEvent(leaving, 'Show'));
+      emit(routeEvent(leaving, 'Hide'));
+    }
     p('onPageChanged:', index);
     this.currentIndex = index;
-    const entering = routes[index];
-    setTimeout(() => emit(routeEvent(entering, 'Show'), args), TAB_SHOW_DELAY_MS);
+    this.showLater(index, () => args);
   }
 
   onTap(index: number): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
 import { routeStack } from '@/core/route-stack';
-import { emit, on } from '@/core/events';
+import { emit, on, resetEvents } from '@/core/events';
 import { freshApp, TABS } from '../../support/frame-harness';
 
 /** The shell's controller, found or made the way the shell and the navigation do. */
@@ -108,5 +108,30 @@ describe('HomeCtl', () => {
     expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
     ctl.onTap(0);
     expect(ctl.currentIndex).toBe(0);
+  });
+});
+
+describe('a tab whose page arrives late', () => {
+  beforeEach(() => resetEvents());
+
+  it('hears its first "Show" once its page is there, even long after the 500 ms', async () => {
+    routeStack.push('/home', { arguments: { from: 'login' } });
+    homeController();
+    vi.advanceTimersByTime(2000);
+    // the page's controller registers its handlers when the page's code has arrived and the page builds
+    listen(`${TABS[0]}Show`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([[`${TABS[0]}Show`, { from: 'login' }]]);
+    vi.advanceTimersByTime(2000);
+    expect(heard).toHaveLength(1);
+  });
+
+  it('hears nothing when the user left the tab before its page arrived', async () => {
+    const ctl = homeController();
+    vi.advanceTimersByTime(500);
+    ctl.onTap(1);
+    listen(`${TABS[0]}Show`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([]);
   });
 });
