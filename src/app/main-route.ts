@@ -7,6 +7,7 @@ import {
 } from '@/core/route-navigator';
 import { storedTabItems, storedTabRoutes, storedTabStyle } from '@/core/tab-bar';
 import { pageStyles, routeTable } from './route-table';
+import { loadTabBar } from './tab-bar-loader';
 
 /** The app's route table; the tab bar parts follow what start-up stored and are read on every use. */
 export class MainRoute extends RouteNavigator {
@@ -28,5 +29,9 @@ export class MainRoute extends RouteNavigator {
 
   override get tabRoutes(): string[] {
     return storedTabRoutes();
+  }
+
+  override async reloadTabBar(): Promise<boolean> {
+    return (await loadTabBar()) && this.tabRoutes.length > 0;
   }
 }

@@ -1,16 +1,18 @@
 import { Config } from '@/config';
 import { apis } from '@/api';
-import { Common, getAppConfig } from '@/api/common';
+import { getAppConfig } from '@/api/common';
 import { AppService } from '@/core/app-service';
 import { Registry } from '@/core/registry';
 import { HOME_ROUTE } from '@/core/route-navigator';
 import { navigateTo, reLaunch } from '@/core/navigation';
 import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
-import { storeTabBar } from '@/core/tab-bar';
+import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
+import { OFFLINE_MESSAGE } from '@/core/request';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
 import { RouteMiddleware } from '@/middlewares/route/route-middleware';
+import { appState } from '@/platform/app-state';
 import { connectionState, isConnected, type ConnectionKind } from '@/platform/network';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { PayService } from '@/service/pay-service';
@@ -20,6 +22,7 @@ import { signingFunction } from '@/utils/sign';
 import { setResponseNotifier, type GlobalApi } from '@/core/global-api';
 import { showToast } from '@/core/layers';
 import { MainRoute } from './main-route';
+import { loadTabBar } from './tab-bar-loader';
 
 /** The app's own start-up: configuration, route table, global handlers, then everything after the store. */
 export const UIWidget = {
@@ -58,7 +61,7 @@ export function startUpCallback(initialValues: InitialValues): StartUpCallback {
     await subscribeToConnection();
     installRequestChain(api);
     await readConnection();
-    await continueFromTabBar();
+    await attemptFirstScreen();
   };
 }
 
@@ -68,22 +71,72 @@ async function registerServices(): Promise<void> {
   Registry.lazyPut(OneKeyLoginService, () => new OneKeyLoginService(), { fenix: true });
 }
 
-/** Set when start-up stopped short of the first screen for want of a connection. */
-let resumeWhenOnline = false;
-let stopListening: (() => void) | undefined;
+export const SERVER_UNREACHABLE = '无法连接服务器，请稍后重试';
+/** Waits between attempts after the first, second, ... failure; the last one repeats. */
+export const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 30_000, 60_000];
+
+/** Where start-up stands on its way to the first screen. */
+const progress = {
+  /** "offAll" was raised: nothing is left to do. */
+  done: false,
+  /** An attempt is on its way; a second one never runs beside it. */
+  running: false,
+  failures: 0,
+  retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  userRefreshStarted: false,
+};
+let stopListening: (() => void)[] = [];
 
 async function subscribeToConnection(): Promise<void> {
-  stopListening = await connectionState().listen(onConnectionChange);
+  stopListening.push(await connectionState().listen(onConnectionChange));
+  stopListening.push(await appState().onResume(() => retryAfterFailure('app resumed')));
 }
 
 function onConnectionChange(kinds: ConnectionKind[]): void {
-  const app = AppService.instance;
-  app.network = isConnected(kinds);
-  if (app.network && resumeWhenOnline) {
-    // Without this the splash would stay until the app is restarted.
-    resumeWhenOnline = false;
-    p('network back: start-up resumes');
-    void continueFromTabBar().catch((e) => p('start-up resume failed:', errorText(e)));
+  AppService.instance.network = isConnected(kinds);
+  retryAfterFailure('connection changed');
+}
+
+/** A failed start-up goes on at once when the connection comes back or the app comes to the front. */
+function retryAfterFailure(reason: string): void {
+  if (progress.failures === 0 || !AppService.instance.network) return;
+  p(`${reason}: start-up goes on`);
+  void attemptFirstScreen();
+}
+
+function clearRetryTimer(): void {
+  if (progress.retryTimer !== undefined) clearTimeout(progress.retryTimer);
+  progress.retryTimer = undefined;
+}
+
+/**
+ * One attempt from the tab bar to the first screen. After a failure the splash says why, with a retry,
+ * and (online) the next attempt follows by itself after a growing wait; offline, the connection's
+ * return starts it. Without this the splash would spin for good.
+ */
+async function attemptFirstScreen(): Promise<void> {
+  if (progress.done || progress.running) return;
+  clearRetryTimer();
+  progress.running = true;
+  let reached = false;
+  try {
+    reached = await continueFromTabBar();
+  } catch (e) {
+    p('start-up failed:', e);
+  } finally {
+    progress.running = false;
+  }
+  if (reached) {
+    progress.done = true;
+    clearSplashNotice();
+    return;
+  }
+  progress.failures++;
+  const online = AppService.instance.network;
+  showSplashNotice(online ? SERVER_UNREACHABLE : OFFLINE_MESSAGE, () => void attemptFirstScreen());
+  if (online) {
+    const delay = RETRY_DELAYS_MS[Math.min(progress.failures, RETRY_DELAYS_MS.length) - 1];
+    progress.retryTimer = setTimeout(() => void attemptFirstScreen(), delay);
   }
 }
 
@@ -103,13 +156,13 @@ async function readConnection(): Promise<void> {
   p('network:', app.network);
 }
 
-/** The tab bar, then (online) the server configuration and the first screen. */
-async function continueFromTabBar(): Promise<void> {
+/** The tab bar, then (online) the server configuration; true once "offAll" was raised. */
+async function continueFromTabBar(): Promise<boolean> {
   const tabBar = loadTabBar();
   // issued once the request is on its way, so the page's code is worked through while the server answers
   if (AppService.instance.network) prefetchFirstScreen();
   await tabBar;
-  await loadConfiguration();
+  return loadConfiguration();
 }
 
 /** The routes whose code the first screen needs, as the stored state stands; "offAll" still decides. */
@@ -132,34 +185,23 @@ function prefetchFirstScreen(): void {
   }
 }
 
-async function loadTabBar(): Promise<void> {
-  try {
-    await Common.instance.tabbar((response) => {
-      if (response.isOk) storeTabBar(response.body, Config.instance.host);
-    });
-  } catch (e) {
-    // an unreadable answer counts as a failed request: the tab keys of an earlier run stay
-    p('tabbar failed:', errorText(e));
-  }
-}
-
-async function loadConfiguration(): Promise<void> {
+async function loadConfiguration(): Promise<boolean> {
   const app = AppService.instance;
-  if (!app.network) {
-    resumeWhenOnline = true;
-    return;
-  }
-  if (app.isLogin)
+  if (!app.network) return false;
+  if (app.isLogin && !progress.userRefreshStarted) {
+    progress.userRefreshStarted = true;
     void Registry.find(UserService)
       .init()
       .catch((e) => p('user refresh failed:', errorText(e)));
+  }
   let loaded = false;
   try {
     loaded = await getAppConfig();
   } catch (e) {
-    p('config failed:', errorText(e));
+    p('config failed:', e);
   }
   if (loaded) emit('offAll');
+  return loaded;
 }
 
 /** The "offAll" handler: the consent page, the home shell or the registration page. */
@@ -179,9 +221,11 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Test helper: forgets the connection subscription and a pending resume. */
+/** Test helper: forgets the subscriptions, a pending retry and how far start-up came. */
 export function resetStartUp(): void {
-  stopListening?.();
-  stopListening = undefined;
-  resumeWhenOnline = false;
+  for (const stop of stopListening) stop();
+  stopListening = [];
+  clearRetryTimer();
+  Object.assign(progress, { done: false, running: false, failures: 0, userRefreshStarted: false });
+  clearSplashNotice();
 }

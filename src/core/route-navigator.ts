@@ -71,6 +71,11 @@ export class RouteNavigator {
     return Object.prototype.hasOwnProperty.call(table, path) ? table[path] : undefined;
   }
 
+  /** Asks the server for the tab bar again; the base has none to ask. True once tabs are stored. */
+  async reloadTabBar(): Promise<boolean> {
+    return false;
+  }
+
   /** The style entry of that path, found the same way. */
   pageStyle(path: string): PageStyle | undefined {
     const table = this.pageStyles;

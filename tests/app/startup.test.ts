@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError, type AxiosAdapter } from 'axios';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
 import { layerQueue, resetLayers } from '@/core/layers';
 import { reLaunch, navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { emit, resetEvents } from '@/core/events';
-import { chooseFirstScreen, resetStartUp, UIWidget } from '@/app/startup';
+import { chooseFirstScreen, resetStartUp, SERVER_UNREACHABLE, UIWidget } from '@/app/startup';
+import { Request } from '@/core/request';
+import { splashNotice } from '@/core/splash-notice';
+import { FakeAppState, setAppState } from '@/platform/app-state';
 import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
 import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
 import { FakeIdentity, setIdentityService } from '@/platform/identity';
@@ -51,6 +55,7 @@ const tabbar = {
 let preferences: MemoryPreferences;
 let network: FakeNetwork;
 let oneKey: FakeOneKeyLogin;
+let resumed: FakeAppState;
 let answers: Record<string, Answer>;
 let sent: Sent[];
 
@@ -92,6 +97,8 @@ beforeEach(async () => {
   setIdentityService(new FakeIdentity({ oaid: 'O', imei: 'I', ua: 'U' }));
   oneKey = new FakeOneKeyLogin();
   setOneKeyLoginSdk(oneKey);
+  resumed = new FakeAppState();
+  setAppState(resumed);
   AppService.create();
   answers = {
     [TAB_PATH]: { body: { code: 1, data: tabbar } },
@@ -187,17 +194,103 @@ describe('start-up', () => {
     expect(vi.mocked(reLaunch)).toHaveBeenCalledWith('/privacy');
   });
 
-  it('stays on the splash when the configuration request fails', async () => {
+  it('stays on the splash when the configuration request fails, saying so with a retry', async () => {
     answers[CONFIG_PATH] = { body: { code: 0, msg: '配置错误' } };
     await start();
     await settled();
     expect(LocalStorage.get('appConf')).toBeUndefined();
     expect(reLaunch).not.toHaveBeenCalled();
-    // being online already, a later change starts nothing
-    network.set(['none']);
-    network.set(['wifi']);
-    await settled();
-    expect(requested(CONFIG_PATH)).toBe(1);
+    expect(splashNotice.message).toBe(SERVER_UNREACHABLE);
+  });
+});
+
+describe('start-up when the shop API fails', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Lets the answers, the envelope and the "offAll" handler run. */
+  const turn = () => vi.advanceTimersByTimeAsync(1);
+  const configRequests = () => requested(CONFIG_PATH);
+
+  it.each<[string, Answer | 'dropped']>([
+    ['an HTTP 500', { status: 500, statusText: 'Internal Server Error', body: 'oops' }],
+    ['an answer that is not JSON', { body: '<html>bad gateway</html>' }],
+    ['code 500', { body: { code: 500, msg: 'db down' } }],
+    ['a dropped connection', 'dropped'],
+  ])(
+    'after %s tells the user and tries again with growing waits until the server answers',
+    async (_label, failure) => {
+      let failing = true;
+      answers[CONFIG_PATH] = failure === 'dropped' ? { body: { code: 1 } } : failure;
+      sent = fakeServer((s) => {
+        if (failing && failure === 'dropped' && s.url.pathname === CONFIG_PATH)
+          throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, s.config, {});
+        return answers[s.url.pathname];
+      });
+      const ok = { body: { code: 1, data: { app_secret: '', micro_page: {} } } };
+      await start();
+      expect(splashNotice.message).toBe(SERVER_UNREACHABLE);
+      expect(configRequests()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(configRequests()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(configRequests()).toBe(2);
+      // the next wait is longer
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(configRequests()).toBe(2);
+      failing = false;
+      answers[CONFIG_PATH] = ok;
+      await vi.advanceTimersByTimeAsync(1);
+      await turn();
+      expect(configRequests()).toBe(3);
+      expect(vi.mocked(reLaunch).mock.calls).toEqual([['/privacy']]);
+      expect(splashNotice.message).toBe('');
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(configRequests()).toBe(3);
+    },
+  );
+
+  it.each([
+    ['the retry on the splash', () => splashNotice.retry?.()],
+    ['a connection change', () => network.set(['cellular'])],
+    ['the app coming back to the front', () => resumed.resume()],
+  ])('tries again at once on %s', async (_label, trigger) => {
+    answers[CONFIG_PATH] = { status: 502 };
+    await start();
+    await turn();
+    expect(configRequests()).toBe(1);
+    answers[CONFIG_PATH] = { body: { code: 1, data: {} } };
+    trigger();
+    await turn();
+    expect(configRequests()).toBe(2);
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([['/privacy']]);
+    // the back-off timer of the failure is gone with it
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(configRequests()).toBe(2);
+  });
+
+  it('never runs two attempts at once', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    answers[CONFIG_PATH] = { status: 502 };
+    await start();
+    await turn();
+    const adapter = Request.instance.http.defaults.adapter as unknown as AxiosAdapter;
+    Request.instance.http.defaults.adapter = async (config) => {
+      await held;
+      return adapter(config);
+    };
+    splashNotice.retry?.();
+    splashNotice.retry?.();
+    network.set(['cellular']);
+    release();
+    await turn();
+    await turn();
+    expect(configRequests()).toBe(2);
   });
 });
 
@@ -206,7 +299,7 @@ describe('start-up without a connection', () => {
     network.kinds = ['none'];
   });
 
-  it('keeps the splash, stores no tab keys and says so once', async () => {
+  it('keeps the splash, stores no tab keys and says so once, and on the splash', async () => {
     await start();
     await settled();
     expect(AppService.instance.network).toBe(false);
@@ -217,6 +310,7 @@ describe('start-up without a connection', () => {
     expect(reLaunch).not.toHaveBeenCalled();
     const toasts = [layerQueue.current, ...layerQueue.waiting].filter((l) => l?.kind === 'toast');
     expect(toasts.map((t) => t && 'message' in t && t.message)).toEqual(['无法连接到网络，请检查网络！']);
+    expect(splashNotice.message).toBe('无法连接到网络，请检查网络！');
   });
 
   it('resumes from the tab bar once the connection comes back, and only once', async () => {

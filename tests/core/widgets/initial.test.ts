@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { AppService } from '@/core/app-service';
 import { toColor } from '@/core/extensions/string-transfer';
 import { Registry } from '@/core/registry';
+import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
 import Initial from '@/core/widgets/Initial.vue';
 
 beforeEach(() => {
@@ -30,5 +31,19 @@ describe('Initial', () => {
     AppService.instance.appName = 'X';
     await wrapper.vm.$nextTick();
     expect(wrapper.find('.initial__name').text()).toBe('X');
+  });
+
+  it('says why start-up stopped and tries again on "重试"', async () => {
+    const wrapper = mount(Initial);
+    expect(wrapper.find('.initial__notice').exists()).toBe(false);
+    const retry = vi.fn();
+    showSplashNotice('无法连接服务器，请稍后重试', retry);
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.initial__notice-text').text()).toBe('无法连接服务器，请稍后重试');
+    await wrapper.find('.initial__retry').trigger('click');
+    expect(retry).toHaveBeenCalledTimes(1);
+    clearSplashNotice();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.initial__notice').exists()).toBe(false);
   });
 });

@@ -1,0 +1,17 @@
+import { reactive } from 'vue';
+
+/** What the splash tells the user when start-up could not reach the first screen, and how to try again. */
+export const splashNotice = reactive({
+  message: '',
+  retry: undefined as (() => void) | undefined,
+});
+
+export function showSplashNotice(message: string, retry: () => void): void {
+  splashNotice.message = message;
+  splashNotice.retry = retry;
+}
+
+export function clearSplashNotice(): void {
+  splashNotice.message = '';
+  splashNotice.retry = undefined;
+}
