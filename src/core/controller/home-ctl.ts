@@ -14,6 +14,8 @@ export class HomeCtl implements Lifecycle {
   /** The tab routes whose pages the shell builds, one per tab. */
   pages: string[] = [];
   tabItems: TabItem[] = [];
+  /** True while the shell asks the server for a tab bar it does not have. */
+  loadingTabs = false;
 
   // Built through the route table like every page controller; the path is always "/home".
   constructor(_route: string = HOME_ROUTE) {}
@@ -39,8 +41,29 @@ export class HomeCtl implements Lifecycle {
     this.app.on(routeEvent(HOME_ROUTE, 'Back'), (payload) => this.onBack(payload));
     this.pages = this.routeList;
     this.tabItems = this.app.navigation.tabitems;
-    // Without stored tab routes there is no tab to show.
     if (this.pages.length > 0) this.showLater(0, () => this.arguments);
+    // A first start whose tab-bar request failed would otherwise leave a blank shell for good.
+    else void this.reloadTabs();
+  }
+
+  /** Asks the server for the tab bar again; once there are tabs, the first one shows. */
+  async reloadTabs(): Promise<void> {
+    if (this.loadingTabs) return;
+    this.loadingTabs = true;
+    try {
+      await this.app.navigation.reloadTabBar();
+    } catch (e) {
+      p('tab bar reload failed:', e);
+    } finally {
+      this.loadingTabs = false;
+    }
+    if (this.pages.length > 0) return;
+    this.pages = this.routeList;
+    this.tabItems = this.app.navigation.tabitems;
+    if (this.pages.length > 0) {
+      this.currentIndex = 0;
+      this.showLater(0, () => this.arguments);
+    }
   }
 
   /**

@@ -4,6 +4,7 @@ import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
 import { reLaunch } from '@/core/navigation';
 import { on } from '@/core/events';
+import { LocalStorage } from '@/core/storage/local-storage';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { freshApp, TABS } from '../../support/frame-harness';
 
@@ -80,5 +81,34 @@ it('shows no tab bar without stored tab routes', async () => {
   await flushPromises();
   expect(wrapper.find('.home').exists()).toBe(true);
   expect(wrapper.find('.van-tabbar').exists()).toBe(false);
+  wrapper.unmount();
+});
+
+it('asks for the tab bar again when it has none, and offers a retry until it comes', async () => {
+  const app = await freshApp([]);
+  const reload = vi.spyOn(app.navigation, 'reloadTabBar').mockResolvedValue(false);
+  const wrapper = mount(RouteStack);
+  await reLaunch();
+  await vi.waitFor(() => expect(wrapper.find('.home-empty .van-empty').exists()).toBe(true), {
+    timeout: 5000,
+  });
+  expect(reload).toHaveBeenCalledTimes(1);
+  expect(wrapper.find('.home-empty').text()).toContain('页面加载失败，点击重试');
+
+  // the server answers now
+  reload.mockImplementation(async () => {
+    LocalStorage.setAll({ TABROUTE: TABS, TABITEMS: TABS.map((_, i) => ({ label: `tab${i}` })) });
+    return true;
+  });
+  const shows: string[] = [];
+  on(`${TABS[0]}Show`, () => void shows.push('show'));
+  await wrapper.find('.home-empty .van-empty').trigger('click');
+  await vi.waitFor(
+    () => expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
+    { timeout: 5000 },
+  );
+  expect(wrapper.findAll('.van-tabbar-item').map((item) => item.text())).toEqual(['tab0', 'tab1', 'tab2']);
+  expect(wrapper.find('.home-empty').exists()).toBe(false);
+  await vi.waitFor(() => expect(shows).toEqual(['show']));
   wrapper.unmount();
 });
