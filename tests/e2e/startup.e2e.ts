@@ -252,3 +252,91 @@ describe('an offline start', () => {
     await expect(toasts(page)).resolves.toEqual([OFFLINE]);
   });
 });
+
+describe('a shop API that fails', () => {
+  it.each([
+    ['answers 500', { status: 500, body: 'Internal Server Error' }],
+    ['answers what is not JSON', { status: 200, contentType: 'text/html', body: '<html>502</html>' }],
+    ['answers code 500', { status: 200, contentType: 'application/json', body: '{"code":500,"msg":"db"}' }],
+    ['drops the connection', 'abort' as const],
+  ])(
+    'on a first start %s: the splash says so, and a retry goes on once it is back',
+    async (_label, failure) => {
+      const context = await phone();
+      let failing = true;
+      await context.route('**/shopapi/config/getconfig*', (route) => {
+        if (!failing) return route.continue();
+        return failure === 'abort' ? route.abort('connectionreset') : route.fulfill(failure);
+      });
+      const page = await context.newPage();
+      await page.goto(baseURL);
+      const notice = splash(page).locator('.initial__notice');
+      await notice.getByText('无法连接服务器，请稍后重试').waitFor();
+      await expect(splash(page).isVisible()).resolves.toBe(true);
+      failing = false;
+      await notice.locator('.initial__retry').click();
+      await consentCard(page).getByText('温馨提示').waitFor();
+    },
+  );
+
+  it('on a first start without a tab bar: the home shell asks again and shows the tabs', async () => {
+    const { token } = await registerUser(baseURL);
+    const context = await phone();
+    await seedStorage(context, { isSetup: true, token });
+    let failing = true;
+    await context.route('**/shopapi/decorateTheme/getConfig*', (route) =>
+      failing ? route.fulfill({ status: 502, body: 'Bad Gateway' }) : route.continue(),
+    );
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    const home = topRoute(page, '/home');
+    await home.getByText('页面加载失败，点击重试').waitFor();
+    failing = false;
+    await home.getByText('页面加载失败，点击重试').click();
+    await home.locator('.home-tabbar .van-tabbar-item').first().waitFor();
+    await expect(home.locator('.home-page').count()).resolves.toBe(1);
+  });
+
+  it('at a tab switch: the tab offers a retry and loads when shown again', async () => {
+    const { token } = await registerUser(baseURL);
+    const context = await phone();
+    await seedStorage(context, { isSetup: true, token });
+    let failing = true;
+    await context.route('**/shopapi/decorateTheme/getMicroPage*', (route) =>
+      failing ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+    );
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    const home = topRoute(page, '/home');
+    const items = home.locator('.home-tabbar .van-tabbar-item');
+    await items.first().waitFor();
+    const square = home.locator('.home-page[data-route="/pages/vk/vk"]');
+    await items.getByText('广场', { exact: true }).click();
+    await square.getByText('加载失败，点击重试').waitFor();
+    await items.getByText('拨号', { exact: true }).click();
+    failing = false;
+    await items.getByText('广场', { exact: true }).click();
+    await expect
+      .poll(() => square.locator('.widget-root__item').count(), { timeout: 5000 })
+      .toBeGreaterThan(0);
+    await expect(square.getByText('加载失败，点击重试').count()).resolves.toBe(0);
+  });
+});
+
+describe('a stored entry that cannot be read', () => {
+  it('too large to copy aside still lets the app start', async () => {
+    const context = await phone();
+    // about 3 MiB that is not JSON: a second copy of it does not fit in the browser's storage
+    await context.addInitScript((key) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, `{${'x'.repeat(3 * 1024 * 1024)}`);
+    }, STORAGE_KEY);
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await consentCard(page).getByText('温馨提示').waitFor();
+    const kept = await page.evaluate(
+      (key) => localStorage.getItem(`${key}.corrupt`)?.length ?? 0,
+      STORAGE_KEY,
+    );
+    expect(kept).toBeLessThan(3 * 1024 * 1024);
+  });
+});

@@ -26,6 +26,8 @@ export class RootCtl {
   common = WidgetCommon.from({});
   /** Background handed to navigation grids by index; none is ever given. */
   navColors: Record<number, Color> = {};
+  /** The last load failed and the page has nothing to show: it offers a retry and loads again when shown. */
+  failed = false;
   private rightAd?: View;
 
   constructor(
@@ -40,6 +42,10 @@ export class RootCtl {
 
   onInit(): void {
     on(routeEvent(this.route, 'onPullDownRefresh'), () => this.getData());
+    // a tab that came up empty loads again when the user comes back to it
+    on(routeEvent(this.route, 'Show'), () => {
+      if (this.failed) this.getData();
+    });
     this.getData();
   }
 
@@ -55,16 +61,23 @@ export class RootCtl {
   async load(): Promise<void> {
     const query = this.query(this.route);
     if (!query) return;
-    const result = await Common.instance.pagedata((response) => {
-      const data = response.body;
-      if (!response.isOk || !isMap(data) || Object.keys(data).length === 0) return false;
-      // All entries are read before the list is replaced: a bad one leaves the page as it was.
-      this.components = readComponents(data).map((pair) => markRaw(pair));
-      this.common = markRaw(WidgetCommon.from(data.common));
-      return true;
-    }, query);
-    if (result.first && result.second) this.applyCommon();
-    this.onLoaded?.();
+    let shown = false;
+    try {
+      const result = await Common.instance.pagedata((response) => {
+        const data = response.body;
+        if (!response.isOk || !isMap(data) || Object.keys(data).length === 0) return false;
+        // All entries are read before the list is replaced: a bad one leaves the page as it was.
+        this.components = readComponents(data).map((pair) => markRaw(pair));
+        this.common = markRaw(WidgetCommon.from(data.common));
+        return true;
+      }, query);
+      shown = result.first && result.second;
+      if (shown) this.applyCommon();
+      this.onLoaded?.();
+    } finally {
+      // what an earlier load showed stays; only a page left empty counts as failed
+      this.failed = !shown && this.components.length === 0;
+    }
   }
 
   /** Title, background and the two title-bar ads of the page. */

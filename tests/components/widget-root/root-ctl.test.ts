@@ -107,6 +107,39 @@ describe('RootCtl loading', () => {
   });
 });
 
+describe('a micro page that failed to load', () => {
+  it.each<[string, Answer]>([
+    ['a transport failure', { status: 502 }],
+    ['a refused answer', { body: { code: 0, msg: '页面不存在' } }],
+    ['an unreadable page', { body: { code: 1, data: { content: 'x' } } }],
+  ])('after %s says so, and loads again when its page shows again', async (_label, failure) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    answer = failure;
+    const ctl = await rootFor(VK);
+    expect(ctl.failed).toBe(true);
+    answer = page([search]);
+    emit(`${VK}Show`);
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(ctl.components.map((pair) => pair.content.name)).toEqual(['search']);
+    expect(ctl.failed).toBe(false);
+    // once it is there, showing the page again asks for nothing
+    emit(`${VK}Show`);
+    await settle();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('keeps what it showed when a reload fails, without counting as failed', async () => {
+    const ctl = await rootFor(VK);
+    answer = { status: 502 };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    ctl.getData();
+    await settle();
+    expect(ctl.components).toHaveLength(2);
+    expect(ctl.failed).toBe(false);
+  });
+});
+
 describe('RootCtl page settings', () => {
   const ad = (url: string, path: string) => ({ url, link: { path } });
 

@@ -70,3 +70,20 @@ describe('WidgetRoot', () => {
     expect(wrapper.find('.fine').exists()).toBe(true);
   });
 });
+
+describe('WidgetRoot after a failed load', () => {
+  it('shows an empty state whose tap loads again', async () => {
+    const host = Registry.put(Controller, new Controller(ROUTE), { tag: ROUTE });
+    const ctl = Registry.put(RootCtl, new RootCtl(host, undefined, () => undefined), { tag: ROUTE });
+    ctl.failed = true;
+    const reload = vi.spyOn(ctl, 'getData').mockImplementation(() => undefined);
+    const wrapper = mount(WidgetRoot, { props: { host } });
+    const empty = wrapper.find('.widget-root__failed');
+    expect(empty.text()).toContain('加载失败，点击重试');
+    await empty.trigger('click');
+    expect(reload).toHaveBeenCalledTimes(1);
+    ctl.failed = false;
+    await nextTick();
+    expect(wrapper.find('.widget-root__failed').exists()).toBe(false);
+  });
+});
