@@ -11,6 +11,7 @@ type Entry = { name: string; show?: unknown; content?: { style?: number } };
 let browser: Browser;
 let token: string;
 let square: { content: Entry[]; common: { title: string } };
+let squareQuery: Record<string, unknown>;
 
 beforeAll(async () => {
   browser = await launch();
@@ -18,6 +19,7 @@ beforeAll(async () => {
   token = await loginUser(baseURL, account.mobile, account.password);
   const config = await signedRequest(baseURL, '/shopapi/config/getconfig', {}, { method: 'GET' });
   const query = (config.data as { micro_page: Record<string, Record<string, unknown>> }).micro_page[VK];
+  squareQuery = query;
   const answer = await signedRequest(baseURL, MICRO_PAGE, query, { method: 'GET', token });
   square = answer.data as typeof square;
 });
@@ -148,5 +150,44 @@ describe('following links', () => {
     await micro.locator('[data-widget="rubik"]').waitFor();
     await expect.poll(() => micro.locator('.skeleton-title').innerText()).toBe('充值中心');
     expect((await tab.locator('.tab-strip__tab--active').textContent())?.trim()).toBe('套餐');
+  });
+
+  it('keeps a long title clear of the right-hand ad and long tab names inside their tabs', async () => {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    await seedStorage(context, { isSetup: true, token });
+    type Named = { name: string; content?: { style?: number; data?: { name: string }[] } };
+    const long = JSON.parse(JSON.stringify(square)) as { content: Named[]; common: { title: string } };
+    long.common.title = '这是一个非常非常长的微页面标题，长到放不下';
+    const strip = long.content.find((entry) => entry.name === 'navigation' && entry.content?.style === 2);
+    expect(strip).toBeDefined();
+    for (const item of strip!.content!.data!) item.name = `${item.name}很长很长的名字`;
+    await context.route(`**${MICRO_PAGE}*`, async (route) => {
+      if (new URL(route.request().url()).searchParams.get('id') !== String(squareQuery.id))
+        return route.continue();
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({ response: answer, json: { ...body, data: long } });
+    });
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await page.locator('.home-tabbar').getByText('广场', { exact: true }).click();
+    const tab = page.locator(`.home-page[data-route="${VK}"]`);
+    await tab.locator('.skeleton-actions .ad-button').waitFor();
+    await expect.poll(() => tab.locator('.skeleton-title').innerText()).toContain('这是一个');
+
+    const title = (await tab.locator('.skeleton-title').boundingBox())!;
+    const ad = (await tab.locator('.skeleton-actions .ad-button').boundingBox())!;
+    expect(title.x + title.width).toBeLessThanOrEqual(ad.x);
+    const titleCut = await tab.locator('.skeleton-title').evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(titleCut).toBe(true);
+
+    const tabs = tab.locator('.tab-strip__tab');
+    for (let i = 0; i < Math.min(await tabs.count(), 4); i++) {
+      const box = (await tabs.nth(i).boundingBox())!;
+      const name = (await tabs.nth(i).locator('.tab-strip__name').boundingBox())!;
+      expect(name.x).toBeGreaterThanOrEqual(box.x - 0.5);
+      expect(name.x + name.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    }
   });
 });

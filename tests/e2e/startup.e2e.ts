@@ -58,6 +58,8 @@ describe('a fresh installation', () => {
     await expect(splash(page).locator('.initial__name').textContent()).resolves.toBe('Kavelo网络电话');
     await consentCard(page).getByText('温馨提示').waitFor();
     await expect(splash(page).count()).resolves.toBe(0);
+    // nothing lies beneath the first screen, so it offers no way back
+    await expect(topRoute(page, '/privacy').locator('.default-leading').count()).resolves.toBe(0);
     await expect(consentCard(page).textContent()).resolves.toContain('感谢您一直对Kavelo网络电话的信任！');
   });
 

@@ -8,11 +8,18 @@ export interface PageContext {
   host: string;
   /** True while the page is the one on screen. */
   active: ComputedRef<boolean>;
+  /** True while a page lies beneath it on the stack, so that going back leads somewhere. */
+  hasPageBeneath: ComputedRef<boolean>;
 }
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page');
 
-const detached: PageContext = { path: '', host: '', active: computed(() => true) };
+const detached: PageContext = {
+  path: '',
+  host: '',
+  active: computed(() => true),
+  hasPageBeneath: computed(() => true),
+};
 
 /** The context of the page being built; a view built outside any page gets a detached one. */
 export function usePageContext(): PageContext {

@@ -37,13 +37,17 @@ function build(
   return ctl;
 }
 
-function show(ctl: ListCtl): VueWrapper {
+function show(ctl: ListCtl, pageBeneath = true): VueWrapper {
+  const context = {
+    path: ctl.route,
+    host: ctl.route,
+    active: computed(() => true),
+    hasPageBeneath: computed(() => pageBeneath),
+  };
   return mount(SkeletonView, {
     props: { controller: ctl },
     slots: { mian: (props: { controller: Controller }) => h('p', { class: 'body' }, props.controller.route) },
-    global: {
-      provide: { [pageContextKey]: { path: ctl.route, host: ctl.route, active: computed(() => true) } },
-    },
+    global: { provide: { [pageContextKey]: context } },
   });
 }
 
@@ -82,6 +86,14 @@ describe('title bar', () => {
     expect(wrapper.find('.skeleton-float .default-leading').exists()).toBe(true);
     expect(wrapper.find('.skeleton-float .action').exists()).toBe(true);
   });
+
+  it.each([true, false])(
+    'shows no back button on a page with nothing beneath it (title bar %s)',
+    (titleView) => {
+      const wrapper = show(build('/t/list', { titleView }), false);
+      expect(wrapper.find('.default-leading').exists()).toBe(false);
+    },
+  );
 
   it('leaves the body unwrapped when neither refresh flag is set', () => {
     const wrapper = show(build('/t/list'));

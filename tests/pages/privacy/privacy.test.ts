@@ -36,7 +36,16 @@ vi.mock('@/core/layers', async (original) => ({
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function page(path: string) {
-  return { provide: { [pageContextKey as symbol]: { path, host: path, active: computed(() => true) } } };
+  return {
+    provide: {
+      [pageContextKey as symbol]: {
+        path,
+        host: path,
+        active: computed(() => true),
+        hasPageBeneath: computed(() => false),
+      },
+    },
+  };
 }
 
 let oneKey: FakeOneKeyLogin;
