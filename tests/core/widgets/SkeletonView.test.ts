@@ -1,6 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { computed, h, markRaw } from 'vue';
-import List from 'vant/es/list';
 import PullRefresh from 'vant/es/pull-refresh';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, type PagingResult } from '@/core/controller/controller';
@@ -98,7 +97,7 @@ describe('title bar', () => {
   it('leaves the body unwrapped when neither refresh flag is set', () => {
     const wrapper = show(build('/t/list'));
     expect(wrapper.findComponent(PullRefresh).exists()).toBe(false);
-    expect(wrapper.findComponent(List).exists()).toBe(false);
+    expect(wrapper.find('.skeleton-footer').exists()).toBe(false);
   });
 });
 
@@ -123,55 +122,157 @@ describe('pull-down refresh', () => {
 });
 
 describe('load more', () => {
-  async function load(wrapper: VueWrapper): Promise<void> {
-    const list = wrapper.findComponent(List);
-    list.vm.$emit('update:loading', true);
-    list.vm.$emit('load');
-    await flushPromises();
+  /** The scrolling area as a browser would measure it: its height, the content's and where it stands. */
+  function geometry(wrapper: VueWrapper, size: { view: number; content: number; top?: number }): void {
+    const main = wrapper.find('.skeleton-content').element as HTMLElement;
+    Object.defineProperty(main, 'clientHeight', { configurable: true, value: size.view });
+    Object.defineProperty(main, 'scrollHeight', { configurable: true, value: size.content });
+    Object.defineProperty(main, 'scrollTop', { configurable: true, writable: true, value: size.top ?? 0 });
   }
 
-  it.each([
-    ['the last page', { code: 0, hasNext: false }, '没有更多数据'],
-    ['a failure code', { code: 1 }, '加载失败'],
-    ['no code', {}, '加载失败'],
-    ['a thrown error', new Error('offline'), '加载失败'],
-  ])('%s shows "%s"', async (_name, answer, text) => {
-    const ctl = build('/t/list', { enableReachBottomLoad: true });
-    ctl.answers = [answer];
-    const wrapper = show(ctl);
-    expect(wrapper.findComponent(List).props()).toMatchObject({ offset: 70, immediateCheck: false });
-    expect(wrapper.text()).toContain('上拉加载');
-    await load(wrapper);
-    expect(wrapper.text()).toContain(text);
+  /** The content's size observer, as the browser would call it after a layout. */
+  let resize: ((height: number) => void) | undefined;
+  beforeEach(() => {
+    resize = undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe() {
+          resize = (height) =>
+            this.callback(
+              [{ contentRect: { height } } as ResizeObserverEntry],
+              this as unknown as ResizeObserver,
+            );
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const footer = (wrapper: VueWrapper) => wrapper.find('.skeleton-footer');
+
+  function listPage(answers: (PagingResult | Error)[], flags: { pullDown?: boolean } = {}) {
+    const ctl = build('/t/list', {
+      enableReachBottomLoad: true,
+      enablePullDownRefresh: flags.pullDown ?? false,
+    });
+    ctl.answers = answers;
+    return { ctl, wrapper: show(ctl) };
+  }
+
+  it.each<[string, string, PagingResult | Error]>([
+    ['the last page', '没有更多数据', { code: 0, hasNext: false }],
+    ['more to come', '加载成功', { code: 0, hasNext: true }],
+    ['a failure code', '加载失败', { code: 1 }],
+    ['no code', '加载失败', {}],
+    ['a thrown error', '加载失败', new Error('offline')],
+  ])('a tap on the footer loads; %s shows "%s"', async (_name, text, answer) => {
+    const { ctl, wrapper } = listPage([answer]);
+    expect(footer(wrapper).text()).toBe('上拉加载');
+    await footer(wrapper).trigger('click');
+    await flushPromises();
+    expect(ctl.loads).toBe(1);
+    expect(footer(wrapper).text()).toBe(text);
   });
 
-  it('loads again while more pages follow and the end is still near', async () => {
-    const ctl = build('/t/list', { enableReachBottomLoad: true });
-    ctl.answers = [
+  it('loads the second page of a first page shorter than the screen, and stops when a load adds nothing', async () => {
+    const { ctl, wrapper } = listPage([
       { code: 0, hasNext: true },
-      { code: 0, hasNext: false },
-    ];
-    const wrapper = show(ctl);
-    await load(wrapper);
+      { code: 0, hasNext: true },
+      { code: 0, hasNext: true },
+    ]);
+    await flushPromises();
+    // the first page arrives: 300 high on an 800-high screen
+    geometry(wrapper, { view: 800, content: 300 });
+    resize?.(300);
+    await flushPromises();
+    expect(ctl.loads).toBe(1);
+    // the second page made it taller but it still ends on screen
+    geometry(wrapper, { view: 800, content: 600 });
+    resize?.(600);
+    await flushPromises();
     expect(ctl.loads).toBe(2);
-    expect(wrapper.text()).toContain('没有更多数据');
+    // the third added nothing: no more loads by themselves, however long one waits
+    vi.advanceTimersByTime(10_000);
+    await flushPromises();
+    expect(ctl.loads).toBe(2);
+    expect(footer(wrapper).text()).toBe('上拉加载');
+  });
+
+  it('loads from a scroll near the end, one load at a time', async () => {
+    const { ctl, wrapper } = listPage([{ code: 0, hasNext: true }]);
+    let finish!: (value: PagingResult) => void;
+    ctl.onReachBottomLoad = () => {
+      ctl.loads++;
+      return new Promise((resolve) => (finish = resolve));
+    };
+    geometry(wrapper, { view: 800, content: 2000, top: 1000 });
+    await wrapper.find('.skeleton-content').trigger('scroll');
+    expect(ctl.loads).toBe(0);
+    geometry(wrapper, { view: 800, content: 2000, top: 1150 });
+    for (let i = 0; i < 5; i++) await wrapper.find('.skeleton-content').trigger('scroll');
+    await footer(wrapper).trigger('click');
+    expect(ctl.loads).toBe(1);
+    expect(footer(wrapper).text()).toBe('正在加载...');
+    finish({ code: 0, hasNext: true });
+    await flushPromises();
+    expect(footer(wrapper).text()).toBe('加载成功');
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(footer(wrapper).text()).toBe('上拉加载');
+  });
+
+  it('shows "释放加载" when pulled far enough past the end, and loads on release', async () => {
+    const { ctl, wrapper } = listPage([{ code: 0, hasNext: false }]);
+    await flushPromises();
+    geometry(wrapper, { view: 800, content: 800 });
+    const main = wrapper.find('.skeleton-content');
+    // a touch as the browser reports it: where the finger is now
+    const touch = async (type: string, y: number) => {
+      const event = new Event(type);
+      Object.defineProperty(event, 'touches', {
+        value: type === 'touchend' ? [] : [{ clientX: 10, clientY: y }],
+      });
+      main.element.dispatchEvent(event);
+      await flushPromises();
+    };
+    await touch('touchstart', 600);
+    await touch('touchmove', 560);
+    expect(footer(wrapper).text()).toBe('上拉加载');
+    await touch('touchmove', 520);
+    expect(footer(wrapper).text()).toBe('释放加载');
+    expect(ctl.loads).toBe(0);
+    await touch('touchend', 520);
+    await flushPromises();
+    expect(ctl.loads).toBe(1);
+    expect(footer(wrapper).text()).toBe('没有更多数据');
   });
 
   it('starts no further load after the last page until a pull-down refresh', async () => {
-    const ctl = build('/t/list', { enablePullDownRefresh: true, enableReachBottomLoad: true });
-    ctl.answers = [
-      { code: 0, hasNext: false },
-      { code: 0, hasNext: false },
-    ];
-    const wrapper = show(ctl);
-    await load(wrapper);
-    vi.advanceTimersByTime(5000);
+    const { ctl, wrapper } = listPage(
+      [
+        { code: 0, hasNext: false },
+        { code: 0, hasNext: false },
+      ],
+      { pullDown: true },
+    );
+    await footer(wrapper).trigger('click');
+    await flushPromises();
+    geometry(wrapper, { view: 800, content: 800 });
+    await wrapper.find('.skeleton-content').trigger('scroll');
+    await footer(wrapper).trigger('click');
     await flushPromises();
     expect(ctl.loads).toBe(1);
 
     const refresh = wrapper.findComponent(PullRefresh);
     refresh.vm.$emit('update:modelValue', true);
     refresh.vm.$emit('refresh');
+    await flushPromises();
+    expect(footer(wrapper).text()).toBe('上拉加载');
+    await wrapper.find('.skeleton-content').trigger('scroll');
     await flushPromises();
     expect(ctl.loads).toBe(2);
   });
