@@ -85,9 +85,17 @@ export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
     };
 
     delegate.onTitle?.(doc.title);
+    // The click that ends a long press belongs to the press, not to the link under it.
+    let longPressed = false;
+    listen('pointerdown', () => (longPressed = false));
 
     listen('click', (event) => {
       // The frame's nodes belong to its own window, so they are no instances of this window's Element.
+      if (longPressed) {
+        longPressed = false;
+        event.preventDefault();
+        return;
+      }
       const target = event.target as Element | null;
       if (!target || typeof target.closest !== 'function') return;
       const input = target.closest('input[type="file"]') as HTMLInputElement | null;
@@ -121,7 +129,10 @@ export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
     stops.push(
       onLongPress(
         doc.documentElement,
-        (event) => delegate.onLongPress({ x: event.clientX, y: event.clientY }),
+        (event) => {
+          longPressed = true;
+          delegate.onLongPress({ x: event.clientX, y: event.clientY });
+        },
         { delay: LONG_PRESS_MS },
       ),
     );

@@ -142,6 +142,27 @@ describe('the in-app web page', () => {
     await content(page).getByRole('heading', { name: '合作商户优惠' }).waitFor();
   });
 
+  it('offers copy and open on a long press of a link, and opens it in the page', async () => {
+    const { page } = await square();
+    await tapEntry(page, '在线客服');
+    const link = content(page).getByText('回拨与直拨的区别');
+    await link.waitFor();
+    const box = await link.boundingBox();
+    if (!box) throw new Error('the link has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const menu = page.locator('.menu');
+    await menu.getByText('复制连接').waitFor();
+    expect(await menu.locator('button').allInnerTexts()).toEqual(['复制连接', '打开连接', '取消']);
+    // the press itself followed nothing
+    expect(await frameUrl(page)).toContain('/kefu?token=');
+    await menu.getByText('打开连接').click();
+    await expect.poll(() => loaded(page)).toBe(`${baseURL}/article?id=2`);
+    await content(page).getByRole('heading', { name: '回拨与直拨的区别' }).waitFor();
+  });
+
   it('leaves the page on back, also after links inside it were followed', async () => {
     const { page } = await square();
     await tapEntry(page, '在线客服');
