@@ -89,13 +89,10 @@ const platformFactory: WebViewFactory = (delegate) => {
 
 /** A handle that forwards to the one that `later` brings, keeping every call in order until it arrives. */
 export function deferredHandle(later: Promise<WebViewHandle>): WebViewHandle {
-  let chain: Promise<WebViewHandle> = later;
+  let tail: Promise<unknown> = Promise.resolve();
   const run = <T>(step: (h: WebViewHandle) => T | Promise<T>): Promise<T> => {
-    const result = chain.then(step);
-    chain = result.then(
-      () => later,
-      () => later,
-    );
+    const result = tail.then(() => later).then(step);
+    tail = result.catch(() => undefined);
     return result;
   };
   // Calls that answer nothing report a failure through the promise of the next load or script.

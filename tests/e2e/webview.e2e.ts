@@ -7,6 +7,9 @@ const WEBVIEW = '/pages/webview/webview';
 const ARTICLES = '/bundle/pages/article_lists/article_lists';
 const PARTNER = 'https://m.life365.example/deals?city=shenzhen';
 
+/** Pages slide in and out over a second, and a loaded machine is slower still. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
 let browser: Browser;
 let contexts: BrowserContext[] = [];
 
@@ -51,6 +54,11 @@ async function square(prepare?: (context: BrowserContext) => Promise<void>): Pro
   return { page, token, handedOff };
 }
 
+/** A back press closes a toast or sheet first; these journeys press back on the page itself. */
+async function noLayers(page: Page): Promise<void> {
+  await poll(() => page.locator('.layer').count()).toBe(0);
+}
+
 const topPage = (page: Page, route: string): Locator => page.locator(`.route-page[data-route="${route}"]`);
 
 async function tapEntry(page: Page, name: string): Promise<void> {
@@ -87,9 +95,7 @@ describe('the in-app web page', () => {
   it('opens the customer-service page of the shop API with the session added', async () => {
     const { page, token } = await square();
     await tapEntry(page, '在线客服');
-    await expect
-      .poll(() => loaded(page), { timeout: 5000 })
-      .toBe(`${baseURL}/kefu?token=${token}&terminal=6`);
+    await expect.poll(() => loaded(page)).toBe(`${baseURL}/kefu?token=${token}&terminal=6`);
     await expect(topPage(page, WEBVIEW).locator('.skeleton-title').innerText()).resolves.toBe('在线客服');
     await content(page).getByRole('heading', { name: '在线客服' }).waitFor({ timeout: 5000 });
   });
@@ -111,7 +117,7 @@ describe('the in-app web page', () => {
     const before = await frameUrl(page);
     expect(before).toContain('/kefu?token=');
     await content(page).getByText('打开微信联系客服').click();
-    await expect.poll(handedOff).toEqual(['weixin://dl/business/?t=kavelo']);
+    await poll(handedOff).toEqual(['weixin://dl/business/?t=kavelo']);
     expect(await frameUrl(page)).toBe(before);
     await content(page).getByText('打开微信联系客服').waitFor();
   });
@@ -119,9 +125,9 @@ describe('the in-app web page', () => {
   it('loads the partner address the "365" exchange answers, without the session', async () => {
     const { page } = await square();
     await tapEntry(page, '365特惠');
-    await expect.poll(() => loaded(page)).toBe(`${baseURL}/article?id=8&from=365&city=shenzhen`);
+    await poll(() => loaded(page)).toBe(`${baseURL}/article?id=8&from=365&city=shenzhen`);
     await content(page).getByRole('heading', { name: '365生活特惠' }).waitFor();
-    await expect.poll(() => page.locator('.layer-sheet').count()).toBe(0);
+    await poll(() => page.locator('.layer-sheet').count()).toBe(0);
   });
 
   it('falls back to the partner address itself, on another origin and without the token, when the exchange fails', async () => {
@@ -138,7 +144,7 @@ describe('the in-app web page', () => {
     });
     await tapEntry(page, '365特惠');
     await page.getByText('兑换失败').waitFor();
-    await expect.poll(() => loaded(page)).toBe(PARTNER);
+    await poll(() => loaded(page)).toBe(PARTNER);
     await content(page).getByRole('heading', { name: '合作商户优惠' }).waitFor();
   });
 
@@ -159,7 +165,7 @@ describe('the in-app web page', () => {
     // the press itself followed nothing
     expect(await frameUrl(page)).toContain('/kefu?token=');
     await menu.getByText('打开连接').click();
-    await expect.poll(() => loaded(page)).toBe(`${baseURL}/article?id=2`);
+    await poll(() => loaded(page)).toBe(`${baseURL}/article?id=2`);
     await content(page).getByRole('heading', { name: '回拨与直拨的区别' }).waitFor();
   });
 
@@ -167,10 +173,11 @@ describe('the in-app web page', () => {
     const { page } = await square();
     await tapEntry(page, '在线客服');
     await content(page).getByText('如何拨打电话').click();
-    await expect.poll(() => loaded(page)).toBe(`${baseURL}/article?id=1`);
+    await poll(() => loaded(page)).toBe(`${baseURL}/article?id=1`);
     await content(page).getByRole('heading', { name: '如何拨打电话' }).waitFor();
+    await noLayers(page);
     await page.goBack();
-    await expect.poll(() => page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(0);
+    await poll(() => page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(0);
   });
 });
 
@@ -185,7 +192,7 @@ describe('the article list', () => {
     await tapEntry(page, '帮助中心');
     const list = topPage(page, ARTICLES);
     await expect(list.locator('.skeleton-title').innerText()).resolves.toBe('帮助中心');
-    await expect.poll(() => list.locator('.article-row').count()).toBeGreaterThanOrEqual(14);
+    await poll(() => list.locator('.article-row').count()).toBeGreaterThanOrEqual(14);
     expect(listRequests).toEqual(['1']);
     // the list is longer than the screen and scrolls to its last row
     const last = list.locator('.article-row').last();
@@ -193,13 +200,14 @@ describe('the article list', () => {
     await expect(last.isVisible()).resolves.toBe(true);
 
     await list.getByText('套餐说明', { exact: true }).click();
-    await expect.poll(() => loaded(page)).toBe(`${baseURL}/article?id=4&token=${token}&terminal=6`);
+    await poll(() => loaded(page)).toBe(`${baseURL}/article?id=4&token=${token}&terminal=6`);
     await expect(topPage(page, WEBVIEW).locator('.skeleton-title').innerText()).resolves.toBe('套餐说明');
     await content(page).getByText('套餐一经售出，不支持退款。').waitFor();
 
+    await noLayers(page);
     await topPage(page, WEBVIEW).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => listRequests.length).toBe(2);
-    await expect.poll(() => page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(0);
+    await poll(() => listRequests.length).toBe(2);
+    await poll(() => page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(0);
     await expect(list.locator('.article-row').first().isVisible()).resolves.toBe(true);
   });
 });
