@@ -17,8 +17,10 @@ afterEach(() => {
 async function openHome() {
   const wrapper = mount(RouteStack, { attachTo: document.body });
   await reLaunch();
-  await vi.waitFor(() =>
-    expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
+  // the first tab page's code loads on first use, which takes longer than a second on a busy machine
+  await vi.waitFor(
+    () => expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
+    { timeout: 5000 },
   );
   return wrapper;
 }
