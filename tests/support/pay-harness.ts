@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, type VNodeChild } from 'vue';
 import { apis } from '@/api';
 import { layerQueue, resetLayers, type Layer } from '@/core/layers';
+import { MainRoute } from '@/core/main-route';
 import { resetNavigator } from '@/core/navigator';
 import { Registry } from '@/core/registry';
 import { FakeAndroidPay, setAndroidPay } from '@/platform/android-pay';
@@ -19,6 +20,7 @@ export async function setUpPay(answers: Record<string, ShopAnswer> = {}) {
   resetLayers();
   resetNavigator();
   const app = await setUpNet();
+  app.navigation = new MainRoute();
   for (const group of apis) group.install(app.globalApi);
   Registry.put(UserService, new UserService(), { permanent: true });
   Registry.lazyPut(PayService, () => new PayService(), { fenix: true });
