@@ -52,6 +52,12 @@ export interface PaymentOutcome {
   at: number;
 }
 
+/** The app's one pay service: start-up registers it to be built on first use; built here too if it has not. */
+export function payService(): PayService {
+  Registry.lazyPut(PayService, () => new PayService(), { fenix: true });
+  return Registry.find(PayService);
+}
+
 /**
  * Pays an order: its pay ways and countdown for the pay sheet, prepay, and the native channel or the
  * server's points payment. One app-wide instance whose state outlives the sheet.

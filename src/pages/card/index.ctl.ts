@@ -5,9 +5,8 @@ import { openPaySheet } from '@/components/pay/open-pay-sheet';
 import { Controller } from '@/core/controller/controller';
 import { showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
-import { Registry } from '@/core/registry';
 import { p } from '@/core/service/events';
-import { PayService } from '@/service/pay-service';
+import { payService } from '@/service/pay-service';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { sanitizeNotes } from './blocks/notes-html';
 
@@ -133,7 +132,7 @@ export class PagesCardIndexCtl extends Controller {
         p('order_id unreadable:', orderId);
         return;
       }
-      const pay = Registry.find(PayService);
+      const pay = payService();
       await pay.getPayway(Number.parseInt(orderId, 10));
       pay.sheetOpen = true;
       pay.showAmount = true;

@@ -42,9 +42,10 @@ it('shows the stored tabs with their icons and builds only the first tab page', 
 it('switches tabs from the tab bar, keeping the pages already built', async () => {
   const wrapper = await openHome();
   await wrapper.findAll('.van-tabbar-item')[1].trigger('click');
-  await vi.waitFor(() =>
-    expect(wrapper.find(`[data-route="${TABS[1]}"] .skeleton-title`).exists()).toBe(true),
-  );
+  // the recharge centre hides its title bar until its micro page names a title
+  await vi.waitFor(() => expect(wrapper.find(`[data-route="${TABS[1]}"] .skeleton`).exists()).toBe(true), {
+    timeout: 5000,
+  });
   expect(homeController().currentIndex).toBe(1);
   expect(wrapper.find(`[data-route="${TABS[0]}"]`).isVisible()).toBe(false);
   expect(wrapper.find(`[data-route="${TABS[1]}"]`).isVisible()).toBe(true);

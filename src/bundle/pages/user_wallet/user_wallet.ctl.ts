@@ -34,13 +34,19 @@ export class BundlePagesUserWalletUserWalletCtl extends Controller {
     await this.refresh();
   }
 
+  /** Registered by start-up; a page built without it (in isolation) shows no wallets. */
+  private get users(): UserService | undefined {
+    return Registry.isRegistered(UserService) ? Registry.find(UserService) : undefined;
+  }
+
   get wallets(): ShownWallet[] {
-    return shownWallets(Registry.find(UserService));
+    const users = this.users;
+    return users ? shownWallets(users) : [];
   }
 
   async refresh(): Promise<void> {
     try {
-      await Registry.find(UserService).wallet();
+      await this.users?.wallet();
     } catch (e) {
       reportTransportFailure('wallets', e);
     }
