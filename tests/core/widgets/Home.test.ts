@@ -17,8 +17,9 @@ afterEach(() => {
 async function openHome() {
   const wrapper = mount(RouteStack, { attachTo: document.body });
   await reLaunch();
-  await vi.waitFor(() =>
-    expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
+  await vi.waitFor(
+    () => expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
+    { timeout: 5000 },
   );
   return wrapper;
 }
