@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { homeController } from '@/core/controller/home-ctl';
 import { reLaunch } from '@/core/navigation';
 import { on } from '@/core/service/events';
@@ -13,6 +13,9 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+// The tab bar measures itself again 100, 200 and 300 ms after it mounts; those timers must not outlive the DOM.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 async function openHome() {
   const wrapper = mount(RouteStack, { attachTo: document.body });
