@@ -1,7 +1,8 @@
-// Tolerant readers for the records of packages and payments: numbers may arrive as text, absent keys keep
-// defaults, and a value a record cannot do without makes the whole answer unreadable.
+// Readers for the records of packages and payments: on top of the tolerant readers, the strict ones for
+// values a record cannot do without, whose absence makes the whole answer unreadable.
+import { isJsonMap, readInt, readText, type JsonMap } from './read-value';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** A value of the wrong kind where the record cannot do without it; the caller drops the whole answer. */
 export class RecordFormatError extends Error {
@@ -11,9 +12,7 @@ export class RecordFormatError extends Error {
   }
 }
 
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isMap = isJsonMap;
 
 /** A map, or an empty list, which the server sends for an empty map. */
 export function isMapLike(value: unknown): boolean {
@@ -65,18 +64,12 @@ export function numberFromText(map: JsonMap, key: string): ReadNumber {
 
 /** An integer when the key holds one (as a number or a digit text); otherwise absent. */
 export function optInt(map: JsonMap, key: string): number | undefined {
-  const value = map[key];
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && integerPattern.test(value.trim())) return Number.parseInt(value, 10);
-  return undefined;
+  return readInt(map[key]);
 }
 
 /** A text when the key holds one; numbers are taken in their text form; anything else is absent. */
 export function optText(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return readText(map[key]);
 }
 
 /** A text the record cannot do without. */

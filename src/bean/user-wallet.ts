@@ -1,57 +1,46 @@
-type JsonMap = Record<string, unknown>;
+import { isJsonMap, presentValue, readInt, readNumber, readText } from './read-value';
 
-/** The text form a value is judged by; absent for null and undefined. */
-function textForm(map: JsonMap, key: string): string | undefined {
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return undefined;
-  const value = map[key];
-  if (value === null || value === undefined) return undefined;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-function numberOf(text: string | undefined, integer: boolean): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  const pattern = integer ? /^[+-]?\d+$/ : /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-  return pattern.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-/** One wallet as the server sends it; each key is read only when present, through its text form. */
+/**
+ * One wallet as the server sends it. Every key is read only when present, through its text form; a key
+ * that is absent, null or unreadable (a text that is not a number) leaves its field unset.
+ */
 export class UserWallet {
   desc?: string;
   /** The balance. */
   digit_left?: number;
   unit?: string;
+  /** Seconds since 1970-01-01 UTC; 0 or unset means it never expires. */
   expire_in?: number;
-  expired?: boolean;
-  /** The expiry as the user is shown it. */
+  /** True exactly when the server sent 1. */
+  expired = false;
   expire_in_text?: string;
-  /** The wallet kind's number. */
+  /** The wallet kind's number (`AccountLogEnum`). */
   type?: number;
 
   static from(raw: unknown): UserWallet {
     const wallet = new UserWallet();
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return wallet;
-    const map = raw as JsonMap;
-    wallet.desc = textForm(map, 'desc');
-    wallet.digit_left = numberOf(textForm(map, 'digit_left'), false);
-    wallet.unit = textForm(map, 'unit');
-    wallet.expire_in = numberOf(textForm(map, 'expire_in'), true);
-    const expired = textForm(map, 'expired');
-    if (expired !== undefined) wallet.expired = numberOf(expired, true) === 1;
-    wallet.expire_in_text = textForm(map, 'expire_in_text');
-    wallet.type = numberOf(textForm(map, 'type'), true);
+    if (!isJsonMap(raw)) return wallet;
+    const get = (key: string) => presentValue(raw, key);
+    wallet.desc = readText(get('desc'));
+    wallet.digit_left = readNumber(get('digit_left'));
+    wallet.unit = readText(get('unit'));
+    wallet.expire_in = readInt(get('expire_in'));
+    wallet.expired = readInt(get('expired')) === 1;
+    wallet.expire_in_text = readText(get('expire_in_text'));
+    wallet.type = readInt(get('type'));
     return wallet;
   }
 
-  toJSON(): JsonMap {
+  /** The text form the debug log prints. */
+  toJSON(): Record<string, unknown> {
     return {
-      desc: this.desc,
-      digit_left: this.digit_left,
-      expire_in: this.expire_in,
+      desc: this.desc ?? null,
+      digit_left: this.digit_left ?? null,
+      expire_in: this.expire_in ?? null,
       expired: this.expired,
-      expire_in_text: this.expire_in_text,
-      type: this.type,
-      unit: this.unit,
+      expire_in_text: this.expire_in_text ?? null,
+      type: this.type ?? null,
+      unit: this.unit ?? null,
     };
   }
 

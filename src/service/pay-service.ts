@@ -216,9 +216,9 @@ export class PayService {
       return;
     }
     if (result.code === PAY_OK) {
-      void Registry.find(UserService)
-        .wallet()
-        .catch((e: unknown) => p('wallet refresh failed:', e instanceof Error ? e.message : String(e)));
+      void Registry.find(UserService).wallet.catch((e: unknown) =>
+        p('wallet refresh failed:', e instanceof Error ? e.message : String(e)),
+      );
     }
     if (result.msg !== '') showToast(result.msg);
   }

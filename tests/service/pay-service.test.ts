@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountLogEnum } from '@/bean/account-log-enum';
 import { PrePay } from '@/bean/pre-pay';
 import { bottomSheet, layerQueue } from '@/core/layers';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -177,7 +178,7 @@ describe('pay outcomes', () => {
     expect(channel.calls).toEqual([]);
     expect(toasts()).toEqual(['支付成功']);
     expect(paths()).toEqual([WALLETS]);
-    expect(Registry.find(UserService).wallets.phone.digit_left).toBe(60);
+    expect(Registry.find(UserService).slot(AccountLogEnum.PHONE).digit_left).toBe(60);
     expect(pay().lastOutcome?.result.paid).toBe(true);
   });
 

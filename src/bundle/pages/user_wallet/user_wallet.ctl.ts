@@ -18,7 +18,7 @@ export interface ShownWallet {
 /** The wallets the server has sent, in the kinds' order; kinds it never sent stay hidden. */
 export function shownWallets(service: UserService): ShownWallet[] {
   return AccountLogEnum.values.flatMap((kind) => {
-    const wallet = service.wallets[kind.key];
+    const wallet = service.slot(kind);
     return wallet && wallet.type !== undefined ? [{ kind, wallet }] : [];
   });
 }
@@ -46,7 +46,7 @@ export class BundlePagesUserWalletUserWalletCtl extends Controller {
 
   async refresh(): Promise<void> {
     try {
-      await this.users?.wallet();
+      await this.users?.wallet;
     } catch (e) {
       reportTransportFailure('wallets', e);
     }
