@@ -29,7 +29,8 @@ export class LoadMore {
   state: LoadMoreState = 'idle';
   /** How far the list is pulled up past its end. */
   pullDistance = 0;
-  private lastHeight = 0;
+  /** The content's height when last measured; unknown until the first layout. */
+  private lastHeight: number | undefined;
   private loadedTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly loadPage: () => Promise<unknown>) {}
@@ -43,9 +44,12 @@ export class LoadMore {
     if (toEnd <= LOAD_TRIGGER_DISTANCE && this.ready()) void this.load();
   }
 
-  /** The content's height changed: a list that grew but still ends on screen needs its next page. */
+  /**
+   * The content's height changed: a list that grew but still ends on screen needs its next page. The first
+   * measure only sets where it starts: the page's own first load is what fills it.
+   */
   resized(height: number, toEnd: number): void {
-    const grew = height > this.lastHeight;
+    const grew = this.lastHeight !== undefined && height > this.lastHeight;
     this.lastHeight = height;
     if (grew && toEnd <= LOAD_TRIGGER_DISTANCE && this.ready()) void this.load();
   }

@@ -185,6 +185,11 @@ describe('load more', () => {
       { code: 0, hasNext: true },
     ]);
     await flushPromises();
+    // the first layout, before the page's own first load has come back, starts nothing
+    geometry(wrapper, { view: 800, content: 40 });
+    resize?.(40);
+    await flushPromises();
+    expect(ctl.loads).toBe(0);
     // the first page arrives: 300 high on an 800-high screen
     geometry(wrapper, { view: 800, content: 300 });
     resize?.(300);

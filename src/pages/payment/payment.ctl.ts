@@ -1,0 +1,4 @@
+import { Controller } from '@/core/controller/controller';
+
+/** The controller of "/pages/payment/payment". */
+export class PagesPaymentPaymentCtl extends Controller {}
