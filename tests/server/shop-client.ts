@@ -18,6 +18,8 @@ export interface CallOptions {
   signature?: string;
   /** The client's address (127.0.0.1 by default). */
   from?: string;
+  /** The Host header. */
+  host?: string;
 }
 
 /** Drives the shop API through inject, signing exactly as the client does. */
@@ -58,7 +60,12 @@ export class ShopClient {
     const params = withCommonParams(data, ts);
     if (method === 'GET') for (const k of Object.keys(params)) params[k] = String(params[k]);
     const signature = opts.signature ?? Encryption.encryption(params, this.secret);
-    const headers = { Authorization: opts.token ?? '', ts, Signature: signature };
+    const headers = {
+      Authorization: opts.token ?? '',
+      ts,
+      Signature: signature,
+      ...(opts.host ? { host: opts.host } : {}),
+    };
     const remoteAddress = opts.from ?? '127.0.0.1';
     const res =
       method === 'GET'
