@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { Shop } from '../shop';
 import { Refusal } from './envelope';
 import { digest } from './secrets';
@@ -35,6 +35,18 @@ export interface SignedRequest {
 
 const PRUNE_EVERY_SECONDS = 60;
 const lastPrune = new WeakMap<Database, number>();
+const inserts = new WeakMap<Database, Statement<[string, number]>>();
+
+function insertOf(db: Database): Statement<[string, number]> {
+  let insert = inserts.get(db);
+  if (!insert) {
+    insert = db.prepare<[string, number]>(
+      'INSERT INTO request_claims (key, expire_time) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
+    );
+    inserts.set(db, insert);
+  }
+  return insert;
+}
 
 /**
  * Records a signed write, or refuses one already recorded. Run it in the transaction of the write, so
@@ -50,8 +62,5 @@ export function claimRequest(shop: Shop, request: SignedRequest): void {
   const key = digest([request.method, request.path, request.token, request.signature].join('\n'));
   // A copy is refused by the signature check once its "ts" is out of the window; until then it is kept.
   const expire = request.ts + shop.settings.tsWindowSeconds;
-  const info = db
-    .prepare('INSERT INTO request_claims (key, expire_time) VALUES (?, ?) ON CONFLICT (key) DO NOTHING')
-    .run(key, expire);
-  if (info.changes === 0) throw new Refusal(REPEATED);
+  if (insertOf(db).run(key, expire).changes === 0) throw new Refusal(REPEATED);
 }
