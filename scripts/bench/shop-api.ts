@@ -5,7 +5,7 @@
  *   - the configuration's median latency alone and while GUESSERS clients guess passwords.
  * For the last figure the password limits are raised out of reach, so every guess costs a real scrypt
  * hash, which is the work that must not hold up other requests. Asserts nothing.
- *   npm run bench:shop-api     (SECONDS=5 CONNECTIONS=16 GUESSERS=16 by default)
+ *   npm run bench:shop-api     (SECONDS=5 CONNECTIONS=16 GUESSERS=16 PROBES=400 by default)
  */
 import autocannon, { type Request, type Result } from 'autocannon';
 import { execSync, spawn } from 'node:child_process';
@@ -19,7 +19,7 @@ import { withCommonParams } from '../../tests/server/shop-requests';
 const SECONDS = Number(process.env.SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 16);
 const GUESSERS = Number(process.env.GUESSERS ?? 16);
-const PROBES = 400;
+const PROBES = Number(process.env.PROBES ?? 400);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 execSync('node scripts/build-server.mjs', { cwd: root, stdio: 'inherit' });
