@@ -69,7 +69,7 @@ export default defineConfig({
             // split by how the pages share them they would come as a score of small files.
             {
               name: 'frame',
-              test: /src[\\/](app[\\/](startup|main-route|route-table)\.ts|core[\\/](startup\.ts|back-handlers\.ts|widgets[\\/](RouteStack|layers[\\/]LayerHost)\.vue))$/,
+              test: /src[\\/](app[\\/](startup|main-route|route-table)\.ts|core[\\/](startup\.ts|back-handlers\.ts|widgets[\\/](RouteStack|SplashNotice|layers[\\/]LayerHost)\.vue))$/,
               priority: 1,
             },
           ],

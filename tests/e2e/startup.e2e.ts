@@ -272,7 +272,7 @@ describe('a shop API that fails', () => {
       });
       const page = await context.newPage();
       await page.goto(baseURL);
-      const notice = splash(page).locator('.initial__notice');
+      const notice = page.locator('.initial__notice');
       await notice.getByText('无法连接服务器，请稍后重试').waitFor();
       await expect(splash(page).isVisible()).resolves.toBe(true);
       failing = false;

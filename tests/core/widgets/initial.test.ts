@@ -5,6 +5,7 @@ import { toColor } from '@/core/extensions/string-transfer';
 import { Registry } from '@/core/registry';
 import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
 import Initial from '@/core/widgets/Initial.vue';
+import SplashNotice from '@/core/widgets/SplashNotice.vue';
 
 beforeEach(() => {
   Registry.reset();
@@ -33,8 +34,8 @@ describe('Initial', () => {
     expect(wrapper.find('.initial__name').text()).toBe('X');
   });
 
-  it('says why start-up stopped and tries again on "重试"', async () => {
-    const wrapper = mount(Initial);
+  it('says under the splash why start-up stopped, and tries again on "重试"', async () => {
+    const wrapper = mount(SplashNotice);
     expect(wrapper.find('.initial__notice').exists()).toBe(false);
     const retry = vi.fn();
     showSplashNotice('无法连接服务器，请稍后重试', retry);
