@@ -49,7 +49,8 @@ function walk(dir) {
 export function specifiersOf(text) {
   const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
   const found = new Set();
-  for (const [, clause, spec] of code.matchAll(STATIC)) if (!typeOnly(clause.trim())) found.add(spec);
+  for (const [, clause, specifier] of code.matchAll(STATIC))
+    if (!typeOnly(clause.trim())) found.add(specifier);
   for (const pattern of [BARE, DYNAMIC]) for (const match of code.matchAll(pattern)) found.add(match[1]);
   return [...found];
 }
@@ -66,10 +67,10 @@ export function importGraph(srcDir) {
   const graph = new Map();
   for (const file of walk(srcDir)) {
     const targets = new Set();
-    for (const spec of specifiersOf(readFileSync(file, 'utf8'))) {
+    for (const specifier of specifiersOf(readFileSync(file, 'utf8'))) {
       let base;
-      if (spec.startsWith('@/')) base = join(srcDir, spec.slice(2));
-      else if (spec.startsWith('.')) base = resolve(dirname(file), spec);
+      if (specifier.startsWith('@/')) base = join(srcDir, specifier.slice(2));
+      else if (specifier.startsWith('.')) base = resolve(dirname(file), specifier);
       else continue;
       const target = resolveFile(base);
       if (target) targets.add(target);
