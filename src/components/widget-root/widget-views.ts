@@ -5,6 +5,7 @@ import WidgetBlank from '../blank/WidgetBlank.vue';
 import WidgetNavigation from '../navigation/WidgetNavigation.vue';
 import WidgetRubik from '../rubik/WidgetRubik.vue';
 import WidgetSearch from '../search/WidgetSearch.vue';
+import WidgetUserInfo from '../userinfo/WidgetUserInfo.vue';
 import WidgetUserserve from '../userserve/WidgetUserserve.vue';
 import type { PlacedWidget, WidgetKind } from './page-layout';
 
@@ -38,7 +39,7 @@ const builders: Record<WidgetKind, ViewBuilder> = {
   banner: ({ index, pair }) => view(WidgetBanner, { index, content: pair.content, styles: pair.style }),
   blank: ({ pair }) => view(WidgetBlank, { styles: pair.style }),
   userserve: ({ index, pair }) => view(WidgetUserserve, { index, content: pair.content, styles: pair.style }),
-  userinfo: () => undefined,
+  userinfo: ({ pair }) => view(WidgetUserInfo, { content: pair.content, styles: pair.style }),
 };
 
 export function widgetView(placed: PlacedWidget, navColors: Record<number, Color>): WidgetView | undefined {

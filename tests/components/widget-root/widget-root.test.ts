@@ -10,6 +10,9 @@ import { readComponents } from '@/components/widget-root/convert';
 import { ExtendWidget } from '@/components/widget-root/extend-widget';
 import { RootCtl } from '@/components/widget-root/root-ctl';
 import WidgetRoot from '@/components/widget-root/WidgetRoot.vue';
+import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { UserService } from '@/service/user-service';
 
 vi.mock('@/components/shared/image-info', () => ({ getImageInfo: () => new Promise(() => {}) }));
 
@@ -29,11 +32,16 @@ const entry = (name: string, show: unknown = 1, content: Record<string, unknown>
   styles: {},
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   Registry.reset();
   resetEvents();
   AppService.create().debug = true;
   Config.register({ host: 'https://shop.example' });
+  // the user card reads the session and the user service
+  resetLocalStorage();
+  setPreferenceStore(new MemoryPreferences());
+  await LocalStorage.getInstance('test');
+  Registry.put(UserService, new UserService());
 });
 
 describe('WidgetRoot', () => {
