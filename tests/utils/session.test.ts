@@ -171,7 +171,7 @@ describe('sendSms', () => {
     expect(await sendSms('13800138000', options)).toBe(true);
     const body = shop.body('/shopapi/sms/send');
     expect(body).toMatchObject(expected);
-    expect(body).not.toHaveProperty(expected.email ? 'mobile' : 'email');
+    expect(body).not.toHaveProperty('email' in expected ? 'mobile' : 'email');
   });
 
   it('yields false on a refusal', async () => {
