@@ -2,6 +2,7 @@ import { Controller } from '@/core/controller/controller';
 import { withOverlay } from '@/core/layers';
 import { HOME_ROUTE } from '@/core/main-route';
 import { navigateTo, reLaunch } from '@/core/navigation';
+import { navigator } from '@/core/navigator';
 import { Registry } from '@/core/registry';
 import { PagesRegisterRegisterCtl } from '@/pages/register/register.ctl';
 import { oneKeyLogin, OneKeyLoginService } from '@/service/one-key-login-service';
@@ -28,6 +29,11 @@ export class PagesLoginLoginCtl extends Controller implements LoginForm, CodeBut
   readonly mobileFocus = fieldFocus();
   readonly passwordFocus = fieldFocus();
   readonly codeFocus = fieldFocus();
+
+  /** After a sign-out the page is the only route: no back arrow then, as on the registration page. */
+  override get canPop(): boolean {
+    return navigator.canPop;
+  }
 
   /** One-tap login is offered only where the carrier SDK said it can be. */
   get quickBtn(): boolean {

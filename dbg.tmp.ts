@@ -1,0 +1,25 @@
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './server/app';
+import { launch, phoneContext, seedStorage, signedRequest } from './tests/e2e/browser';
+
+const app = await buildServer({ db: ':memory:', test: true, distDir: fileURLToPath(new URL('./dist', import.meta.url)), deliver: () => {} });
+await app.listen({ host: '127.0.0.1', port: 0 });
+const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+const res = await signedRequest(base, '/shopapi/login/oneKeyLogin', { SDKtoken: 'dev-19912345678' });
+console.log(JSON.stringify(res));
+const token = (res.data as { token: string }).token;
+const c = await signedRequest(base, '/shopapi/user/centre', {}, { method: 'GET', token });
+console.log(JSON.stringify(c));
+const browser = await launch();
+const ctx = await phoneContext(browser, { deviceScaleFactor: 1 });
+await seedStorage(ctx, { isSetup: true, token });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console:', m.text().slice(0, 300)));
+await page.goto(base);
+await page.locator('.home-tabbar').getByText('我的').click();
+await page.waitForTimeout(1500);
+await page.locator('.user-card__avatar').click();
+await page.waitForTimeout(1500);
+await page.screenshot({ path: '/tmp/account-shots/dbg.png' });
+await browser.close();
+await app.close();
