@@ -65,7 +65,7 @@ const routes = (page: Page) =>
 
 /** Waits until the route stack is exactly these pages (a leaving page slides out first). */
 async function stackIs(page: Page, expected: string[]): Promise<void> {
-  await poll(() => routes(page), { timeout: 10_000 }).toEqual(expected);
+  await poll(() => routes(page)).toEqual(expected);
 }
 
 async function fill(form: Locator, name: string, value: string): Promise<void> {
