@@ -5,6 +5,7 @@ import { pageStyles } from '@/core/page-styles';
 import { Registry } from '@/core/registry';
 import { routeTable } from '@/core/routes';
 import RouteStack from '@/core/widgets/RouteStack.vue';
+import { UserService } from '@/service/user-service';
 import { freshApp } from './frame-harness';
 
 /** "/bundle/pages/user_bill/user_bill" → "BundlePagesUserBillUserBill". */
@@ -19,6 +20,8 @@ function pageName(path: string): string {
 beforeEach(async () => {
   // Without tab routes every path is an ordinary page.
   await freshApp([]);
+  // start-up registers it; the account pages read the user record from it
+  Registry.put(UserService, new UserService());
 });
 
 it.each(Object.entries(pageStyles()))('%s opens by its path with its title', async (path, style) => {
