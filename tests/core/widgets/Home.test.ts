@@ -17,8 +17,10 @@ afterEach(() => {
 async function openHome() {
   const wrapper = mount(RouteStack, { attachTo: document.body });
   await reLaunch();
-  await vi.waitFor(() =>
-    expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
+  await vi.waitFor(
+    () => expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
+    // the page's code loads on first use, which takes a while on a busy machine
+    { timeout: 5000 },
   );
   return wrapper;
 }
