@@ -24,16 +24,23 @@ beforeEach(async () => {
   Registry.put(UserService, new UserService());
 });
 
+/** Pages that hide the title bar of their style: their micro page gives them a title of its own. */
+const ownTitleBar = new Set(['/pages/card/index']);
+
 it.each(Object.entries(pageStyles()))('%s opens by its path with its title', async (path, style) => {
   const wrapper = mount(RouteStack);
   void navigateTo(path);
   const page = () => wrapper.find(`[data-route="${path}"]`);
-  await vi.waitFor(() => expect(page().find('.skeleton-title').exists()).toBe(true), { timeout: 5000 });
+  const shows = ownTitleBar.has(path) ? '.skeleton' : '.skeleton-title';
+  await vi.waitFor(() => expect(page().find(shows).exists()).toBe(true), { timeout: 5000 });
 
-  expect(page().find('.skeleton-title').text()).toBe(style.titleText);
+  if (!ownTitleBar.has(path)) expect(page().find('.skeleton-title').text()).toBe(style.titleText);
   expect(wrapper.findComponent({ name: pageName(path) }).exists()).toBe(true);
   const Ctl = await routeTable()[path].controller();
   expect(Ctl.name).toBe(`${pageName(path)}Ctl`);
-  expect(Registry.find(Ctl)).toMatchObject({ route: path, titleText: style.titleText });
+  expect(Registry.find(Ctl)).toMatchObject({
+    route: path,
+    titleText: ownTitleBar.has(path) ? '' : style.titleText,
+  });
   wrapper.unmount();
 });

@@ -20,7 +20,6 @@ it('shows the splash until the first screen opens, then the page', async () => {
   await reLaunch('/pages/login/login');
   await vi.waitFor(
     () => expect(wrapper.find('[data-route="/pages/login/login"] .skeleton-title').exists()).toBe(true),
-    // the page's code loads on first use, which takes a while on a busy machine
     { timeout: 5000 },
   );
   expect(wrapper.find('.initial').exists()).toBe(false);
