@@ -12,7 +12,7 @@ import {
   type OneKeyAuthLook,
   type OneKeyResult,
 } from '@/platform/one-key-login';
-import { reportRequestFailure } from '@/utils/request-failure';
+import { reportTransportFailure } from '@/utils/transport-failure';
 import { autoLogin } from '@/utils/session';
 
 /** The id of the authorisation page's "其他方式登录" button. */
@@ -76,7 +76,7 @@ export class OneKeyLoginService {
         const answer = await Common.instance.oneKeyLogin({ SDKtoken: result.token });
         p('oneKeyLogin signed in:', await autoLogin(answer));
       } catch (e) {
-        reportRequestFailure('one-tap login', e);
+        reportTransportFailure('one-tap login', e);
       }
     }
     await closeAuthPage();

@@ -2,7 +2,7 @@ import { User } from '@/api/user';
 import { Controller } from '@/core/controller/controller';
 import { showToast } from '@/core/layers';
 import { fieldFocus } from '@/utils/field-focus';
-import { reportRequestFailure } from '@/utils/request-failure';
+import { reportTransportFailure } from '@/utils/transport-failure';
 import { leavePage } from '@/utils/session';
 import { sendCode, type CodeButtonState } from '@/utils/sms-code';
 
@@ -62,7 +62,7 @@ export class PagesForgetPwdForgetPwdCtl extends Controller implements CodeButton
       });
       if (answer.first) leavePage();
     } catch (e) {
-      reportRequestFailure('password reset', e);
+      reportTransportFailure('password reset', e);
     } finally {
       this.submitting = false;
     }

@@ -7,7 +7,7 @@ import { Registry } from '@/core/registry';
 import { PagesRegisterRegisterCtl } from '@/pages/register/register.ctl';
 import { oneKeyLogin, OneKeyLoginService } from '@/service/one-key-login-service';
 import { fieldFocus } from '@/utils/field-focus';
-import { reportRequestFailure } from '@/utils/request-failure';
+import { reportTransportFailure } from '@/utils/transport-failure';
 import { leavePage, login, LoginWay, type LoginForm } from '@/utils/session';
 import { sendCode, type CodeButtonState } from '@/utils/sms-code';
 
@@ -71,7 +71,7 @@ export class PagesLoginLoginCtl extends Controller implements LoginForm, CodeBut
     try {
       signedIn = await withOverlay(() => login(this));
     } catch (e) {
-      reportRequestFailure('login', e);
+      reportTransportFailure('login', e);
       return;
     }
     if (!signedIn) return;

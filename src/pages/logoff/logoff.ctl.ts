@@ -3,7 +3,7 @@ import { Controller } from '@/core/controller/controller';
 import { ModalResult, showModal, withOverlay } from '@/core/layers';
 import { navigateBack, quitApp, reLaunch } from '@/core/navigation';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { reportRequestFailure } from '@/utils/request-failure';
+import { reportTransportFailure } from '@/utils/transport-failure';
 
 const REGISTER_ROUTE = '/pages/register/register';
 
@@ -38,7 +38,7 @@ export class PagesLogoffLogoffCtl extends Controller {
       // A browser tab cannot be closed by the app: it opens what the next start would show instead.
       if (!(await quitApp())) await reLaunch(REGISTER_ROUTE);
     } catch (e) {
-      reportRequestFailure('account closing', e);
+      reportTransportFailure('account closing', e);
     } finally {
       this.closing = false;
     }

@@ -9,7 +9,7 @@ import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { oneKeyLogin, OneKeyLoginService } from '@/service/one-key-login-service';
 import { fieldFocus, type FieldFocus } from '@/utils/field-focus';
-import { reportRequestFailure } from '@/utils/request-failure';
+import { reportTransportFailure } from '@/utils/transport-failure';
 import { autoLogin, LOGIN_ROUTE } from '@/utils/session';
 import { sendCode, type CodeButtonState } from '@/utils/sms-code';
 
@@ -100,7 +100,7 @@ export class PagesRegisterRegisterCtl extends Controller implements RegisterForm
     try {
       registered = await withOverlay(() => reg(this));
     } catch (e) {
-      reportRequestFailure('registration', e);
+      reportTransportFailure('registration', e);
       return;
     }
     if (registered) await reLaunch(LOGIN_ROUTE);

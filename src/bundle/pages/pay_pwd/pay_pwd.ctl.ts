@@ -4,7 +4,7 @@ import { Controller } from '@/core/controller/controller';
 import { showToast } from '@/core/layers';
 import { emit } from '@/core/service/events';
 import { fieldFocus } from '@/utils/field-focus';
-import { reportRequestFailure } from '@/utils/request-failure';
+import { reportTransportFailure } from '@/utils/transport-failure';
 import { leavePage } from '@/utils/session';
 
 /** Sets a first password. */
@@ -80,7 +80,7 @@ export class BundlePagesPayPwdPayPwdCtl extends Controller {
         leavePage();
       }
     } catch (e) {
-      reportRequestFailure('password change', e);
+      reportTransportFailure('password change', e);
     } finally {
       this.submitting = false;
     }

@@ -10,7 +10,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { UserService } from '@/service/user-service';
 import { fieldFocus } from '@/utils/field-focus';
 import { openProtocol, ProtocolType } from '@/utils/protocol';
-import { reportRequestFailure } from '@/utils/request-failure';
+import { reportTransportFailure } from '@/utils/transport-failure';
 import { logout } from '@/utils/session';
 import NicknameDialog from './NicknameDialog.vue';
 import PasswordSheet, { type PasswordOption } from './PasswordSheet.vue';
@@ -53,7 +53,7 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
       const answer = await User.instance.profile({ field: 'nickname', value: this.newNickname });
       if (answer.first) emit('onLoginSuccess');
     } catch (e) {
-      reportRequestFailure('nickname change', e);
+      reportTransportFailure('nickname change', e);
     }
   }
 
