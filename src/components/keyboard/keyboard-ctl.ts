@@ -4,7 +4,7 @@ import { showToast, withOverlay } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
 import type { Tuple } from '@/core/tuple';
 import { Registry, type Lifecycle } from '@/core/registry';
-import { off, on, p } from '@/core/service/events';
+import { emit, off, on, p } from '@/core/service/events';
 import { phoneCall } from '@/platform/phone-call';
 
 /** The registry tag of the one dial pad every page shares. */
@@ -12,6 +12,8 @@ export const KEYBOARD_TAG = 'keyboard';
 /** A number typed on the pad stops growing here, and a shorter one is not dialled. */
 export const NUMBER_LENGTH = 11;
 export const CALL_BACK_ROUTE = '/pages/call/dial';
+/** Raised with the request once the server has taken a call, so the call log can show it. */
+export const DIALLED_EVENT = 'onDialled';
 
 export const DIALLING_TEXT = '正在呼叫...';
 export const EMPTY_NUMBER = '请输入号码';
@@ -117,6 +119,7 @@ export class KeyboardCtl implements Lifecycle {
       return 'failed';
     }
     if (!answer.first) return 'refused';
+    emit(DIALLED_EVENT, { ...params });
     const data = answer.second;
     if (Object.keys(data).length === 0) {
       void navigateTo(CALL_BACK_ROUTE, { ...params });

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { Call } from '@/api/call';
 import { CallList } from '@/bean/call-list';
-import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { Controller } from '@/core/controller/controller';
 import { ModalResult, showModal, showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
@@ -72,6 +72,8 @@ export class PagesCallIndexCtl extends Controller {
     this.storeDialType();
     this.takeCountry();
     on(`${this.route}onPullDownRefresh`, () => this.callListPhone());
+    // A call the server has just taken belongs in the log at once, not after the next pull.
+    on(DIALLED_EVENT, () => this.callListPhone());
     super.onInit();
     void this.callListPhone();
     this.overlayStyle = 'dark';
@@ -81,6 +83,7 @@ export class PagesCallIndexCtl extends Controller {
 
   override onClose(): void {
     off(`${this.route}onPullDownRefresh`);
+    off(DIALLED_EVENT);
     super.onClose();
   }
 
