@@ -25,12 +25,14 @@ it.each(Object.entries(pageStyles()))('%s opens by its path with its title', asy
   const wrapper = mount(RouteStack);
   void navigateTo(path);
   const page = () => wrapper.find(`[data-route="${path}"]`);
-  await vi.waitFor(() => expect(page().find('.skeleton-title').exists()).toBe(true), { timeout: 5000 });
+  await vi.waitFor(() => expect(page().find('.skeleton').exists()).toBe(true), { timeout: 5000 });
 
-  expect(page().find('.skeleton-title').text()).toBe(style.titleText);
   expect(wrapper.findComponent({ name: pageName(path) }).exists()).toBe(true);
   const Ctl = await routeTable()[path].controller();
   expect(Ctl.name).toBe(`${pageName(path)}Ctl`);
-  expect(Registry.find(Ctl)).toMatchObject({ route: path, titleText: style.titleText });
+  const ctl = Registry.find(Ctl) as { titleView: boolean };
+  expect(ctl).toMatchObject({ route: path, titleText: style.titleText });
+  // a page that draws its own head (the call-back page) turns the title bar off once it is built
+  if (ctl.titleView) expect(page().find('.skeleton-title').text()).toBe(style.titleText);
   wrapper.unmount();
 });

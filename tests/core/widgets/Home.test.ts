@@ -17,8 +17,10 @@ afterEach(() => {
 async function openHome() {
   const wrapper = mount(RouteStack, { attachTo: document.body });
   await reLaunch();
-  await vi.waitFor(() =>
-    expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
+  // the first tab is the calling page, whose code takes a moment to load the first time
+  await vi.waitFor(
+    () => expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
+    { timeout: 5000 },
   );
   return wrapper;
 }
