@@ -6,41 +6,32 @@ export class CallListFormatError extends Error {
 /** The server's "type" of an outgoing call; every other value is an incoming one. */
 export const CALL_OUT = 1;
 
-type Kind = 'integer' | 'string';
+type Json = Record<string, unknown>;
 
-const kinds = {
-  type: 'integer',
-  mobile: 'string',
-  location: 'string',
-  timeline: 'string',
-  status: 'integer',
-  cnt: 'integer',
-  time: 'string',
-  detailtime: 'string',
-  date: 'string',
-  region: 'string',
-  phone_code: 'string',
-} as const satisfies Record<string, Kind>;
-
-type Key = keyof typeof kinds;
-type ValueOf<K extends Kind> = K extends 'integer' ? number : string;
-type Fields = { -readonly [P in Key]: ValueOf<(typeof kinds)[P]> | null };
-
-/** Absent and null read as null; anything else must be of the key's kind. */
-function read<K extends Key>(json: Record<string, unknown>, key: K): Fields[K] {
+// Absent and null read as null; anything else must be of the key's kind. Written out field by field: a
+// log of thousands of records is read in one go before it may replace the one on screen.
+function integer(json: Json, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  const kind = kinds[key];
-  const ok = kind === 'integer' ? Number.isInteger(value) : typeof value === 'string';
-  if (!ok) throw new CallListFormatError(`"${key}" is not ${kind === 'integer' ? 'an integer' : 'a string'}`);
-  return value as Fields[K];
+  if (!Number.isInteger(value)) throw new CallListFormatError(`"${key}" is not an integer`);
+  return value as number;
+}
+
+function text(json: Json, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new CallListFormatError(`"${key}" is not a string`);
+  return value;
 }
 
 /** One row of the call log. */
-export class CallList implements Fields {
+export class CallList {
+  /** 1 for an outgoing call, anything else incoming. */
   type: number | null = null;
   mobile: string | null = null;
+  /** Where the number is registered; empty when unknown. */
   location: string | null = null;
+  /** When the call took place, as the server words it. */
   timeline: string | null = null;
   status: number | null = null;
   cnt: number | null = null;
@@ -54,8 +45,18 @@ export class CallList implements Fields {
   static from(value: unknown): CallList {
     const record = new CallList();
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return record;
-    const json = value as Record<string, unknown>;
-    for (const key of Object.keys(kinds) as Key[]) (record as Fields)[key] = read(json, key) as never;
+    const json = value as Json;
+    record.type = integer(json, 'type');
+    record.mobile = text(json, 'mobile');
+    record.location = text(json, 'location');
+    record.timeline = text(json, 'timeline');
+    record.status = integer(json, 'status');
+    record.cnt = integer(json, 'cnt');
+    record.time = text(json, 'time');
+    record.detailtime = text(json, 'detailtime');
+    record.date = text(json, 'date');
+    record.region = text(json, 'region');
+    record.phone_code = text(json, 'phone_code');
     return record;
   }
 
@@ -63,9 +64,8 @@ export class CallList implements Fields {
     return this.type === CALL_OUT;
   }
 
-  toJSON(): Fields {
-    const fields = {} as Fields;
-    for (const key of Object.keys(kinds) as Key[]) (fields as Record<Key, unknown>)[key] = this[key];
-    return fields;
+  toJSON(): Record<string, string | number | null> {
+    const { type, mobile, location, timeline, status, cnt, time, detailtime, date, region, phone_code } = this;
+    return { type, mobile, location, timeline, status, cnt, time, detailtime, date, region, phone_code };
   }
 }

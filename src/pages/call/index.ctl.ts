@@ -126,11 +126,12 @@ export class PagesCallIndexCtl extends Controller {
     if (!answer.first) return;
     let records: CallList[];
     try {
-      records = answer.second.slice(0, MAX_RECORDS).map((element) => markRaw(CallList.from(element)));
+      records = answer.second.slice(0, MAX_RECORDS).map((element) => CallList.from(element));
     } catch (e) {
       p('call list not read:', errorText(e));
       return;
     }
+    // Not observed: the records never change once read, and a long log would cost a proxy per row.
     this.list = markRaw(records);
     this.loaded = true;
   }
