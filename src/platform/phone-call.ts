@@ -6,6 +6,9 @@ export interface PhoneCall {
   call(number: string): Promise<void>;
 }
 
+/** Longer than any number with its extension and pauses: not something to hand the dialler. */
+const MAX_DIALLED = 40;
+
 /** Thrown when a number holds nothing a dialler could ring. */
 export class NotDiallableError extends Error {
   override name = 'NotDiallableError';
@@ -17,7 +20,8 @@ export class NotDiallableError extends Error {
  */
 export function telAddress(number: string): string {
   const digits = number.replace(/[^\d+*#,;]/g, '');
-  if (!/\d/.test(digits)) throw new NotDiallableError(`not a phone number: ${JSON.stringify(number)}`);
+  if (!/\d/.test(digits) || digits.length > MAX_DIALLED)
+    throw new NotDiallableError(`not a phone number: ${JSON.stringify(number.slice(0, 40))}`);
   return `tel:${digits}`;
 }
 

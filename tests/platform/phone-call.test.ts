@@ -19,7 +19,7 @@ describe('telAddress', () => {
     expect(telAddress(number)).toBe(address);
   });
 
-  it.each(['', 'abc', '+#'])('refuses %j, which holds no digit', (number) => {
+  it.each(['', 'abc', '+#', '1'.repeat(41)])('refuses %j, which is no phone number', (number) => {
     expect(() => telAddress(number)).toThrow(NotDiallableError);
   });
 });
