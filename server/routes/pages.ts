@@ -30,6 +30,7 @@ const KEFU = `
 <h1>在线客服</h1>
 <div class="card">
   <p>客服热线：<a href="tel:4000000000">400-000-0000</a></p>
+  <p>微信客服：<a class="weixin" href="weixin://dl/business/?t=kavelo">打开微信联系客服</a></p>
   <p>服务时间：每天 9:00–21:00</p>
 </div>
 <h3>常见问题</h3>
@@ -75,6 +76,24 @@ export function registerPages(app: FastifyInstance, shop: Shop): void {
   });
 
   app.get('/kefu', (_req, reply) => html(reply, 200, '在线客服', KEFU));
+
+  // The latest notice, for links that name none.
+  app.get('/notice', (_req, reply) => {
+    const row = shop.db
+      .prepare(
+        `SELECT a.id, a.title, a.content, a.create_time FROM articles a
+         JOIN article_categories c ON c.id = a.cid WHERE c.name = '系统公告'
+         ORDER BY a.create_time DESC, a.id DESC LIMIT 1`,
+      )
+      .get() as { id: number; title: string; content: string; create_time: number } | undefined;
+    if (!row) return notFoundPage(reply, '暂无公告');
+    return html(
+      reply,
+      200,
+      row.title,
+      `<h1>${escapeHtml(row.title)}</h1><div class="meta">${dateTime(row.create_time)}</div>${row.content}`,
+    );
+  });
 
   app.get('/uploads/*', (req, reply) => {
     const path = (req.params as { '*': string })['*'];

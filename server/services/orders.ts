@@ -149,28 +149,43 @@ export function payWayAnswer(shop: Shop, order: OrderRow, origin: string): Recor
   };
 }
 
+/**
+ * Marks the order paid and moves the points and the credit, all or nothing. The order is claimed by a
+ * conditional update first, so of any number of payments of one order exactly one gets through, even one
+ * that read the order before another payment wrote it.
+ */
 function paidWithPoints(shop: Shop, order: OrderRow): void {
-  const now = shop.now();
-  changeWallet(shop, {
-    userId: order.user_id,
-    type: WALLET.INTEGRAL,
-    amount: -order.integral_amount,
-    desc: `兑换${order.goods_name}`,
-    orderId: order.id,
-  });
-  const wallet = CREDITS[order.goods_type];
-  if (wallet === undefined) throw new Error(`package type ${order.goods_type} credits no wallet`);
-  changeWallet(shop, {
-    userId: order.user_id,
-    type: wallet,
-    amount: order.balance,
-    desc: `购买${order.goods_name}`,
-    orderId: order.id,
-    days: order.days,
-  });
-  shop.db
-    .prepare('UPDATE orders SET status = ?, pay_way = ?, pay_time = ? WHERE id = ?')
-    .run(ORDER_PAID, PAY_POINTS, now, order.id);
+  shop.db.transaction(() => {
+    const now = shop.now();
+    const claimed = shop.db
+      .prepare(
+        'UPDATE orders SET status = ?, pay_way = ?, pay_time = ? WHERE id = ? AND status = ? AND cancel_time > ?',
+      )
+      .run(ORDER_PAID, PAY_POINTS, now, order.id, ORDER_UNPAID, now);
+    if (claimed.changes !== 1) {
+      const current = findOrder(shop, order.user_id, order.id);
+      throw new Refusal(
+        current.status === ORDER_PAID ? '订单已支付，请勿重复支付' : '订单已超时取消，请重新下单',
+      );
+    }
+    const wallet = CREDITS[order.goods_type];
+    if (wallet === undefined) throw new Error(`package type ${order.goods_type} credits no wallet`);
+    changeWallet(shop, {
+      userId: order.user_id,
+      type: WALLET.INTEGRAL,
+      amount: -order.integral_amount,
+      desc: `兑换${order.goods_name}`,
+      orderId: order.id,
+    });
+    changeWallet(shop, {
+      userId: order.user_id,
+      type: wallet,
+      amount: order.balance,
+      desc: `购买${order.goods_name}`,
+      orderId: order.id,
+      days: order.days,
+    });
+  })();
 }
 
 /** Prepares (and for points, completes) the payment of an order. */
@@ -183,7 +198,6 @@ export function prepay(
     PayWayRow | undefined;
   if (!way) throw new Refusal('支付方式不存在');
   if (payWay === PAY_POINTS) {
-    if (balance(shop, order.user_id, WALLET.INTEGRAL) < order.integral_amount) throw new Refusal('积分不足');
     paidWithPoints(shop, order);
     return { data: { pay_way: PAY_POINTS, order_id: order.id }, msg: '支付成功' };
   }

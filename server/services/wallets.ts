@@ -22,38 +22,46 @@ export interface WalletChange {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** Writes a balance change and its bill row; refuses to spend more than the balance. */
+/**
+ * Writes a balance change and its bill row together; refuses to spend more than the balance. The balance
+ * is changed by one conditional update, so a spend can never take it below zero, whatever ran meanwhile.
+ */
 export function changeWallet(shop: Shop, change: WalletChange): number {
   const { db } = shop;
-  const now = shop.now();
   const kind = kindByType(change.type);
   if (!kind) throw new Error(`unknown wallet type ${change.type}`);
-  const row = db
-    .prepare('SELECT type, digit_left, expire_in FROM wallets WHERE user_id = ? AND type = ?')
-    .get(change.userId, change.type) as WalletRow | undefined;
-  const before = row?.digit_left ?? 0;
-  const left = round2(before + change.amount);
-  if (left < 0) throw new Refusal(`${kind.label}不足`);
-  let expire = row?.expire_in ?? 0;
-  if (change.days) expire = Math.max(expire, now) + change.days * 86400;
-  db.prepare(
-    `INSERT INTO wallets (user_id, type, digit_left, expire_in) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, type) DO UPDATE SET digit_left = excluded.digit_left, expire_in = excluded.expire_in`,
-  ).run(change.userId, change.type, left, expire);
-  db.prepare(
-    `INSERT INTO account_log (user_id, type, change_type, change_amount, left_amount, type_desc, order_id, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    change.userId,
-    change.type,
-    change.amount >= 0 ? 1 : 2,
-    Math.abs(change.amount),
-    left,
-    change.desc,
-    change.orderId ?? null,
-    now,
-  );
-  return left;
+  const write = db.transaction(() => {
+    const now = shop.now();
+    db.prepare(
+      'INSERT INTO wallets (user_id, type, digit_left, expire_in) VALUES (?, ?, 0, 0) ON CONFLICT (user_id, type) DO NOTHING',
+    ).run(change.userId, change.type);
+    const days = change.days ?? 0;
+    const changed = db
+      .prepare(
+        `UPDATE wallets
+           SET digit_left = round(digit_left + @amount, 2),
+               expire_in = CASE WHEN @days > 0 THEN max(expire_in, @now) + @days * 86400 ELSE expire_in END
+         WHERE user_id = @userId AND type = @type AND round(digit_left + @amount, 2) >= 0`,
+      )
+      .run({ amount: change.amount, days, now, userId: change.userId, type: change.type });
+    if (changed.changes !== 1) throw new Refusal(`${kind.label}不足`);
+    const left = balance(shop, change.userId, change.type);
+    db.prepare(
+      `INSERT INTO account_log (user_id, type, change_type, change_amount, left_amount, type_desc, order_id, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      change.userId,
+      change.type,
+      change.amount >= 0 ? 1 : 2,
+      Math.abs(change.amount),
+      left,
+      change.desc,
+      change.orderId ?? null,
+      now,
+    );
+    return left;
+  });
+  return write();
 }
 
 export function balance(shop: Shop, userId: number, type: number): number {

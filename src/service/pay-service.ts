@@ -1,2 +1,231 @@
-/** Payment ways, the pay sheet and the native channel; one app-wide instance, built on first use. */
-export class PayService {}
+import { markRaw } from 'vue';
+import { Common } from '@/api/common';
+import { PayResult, PAY_OK, PAY_SHOW_CARD } from '@/bean/pay-result';
+import { GOOGLE_CHANNEL, Payway } from '@/bean/payway';
+import { POINTS_PAY_WAY, PrePay, STORE_PAY_WAYS } from '@/bean/pre-pay';
+import { optInt, RecordFormatError } from '@/bean/record-read';
+import { hms } from '@/core/extensions/duration-transfer';
+import { showModal, showToast, type LayerHandle } from '@/core/layers';
+import { setTimeOut } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { p } from '@/core/service/events';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { androidPay, type PayReply } from '@/platform/android-pay';
+import { reportTransportFailure } from '@/utils/transport-failure';
+import { UserService } from './user-service';
+
+/** Where an order comes from; prepay writes any origin other than points goods as "order". */
+export enum OrderFrom {
+  integral = 'integral',
+  order = 'order',
+}
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** Background and corners of the sheet's box; no colour leaves it transparent. */
+export interface BoxLook {
+  color?: string;
+  radius: number;
+}
+
+export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+const all = (n: number): Insets => ({ top: n, right: n, bottom: n, left: n });
+
+/** The pay way the store purchase stands for on the "google" channel. */
+export const STORE_PAY_WAY = 98;
+export const NO_PAY_WAYS_MESSAGE = '暂无可用的支付方式';
+export const UNREADABLE_PAYMENT_MESSAGE = '支付信息有误，请稍后重试';
+export const CHANNEL_FAILED_MESSAGE = '支付未完成，请稍后重试';
+
+/** The outcome of the latest payment, kept for the pages of the payment flow. */
+export interface PaymentOutcome {
+  orderId: number;
+  orderAmount: number;
+  integralAmount: number;
+  result: PayResult;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/** The app's one pay service: start-up registers it to be built on first use; built here too if it has not. */
+export function payService(): PayService {
+  Registry.lazyPut(PayService, () => new PayService(), { fenix: true });
+  return Registry.find(PayService);
+}
+
+/**
+ * Pays an order: its pay ways and countdown for the pay sheet, prepay, and the native channel or the
+ * server's points payment. One app-wide instance whose state outlives the sheet.
+ */
+export class PayService {
+  orderId = 0;
+  orderFrom: OrderFrom = OrderFrom.integral;
+  payway = new Payway();
+  /** The pay_way number the user picked; 0 while none can be. */
+  selected = 0;
+  showAmount = true;
+  showButton = true;
+  /** Time left before the order is cancelled. */
+  countdown = '00:00';
+  sheetOpen = false;
+  upmargin: Insets = { ...NO_INSETS };
+  uppadding: Insets = { ...NO_INSETS };
+  updecoration: BoxLook = { radius: 0 };
+  lastOutcome: PaymentOutcome | undefined = undefined;
+  /** A prepay is on its way: a second tap on the button while the sheet slides out is ignored. */
+  paying = false;
+  private sheet: LayerHandle | undefined = undefined;
+
+  /** The pay sheet's layer, so the service closes exactly that layer. */
+  holdSheet(handle: LayerHandle): void {
+    this.sheet = markRaw(handle);
+  }
+
+  private closeSheet(): void {
+    this.sheet?.close();
+    this.sheet = undefined;
+  }
+
+  /**
+   * Fetches the pay ways of an order and prepares the sheet; false when there is nothing to pay with.
+   * The sheet is closed when that happens, so the reason shows at once instead of behind an empty sheet.
+   */
+  async getPayway(orderId: number): Promise<boolean> {
+    // The sheet belongs to this order from now on; a failure must not leave an earlier order's pay ways on it.
+    this.payway = new Payway();
+    this.selected = 0;
+    const channel = LocalStorage.getChannel();
+    let result;
+    try {
+      result = await Common.instance.payway(
+        (response) => {
+          if (!response.isOk) return new Payway();
+          this.orderId = orderId;
+          this.orderFrom = OrderFrom.integral;
+          return Payway.from(response.body, channel);
+        },
+        { scene: 6, order_id: orderId, from: OrderFrom.integral },
+      );
+    } catch (e) {
+      this.closeSheet();
+      if (e instanceof RecordFormatError) {
+        p('payway unreadable:', e.message);
+        showToast(UNREADABLE_PAYMENT_MESSAGE);
+      } else reportTransportFailure('payway', e);
+      return false;
+    }
+    if (!result.first) {
+      this.closeSheet();
+      return false;
+    }
+    this.payway = result.second;
+    p(`payway.value ${this.payway.isEmpty}`);
+    if (channel === GOOGLE_CHANNEL && this.payway.isEmpty) {
+      this.selected = STORE_PAY_WAY;
+      await this.prepay();
+      return true;
+    }
+    if (this.payway.isEmpty) {
+      this.closeSheet();
+      showToast(NO_PAY_WAYS_MESSAGE);
+      return false;
+    }
+    this.selected = this.payway.lists[0].pay_way ?? 0;
+    this.updecoration = { color: '#FFFFFF', radius: 5 };
+    this.uppadding = all(10);
+    this.upmargin = all(10);
+    this.updowntime();
+    return true;
+  }
+
+  /** Recomputes the countdown and, while time is left, ticks again a second later. */
+  updowntime(): void {
+    const cancelTime = this.payway.cancel_time;
+    if (cancelTime <= 0) return;
+    const remaining = cancelTime * 1000 - Date.now();
+    this.countdown = hms(remaining / 1000);
+    if (remaining > 0) void setTimeOut(1000, () => this.updowntime());
+  }
+
+  /** Prepares the payment with the selected pay way and pays it. */
+  async prepay(): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    try {
+      if (this.sheetOpen && LocalStorage.getChannel() !== GOOGLE_CHANNEL) {
+        this.closeSheet();
+        this.sheetOpen = false;
+      }
+      const result = await Common.instance.prepay(
+        (response) => (response.isOk ? PrePay.from(response.body) : new PrePay()),
+        {
+          order_id: this.orderId,
+          pay_way: this.selected,
+          from: this.orderFrom === OrderFrom.integral ? OrderFrom.integral : OrderFrom.order,
+        },
+      );
+      if (result.first && !result.second.isEmpty) await this.pay(result.second);
+    } catch (e) {
+      if (e instanceof RecordFormatError) {
+        p('prepay unreadable:', e.message);
+        showToast(UNREADABLE_PAYMENT_MESSAGE);
+      } else reportTransportFailure('prepay', e);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  /** Carries out a prepared payment and tells the user how it went. */
+  async pay(prePay: PrePay): Promise<void> {
+    const payWay = prePay.pay_way;
+    if (payWay !== undefined && STORE_PAY_WAYS.includes(payWay)) return;
+    let result: PayResult | undefined;
+    if (payWay === POINTS_PAY_WAY) {
+      result = new PayResult(PAY_OK, '支付成功', payWay);
+    } else {
+      try {
+        result = await androidPay().pay(
+          { config: prePay.config, pay_way: payWay, app_id: prePay.app_id },
+          (reply) => resultOf(reply, payWay),
+        );
+      } catch (e) {
+        p('pay channel failed:', e instanceof Error ? e.message : String(e));
+        showToast(CHANNEL_FAILED_MESSAGE);
+        return;
+      }
+    }
+    if (!result) {
+      p('pay channel answered without a message');
+      return;
+    }
+    p('pay result', result.toString());
+    this.lastOutcome = {
+      orderId: this.orderId,
+      orderAmount: this.payway.order_amount,
+      integralAmount: this.payway.integral_amount,
+      result,
+      at: Date.now(),
+    };
+    if (result.code === PAY_SHOW_CARD) {
+      showModal(result.msg, { cancelBtn: false });
+      return;
+    }
+    if (result.code === PAY_OK) {
+      void Registry.find(UserService).wallet.catch((e: unknown) =>
+        p('wallet refresh failed:', e instanceof Error ? e.message : String(e)),
+      );
+    }
+    if (result.msg !== '') showToast(result.msg);
+  }
+}
+
+/** A reply without its message text is no outcome at all. */
+function resultOf(reply: PayReply, payWay: number | undefined): PayResult | undefined {
+  if (typeof reply.msg !== 'string') return undefined;
+  return new PayResult(optInt(reply, 'code'), reply.msg, payWay, reply.data ?? null);
+}

@@ -21,18 +21,36 @@ beforeEach(async () => {
   await freshApp([]);
 });
 
+/** Pages that hide the title bar of their style: their micro page gives them a title of its own. */
+const ownTitleBar = new Set(['/pages/card/index']);
+/** Pages that draw their own head and keep their style's title without showing it. */
+const noTitleBar = new Set(['/pages/call/dial']);
+
 it.each(Object.entries(pageStyles()))('%s opens by its path with its title', async (path, style) => {
   const wrapper = mount(RouteStack);
   void navigateTo(path);
   const page = () => wrapper.find(`[data-route="${path}"]`);
-  await vi.waitFor(() => expect(page().find('.skeleton').exists()).toBe(true), { timeout: 5000 });
+  const hidden = ownTitleBar.has(path) || noTitleBar.has(path);
+  await vi.waitFor(
+    () =>
+      expect(
+        page()
+          .find(hidden ? '.skeleton' : '.skeleton-title')
+          .exists(),
+      ).toBe(true),
+    {
+      timeout: 5000,
+    },
+  );
 
+  if (hidden) expect(page().find('.skeleton-bar').exists()).toBe(false);
+  else expect(page().find('.skeleton-title').text()).toBe(style.titleText);
   expect(wrapper.findComponent({ name: pageName(path) }).exists()).toBe(true);
   const Ctl = await routeTable()[path].controller();
   expect(Ctl.name).toBe(`${pageName(path)}Ctl`);
-  const ctl = Registry.find(Ctl) as { titleView: boolean };
-  expect(ctl).toMatchObject({ route: path, titleText: style.titleText });
-  // a page that draws its own head (the call-back page) turns the title bar off once it is built
-  if (ctl.titleView) expect(page().find('.skeleton-title').text()).toBe(style.titleText);
+  expect(Registry.find(Ctl)).toMatchObject({
+    route: path,
+    titleText: ownTitleBar.has(path) ? '' : style.titleText,
+  });
   wrapper.unmount();
 });

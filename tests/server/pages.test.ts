@@ -24,12 +24,22 @@ describe('server web pages', () => {
     ['/article?protocol=2&channel=', '隐私政策'],
     ['/article?id=10&token=&terminal=6', '无法登录或注册怎么办'],
     ['/kefu?token=abc&terminal=6', '在线客服'],
+    ['/notice', '新版本上线公告'],
   ])('%s is a readable phone page', async (url, title) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.body).toContain('name="viewport"');
     expect(res.body).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('the customer-service page offers WeChat through its payment-app link', async () => {
+    expect((await get('/kefu')).body).toContain('href="weixin://');
+  });
+
+  it('the help category has enough articles to scroll on a phone', async () => {
+    const { data } = await shop.get('/shopapi/article/lists', { cid: 1 });
+    expect((data as { lists: unknown[] }).lists.length).toBeGreaterThanOrEqual(14);
   });
 
   it.each(['/article?id=999', '/article?protocol=7', '/article?id=<script>'])(

@@ -1,4 +1,159 @@
+import { Recharge } from '@/api/recharge';
+import { Pkg } from '@/bean/pkg';
+import { has, isMap, isMapLike, RecordFormatError, textForm, type JsonMap } from '@/bean/record-read';
+import { openPaySheet } from '@/components/pay/open-pay-sheet';
 import { Controller } from '@/core/controller/controller';
+import { showToast } from '@/core/layers';
+import { navigateTo } from '@/core/navigation';
+import { p } from '@/core/service/events';
+import { payService } from '@/service/pay-service';
+import { reportTransportFailure } from '@/utils/transport-failure';
+import { sanitizeNotes } from './blocks/notes-html';
 
-/** The controller of "/pages/card/index". */
-export class PagesCardIndexCtl extends Controller {}
+export const WEBVIEW_ROUTE = '/pages/webview/webview';
+export const AGREE_FIRST = '请阅读并同意《付费协议》！';
+/** More packages than a recharge centre could ever show are not read. */
+export const MAX_PACKAGES = 100;
+
+const white = { a: 255, r: 255, g: 255, b: 255 };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** What one answer of the package list changes; absent parts leave the page as it is. */
+interface PackageAnswer {
+  pkgs?: Pkg[];
+  guide?: JsonMap;
+}
+
+/** Reads the whole answer first: an unreadable part drops all of it, so the page keeps what it shows. */
+function readAnswer(data: JsonMap): PackageAnswer {
+  const answer: PackageAnswer = {};
+  const goods = data.goods;
+  if (isMap(goods) && has(goods, 'lists')) {
+    if (!Array.isArray(goods.lists)) throw new RecordFormatError('lists', 'a list', goods.lists);
+    answer.pkgs = goods.lists.slice(0, MAX_PACKAGES).map((element) => Pkg.from(element));
+  }
+  if (has(data, 'guide')) {
+    if (!isMapLike(data.guide)) throw new RecordFormatError('guide', 'a map', data.guide);
+    answer.guide = isMap(data.guide) ? data.guide : {};
+  }
+  return answer;
+}
+
+/** The recharge centre: the micro page, then the packages, the agreement and the notes. */
+export class PagesCardIndexCtl extends Controller {
+  agreed = false;
+  pkgs: Pkg[] = [];
+  guide: JsonMap = {};
+  /** The guide's notes, sanitised when the guide arrives. */
+  ruleHtml = '';
+  /** An order is being placed: further taps on the cards wait for it. */
+  ordering = false;
+
+  override onInit(): void {
+    super.onInit();
+    this.titleView = false;
+    this.titleText = '';
+    this.decoration = { color: white };
+    void this.getPkg();
+  }
+
+  /** A pull-down reloads the packages and the guide, not the micro page. */
+  override async onPullDownRefresh(): Promise<void> {
+    await this.getPkg();
+  }
+
+  override async onBack(): Promise<void> {
+    await this.getPkg();
+  }
+
+  get detailTitle(): string {
+    return isMap(this.guide.detail) ? text(this.guide.detail.title) : '';
+  }
+
+  get detailUrl(): string {
+    return isMap(this.guide.detail) ? text(this.guide.detail.url) : '';
+  }
+
+  get payGuide(): string {
+    return text(this.guide.pay_guide);
+  }
+
+  async getPkg(): Promise<void> {
+    try {
+      await Recharge.instance.pkg(
+        (response) => {
+          if (!response.isOk || !isMap(response.body)) return;
+          let answer: PackageAnswer;
+          try {
+            answer = readAnswer(response.body);
+          } catch (e) {
+            p('package list unreadable:', e instanceof Error ? e.message : String(e));
+            return;
+          }
+          if (answer.pkgs) this.pkgs = answer.pkgs;
+          if (answer.guide) {
+            this.guide = answer.guide;
+            this.ruleHtml = sanitizeNotes(text(answer.guide.rule));
+          }
+        },
+        { type: '6,7' },
+      );
+    } catch (e) {
+      reportTransportFailure('package list', e);
+    }
+  }
+
+  setCheck(): void {
+    this.agreed = !this.agreed;
+  }
+
+  /** Orders the tapped package and hands the order to the pay sheet. */
+  async create(pkg: Pkg): Promise<void> {
+    if (!this.agreed) {
+      showToast(AGREE_FIRST);
+      return;
+    }
+    if (this.ordering) return;
+    this.ordering = true;
+    try {
+      const result = await Recharge.instance.create((response) => response.body, {
+        id: pkg.id,
+        num: 1,
+        address_id: 0,
+        type: pkg.type,
+      });
+      if (!result.first) return;
+      openPaySheet();
+      const orderId = textForm(isMap(result.second) ? result.second.order_id : undefined);
+      if (!/^\d+$/.test(orderId)) {
+        p('order_id unreadable:', orderId);
+        return;
+      }
+      const pay = payService();
+      await pay.getPayway(Number.parseInt(orderId, 10));
+      pay.sheetOpen = true;
+      pay.showAmount = true;
+      pay.showButton = true;
+    } catch (e) {
+      reportTransportFailure('order', e);
+    } finally {
+      this.ordering = false;
+    }
+  }
+
+  openDetail(): void {
+    void navigateTo(WEBVIEW_ROUTE, { title: '套餐说明', url: this.detailUrl });
+  }
+
+  openPayGuide(): void {
+    void navigateTo(WEBVIEW_ROUTE, { url: this.payGuide, name: '付费协议' });
+  }
+
+  /** A link inside the notes opens in the in-app web page. */
+  openNoteLink(url: string, title: string): void {
+    void navigateTo(WEBVIEW_ROUTE, { title, url });
+  }
+}

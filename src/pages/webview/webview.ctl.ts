@@ -1,4 +1,208 @@
+import { markRaw } from 'vue';
+import { User } from '@/api/user';
+import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
+import { colorCss } from '@/core/extensions/color';
+import { copy, withOverlay } from '@/core/layers';
+import { jump, navigateBack } from '@/core/navigation';
+import { p } from '@/core/service/events';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { mediaPicker } from '@/platform/camera';
+import {
+  createWebView,
+  LONG_PRESS_MS,
+  type FileSelectorParams,
+  type NavigationDecision,
+  type PagePoint,
+  type PermissionKind,
+  type WebViewHandle,
+} from '@/platform/web-view';
+import {
+  addressOf,
+  callerTitled,
+  decideNavigation,
+  grantsPermission,
+  hostOf,
+  inBrowser,
+  loadable,
+  masked,
+  needsApi,
+  queryOf,
+  titleOf,
+  withSession,
+} from './address';
+import { fileUri, pick } from './file-chooser';
+import { elementScript, isWebLink, menuFor, readPressedElement } from './long-press';
+import { chooseFileSource, chooseMenuAction } from './sheets';
 
-/** The controller of "/pages/webview/webview". */
-export class PagesWebviewWebviewCtl extends Controller {}
+const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** Shown in place of the web content when the arguments name nothing a web view can load. */
+export const CANNOT_OPEN = '无法打开此网页';
+
+/** A gesture the web view claims for itself, so the page's content receives it. */
+export interface GestureClaim {
+  kind: 'longPress';
+  delay: number;
+}
+
+/**
+ * The one page for all web content: it turns its arguments into an address, adds the session where the
+ * address is the shop API's own, and loads it in the embedded web view.
+ */
+export class PagesWebviewWebviewCtl extends Controller {
+  /** The address loaded last. */
+  url = 'about:blank';
+  /** Set when there is nothing to load; the page says so instead of showing an empty web view. */
+  problem = '';
+  private view: WebViewHandle | undefined = undefined;
+  /** Counts builds, so that one overtaken by a newer show loads nothing. */
+  private builds = 0;
+  /** The title came from the caller; the page's own title is only taken when it did not. */
+  private titledByCaller = false;
+
+  /** The web view, created on first use and kept until the page closes. */
+  get webctl(): WebViewHandle {
+    if (!this.view) {
+      this.view = markRaw(
+        createWebView({
+          onNavigationRequest: (url) => this.navigationDelegate(url),
+          onPermissionRequest: (kinds) => this.onPermissionRequest(kinds),
+          onShowFileSelector: (params) => this.onShowFileSelector(params),
+          onLongPress: (point) => void this.onLongPressStart(point),
+          onTitle: (title) => this.onPageTitle(title),
+          onClosedBySystem: () => navigateBack(),
+          onDebug: (...values) => p(...values),
+        }),
+      );
+    }
+    return this.view;
+  }
+
+  get gestureRecognizers(): readonly GestureClaim[] {
+    return [{ kind: 'longPress', delay: LONG_PRESS_MS }];
+  }
+
+  override async onShow(): Promise<void> {
+    try {
+      await this.open();
+    } catch (e) {
+      p('web page: the address could not be loaded:', message(e));
+    }
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.view?.dispose();
+    this.view = undefined;
+  }
+
+  /** Builds the address from the arguments the page was opened with and loads it. */
+  async open(): Promise<void> {
+    const build = ++this.builds;
+    const args = this.arguments ?? {};
+    const title = titleOf(args);
+    args.title = title;
+    this.titledByCaller = callerTitled(args);
+    if (title) {
+      this.titleText = title;
+      this.titleView = true;
+    }
+
+    const host = Config.instance.host;
+    const address = addressOf(args, host, LocalStorage.getChannel());
+    if (needsApi(args) && !inBrowser(args) && hostOf(address).includes('365')) {
+      const exchanged = await this.exchange(address);
+      if (build !== this.builds) return;
+      if (exchanged) {
+        await this.show(exchanged);
+        return;
+      }
+    }
+
+    const target = loadable(address, host);
+    if (!target) {
+      p(`web page: nothing to load for ${JSON.stringify(address)}`);
+      this.problem = CANNOT_OPEN;
+      return;
+    }
+    await this.show(withSession(target, LocalStorage.token, host));
+  }
+
+  private async show(url: string): Promise<void> {
+    this.problem = '';
+    this.url = url;
+    p('web page loads', masked(url));
+    await this.webctl.load(url);
+  }
+
+  /** The partner's own address for a "365" address; undefined when the exchange gave none. */
+  private async exchange(address: string): Promise<string | undefined> {
+    try {
+      const result = await withOverlay(() => User.instance.three65(queryOf(address)));
+      if (!result.first) return undefined;
+      const url = result.second.url;
+      if (typeof url === 'string' && loadable(url, Config.instance.host) === url) return url;
+      p('three65: the answer has no address to load:', url);
+    } catch (e) {
+      p('three65 failed:', message(e));
+    }
+    return undefined;
+  }
+
+  navigationDelegate(url: string): NavigationDecision {
+    const decision = decideNavigation(url);
+    if (decision === 'prevent') void jump(url);
+    return decision;
+  }
+
+  onPermissionRequest(kinds: PermissionKind[]): boolean {
+    p(`WebView permission request for types: ${kinds.join(', ')}`);
+    return grantsPermission(kinds);
+  }
+
+  /** Answers a file input of the page with file addresses; an empty list when nothing was picked. */
+  async onShowFileSelector(params: FileSelectorParams): Promise<string[]> {
+    let paths: string[] = [];
+    try {
+      const source = await chooseFileSource();
+      if (source !== undefined)
+        paths = (await pick(source, params.multiple, mediaPicker())).map(fileUri).filter(Boolean);
+    } catch (e) {
+      p(`文件选择错误: ${message(e)}`);
+      paths = [];
+    }
+    p(`paths: ${JSON.stringify(paths)}`);
+    return paths;
+  }
+
+  /** Reads the element under the finger and offers what can be done with it. */
+  async onLongPressStart(point: PagePoint): Promise<void> {
+    let element;
+    try {
+      element = readPressedElement(await this.webctl.evaluate(elementScript(point)));
+    } catch (e) {
+      p('long press: the element could not be read:', message(e));
+      return;
+    }
+    const action = await chooseMenuAction(menuFor(element), colorCss(this.app.themeColor));
+    switch (action) {
+      case 'copyLink':
+        if (isWebLink(element.href)) await copy(element.href);
+        break;
+      case 'openLink':
+        if (isWebLink(element.href)) await this.show(element.href);
+        break;
+      case 'copyText':
+        if (element.text) await copy(element.text);
+        break;
+      case 'cancel':
+        break;
+    }
+  }
+
+  private onPageTitle(title: string): void {
+    const text = title.trim();
+    if (!this.titledByCaller && text) this.titleText = text;
+  }
+}

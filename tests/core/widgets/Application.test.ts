@@ -18,8 +18,9 @@ it('shows the splash until the first screen opens, then the page', async () => {
   expect(document.title).toBe('Kavelo网络电话');
 
   await reLaunch('/pages/login/login');
-  await vi.waitFor(() =>
-    expect(wrapper.find('[data-route="/pages/login/login"] .skeleton-title').exists()).toBe(true),
+  await vi.waitFor(
+    () => expect(wrapper.find('[data-route="/pages/login/login"] .skeleton-title').exists()).toBe(true),
+    { timeout: 5000 },
   );
   expect(wrapper.find('.initial').exists()).toBe(false);
   wrapper.unmount();
@@ -29,7 +30,7 @@ it('closes the keyboard on a tap that no control takes', async () => {
   const hide = vi.spyOn(app, 'hideKeyboard');
   const wrapper = mount(Application);
   await reLaunch('/pages/login/login');
-  await vi.waitFor(() => expect(wrapper.find('.skeleton-title').exists()).toBe(true));
+  await vi.waitFor(() => expect(wrapper.find('.skeleton-title').exists()).toBe(true), { timeout: 5000 });
 
   await wrapper.find('.application').trigger('click');
   expect(hide).toHaveBeenCalledTimes(1);

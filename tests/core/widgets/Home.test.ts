@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { homeController } from '@/core/controller/home-ctl';
 import { reLaunch } from '@/core/navigation';
 import { on } from '@/core/service/events';
@@ -14,10 +14,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The tab bar measures itself again 100, 200 and 300 ms after it mounts; those timers must not outlive the DOM.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
+
 async function openHome() {
   const wrapper = mount(RouteStack, { attachTo: document.body });
   await reLaunch();
-  // the first tab is the calling page, whose code takes a moment to load the first time
   await vi.waitFor(
     () => expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
     { timeout: 5000 },
@@ -44,9 +46,10 @@ it('shows the stored tabs with their icons and builds only the first tab page', 
 it('switches tabs from the tab bar, keeping the pages already built', async () => {
   const wrapper = await openHome();
   await wrapper.findAll('.van-tabbar-item')[1].trigger('click');
-  await vi.waitFor(() =>
-    expect(wrapper.find(`[data-route="${TABS[1]}"] .skeleton-title`).exists()).toBe(true),
-  );
+  // the recharge centre hides its title bar until its micro page names a title
+  await vi.waitFor(() => expect(wrapper.find(`[data-route="${TABS[1]}"] .skeleton`).exists()).toBe(true), {
+    timeout: 5000,
+  });
   expect(homeController().currentIndex).toBe(1);
   expect(wrapper.find(`[data-route="${TABS[0]}"]`).isVisible()).toBe(false);
   expect(wrapper.find(`[data-route="${TABS[1]}"]`).isVisible()).toBe(true);

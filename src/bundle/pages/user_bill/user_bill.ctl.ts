@@ -1,4 +1,111 @@
-import { Controller } from '@/core/controller/controller';
+import { User } from '@/api/user';
+import { isMap, type JsonMap } from '@/bean/record-read';
+import { Controller, type PagingResult } from '@/core/controller/controller';
+import { withOverlay } from '@/core/layers';
+import { emit, off, on } from '@/core/service/events';
+import { reportTransportFailure } from '@/utils/transport-failure';
 
-/** The controller of "/bundle/pages/user_bill/user_bill". */
-export class BundlePagesUserBillUserBillCtl extends Controller {}
+export const PAGE_SIZE = 25;
+/** The wallet kind listed when the page is opened without one. */
+export const DEFAULT_ACCOUNT_TYPE = 'phone';
+
+/** One filter tab: all movements of the wallet kind, its spending ("_dec") or its income ("_inc"). */
+export interface BillTab {
+  label: string;
+  selected: boolean;
+  /** The account type sent to the server. */
+  type: string;
+  position: number;
+}
+
+/** A bill row's text: what the server formats is shown as it comes; anything but text or a number as nothing. */
+export function recordText(record: JsonMap, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The account movements of one wallet kind, a page of 25 at a time. */
+export class BundlePagesUserBillUserBillCtl extends Controller {
+  records: JsonMap[] = [];
+  tabs: BillTab[] = [];
+  accountType = 'bnw';
+  page = 1;
+  /** A load has completed, so an empty list means there is nothing to show. */
+  loaded = false;
+  /** Raised by every reload from page 1; an answer asked for before it belongs to another list. */
+  private generation = 0;
+
+  override onInit(): void {
+    this.accountType = this.accountTypeArgument() || DEFAULT_ACCOUNT_TYPE;
+    on(`${this.route}onPullDownRefresh`, () => {
+      this.page = 1;
+      this.generation += 1;
+      return this.getData();
+    });
+    super.onInit();
+    this.tabs = [];
+    for (const [label, type] of [
+      ['全部', this.accountType],
+      ['支出', `${this.accountType}_dec`],
+      ['收入', `${this.accountType}_inc`],
+    ]) {
+      this.tabs.push({ label, type, selected: this.tabs.length === 0, position: this.tabs.length });
+    }
+  }
+
+  override onClose(): void {
+    super.onClose();
+    off(`${this.route}onPullDownRefresh`);
+  }
+
+  /** The route argument "account_type", also accepted from the route's query. */
+  private accountTypeArgument(): string {
+    const value = this.arguments?.account_type ?? this.parameters?.account_type;
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** The type of the selected tab. */
+  get type(): string {
+    return this.tabs.find((tab) => tab.selected)?.type ?? this.accountType;
+  }
+
+  /** The first load, under the loading overlay in the theme colour. */
+  async firstLoad(): Promise<void> {
+    await withOverlay(() => this.getData(), { circleColor: this.app.themeColor });
+  }
+
+  /** Loads the current page; page 1 replaces the list, later pages are appended. */
+  async getData(): Promise<PagingResult> {
+    const generation = this.generation;
+    const page = this.page;
+    let result;
+    try {
+      result = await User.instance.bill({ type: this.type, page_no: page, page_size: PAGE_SIZE });
+    } catch (e) {
+      reportTransportFailure('bill', e);
+      return {};
+    }
+    // The list was reloaded for a pull-down or another tab meanwhile: this page belongs to the old one.
+    if (generation !== this.generation) return { code: 0, hasNext: true };
+    if (!result.first) return {};
+    const lists = result.second.lists;
+    if (lists !== undefined && !Array.isArray(lists)) return {};
+    const received = Array.isArray(lists) ? lists : [];
+    if (page === 1) this.records = [];
+    const rows = received.slice(0, PAGE_SIZE).filter(isMap);
+    if (rows.length > 0) this.records = [...this.records, ...rows];
+    this.loaded = true;
+    return { code: 0, hasNext: received.length === PAGE_SIZE };
+  }
+
+  override async onReachBottomLoad(): Promise<PagingResult> {
+    this.page += 1;
+    return this.getData();
+  }
+
+  /** Selects the tab and reloads page 1 for it, as a pull-down does. */
+  selectTab(tapped: BillTab): void {
+    this.tabs = this.tabs.map((tab) => ({ ...tab, selected: tab.type === tapped.type }));
+    emit(`${this.route}onPullDownRefresh`);
+  }
+}

@@ -1,0 +1,128 @@
+import {
+  isJsonMap,
+  presentValue,
+  readFlagOne,
+  readInt,
+  readNumber,
+  readText,
+  type JsonMap,
+} from './read-value';
+
+type Fields = {
+  is_distribution?: boolean;
+  show_apply_page?: boolean;
+  leader_nickname?: string;
+  leader_sn?: string;
+  leader_mobile?: string;
+  level_id?: number;
+  level_name?: string;
+  grade_top?: boolean;
+  fans?: number;
+  able_withdrawal?: number;
+  code?: string;
+  today_earnings?: number;
+  month_earnings?: number;
+  history_earnings?: number;
+  top_apply_image?: string;
+  protocol_show?: boolean;
+};
+
+const FIELD_ORDER: readonly (keyof Fields)[] = [
+  'is_distribution',
+  'show_apply_page',
+  'leader_nickname',
+  'leader_sn',
+  'leader_mobile',
+  'level_id',
+  'level_name',
+  'grade_top',
+  'fans',
+  'able_withdrawal',
+  'code',
+  'today_earnings',
+  'month_earnings',
+  'history_earnings',
+  'top_apply_image',
+  'protocol_show',
+];
+
+function readBool(value: unknown): boolean | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === 'boolean') return value;
+  if (value === 'true' || value === 'false') return value === 'true';
+  const n = readInt(value);
+  return n === undefined ? undefined : n !== 0;
+}
+
+/**
+ * The user's distribution (referral) record. A field is unset when its key did not come; a merge keeps
+ * the earlier value of every unset field. The server sends "leader" as an empty list when there is no
+ * leader, which reads as an object without members: the three leader texts are then empty. An answer
+ * without "leader" at all leaves them unset.
+ */
+export class Distribution implements Fields {
+  is_distribution?: boolean;
+  show_apply_page?: boolean;
+  leader_nickname?: string;
+  leader_sn?: string;
+  leader_mobile?: string;
+  level_id?: number;
+  level_name?: string;
+  grade_top?: boolean;
+  fans?: number;
+  able_withdrawal?: number;
+  code?: string;
+  today_earnings?: number;
+  month_earnings?: number;
+  history_earnings?: number;
+  top_apply_image?: string;
+  protocol_show?: boolean;
+
+  static from(raw: unknown): Distribution {
+    const record = new Distribution();
+    if (!isJsonMap(raw)) return record;
+    const get = (key: string) => presentValue(raw, key);
+    const flag = (key: string) => (get(key) === undefined ? undefined : readFlagOne(get(key)));
+    record.is_distribution = flag('is_distribution');
+    record.show_apply_page = flag('show_apply_page');
+    const leader = get('leader');
+    if (leader !== undefined) {
+      const map: JsonMap = isJsonMap(leader) ? leader : {};
+      const text = (key: string) => readText(presentValue(map, key)) ?? '';
+      record.leader_nickname = text('nickname');
+      record.leader_sn = text('sn');
+      record.leader_mobile = text('mobile');
+    }
+    record.level_id = readInt(get('level_id'));
+    record.level_name = readText(get('level_name'));
+    record.grade_top = readBool(get('grade_top'));
+    record.fans = readInt(get('fans'));
+    record.able_withdrawal = readNumber(get('able_withdrawal'));
+    record.code = readText(get('code'));
+    record.today_earnings = readNumber(get('today_earnings'));
+    record.month_earnings = readNumber(get('month_earnings'));
+    record.history_earnings = readNumber(get('history_earnings'));
+    record.top_apply_image = readText(get('top_apply_image'));
+    record.protocol_show = flag('protocol_show');
+    return record;
+  }
+
+  /** A new record: each field from `next` when it is set there, otherwise from this one. */
+  merge(next: Distribution): Distribution {
+    const merged = new Distribution();
+    const target = merged as Fields;
+    for (const key of FIELD_ORDER) {
+      const value = next[key] !== undefined ? next[key] : this[key];
+      (target as Record<string, unknown>)[key] = value;
+    }
+    return merged;
+  }
+
+  toJSON(): Record<string, unknown> {
+    return Object.fromEntries(FIELD_ORDER.map((key) => [key, this[key] ?? null]));
+  }
+
+  toString(): string {
+    return JSON.stringify(this);
+  }
+}

@@ -1,0 +1,125 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+/** One picked file: its path on the device (native), and an address the app's own page can read. */
+export interface PickedFile {
+  /** Absent in the web build, whose picker hands out no paths. */
+  path?: string;
+  webPath: string;
+}
+
+/** The image and video picker: each answers what was picked, an empty list when the user gave nothing. */
+export interface MediaPicker {
+  takePhoto(): Promise<PickedFile[]>;
+  pickImages(multiple: boolean): Promise<PickedFile[]>;
+  recordVideo(): Promise<PickedFile[]>;
+  pickVideos(multiple: boolean): Promise<PickedFile[]>;
+}
+
+/** The native video picker; the camera plugin takes photos only. */
+export interface VideoPickerPlugin {
+  record(): Promise<{ files: PickedFile[] }>;
+  pick(options: { multiple: boolean }): Promise<{ files: PickedFile[] }>;
+}
+
+interface InputOptions {
+  accept: string;
+  multiple?: boolean;
+  capture?: boolean;
+}
+
+/** The browser's own file input: a hidden one, opened from the user's tap. */
+function browserPick({ accept, multiple = false, capture = false }: InputOptions): Promise<PickedFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (files: PickedFile[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () =>
+      done([...(input.files ?? [])].map((file) => ({ webPath: URL.createObjectURL(file) }))),
+    );
+    input.addEventListener('cancel', () => done([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const webVideoPicker: VideoPickerPlugin = {
+  async record() {
+    return { files: await browserPick({ accept: 'video/*', capture: true }) };
+  },
+  async pick({ multiple }) {
+    return { files: await browserPick({ accept: 'video/*', multiple }) };
+  },
+};
+
+export const VideoPicker = registerPlugin<VideoPickerPlugin>('VideoPicker', { web: () => webVideoPicker });
+
+const native = () => Capacitor.isNativePlatform();
+
+export const capacitorMediaPicker: MediaPicker = {
+  async takePhoto() {
+    if (!native()) return browserPick({ accept: 'image/*', capture: true });
+    const photo = await Camera.getPhoto({
+      source: CameraSource.Camera,
+      resultType: CameraResultType.Uri,
+      quality: 90,
+    });
+    return [{ path: photo.path, webPath: photo.webPath ?? '' }];
+  },
+  async pickImages(multiple) {
+    if (!native()) return browserPick({ accept: 'image/*', multiple });
+    if (!multiple) {
+      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri });
+      return [{ path: photo.path, webPath: photo.webPath ?? '' }];
+    }
+    const { photos } = await Camera.pickImages({ limit: 0 });
+    return photos.map((photo) => ({ path: photo.path, webPath: photo.webPath }));
+  },
+  async recordVideo() {
+    return (await VideoPicker.record()).files;
+  },
+  async pickVideos(multiple) {
+    return (await VideoPicker.pick({ multiple })).files;
+  },
+};
+
+/** Answers what the test put in `next`, or fails with `failure`; records each request. */
+export class FakeMediaPicker implements MediaPicker {
+  readonly requests: string[] = [];
+  next: PickedFile[] = [];
+  failure?: Error;
+
+  private answer(request: string): Promise<PickedFile[]> {
+    this.requests.push(request);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.next);
+  }
+  takePhoto() {
+    return this.answer('takePhoto');
+  }
+  pickImages(multiple: boolean) {
+    return this.answer(`pickImages:${multiple}`);
+  }
+  recordVideo() {
+    return this.answer('recordVideo');
+  }
+  pickVideos(multiple: boolean) {
+    return this.answer(`pickVideos:${multiple}`);
+  }
+}
+
+let current: MediaPicker = capacitorMediaPicker;
+
+export function setMediaPicker(picker: MediaPicker): void {
+  current = picker;
+}
+
+export function mediaPicker(): MediaPicker {
+  return current;
+}

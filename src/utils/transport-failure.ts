@@ -1,0 +1,10 @@
+import { showToast } from '@/core/layers';
+import { p } from '@/core/service/events';
+
+export const TRANSPORT_FAILURE_MESSAGE = '网络异常，请稍后重试';
+
+/** A request that never got an answer (time-out, refused connection): logged with its message, and the user told. */
+export function reportTransportFailure(what: string, error: unknown): void {
+  p(`${what} failed:`, error instanceof Error ? error.message : String(error));
+  showToast(TRANSPORT_FAILURE_MESSAGE);
+}

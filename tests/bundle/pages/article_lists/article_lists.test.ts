@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { Article } from '@/api/article';
+import { ArticleInfo } from '@/bean/article-info';
+import {
+  BundlePagesArticleListsArticleListsCtl,
+  UNTITLED,
+} from '@/bundle/pages/article_lists/article_lists.ctl';
+import ArticleLists from '@/bundle/pages/article_lists/article_lists.vue';
+import { Config } from '@/config';
+import { pageContextKey } from '@/core/controller/use-controller';
+import { currentArguments, navigateTo } from '@/core/navigation';
+import { Registry } from '@/core/registry';
+import { BASE, fakeServer, setUpNet, type Answer, type Sent } from '../../../core/net-harness';
+
+vi.mock('@/core/navigation', () => ({
+  currentArguments: vi.fn(() => undefined),
+  currentParams: vi.fn(() => undefined),
+  navigateTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(),
+}));
+
+const ROUTE = '/bundle/pages/article_lists/article_lists';
+const lists = (...items: unknown[]): Answer => ({ body: { code: 1, data: { lists: items } } });
+
+let sent: Sent[];
+let answer: Answer;
+
+beforeEach(async () => {
+  const app = await setUpNet();
+  Config.register({ host: BASE });
+  Article.instance.install(app.globalApi);
+  answer = lists({ id: 1, title: '如何拨打电话', visit: 3 }, { id: 2, title: '套餐说明', click: 5 });
+  sent = fakeServer(() => answer);
+  vi.mocked(navigateTo).mockClear();
+});
+
+function ctlWith(args?: Record<string, unknown>): BundlePagesArticleListsArticleListsCtl {
+  vi.mocked(currentArguments).mockReturnValue(args);
+  return new BundlePagesArticleListsArticleListsCtl(ROUTE);
+}
+
+describe('article list', () => {
+  it.each([
+    [{ cid: 3, title: '帮助' }, '3'],
+    [{ title: '帮助' }, ''],
+  ])('asks for the category of %j', async (args, cid) => {
+    const ctl = ctlWith(args);
+    await ctl.onShow();
+    expect(sent.map((s) => [s.url.pathname, s.query.cid])).toEqual([['/shopapi/article/lists', cid]]);
+    expect(ctl.list.map((a) => [a.id, a.title, a.visit])).toEqual([
+      [1, '如何拨打电话', 3],
+      [2, '套餐说明', 5],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { body: { code: 0, msg: '分类不存在' } }],
+    ['an unreadable article', lists({ id: 1, title: '新' }, { id: 'x' })],
+    ['an answer without a list', { body: { code: 1, data: { lists: 'x' } } }],
+    ['a transport failure', { status: 500 }],
+  ])('keeps the list it shows after %s', async (_label, next) => {
+    const ctl = ctlWith({ cid: 1 });
+    await ctl.onShow();
+    answer = next;
+    await ctl.onShow();
+    expect(ctl.list.map((a) => a.title)).toEqual(['如何拨打电话', '套餐说明']);
+  });
+
+  it('reloads when the user comes back from an article', async () => {
+    const ctl = ctlWith({ cid: 1 });
+    await ctl.onShow();
+    answer = lists({ id: 9, title: '新文章' });
+    await ctl.onBack();
+    expect(sent).toHaveLength(2);
+    expect(ctl.list.map((a) => a.title)).toEqual(['新文章']);
+  });
+
+  it('opens a tapped article in the web page', async () => {
+    const ctl = ctlWith({ cid: 1 });
+    await ctl.open(ArticleInfo.from({ id: 7, title: '新用户注册送积分' }));
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([
+      ['/pages/webview/webview', { url: `${BASE}/article?id=7`, title: '新用户注册送积分' }],
+    ]);
+  });
+
+  it('shows the title bar with its title and one row per article, a placeholder for a missing title', async () => {
+    vi.mocked(currentArguments).mockReturnValue({ cid: 1, title: '帮助' });
+    Registry.lazyPut(
+      BundlePagesArticleListsArticleListsCtl,
+      () => new BundlePagesArticleListsArticleListsCtl(ROUTE),
+      {
+        route: ROUTE,
+      },
+    );
+    const wrapper = mount(ArticleLists, {
+      global: {
+        provide: { [pageContextKey as symbol]: { path: ROUTE, host: ROUTE, active: computed(() => true) } },
+      },
+    });
+    const ctl = Registry.find(BundlePagesArticleListsArticleListsCtl);
+    await ctl.onInit();
+    answer = lists({ id: 1, title: '如何拨打电话' }, { id: 2 });
+    await ctl.onShow();
+    await nextTick();
+    expect(wrapper.find('.skeleton-title').text()).toBe('帮助');
+    const rows = wrapper.findAll('.article-row');
+    expect(rows.map((r) => r.text())).toEqual(['如何拨打电话', UNTITLED]);
+    await rows[0].trigger('click');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/webview/webview', {
+      url: `${BASE}/article?id=1`,
+      title: '如何拨打电话',
+    });
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,148 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { layerQueue } from '@/core/layers';
+import { navigator } from '@/core/navigator';
+import { Registry } from '@/core/registry';
+import { BundlePagesUserBillUserBillCtl, recordText } from '@/bundle/pages/user_bill/user_bill.ctl';
+import { setUpPay } from '../../../support/pay-harness';
+import type { Sent } from '../../../core/net-harness';
+
+const ROUTE = '/bundle/pages/user_bill/user_bill';
+const BILL = '/shopapi/account_log/lists';
+
+const rows = (n: number, tag: string) =>
+  Array.from({ length: n }, (_, i) => ({
+    type_desc: `${tag}${i}`,
+    create_time: '2025-06-15 10:00:00',
+    change_amount_desc: '+1分钟',
+  }));
+
+type Pages = (sent: Sent) => unknown[] | 'refused';
+
+async function open(pages: Pages, args?: Record<string, unknown>) {
+  const harness = await setUpPay({
+    [BILL]: (sent) => {
+      const page = pages(sent);
+      return page === 'refused' ? { code: 0, msg: '账单类型不正确' } : { code: 1, data: { lists: page } };
+    },
+  });
+  navigator.push(ROUTE, { arguments: args });
+  const ctl = Registry.put(BundlePagesUserBillUserBillCtl, new BundlePagesUserBillUserBillCtl(ROUTE), {
+    route: ROUTE,
+  });
+  const asked = () => harness.sent.map((s) => `${s.query.type}:${s.query.page_no}:${s.query.page_size}`);
+  return { ...harness, ctl, asked };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the bill tabs', () => {
+  it.each([
+    [{ account_type: 'dual_bill' }, ['dual_bill', 'dual_bill_dec', 'dual_bill_inc']],
+    [undefined, ['phone', 'phone_dec', 'phone_inc']],
+    [{ account_type: 7 }, ['phone', 'phone_dec', 'phone_inc']],
+  ])('opened with %j list %j', async (args, types) => {
+    const { ctl } = await open(() => [], args);
+    expect(ctl.tabs.map((t) => t.type)).toEqual(types);
+    expect(ctl.tabs.map((t) => [t.label, t.selected, t.position])).toEqual([
+      ['全部', true, 0],
+      ['支出', false, 1],
+      ['收入', false, 2],
+    ]);
+    expect(ctl.type).toBe(types[0]);
+  });
+
+  it('a tap on "支出" after three pages reloads page 1 of the spending records and clears the list', async () => {
+    const { ctl, asked } = await open((sent) => rows(25, String(sent.query.type)));
+    await ctl.getData();
+    await ctl.onReachBottomLoad();
+    await ctl.onReachBottomLoad();
+    expect(ctl.records).toHaveLength(75);
+    ctl.selectTab(ctl.tabs[1]);
+    await flushPromises();
+    expect(asked()).toEqual(['phone:1:25', 'phone:2:25', 'phone:3:25', 'phone_dec:1:25']);
+    expect(ctl.tabs.map((t) => t.selected)).toEqual([false, true, false]);
+    expect(ctl.records).toHaveLength(25);
+    expect(recordText(ctl.records[0], 'type_desc')).toBe('phone_dec0');
+  });
+
+  it('drops a page of the old tab that arrives after the tap', async () => {
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const { ctl } = await open((sent) => rows(25, String(sent.query.type)));
+    await ctl.getData();
+    const { Request } = await import('@/core/request');
+    const adapter = Request.instance.http.defaults.adapter as (c: unknown) => Promise<unknown>;
+    Request.instance.http.defaults.adapter = async (config) => {
+      if (String(config.params?.page_no) === '2') await slow;
+      return adapter(config) as never;
+    };
+    const stale = ctl.onReachBottomLoad();
+    ctl.selectTab(ctl.tabs[2]);
+    await flushPromises();
+    release();
+    expect(await stale).toEqual({ code: 0, hasNext: true });
+    expect(ctl.records.map((r) => r.type_desc)).toEqual(rows(25, 'phone_inc').map((r) => r.type_desc));
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [25, { code: 0, hasNext: true }],
+    [24, { code: 0, hasNext: false }],
+    [0, { code: 0, hasNext: false }],
+  ])('a page of %i records answers %j', async (n, answer) => {
+    const { ctl } = await open(() => rows(n, 'r'));
+    expect(await ctl.getData()).toEqual(answer);
+    expect(ctl.records).toHaveLength(n);
+  });
+
+  it('appends later pages and keeps the list when a bottom load fails, asking for the next page after it', async () => {
+    let calls = 0;
+    const { ctl, asked } = await open(() => (++calls === 2 ? 'refused' : rows(25, `p${calls}`)));
+    await ctl.getData();
+    expect(await ctl.onReachBottomLoad()).toEqual({});
+    expect(ctl.records).toHaveLength(25);
+    expect(await ctl.onReachBottomLoad()).toEqual({ code: 0, hasNext: true });
+    expect(ctl.records).toHaveLength(50);
+    expect(asked()).toEqual(['phone:1:25', 'phone:2:25', 'phone:3:25']);
+  });
+
+  it('reads only maps, and no more rows than a page holds', async () => {
+    const { ctl } = await open(() => [...rows(2, 'r'), 'junk', null, ...rows(30, 's')]);
+    expect(await ctl.getData()).toEqual({ code: 0, hasNext: false });
+    expect(ctl.records).toHaveLength(23);
+  });
+
+  it('loads page 1 again on a pull-down', async () => {
+    const { ctl, asked } = await open(() => rows(25, 'r'));
+    await ctl.getData();
+    await ctl.onReachBottomLoad();
+    await ctl.onPullDownRefresh();
+    await flushPromises();
+    expect(asked()).toEqual(['phone:1:25', 'phone:2:25', 'phone:1:25']);
+    expect(ctl.records).toHaveLength(25);
+  });
+
+  it('makes the first load under the loading overlay and closes it after', async () => {
+    const { ctl } = await open(() => rows(3, 'r'));
+    const load = ctl.firstLoad();
+    expect(layerQueue.current?.kind).toBe('sheet');
+    await load;
+    expect(layerQueue.current?.leaving).toBe(true);
+    expect(ctl.records).toHaveLength(3);
+  });
+});
+
+describe('recordText', () => {
+  it.each([
+    [{ type_desc: '购买' }, '购买'],
+    [{ type_desc: 12 }, '12'],
+    [{ type_desc: null }, ''],
+    [{}, ''],
+    [{ type_desc: { a: 1 } }, ''],
+  ])('shows %j as "%s"', (record, text) => {
+    expect(recordText(record, 'type_desc')).toBe(text);
+  });
+});

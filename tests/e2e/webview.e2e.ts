@@ -1,0 +1,213 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
+import { launch, phoneContext, registerUser, seedStorage } from './browser';
+
+const baseURL = inject('baseURL');
+const WEBVIEW = '/pages/webview/webview';
+const ARTICLES = '/bundle/pages/article_lists/article_lists';
+const PARTNER = 'https://m.life365.example/deals?city=shenzhen';
+
+/** Pages slide in and out over a second, and a loaded machine is slower still. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
+let browser: Browser;
+let contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+afterEach(async () => {
+  for (const context of contexts) await context.close();
+  contexts = [];
+});
+
+interface Square {
+  page: Page;
+  token: string;
+  /** Addresses the app handed to the system (the web build's launcher opens them in a new window). */
+  handedOff: () => Promise<string[]>;
+}
+
+/** A signed-in phone on the 广场 tab, whose grid holds the web links. */
+async function square(prepare?: (context: BrowserContext) => Promise<void>): Promise<Square> {
+  const { token } = await registerUser(baseURL);
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  await seedStorage(context, { isSetup: true, token });
+  await context.addInitScript(() => {
+    if (window.top !== window) return;
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await prepare?.(context);
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await page.locator('.home-tabbar').getByText('广场', { exact: true }).click();
+  // the whole micro page is laid out, so nothing moves under the finger any more
+  await page.locator('.home-page[data-route="/pages/vk/vk"] .widget-rubik').waitFor();
+  const handedOff = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  return { page, token, handedOff };
+}
+
+/** A back press closes a toast or sheet first; these journeys press back on the page itself. */
+async function noLayers(page: Page): Promise<void> {
+  await poll(() => page.locator('.layer').count()).toBe(0);
+}
+
+const topPage = (page: Page, route: string): Locator => page.locator(`.route-page[data-route="${route}"]`);
+
+async function tapEntry(page: Page, name: string): Promise<void> {
+  await page
+    .locator('.home-page[data-route="/pages/vk/vk"] .widget-navigation')
+    .first()
+    .getByText(name, { exact: true })
+    .click();
+}
+
+/** The address the web page loaded, once it has loaded one. */
+async function loaded(page: Page): Promise<string> {
+  const frame = topPage(page, WEBVIEW).locator('iframe.web-view-frame');
+  await frame.waitFor({ state: 'attached', timeout: 10_000 });
+  return (await frame.getAttribute('src')) ?? '';
+}
+
+const FRAME = `.route-page[data-route="${WEBVIEW}"] iframe.web-view-frame`;
+
+/** What the web page's frame shows. */
+function content(page: Page): FrameLocator {
+  return page.frameLocator(FRAME);
+}
+
+/** The address of the document in the frame (pages of the app's own origin only). */
+function frameUrl(page: Page): Promise<string> {
+  return page.evaluate(
+    (selector) => document.querySelector<HTMLIFrameElement>(selector)?.contentWindow?.location.href ?? '',
+    FRAME,
+  );
+}
+
+describe('the in-app web page', () => {
+  it('opens the customer-service page of the shop API with the session added', async () => {
+    const { page, token } = await square();
+    await tapEntry(page, '在线客服');
+    await expect.poll(() => loaded(page)).toBe(`${baseURL}/kefu?token=${token}&terminal=6`);
+    await expect(topPage(page, WEBVIEW).locator('.skeleton-title').innerText()).resolves.toBe('在线客服');
+    await content(page).getByRole('heading', { name: '在线客服' }).waitFor({ timeout: 5000 });
+  });
+
+  it('opens a policy link with protocol 2 and shows the policy text', async () => {
+    const { page, token } = await square();
+    await tapEntry(page, '隐私政策');
+    await expect
+      .poll(() => loaded(page))
+      .toBe(`${baseURL}/article?protocol=2&channel=&token=${token}&terminal=6`);
+    await expect(topPage(page, WEBVIEW).locator('.skeleton-title').innerText()).resolves.toBe('隐私政策');
+    await content(page).getByText('Kavelo网络电话隐私政策').waitFor();
+  });
+
+  it('does not load a "weixin:" link of a served page and hands it to the system', async () => {
+    const { page, handedOff } = await square();
+    await tapEntry(page, '在线客服');
+    await content(page).getByText('打开微信联系客服').waitFor();
+    const before = await frameUrl(page);
+    expect(before).toContain('/kefu?token=');
+    await content(page).getByText('打开微信联系客服').click();
+    await poll(handedOff).toEqual(['weixin://dl/business/?t=kavelo']);
+    expect(await frameUrl(page)).toBe(before);
+    await content(page).getByText('打开微信联系客服').waitFor();
+  });
+
+  it('loads the partner address the "365" exchange answers, without the session', async () => {
+    const { page } = await square();
+    await tapEntry(page, '365特惠');
+    await poll(() => loaded(page)).toBe(`${baseURL}/article?id=8&from=365&city=shenzhen`);
+    await content(page).getByRole('heading', { name: '365生活特惠' }).waitFor();
+    await poll(() => page.locator('.layer-sheet').count()).toBe(0);
+  });
+
+  it('falls back to the partner address itself, on another origin and without the token, when the exchange fails', async () => {
+    const { page } = await square(async (context) => {
+      await context.route('**/shopapi/user/three65*', (route) =>
+        route.fulfill({ json: { code: 0, msg: '兑换失败', data: [] } }),
+      );
+      await context.route('https://m.life365.example/**', (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><meta charset="utf-8"><title>365</title><h1>合作商户优惠</h1>',
+        }),
+      );
+    });
+    await tapEntry(page, '365特惠');
+    await page.getByText('兑换失败').waitFor();
+    await poll(() => loaded(page)).toBe(PARTNER);
+    await content(page).getByRole('heading', { name: '合作商户优惠' }).waitFor();
+  });
+
+  it('offers copy and open on a long press of a link, and opens it in the page', async () => {
+    const { page } = await square();
+    await tapEntry(page, '在线客服');
+    const link = content(page).getByText('回拨与直拨的区别');
+    await link.waitFor();
+    const box = await link.boundingBox();
+    if (!box) throw new Error('the link has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const menu = page.locator('.menu');
+    await menu.getByText('复制连接').waitFor();
+    expect(await menu.locator('button').allInnerTexts()).toEqual(['复制连接', '打开连接', '取消']);
+    // the press itself followed nothing
+    expect(await frameUrl(page)).toContain('/kefu?token=');
+    await menu.getByText('打开连接').click();
+    await poll(() => loaded(page)).toBe(`${baseURL}/article?id=2`);
+    await content(page).getByRole('heading', { name: '回拨与直拨的区别' }).waitFor();
+  });
+
+  it('leaves the page on back, also after links inside it were followed', async () => {
+    const { page } = await square();
+    await tapEntry(page, '在线客服');
+    await content(page).getByText('如何拨打电话').click();
+    await poll(() => loaded(page)).toBe(`${baseURL}/article?id=1`);
+    await content(page).getByRole('heading', { name: '如何拨打电话' }).waitFor();
+    await noLayers(page);
+    await page.goBack();
+    await poll(() => page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(0);
+  });
+});
+
+describe('the article list', () => {
+  it('lists a category, opens an article in the web page and reloads when the user comes back', async () => {
+    const { page, token } = await square();
+    const listRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/shopapi/article/lists'))
+        listRequests.push(new URL(r.url()).searchParams.get('cid') ?? '');
+    });
+    await tapEntry(page, '帮助中心');
+    const list = topPage(page, ARTICLES);
+    await expect(list.locator('.skeleton-title').innerText()).resolves.toBe('帮助中心');
+    await poll(() => list.locator('.article-row').count()).toBeGreaterThanOrEqual(14);
+    expect(listRequests).toEqual(['1']);
+    // the list is longer than the screen and scrolls to its last row
+    const last = list.locator('.article-row').last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.isVisible()).resolves.toBe(true);
+
+    await list.getByText('套餐说明', { exact: true }).click();
+    await poll(() => loaded(page)).toBe(`${baseURL}/article?id=4&token=${token}&terminal=6`);
+    await expect(topPage(page, WEBVIEW).locator('.skeleton-title').innerText()).resolves.toBe('套餐说明');
+    await content(page).getByText('套餐一经售出，不支持退款。').waitFor();
+
+    await noLayers(page);
+    await topPage(page, WEBVIEW).getByRole('button', { name: '返回' }).click();
+    await poll(() => listRequests.length).toBe(2);
+    await poll(() => page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(0);
+    await expect(list.locator('.article-row').first().isVisible()).resolves.toBe(true);
+  });
+});

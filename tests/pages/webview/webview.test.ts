@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '@/api/user';
+import { Config } from '@/config';
+import { hasLayers, layerQueue, resetLayers } from '@/core/layers';
+import { currentArguments, jump } from '@/core/navigation';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { FileSource } from '@/pages/webview/file-chooser';
+import { chooseFileSource, chooseMenuAction } from '@/pages/webview/sheets';
+import { CANNOT_OPEN, PagesWebviewWebviewCtl } from '@/pages/webview/webview.ctl';
+import { FakeMediaPicker, setMediaPicker } from '@/platform/camera';
+import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { FakeWebView, setWebViewFactory } from '@/platform/web-view';
+import { BASE, fakeServer, setUpNet, type Answer, type Sent } from '../../core/net-harness';
+
+vi.mock('@/core/navigation', () => ({
+  currentArguments: vi.fn(() => undefined),
+  currentParams: vi.fn(() => undefined),
+  jump: vi.fn(async () => undefined),
+  navigateBack: vi.fn(),
+  navigateTo: vi.fn(async () => undefined),
+}));
+
+vi.mock('@/pages/webview/sheets', () => ({
+  chooseFileSource: vi.fn(),
+  chooseMenuAction: vi.fn(),
+}));
+
+const ROUTE = '/pages/webview/webview';
+const THREE65 = '/shopapi/user/three65';
+
+let web: FakeWebView;
+const fake = (ctl: PagesWebviewWebviewCtl) => ctl.webctl as FakeWebView;
+let sent: Sent[];
+let answer: (s: Sent) => Answer;
+let log: ReturnType<typeof vi.spyOn>;
+
+function opened(args: Record<string, unknown>): PagesWebviewWebviewCtl {
+  vi.mocked(currentArguments).mockReturnValue(args);
+  return new PagesWebviewWebviewCtl(ROUTE);
+}
+
+/** The exchange's overlay is gone or sliding out; a failure toast may wait behind it. */
+const overlayClosed = () => layerQueue.current === null || layerQueue.current.leaving;
+
+const logged = () => log.mock.calls.map((call: unknown[]) => call.map(String).join(' '));
+
+beforeEach(async () => {
+  const app = await setUpNet();
+  app.debug = true;
+  app.themeColor = { a: 255, r: 0, g: 0, b: 0 };
+  Config.register({ host: BASE });
+  User.instance.install(app.globalApi);
+  resetLayers();
+  answer = () => ({ body: { code: 1, data: { url: 'https://m.life365.example/signed?u=9' } } });
+  sent = fakeServer((s) => answer(s));
+  setWebViewFactory((delegate) => (web = new FakeWebView(delegate)));
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.mocked(jump).mockClear();
+});
+
+afterEach(() => log.mockRestore());
+
+describe('building the address on show', () => {
+  it('takes the title, writes it back and shows it; loads the session-added address', async () => {
+    LocalStorage.setNow('token', 'T1');
+    const args: Record<string, unknown> = { name: '付费协议', url: `${BASE}/article?id=5` };
+    const ctl = opened(args);
+    await ctl.onShow();
+    expect(args.title).toBe('付费协议');
+    expect([ctl.titleText, ctl.titleView]).toEqual(['付费协议', true]);
+    expect(web.loads).toEqual([`${BASE}/article?id=5&token=T1&terminal=6`]);
+    expect(ctl.url).toBe(web.loads[0]);
+    expect(logged().join('\n')).not.toContain('T1');
+  });
+
+  it('adds the stored channel for a policy text', async () => {
+    LocalStorage.setNow('token', 'T1');
+    LocalStorage.setNow('channel', 'huawei');
+    await opened({ protocol: 2, title: '隐私政策', url: 'https://x.example/' }).onShow();
+    expect(web.loads).toEqual([`${BASE}/article?protocol=2&channel=huawei&token=T1&terminal=6`]);
+  });
+
+  it('loads an address on another origin as given, without the session', async () => {
+    LocalStorage.setNow('token', 'T1');
+    await opened({ url: 'https://partner.example/page?a=1' }).onShow();
+    expect(web.loads).toEqual(['https://partner.example/page?a=1']);
+  });
+
+  it('builds and loads again on every show, with one web view', async () => {
+    const ctl = opened({ url: `${BASE}/kefu` });
+    await ctl.onShow();
+    LocalStorage.setNow('token', 'T2');
+    await ctl.onShow();
+    expect(web.loads).toEqual([`${BASE}/kefu?token=&terminal=6`, `${BASE}/kefu?token=T2&terminal=6`]);
+    expect(ctl.webctl).toBe(web);
+  });
+
+  it.each([
+    ['no address', {}],
+    ['a script address', { url: 'javascript:alert(1)' }],
+  ])('says it cannot open %s instead of loading it', async (_label, args) => {
+    const ctl = opened(args);
+    await ctl.onShow();
+    expect(fake(ctl).loads).toEqual([]);
+    expect(ctl.problem).toBe(CANNOT_OPEN);
+  });
+
+  it('closes the web view with the page', () => {
+    const ctl = opened({ url: `${BASE}/kefu` });
+    void ctl.webctl;
+    ctl.onClose();
+    expect(web.disposed).toBe(true);
+  });
+});
+
+describe('the "365" exchange', () => {
+  const PARTNER = 'https://m.life365.example/deals?city=shenzhen';
+
+  it('loads the exchanged address unchanged, under an overlay that closes', async () => {
+    LocalStorage.setNow('token', 'T1');
+    const ctl = opened({ url: PARTNER, needApi: true });
+    const showing = ctl.onShow();
+    await vi.waitFor(() => expect(layerQueue.current?.kind).toBe('sheet'));
+    await showing;
+    expect(sent.map((s) => [s.url.pathname, s.query.city])).toEqual([[THREE65, 'shenzhen']]);
+    expect(web.loads).toEqual(['https://m.life365.example/signed?u=9']);
+    expect(hasLayers()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', () => ({ body: { code: 0, msg: '兑换失败' } })],
+    ['a transport failure', () => ({ status: 502 })],
+    ['an answer without an address', () => ({ body: { code: 1, data: {} } })],
+    ['an answer with a script address', () => ({ body: { code: 1, data: { url: 'javascript:alert(1)' } } })],
+  ])('falls back to the address itself after %s, and the overlay still closes', async (_label, a) => {
+    answer = a;
+    LocalStorage.setNow('token', 'T1');
+    await opened({ url: PARTNER, needApi: 'true' }).onShow();
+    expect(web.loads).toEqual([PARTNER]);
+    expect(overlayClosed()).toBe(true);
+  });
+
+  it.each([
+    ['needApi is not true', { url: PARTNER }],
+    ['browser is 1', { url: PARTNER, needApi: true, browser: 1 }],
+    ['the host has no 365', { url: `${BASE}/kefu`, needApi: true }],
+  ])('is skipped when %s', async (_label, args) => {
+    await opened(args).onShow();
+    expect(sent).toEqual([]);
+    expect(web.loads).toHaveLength(1);
+  });
+});
+
+describe('web view decisions', () => {
+  it('hands a payment-app link to the system and keeps the page where it is', () => {
+    const ctl = opened({});
+    void ctl.webctl;
+    expect(web.delegate.onNavigationRequest('weixin://dl/business/?t=1')).toBe('prevent');
+    expect(web.delegate.onNavigationRequest(`${BASE}/article?id=1`)).toBe('navigate');
+    expect(vi.mocked(jump).mock.calls).toEqual([['weixin://dl/business/?t=1']]);
+  });
+
+  it('grants camera and microphone with the debug line, and refuses other kinds', async () => {
+    const ctl = opened({});
+    void ctl.webctl;
+    expect(await web.delegate.onPermissionRequest(['camera', 'microphone'])).toBe(true);
+    expect(await web.delegate.onPermissionRequest(['geolocation'])).toBe(false);
+    expect(logged()).toContain('WebView permission request for types: camera, microphone');
+  });
+});
+
+describe('file chooser', () => {
+  let picker: FakeMediaPicker;
+
+  beforeEach(() => {
+    picker = new FakeMediaPicker();
+    setMediaPicker(picker);
+  });
+
+  it.each([
+    ['cancel', undefined, false, [], [], []],
+    [
+      'a photo',
+      FileSource.photo,
+      false,
+      [{ path: '/cache/p.jpg', webPath: 'x' }],
+      ['takePhoto'],
+      ['file:///cache/p.jpg'],
+    ],
+    [
+      'several images',
+      FileSource.gallery,
+      true,
+      [
+        { path: 'file:///g/1.jpg', webPath: 'x' },
+        { path: '/g/2.jpg', webPath: 'y' },
+      ],
+      ['pickImages:true'],
+      ['file:///g/1.jpg', 'file:///g/2.jpg'],
+    ],
+    [
+      'one image',
+      FileSource.gallery,
+      false,
+      [{ path: '/g/1.jpg', webPath: 'x' }],
+      ['pickImages:false'],
+      ['file:///g/1.jpg'],
+    ],
+    [
+      'a recorded video',
+      FileSource.video,
+      true,
+      [{ path: '/v/1.mp4', webPath: 'x' }],
+      ['recordVideo'],
+      ['file:///v/1.mp4'],
+    ],
+    ['video files', FileSource.videoFile, true, [], ['pickVideos:true'], []],
+    [
+      'a file without a path (web)',
+      FileSource.gallery,
+      false,
+      [{ webPath: 'blob:x/1' }],
+      ['pickImages:false'],
+      ['blob:x/1'],
+    ],
+  ])('%s', async (_label, source, multiple, picked, requests, answerUris) => {
+    vi.mocked(chooseFileSource).mockResolvedValue(source);
+    picker.next = picked;
+    const ctl = opened({});
+    void ctl.webctl;
+    await expect(web.delegate.onShowFileSelector({ multiple, accept: ['image/*'] })).resolves.toEqual(
+      answerUris,
+    );
+    expect(picker.requests).toEqual(requests);
+    expect(logged()).toContain(`paths: ${JSON.stringify(answerUris)}`);
+  });
+
+  it('answers an empty list when picking fails, with the error in the debug log', async () => {
+    vi.mocked(chooseFileSource).mockResolvedValue(FileSource.photo);
+    picker.failure = new Error('User cancelled photos app');
+    const ctl = opened({});
+    await expect(ctl.onShowFileSelector({ multiple: false, accept: [] })).resolves.toEqual([]);
+    expect(logged()).toContain('文件选择错误: User cancelled photos app');
+  });
+});
+
+describe('long-press menu', () => {
+  let clipboard: MemoryClipboard;
+  const element = (values: Record<string, unknown>) => JSON.stringify(values);
+
+  beforeEach(() => {
+    clipboard = new MemoryClipboard();
+    setClipboard(clipboard);
+  });
+
+  it('reads the element under the finger with the script at the press position', async () => {
+    const ctl = opened({});
+    void ctl.webctl;
+    web.scriptResult = element({ tagName: 'p', text: '正文' });
+    vi.mocked(chooseMenuAction).mockResolvedValue('cancel');
+    await ctl.onLongPressStart({ x: 12.5, y: 300 });
+    expect(web.scripts).toEqual([
+      '(function(){ var elePoint = document.elementFromPoint(12.5, 300); return { tagName: elePoint.tagName.toLowerCase(), src: elePoint.src, href: elePoint.href, text: elePoint.innerText, html: elePoint.innerHTML } })()',
+    ]);
+  });
+
+  it.each([
+    ['a link', { tagName: 'a', href: 'https://a.example/', text: '链接' }, ['复制连接', '打开连接', '取消']],
+    ['text', { tagName: 'p', text: '正文' }, ['复制文本', '取消']],
+    ['an image', { tagName: 'img', src: 'https://a.example/i.png' }, ['复制文本', '取消']],
+  ])('offers the menu for %s', async (_label, values, labels) => {
+    const ctl = opened({});
+    void ctl.webctl;
+    web.scriptResult = element(values);
+    vi.mocked(chooseMenuAction).mockResolvedValue('cancel');
+    await ctl.onLongPressStart({ x: 1, y: 1 });
+    const [buttons, colour] = vi.mocked(chooseMenuAction).mock.lastCall ?? [];
+    expect(buttons?.map((b) => b.label)).toEqual(labels);
+    expect(colour).toBe('rgba(0, 0, 0, 1)');
+  });
+
+  it.each([
+    [
+      'copies a web link',
+      'copyLink',
+      { tagName: 'a', href: 'https://a.example/x' },
+      ['https://a.example/x'],
+      [],
+    ],
+    ['copies no script link', 'copyLink', { tagName: 'a', href: 'javascript:void(0)' }, [], []],
+    [
+      'opens a web link here',
+      'openLink',
+      { tagName: 'a', href: 'http://a.example/y' },
+      [],
+      ['http://a.example/y'],
+    ],
+    ['opens no payment link', 'openLink', { tagName: 'a', href: 'weixin://x' }, [], []],
+    ['copies the text', 'copyText', { tagName: 'p', text: '正文' }, ['正文'], []],
+    ['copies nothing without text', 'copyText', { tagName: 'img' }, [], []],
+  ] as const)('%s', async (_label, action, values, copied, loads) => {
+    const ctl = opened({});
+    void ctl.webctl;
+    web.scriptResult = element(values);
+    vi.mocked(chooseMenuAction).mockResolvedValue(action);
+    await ctl.onLongPressStart({ x: 1, y: 1 });
+    expect(clipboard.writes).toEqual(copied);
+    expect(web.loads).toEqual(loads);
+  });
+
+  it.each([
+    ['the script fails', new Error('scripts cannot run in a page from another origin')],
+    ['the answer is no object', '"text"'],
+    ['the answer is no JSON', 'undefined'],
+  ])('shows no menu when %s', async (_label, result) => {
+    const ctl = opened({});
+    void ctl.webctl;
+    web.scriptResult = result;
+    vi.mocked(chooseMenuAction).mockClear();
+    await ctl.onLongPressStart({ x: 1, y: 1 });
+    expect(chooseMenuAction).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,197 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountLogEnum } from '@/bean/account-log-enum';
+import { PrePay } from '@/bean/pre-pay';
+import { bottomSheet, layerQueue } from '@/core/layers';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { WEB_NOT_PAID_MESSAGE } from '@/platform/android-pay';
+import { CHANNEL_FAILED_MESSAGE, NO_PAY_WAYS_MESSAGE } from '@/service/pay-service';
+import { UserService } from '@/service/user-service';
+import { Registry } from '@/core/registry';
+import { setUpPay, sheetTexts, toasts, type ShopAnswer } from '../support/pay-harness';
+
+const NOW = 1_750_000_000;
+const PAYWAY = '/shopapi/pay/payway';
+const PREPAY = '/shopapi/pay/prepay';
+const WALLETS = '/shopapi/user/wallets';
+
+const way = (pay_way: number, name: string) => ({
+  id: pay_way,
+  name,
+  pay_way,
+  icon: `https://shop.example/${pay_way}.png`,
+  sort: pay_way,
+  remark: name,
+  extra: `${name}支付`,
+});
+
+const payways = (extra: Record<string, unknown> = {}) => ({
+  code: 1,
+  data: {
+    order_amount: '10',
+    integral_amount: 100,
+    cancel_time: NOW + 90 * 60,
+    from: 'integral',
+    lists: [way(9, '积分'), way(2, '微信'), way(3, '支付宝')],
+    ...extra,
+  },
+});
+
+const wallets = { code: 1, data: [{ type: 6, digit_left: 60, unit: '分钟' }] };
+
+async function setUp(answers: Record<string, ShopAnswer> = {}) {
+  return setUpPay({ [PAYWAY]: payways(), [WALLETS]: wallets, ...answers });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW * 1000);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('getPayway', () => {
+  it('asks for the order, preselects the first pay way and sets the sheet look', async () => {
+    const { pay, sent } = await setUp();
+    expect(await pay().getPayway(42)).toBe(true);
+    expect(sent[0].query).toMatchObject({ scene: '6', order_id: '42', from: 'integral' });
+    expect(pay()).toMatchObject({ orderId: 42, orderFrom: 'integral', selected: 9 });
+    expect(pay().updecoration).toEqual({ color: '#FFFFFF', radius: 5 });
+    expect(pay().upmargin).toEqual({ top: 10, right: 10, bottom: 10, left: 10 });
+    expect(pay().uppadding).toEqual(pay().upmargin);
+  });
+
+  it('counts down to the cancellation each second and stops at the moment itself', async () => {
+    const { pay } = await setUp({ [PAYWAY]: payways({ cancel_time: NOW + 2 }) });
+    await pay().getPayway(1);
+    expect(pay().countdown).toBe('00:02');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pay().countdown).toBe('00:01');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pay().countdown).toBe('00:00');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows hours from one hour on', async () => {
+    const { pay } = await setUp();
+    await pay().getPayway(1);
+    expect(pay().countdown).toBe('1:30:00');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pay().countdown).toBe('1:29:59');
+  });
+
+  it('schedules no countdown for an order that is never cancelled', async () => {
+    const { pay } = await setUp({ [PAYWAY]: payways({ cancel_time: 0 }) });
+    await pay().getPayway(1);
+    expect(pay().countdown).toBe('00:00');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a refused call', { code: 0, msg: '订单已超时取消，请重新下单' }, '订单已超时取消，请重新下单'],
+    ['an unreadable answer', payways({ cancel_time: 'soon' }), '支付信息有误，请稍后重试'],
+    ['no pay ways', payways({ lists: [] }), NO_PAY_WAYS_MESSAGE],
+  ])('after %s closes the sheet, says why and keeps no earlier order on it', async (_label, answer, told) => {
+    let calls = 0;
+    const { pay } = await setUp({ [PAYWAY]: () => (calls++ === 0 ? payways() : answer) });
+    await pay().getPayway(1);
+    pay().holdSheet(bottomSheet(() => null));
+    expect(await pay().getPayway(2)).toBe(false);
+    expect(pay().payway.isEmpty).toBe(true);
+    expect(pay().selected).toBe(0);
+    expect(layerQueue.current?.leaving).toBe(true);
+    expect(toasts()).toEqual([told]);
+  });
+
+  it('on the "google" channel with no pay way left goes straight to prepay with 98 and keeps the sheet', async () => {
+    const { pay, sent } = await setUp({ [PREPAY]: { code: 1, data: { pay_way: 98, sku: 's', config: {} } } });
+    LocalStorage.setNow('channel', 'google');
+    const sheet = bottomSheet(() => null);
+    pay().holdSheet(sheet);
+    pay().sheetOpen = true;
+    await pay().getPayway(7);
+    expect(pay().payway.lists).toEqual([]);
+    expect(sent[1].body).toMatchObject({ order_id: 7, pay_way: 98, from: 'integral' });
+    expect(layerQueue.current?.leaving).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('prepay', () => {
+  it('closes the open sheet and asks with the order, the selected pay way and the origin', async () => {
+    const { pay, sent, channel } = await setUp({
+      [PREPAY]: { code: 1, data: { pay_way: 2, config: { appid: 'wx1', sign: 's' } } },
+    });
+    await pay().getPayway(5);
+    const sheet = bottomSheet(() => null);
+    pay().holdSheet(sheet);
+    pay().sheetOpen = true;
+    pay().selected = 2;
+    await pay().prepay();
+    expect(pay().sheetOpen).toBe(false);
+    expect(layerQueue.current?.leaving).toBe(true);
+    expect(sent[1].body).toMatchObject({ order_id: 5, pay_way: 2, from: 'integral' });
+    expect(channel.calls).toEqual([{ pay_way: 2, config: '{"appid":"wx1","sign":"s"}', app_id: 'wx1' }]);
+  });
+
+  it.each([
+    ['a refused prepay', { code: 0, msg: '积分不足' }, ['积分不足']],
+    ['an answer without pay way', { code: 1, data: { config: 'x' } }, []],
+  ])('after %s calls no channel', async (_label, answer, told) => {
+    const { pay, channel } = await setUp({ [PREPAY]: answer });
+    await pay().getPayway(5);
+    await pay().prepay();
+    expect(channel.calls).toEqual([]);
+    expect(toasts()).toEqual(told);
+  });
+
+  it('ignores a second tap while the first prepay is on its way', async () => {
+    const { pay, paths } = await setUp({ [PREPAY]: { code: 1, data: { pay_way: 9 } } });
+    await pay().getPayway(5);
+    await Promise.all([pay().prepay(), pay().prepay()]);
+    expect(paths().filter((p) => p === PREPAY)).toHaveLength(1);
+  });
+});
+
+describe('pay outcomes', () => {
+  it.each([
+    ['code 0', { code: 0, msg: '支付成功' }, ['支付成功'], [], true],
+    ['code 0 as text', { code: '0', msg: '已支付' }, ['已支付'], [], true],
+    ['code -3', { code: -3, msg: '请先安装微信' }, [], ['请先安装微信确认'], false],
+    ['code 1', { code: 1, msg: '已取消支付' }, ['已取消支付'], [], false],
+    ['the web answer', { code: -1, msg: WEB_NOT_PAID_MESSAGE }, [WEB_NOT_PAID_MESSAGE], [], false],
+    ['a reply without its message', { code: 0 }, [], [], false],
+    ['no reply at all', undefined, [], [], false],
+  ])('a reply with %s', async (_label, reply, told, cards, refreshed) => {
+    const { pay, channel, paths } = await setUp();
+    channel.reply = reply;
+    await pay().pay(PrePay.from({ pay_way: 3, config: 'order=1' }));
+    expect(channel.calls).toHaveLength(1);
+    expect(toasts()).toEqual(told);
+    expect(sheetTexts()).toEqual(cards);
+    expect(paths().includes(WALLETS)).toBe(refreshed);
+  });
+
+  it('pay way 9 is paid by the server: "支付成功" and the wallets refreshed, without the channel', async () => {
+    const { pay, channel, paths } = await setUp();
+    await pay().pay(PrePay.from({ pay_way: 9 }));
+    await flushPromises();
+    expect(channel.calls).toEqual([]);
+    expect(toasts()).toEqual(['支付成功']);
+    expect(paths()).toEqual([WALLETS]);
+    expect(Registry.find(UserService).slot(AccountLogEnum.PHONE).digit_left).toBe(60);
+    expect(pay().lastOutcome?.result.paid).toBe(true);
+  });
+
+  it.each([98, 99])('pay way %i ends after prepay with nothing shown', async (payWay) => {
+    const { pay, channel, paths } = await setUp();
+    await pay().pay(PrePay.from({ pay_way: payWay, sku: 's', config: {} }));
+    expect([channel.calls, toasts(), paths()]).toEqual([[], [], []]);
+  });
+
+  it('a channel that fails says the payment did not go through', async () => {
+    const { pay, channel } = await setUp();
+    channel.failure = new Error('plugin not implemented');
+    await pay().pay(PrePay.from({ pay_way: 3, config: 'x' }));
+    expect(toasts()).toEqual([CHANNEL_FAILED_MESSAGE]);
+  });
+});
