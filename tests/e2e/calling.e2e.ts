@@ -28,6 +28,17 @@ async function dialByApi(account: Account, mobile: string): Promise<void> {
   await pause(1100);
 }
 
+let stored: Record<string, unknown> | undefined;
+
+/** The server configuration as start-up stores it. */
+async function configuration(): Promise<Record<string, unknown>> {
+  if (!stored) {
+    const answer = await signedRequest(baseURL, '/shopapi/config/getconfig', {}, { method: 'GET' });
+    stored = answer.data as Record<string, unknown>;
+  }
+  return stored;
+}
+
 interface Phone {
   page: Page;
   tab: Locator;
@@ -42,11 +53,14 @@ async function openCalls(account: Account): Promise<Phone> {
   await context.addInitScript(() => {
     (window as unknown as { __phoneCalls: string[] }).__phoneCalls = [];
   });
-  await seedStorage(context, { isSetup: true, token: account.token });
+  // a returning user: signed in, with the configuration (and its signing secret) kept from the last start
+  await seedStorage(context, { isSetup: true, token: account.token, appConf: await configuration() });
   const page = await context.newPage();
   await page.goto(baseURL);
   const tab = page.locator(`.home-page[data-route="${CALLS}"]`);
   await tab.locator('.keyboard').waitFor();
+  // layers queue one after another: a notice from start-up would hold back the ones the journey looks for
+  await expect.poll(() => page.locator('.toast-message, .layer-sheet').count(), { timeout: 15_000 }).toBe(0);
   const rung = () => page.evaluate(() => [...(window as unknown as { __phoneCalls: string[] }).__phoneCalls]);
   return { page, tab, rung };
 }
