@@ -7,10 +7,11 @@ import Fastify, {
 } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { readSettings, type ShopSettings } from './config';
+import { readSettings, type ShopLimits, type ShopSettings } from './config';
 import { openDatabase } from './db/open';
-import { mountApi } from './lib/api';
+import { BODY_LIMIT_BYTES, MALFORMED, mountApi } from './lib/api';
 import { refused } from './lib/envelope';
+import { createLimits } from './lib/limits';
 import { accountRoutes } from './routes/account';
 import { articleRoutes } from './routes/article';
 import { callRoutes } from './routes/call';
@@ -29,8 +30,12 @@ export interface BuildOptions {
   /** The built client, served at "/". */
   distDir?: string;
   logger?: boolean;
+  /** Where log lines go when `logger` is on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
   /** Overrides the settings read from the environment. */
   settings?: Partial<ShopSettings>;
+  /** Overrides single limits (browser journeys raise those per client). */
+  limits?: Partial<ShopLimits>;
   /** Clock in seconds since the epoch (tests move it). */
   now?: () => number;
   /** Where SMS codes are "delivered"; the console by default. */
@@ -47,18 +52,12 @@ function isApi(req: FastifyRequest): boolean {
 }
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
-  const settings = { ...readSettings(), ...opts.settings };
+  const base = { ...readSettings(process.env, opts.test === true), ...opts.settings };
+  const settings: ShopSettings = { ...base, limits: { ...base.limits, ...opts.limits } };
   const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
-  const shop: Shop = {
-    db: openDatabase(opts.db, now()),
-    settings,
-    now,
-    test: opts.test === true,
-    latestCodes: new Map(),
-    deliver: opts.deliver ?? ((line) => console.log(line)),
-  };
 
   const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
     // Warnings and failures only: every request at info level would bury the SMS lines.
     logger: opts.logger
       ? {
@@ -66,9 +65,19 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           serializers: {
             req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req.url) }),
           },
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
         }
       : false,
   });
+  const shop: Shop = {
+    db: openDatabase(opts.db, now()),
+    settings,
+    limits: await createLimits(app, settings.limits),
+    now,
+    test: opts.test === true,
+    latestCodes: new Map(),
+    deliver: opts.deliver ?? ((line) => console.log(line)),
+  };
   app.addHook('onClose', async () => {
     shop.db.close();
   });
@@ -76,9 +85,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const clientFault =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
-    if (!clientFault) req.log.error({ err: error }, 'request failed');
-    if (isApi(req))
-      return reply.code(200).send(refused(clientFault ? '请求数据格式错误' : '服务器繁忙，请稍后再试'));
+    // A client's malformed request is its own fault: a warning without the stack is enough.
+    if (clientFault) req.log.warn({ code: error.code, status: error.statusCode }, error.message);
+    else req.log.error({ err: error }, 'request failed');
+    if (isApi(req)) return reply.code(200).send(refused(clientFault ? MALFORMED : '服务器繁忙，请稍后再试'));
     return notFoundPage(reply.code(clientFault ? (error.statusCode as number) : 503), '页面暂时无法打开');
   });
 

@@ -33,7 +33,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   code_hash TEXT NOT NULL,
   create_time INTEGER NOT NULL,
   expire_time INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_target ON sms_codes(target, scene_id);
 CREATE TABLE IF NOT EXISTS calls (
@@ -132,6 +133,11 @@ CREATE TABLE IF NOT EXISTS policies (
   title TEXT NOT NULL,
   content TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS request_claims (
+  key TEXT PRIMARY KEY,
+  expire_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS request_claims_expiry ON request_claims(expire_time);
 CREATE TABLE IF NOT EXISTS micro_pages (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -139,6 +145,16 @@ CREATE TABLE IF NOT EXISTS micro_pages (
 );
 `;
 
+/** Columns added after stores were first made: a store from before gets them on opening. */
+const added: readonly { table: string; column: string; definition: string }[] = [
+  { table: 'sms_codes', column: 'tries', definition: 'INTEGER NOT NULL DEFAULT 0' },
+];
+
 export function createSchema(db: Database): void {
   db.exec(tables);
+  for (const { table, column, definition } of added) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }

@@ -1,10 +1,19 @@
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type UserRow, userForToken } from '../services/accounts';
 import type { Shop } from '../shop';
 import { CODE_NO_SESSION, type Envelope, Refusal, refused, type Reply, success } from './envelope';
 import type { Params } from './fields';
-import { originOf } from './origin';
+import { publicOrigin } from './origin';
+import { claimRequest, isOnceOnly } from './replays';
 import { checkSignature } from './signature';
+
+/** The largest request body taken; the client's biggest is well under a kilobyte. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+/** How deep a request's values may nest; the client's are flat, with the odd list. */
+export const MAX_DEPTH = 16;
+
+export const MALFORMED = '请求数据格式错误';
 
 export interface ApiContext {
   shop: Shop;
@@ -12,8 +21,12 @@ export interface ApiContext {
   user: UserRow | null;
   /** The raw session token sent, "" when none. */
   token: string;
-  /** This server's own address as the client reached it, for absolute links. */
-  origin: string;
+  /** This server's own address for absolute links (a configured public origin). */
+  readonly origin: string;
+  /** The client's address as the limits count it. */
+  client: string;
+  /** Runs `fn` in one transaction: all of it is written or none. */
+  write<T>(fn: () => T): T;
 }
 
 export type SessionContext = ApiContext & { user: UserRow };
@@ -27,14 +40,42 @@ interface RouteBase {
   writes?: boolean;
 }
 
+/** Work done at once, in one transaction when it writes. */
+interface Immediate<C> {
+  handle(ctx: C): Reply;
+  run?: never;
+}
+
+/** Work that waits (hashing, limits): runs outside any transaction and writes through `ctx.write`. */
+interface Waiting<C> {
+  run(ctx: C): Promise<Reply>;
+  handle?: never;
+}
+
 export type ApiRoute =
-  | (RouteBase & { session?: false; handle(ctx: ApiContext): Reply })
-  | (RouteBase & { session: true; handle(ctx: SessionContext): Reply });
+  | (RouteBase & { session?: false } & (Immediate<ApiContext> | Waiting<ApiContext>))
+  | (RouteBase & { session: true } & (Immediate<SessionContext> | Waiting<SessionContext>));
+
+/** Whether a decoded body nests deeper than `max`; walks without recursion, so depth cannot overflow it. */
+function nestsDeeper(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [v, depth] = next;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth > max) return true;
+    for (const child of Object.values(v)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
 
 function paramsOf(req: FastifyRequest, method: 'GET' | 'POST'): Params {
   const source = method === 'GET' ? req.query : req.body;
   if (source === undefined || source === null) return {};
-  if (typeof source !== 'object' || Array.isArray(source)) throw new Refusal('请求数据格式错误');
+  if (typeof source !== 'object' || Array.isArray(source)) throw new Refusal(MALFORMED);
+  if (nestsDeeper(source, MAX_DEPTH)) {
+    req.log.warn({ url: req.routeOptions.url }, 'request body nested too deep');
+    throw new Refusal(MALFORMED);
+  }
   return { ...(source as Params) };
 }
 
@@ -44,29 +85,81 @@ function tokenOf(req: FastifyRequest): string {
   return raw.startsWith('Bearer ') ? raw.slice(7).trim() : raw;
 }
 
-function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Envelope {
+function signatureOf(req: FastifyRequest): string {
+  const signature = req.headers.signature;
+  return typeof signature === 'string' ? signature : '';
+}
+
+function contextOf(shop: Shop, req: FastifyRequest, params: Params): ApiContext {
+  const token = tokenOf(req);
+  let origin: string | null = null;
+  return {
+    shop,
+    params,
+    user: userForToken(shop, token),
+    token,
+    get origin() {
+      origin ??= publicOrigin(req, shop.settings.publicOrigins);
+      return origin;
+    },
+    client: normalizeIP(req.ip),
+    write: (fn) => shop.db.transaction(fn)(),
+  };
+}
+
+/** A refusal inside `fn` is answered and its writes undone; what ran before `fn` in the transaction stays. */
+function answerWithin(ctx: ApiContext, fn: () => Reply): Envelope {
+  try {
+    return success(ctx.write(fn));
+  } catch (error) {
+    if (error instanceof Refusal) return refused(error.message, error.code);
+    throw error;
+  }
+}
+
+async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise<Envelope> {
   const params = paramsOf(req, route.method);
   if (!route.unsigned) {
-    const signature = req.headers.signature;
     const problem = checkSignature({
       params,
-      signature: typeof signature === 'string' ? signature : '',
+      signature: signatureOf(req),
       secret: shop.settings.appSecret,
       nowSeconds: shop.now(),
       windowSeconds: shop.settings.tsWindowSeconds,
     });
     if (problem) return refused(problem);
   }
-  const token = tokenOf(req);
-  const user = userForToken(shop, token);
-  if (route.session && !user) return refused(token ? '登录已过期，请重新登录' : '请先登录', CODE_NO_SESSION);
-  const ctx: ApiContext = { shop, params, user, token, origin: originOf(req) };
+  const ctx = contextOf(shop, req, params);
+  if (route.session && !ctx.user)
+    return refused(ctx.token ? '登录已过期，请重新登录' : '请先登录', CODE_NO_SESSION);
+  const claim =
+    !route.unsigned && isOnceOnly(route.method, route.path)
+      ? () =>
+          claimRequest(shop, {
+            method: route.method,
+            path: route.path,
+            token: ctx.token,
+            signature: signatureOf(req),
+            ts: Number(params.ts),
+          })
+      : null;
+
+  if (route.run) {
+    if (claim) ctx.write(claim);
+    return success(await (route.session ? route.run(ctx as SessionContext) : route.run(ctx)));
+  }
   const run = () => (route.session ? route.handle(ctx as SessionContext) : route.handle(ctx));
   const writes = route.writes ?? route.method === 'POST';
-  return success(writes ? shop.db.transaction(run)() : run());
+  if (!writes) return success(run());
+  if (!claim) return success(ctx.write(run));
+  // The claim stays when the write is refused: a copy of a refused request is refused as a copy.
+  return ctx.write(() => {
+    claim();
+    return answerWithin(ctx, run);
+  });
 }
 
-/** Mounts shop API routes: signature check, session rule, one transaction, envelope. */
+/** Mounts shop API routes: body and signature checks, session rule, one transaction, envelope. */
 export function mountApi(app: FastifyInstance, shop: Shop, routes: readonly ApiRoute[]): void {
   for (const route of routes) {
     app.route({
@@ -74,7 +167,7 @@ export function mountApi(app: FastifyInstance, shop: Shop, routes: readonly ApiR
       url: route.path,
       handler: async (req) => {
         try {
-          return answer(shop, route, req);
+          return await answer(shop, route, req);
         } catch (error) {
           if (error instanceof Refusal) return refused(error.message, error.code);
           req.log.error({ err: error }, 'shop API handler failed');

@@ -2,7 +2,7 @@ import type { ApiContext, ApiRoute } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, isMobile, text } from '../lib/fields';
 import { checkNewPassword } from '../lib/passwords';
-import { hashPassword, verifyPassword } from '../lib/secrets';
+import { hashPassword } from '../lib/secrets';
 import {
   activeByMobile,
   closeAccount,
@@ -13,14 +13,8 @@ import {
   USER_ACTIVE,
   type UserRow,
 } from '../services/accounts';
-import {
-  consumeCode,
-  issueCode,
-  SCENE_LOGIN,
-  SCENE_REGISTER,
-  SCENE_RESET,
-  SMS_PURPOSES,
-} from '../services/sms';
+import { checkPassword, checkSmsCode, countClientSend, sendCounted } from '../services/attempts';
+import { issueCode, SCENE_LOGIN, SCENE_REGISTER, SCENE_RESET, SMS_PURPOSES, useCode } from '../services/sms';
 
 const LOGIN_BY_PASSWORD = 1;
 const LOGIN_BY_CODE = 2;
@@ -36,6 +30,16 @@ function takenMessage(user: UserRow | undefined): string | null {
   return user.status === USER_ACTIVE ? '该手机号已注册，请直接登录' : '该手机号已注销，无法再次注册';
 }
 
+/** An address the development gateway can deliver to: the usual form, at most 254 characters. */
+const EMAIL =
+  /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*\.[A-Za-z]{2,24}$/;
+
+function emailOf(ctx: ApiContext): string {
+  const email = text(ctx.params, 'email').trim();
+  if (email.length > 254 || !EMAIL.test(email)) throw new Refusal('请输入正确的邮箱地址');
+  return email;
+}
+
 function mobileOf(ctx: ApiContext, name: string): string {
   const mobile = text(ctx.params, name).trim();
   if (!mobile) throw new Refusal('请输入手机号');
@@ -48,7 +52,7 @@ export const accountRoutes: ApiRoute[] = [
   {
     method: 'POST',
     path: '/shopapi/login/account',
-    handle: (ctx) => {
+    run: async (ctx) => {
       const account = text(ctx.params, 'account').trim();
       if (!account) throw new Refusal('请输入手机号');
       const scene = int(ctx.params, 'scene', LOGIN_BY_PASSWORD);
@@ -57,13 +61,22 @@ export const accountRoutes: ApiRoute[] = [
         if (!password) throw new Refusal('请输入密码');
         const user = activeByMobile(ctx.shop.db, account);
         if (!user.password_hash) throw new Refusal('该账号未设置密码，请使用验证码登录');
-        if (!verifyPassword(password, user.password_hash)) throw new Refusal('密码错误');
-        return signedIn(ctx, user, '登录成功');
+        await checkPassword(
+          ctx,
+          { mobile: user.mobile, password_hash: user.password_hash },
+          password,
+          '密码错误',
+        );
+        // The account may have been closed while the password was checked.
+        return ctx.write(() => signedIn(ctx, activeByMobile(ctx.shop.db, account), '登录成功'));
       }
       if (scene === LOGIN_BY_CODE) {
-        const user = activeByMobile(ctx.shop.db, account);
-        consumeCode(ctx.shop, account, SCENE_LOGIN, text(ctx.params, 'code'));
-        return signedIn(ctx, user, '登录成功');
+        activeByMobile(ctx.shop.db, account);
+        const codeId = await checkSmsCode(ctx, account, SCENE_LOGIN, text(ctx.params, 'code'));
+        return ctx.write(() => {
+          useCode(ctx.shop, codeId);
+          return signedIn(ctx, activeByMobile(ctx.shop.db, account), '登录成功');
+        });
       }
       throw new Refusal('不支持的登录方式');
     },
@@ -88,35 +101,39 @@ export const accountRoutes: ApiRoute[] = [
   {
     method: 'POST',
     path: '/shopapi/register/register',
-    handle: (ctx) => {
+    run: async (ctx) => {
       const mobile = mobileOf(ctx, 'mobile');
       const code = text(ctx.params, 'code').trim();
       if (!code) throw new Refusal('请输入验证码');
       const password = text(ctx.params, 'password');
       checkNewPassword(password);
       if (text(ctx.params, 'password_confirm') !== password) throw new Refusal('两次输入的密码不一致');
-      const taken = takenMessage(findByMobile(ctx.shop.db, mobile));
-      if (taken) throw new Refusal(taken);
-      consumeCode(ctx.shop, mobile, SCENE_REGISTER, code);
-      const user = createUser(ctx.shop, {
-        mobile,
-        passwordHash: hashPassword(password),
-        source: int(ctx.params, 'register_source', 0),
+      const source = int(ctx.params, 'register_source', 0);
+      const taken = () => {
+        const message = takenMessage(findByMobile(ctx.shop.db, mobile));
+        if (message) throw new Refusal(message);
+      };
+      taken();
+      const codeId = await checkSmsCode(ctx, mobile, SCENE_REGISTER, code);
+      const passwordHash = await hashPassword(password);
+      return ctx.write(() => {
+        taken();
+        useCode(ctx.shop, codeId);
+        return signedIn(ctx, createUser(ctx.shop, { mobile, passwordHash, source }), '注册成功');
       });
-      return signedIn(ctx, user, '注册成功');
     },
   },
   {
     method: 'POST',
     path: '/shopapi/sms/send',
-    handle: (ctx) => {
+    run: async (ctx) => {
+      await countClientSend(ctx);
       const scene = int(ctx.params, 'scene', 2);
       const sceneId = int(ctx.params, 'scene_id', SCENE_REGISTER);
       if (!(sceneId in SMS_PURPOSES)) throw new Refusal('验证码类型错误');
       if (scene !== 1 && scene !== 2) {
-        const email = text(ctx.params, 'email').trim();
-        if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Refusal('请输入正确的邮箱地址');
-        issueCode(ctx.shop, email, sceneId);
+        const email = emailOf(ctx);
+        await sendCounted(ctx, email, () => ctx.write(() => issueCode(ctx.shop, email, sceneId)));
         return { msg: '发送成功' };
       }
       const mobile = mobileOf(ctx, 'mobile');
@@ -127,7 +144,7 @@ export const accountRoutes: ApiRoute[] = [
       } else if (sceneId === SCENE_LOGIN || sceneId === SCENE_RESET) {
         activeByMobile(ctx.shop.db, mobile);
       }
-      issueCode(ctx.shop, mobile, sceneId);
+      await sendCounted(ctx, mobile, () => ctx.write(() => issueCode(ctx.shop, mobile, sceneId)));
       return { msg: '发送成功' };
     },
   },

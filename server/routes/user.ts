@@ -2,11 +2,12 @@ import type { ApiRoute, SessionContext } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, isMobile, text } from '../lib/fields';
 import { checkNewPassword } from '../lib/passwords';
-import { verifyPassword } from '../lib/secrets';
+import { hashPassword } from '../lib/secrets';
 import { kindByKey, WALLET } from '../lib/wallet-kinds';
-import { activeByMobile, storePassword, type UserRow } from '../services/accounts';
+import { activeByMobile, endOtherSessions, storePassword, type UserRow } from '../services/accounts';
+import { checkPassword, checkSmsCode } from '../services/attempts';
 import { ORDER_PAID } from '../services/orders';
-import { consumeCode, SCENE_RESET } from '../services/sms';
+import { SCENE_RESET, useCode } from '../services/sms';
 import { balance, billPage, walletList } from '../services/wallets';
 
 const SEX = ['未知', '男', '女'];
@@ -112,33 +113,42 @@ export const userRoutes: ApiRoute[] = [
     method: 'POST',
     path: '/shopapi/user/setPassword',
     session: true,
-    handle: (ctx) => {
+    run: async (ctx) => {
       if (ctx.user.password_hash) throw new Refusal('已设置过登录密码，请使用修改密码');
       const password = text(ctx.params, 'password');
       checkNewPassword(password);
-      storePassword(ctx.shop.db, ctx.user.id, password);
-      return { msg: '密码设置成功' };
+      const passwordHash = await hashPassword(password);
+      return ctx.write(() => {
+        storePassword(ctx.shop.db, ctx.user.id, passwordHash);
+        return { msg: '密码设置成功' };
+      });
     },
   },
   {
     method: 'POST',
     path: '/shopapi/user/changePassword',
     session: true,
-    handle: (ctx) => {
+    run: async (ctx) => {
       const old = text(ctx.params, 'old_password');
       if (!old) throw new Refusal('请输入原密码');
-      if (!ctx.user.password_hash) throw new Refusal('尚未设置登录密码，请先设置密码');
-      if (!verifyPassword(old, ctx.user.password_hash)) throw new Refusal('原密码错误');
+      const { mobile, password_hash } = ctx.user;
+      if (!password_hash) throw new Refusal('尚未设置登录密码，请先设置密码');
+      await checkPassword(ctx, { mobile, password_hash }, old, '原密码错误');
       const password = text(ctx.params, 'password');
       checkNewPassword(password);
-      storePassword(ctx.shop.db, ctx.user.id, password);
-      return { msg: '密码修改成功' };
+      const passwordHash = await hashPassword(password);
+      // Whoever else holds a session of this account keeps it no longer than the old password.
+      return ctx.write(() => {
+        storePassword(ctx.shop.db, ctx.user.id, passwordHash);
+        endOtherSessions(ctx.shop, ctx.user.id, ctx.token);
+        return { msg: '密码修改成功' };
+      });
     },
   },
   {
     method: 'POST',
     path: '/shopapi/user/resetPassword',
-    handle: (ctx) => {
+    run: async (ctx) => {
       const mobile = text(ctx.params, 'mobile').trim();
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号码');
       const code = text(ctx.params, 'code').trim();
@@ -146,9 +156,15 @@ export const userRoutes: ApiRoute[] = [
       const password = text(ctx.params, 'password');
       checkNewPassword(password);
       const user = activeByMobile(ctx.shop.db, mobile);
-      consumeCode(ctx.shop, mobile, SCENE_RESET, code);
-      storePassword(ctx.shop.db, user.id, password);
-      return { msg: '密码重置成功' };
+      const codeId = await checkSmsCode(ctx, mobile, SCENE_RESET, code);
+      const passwordHash = await hashPassword(password);
+      // A reset is for a lost password, which may be in other hands: every session ends.
+      return ctx.write(() => {
+        useCode(ctx.shop, codeId);
+        storePassword(ctx.shop.db, user.id, passwordHash);
+        endOtherSessions(ctx.shop, user.id, '');
+        return { msg: '密码重置成功' };
+      });
     },
   },
   {

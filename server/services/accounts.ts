@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { Refusal } from '../lib/envelope';
-import { digest, hashPassword, newToken, randomDigits } from '../lib/secrets';
+import { digest, newToken, randomDigits } from '../lib/secrets';
 import { WALLET } from '../lib/wallet-kinds';
 import type { Shop } from '../shop';
 import { changeWallet } from './wallets';
@@ -106,6 +106,13 @@ export function endSession(shop: Shop, token: string): void {
   if (token) shop.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
 }
 
+/** Ends every session of an account but the one with `keepToken` (none when it is ""). */
+export function endOtherSessions(shop: Shop, userId: number, keepToken: string): void {
+  shop.db
+    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?')
+    .run(userId, keepToken ? digest(keepToken) : '');
+}
+
 /** Closes an account for good: its number can never register again; personal data is cleared. */
 export function closeAccount(shop: Shop, user: UserRow): void {
   const { db } = shop;
@@ -116,7 +123,7 @@ export function closeAccount(shop: Shop, user: UserRow): void {
   ).run(USER_CLOSED, shop.now(), user.id);
 }
 
-/** Replaces the account's login password with the hash of a new one. */
-export function storePassword(db: Database, userId: number, password: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId);
+/** Replaces the account's login password hash. */
+export function storePassword(db: Database, userId: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
 }

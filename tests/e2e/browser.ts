@@ -98,6 +98,21 @@ export interface SignedOptions {
   token?: string;
 }
 
+const sentThisSecond = new Map<string, number>();
+
+/**
+ * The "ts" for a request: now, in whole seconds. The server takes a signed write once, so the same
+ * request sent again within the second is dated a second earlier each time (well inside the window).
+ */
+function tsFor(method: string, path: string, params: Record<string, unknown>, token: string): string {
+  const now = Math.floor(Date.now() / 1000);
+  const key = JSON.stringify([now, method, path, token, params]);
+  const times = sentThisSecond.get(key) ?? 0;
+  if (times === 0 && sentThisSecond.size > 1000) sentThisSecond.clear();
+  sentThisSecond.set(key, times + 1);
+  return String(now - times);
+}
+
 /** Calls the shop API signed exactly as the client signs: common parameters, "ts", "Signature". */
 export async function signedRequest(
   baseURL: string,
@@ -105,7 +120,7 @@ export async function signedRequest(
   params: Record<string, unknown> = {},
   { method = 'POST', token = '' }: SignedOptions = {},
 ): Promise<Envelope> {
-  const ts = String(Math.floor(Date.now() / 1000));
+  const ts = tsFor(method, path, params, token);
   const all = withCommonParams(params, ts);
   if (method === 'GET')
     for (const k of Object.keys(all)) all[k] = all[k] === undefined || all[k] === null ? '' : String(all[k]);

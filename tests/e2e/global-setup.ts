@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../../server/app';
+import { ONE_ADDRESS_MANY_USERS } from '../support/shop-limits';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,6 +16,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     test: true,
     distDir: fileURLToPath(new URL('../../dist', import.meta.url)),
     deliver: () => {},
+    // Every journey registers, sends codes and logs in from 127.0.0.1.
+    limits: ONE_ADDRESS_MANY_USERS,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

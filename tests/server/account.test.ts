@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../../server/config';
 import { ShopClient } from './shop-client';
 
 let shop: ShopClient;
@@ -128,6 +129,24 @@ describe('login', () => {
     expect(refused.code).toBe(0);
     expect(refused.msg).not.toContain('token');
   });
+
+  it.each([
+    ['off by default', {}, false],
+    ['on in test mode', { SHOP_TEST: '1' }, true],
+    ['off in test mode when refused', { SHOP_TEST: '1', SHOP_ONEKEY_DEV: '0' }, false],
+    ['on when asked for', { SHOP_ONEKEY_DEV: '1' }, true],
+  ])('development one-tap tokens are %s', (_label, env, on) => {
+    expect(readSettings(env).onekeyDevTokens).toBe(on);
+  });
+
+  it('refuses a development one-tap token outside test mode', async () => {
+    const plain = await ShopClient.start({ test: false });
+    expect(await plain.post('/shopapi/login/oneKeyLogin', { SDKtoken: 'dev-13600000009' })).toMatchObject({
+      code: 0,
+      msg: '一键登录失败，请使用其他方式登录',
+    });
+    await plain.close();
+  });
 });
 
 describe('sessions', () => {
@@ -228,6 +247,35 @@ describe('profile and passwords', () => {
       ).code,
     ).toBe(1);
     expect((await loginByPassword('13400000002', 'next-pass')).code).toBe(1);
+  });
+
+  it('ends every session of the account on a reset', async () => {
+    const mobile = '13400000004';
+    const first = await shop.register(mobile, 'old-pass-1');
+    const second = (await loginByPassword(mobile, 'old-pass-1')).data as { token: string };
+    const code = await shop.codeFor(mobile, 104);
+    expect(
+      (await shop.post('/shopapi/user/resetPassword', { mobile, password: 'new-pass-1', code })).code,
+    ).toBe(1);
+    for (const token of [first, second.token])
+      expect((await shop.get('/shopapi/user/centre', {}, { token })).code).toBe(-1);
+  });
+
+  it('keeps only the session that changed the password', async () => {
+    const mobile = '13400000005';
+    const changer = await shop.register(mobile, 'old-pass-1');
+    const other = ((await loginByPassword(mobile, 'old-pass-1')).data as { token: string }).token;
+    expect(
+      (
+        await shop.post(
+          '/shopapi/user/changePassword',
+          { old_password: 'old-pass-1', password: 'new-pass-1' },
+          { token: changer },
+        )
+      ).code,
+    ).toBe(1);
+    expect((await shop.get('/shopapi/user/centre', {}, { token: changer })).code).toBe(1);
+    expect((await shop.get('/shopapi/user/centre', {}, { token: other })).code).toBe(-1);
   });
 
   it('resets a forgotten password with an SMS code', async () => {

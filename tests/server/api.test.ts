@@ -8,12 +8,16 @@ import { readSettings } from '../../server/config';
 import { openDatabase } from '../../server/db/open';
 import { mountApi } from '../../server/lib/api';
 import { Refusal } from '../../server/lib/envelope';
+import { createLimits } from '../../server/lib/limits';
 import type { Shop } from '../../server/shop';
 
 const now = 1_750_000_000;
+const app = Fastify();
+const settings = readSettings({});
 const shop: Shop = {
   db: openDatabase(':memory:', now),
-  settings: readSettings({}),
+  settings,
+  limits: await createLimits(app, settings.limits),
   now: () => now,
   test: false,
   latestCodes: new Map(),
@@ -21,7 +25,6 @@ const shop: Shop = {
 };
 const count = () =>
   (shop.db.prepare('SELECT COUNT(*) AS n FROM article_categories').get() as { n: number }).n;
-const app = Fastify();
 afterAll(() => app.close());
 
 mountApi(app, shop, [

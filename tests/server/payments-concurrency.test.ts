@@ -1,5 +1,6 @@
 // @vitest-environment node
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../../server/config';
 import { openDatabase } from '../../server/db/open';
 import { Refusal } from '../../server/lib/envelope';
+import { createLimits } from '../../server/lib/limits';
 import { payableOrder, prepay } from '../../server/services/orders';
 import type { Shop } from '../../server/shop';
 import { ShopClient } from './shop-client';
@@ -113,9 +115,11 @@ describe('paying under concurrency', () => {
     const userId = userIdOf(mobile);
     const id = await order(token);
     // a second server on the same store has checked the order and is about to pay it
+    const settings = readSettings({});
     const other: Shop = {
       db: openDatabase(file, shop.clock),
-      settings: readSettings({}),
+      settings,
+      limits: await createLimits(Fastify(), settings.limits),
       now: () => shop.clock,
       test: true,
       latestCodes: new Map(),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../../server/app';
 import { Encryption } from '../../src/core/encryption';
+import { ONE_ADDRESS_MANY_USERS } from '../support/shop-limits';
 import { registrationParams, REGISTER_SCENE_ID, withCommonParams } from './shop-requests';
 
 export interface Envelope {
@@ -15,12 +16,18 @@ export interface CallOptions {
   ts?: number;
   /** Overrides the computed signature. */
   signature?: string;
+  /** The client's address (127.0.0.1 by default). */
+  from?: string;
+  /** The Host header. */
+  host?: string;
 }
 
 /** Drives the shop API through inject, signing exactly as the client does. */
 export class ShopClient {
   clock: number;
   private secret = '';
+  /** How often each request was sent at one clock reading. */
+  private repeats = new Map<string, number>();
 
   constructor(
     readonly app: FastifyInstance,
@@ -29,6 +36,7 @@ export class ShopClient {
     this.clock = start;
   }
 
+  /** A fresh shop whose per-client limits are raised, unless `opts.limits` sets them. */
   static async start(opts: Partial<BuildOptions> = {}): Promise<ShopClient> {
     const holder: { client?: ShopClient } = {};
     const start = 1_750_000_000;
@@ -38,6 +46,7 @@ export class ShopClient {
       deliver: () => {},
       now: () => holder.client?.clock ?? start,
       ...opts,
+      limits: { ...ONE_ADDRESS_MANY_USERS, ...opts.limits },
     });
     const client = new ShopClient(app, start);
     holder.client = client;
@@ -47,16 +56,40 @@ export class ShopClient {
   }
 
   async call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, opts: CallOptions = {}) {
-    const ts = String(opts.ts ?? this.clock);
+    const ts = String(opts.ts ?? this.clock - this.repeat(method, path, data, opts.token));
     const params = withCommonParams(data, ts);
     if (method === 'GET') for (const k of Object.keys(params)) params[k] = String(params[k]);
     const signature = opts.signature ?? Encryption.encryption(params, this.secret);
-    const headers = { Authorization: opts.token ?? '', ts, Signature: signature };
+    const headers = {
+      Authorization: opts.token ?? '',
+      ts,
+      Signature: signature,
+      ...(opts.host ? { host: opts.host } : {}),
+    };
+    const remoteAddress = opts.from ?? '127.0.0.1';
     const res =
       method === 'GET'
-        ? await this.app.inject({ method, url: path, query: params as Record<string, string>, headers })
-        : await this.app.inject({ method, url: path, payload: params, headers });
+        ? await this.app.inject({
+            method,
+            url: path,
+            query: params as Record<string, string>,
+            headers,
+            remoteAddress,
+          })
+        : await this.app.inject({ method, url: path, payload: params, headers, remoteAddress });
     return { status: res.statusCode, body: res.json() as Envelope };
+  }
+
+  /**
+   * The app sends no two identical requests within one second, and the server takes a signed write
+   * once. Tests keep the clock still, so a request repeated at one clock reading is dated a second
+   * earlier each time, well inside the accepted window.
+   */
+  private repeat(method: string, path: string, data: Record<string, unknown>, token = ''): number {
+    const key = JSON.stringify([method, path, token, data, this.clock]);
+    const times = this.repeats.get(key) ?? 0;
+    this.repeats.set(key, times + 1);
+    return times;
   }
 
   async get(path: string, data: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<Envelope> {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Encryption } from '../../src/core/encryption';
 import { ShopClient } from './shop-client';
@@ -117,5 +118,52 @@ describe('bad input', () => {
     ['an unknown page', { id: 99 }, '页面不存在'],
   ])('refuses a micro page request with %s', async (_label, data, msg) => {
     expect(await shop.get('/shopapi/decorateTheme/getMicroPage', data)).toMatchObject({ code: 0, msg });
+  });
+});
+
+describe('bodies too deep or too big', () => {
+  const lines: { level: number; msg: string; err?: unknown }[] = [];
+  let logged: ShopClient;
+  beforeAll(async () => {
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    logged = await ShopClient.start({ logger: true, logStream });
+  });
+  afterAll(() => logged.close());
+
+  const nested = (depth: number, open: string, close: string, inner = '1') =>
+    `{"mobile":${open.repeat(depth)}${inner}${close.repeat(depth)}}`;
+
+  it.each([
+    ['a list 5,000 levels deep', nested(5000, '[', ']')],
+    ['an object 5,000 levels deep', nested(5000, '{"a":', '}')],
+    ['a list 17 levels deep', nested(17, '[', ']')],
+    ['a body over 64 KB', JSON.stringify({ mobile: 'x'.repeat(70_000) })],
+  ])('refuses %s before any other check, with a warning', async (_label, payload) => {
+    lines.length = 0;
+    const res = await logged.app.inject({
+      method: 'POST',
+      url: '/shopapi/call/dial',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 0, msg: '请求数据格式错误', data: [] });
+    expect(lines.map((l) => l.level)).toEqual([40]);
+    expect(JSON.stringify(lines)).not.toContain('stack');
+  });
+
+  it('takes real data with a list in it', async () => {
+    const res = await logged.post('/shopapi/sms/send', {
+      scene: 2,
+      scene_id: 100,
+      mobile: '13900000009',
+      extra: [[1, 'a'], { on: [true] }],
+    });
+    expect(res).toMatchObject({ code: 1 });
   });
 });
