@@ -26,15 +26,28 @@ beforeEach(async () => {
 
 /** Pages that hide the title bar of their style: their micro page gives them a title of its own. */
 const ownTitleBar = new Set(['/pages/card/index']);
+/** Pages that draw their own head and keep their style's title without showing it. */
+const noTitleBar = new Set(['/pages/call/dial']);
 
 it.each(Object.entries(pageStyles()))('%s opens by its path with its title', async (path, style) => {
   const wrapper = mount(RouteStack);
   void navigateTo(path);
   const page = () => wrapper.find(`[data-route="${path}"]`);
-  const shows = ownTitleBar.has(path) ? '.skeleton' : '.skeleton-title';
-  await vi.waitFor(() => expect(page().find(shows).exists()).toBe(true), { timeout: 5000 });
+  const hidden = ownTitleBar.has(path) || noTitleBar.has(path);
+  await vi.waitFor(
+    () =>
+      expect(
+        page()
+          .find(hidden ? '.skeleton' : '.skeleton-title')
+          .exists(),
+      ).toBe(true),
+    {
+      timeout: 5000,
+    },
+  );
 
-  if (!ownTitleBar.has(path)) expect(page().find('.skeleton-title').text()).toBe(style.titleText);
+  if (hidden) expect(page().find('.skeleton-bar').exists()).toBe(false);
+  else expect(page().find('.skeleton-title').text()).toBe(style.titleText);
   expect(wrapper.findComponent({ name: pageName(path) }).exists()).toBe(true);
   const Ctl = await routeTable()[path].controller();
   expect(Ctl.name).toBe(`${pageName(path)}Ctl`);

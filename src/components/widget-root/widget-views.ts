@@ -2,6 +2,8 @@ import { markRaw, type Component } from 'vue';
 import { transparent, type Color } from '@/core/extensions/color';
 import WidgetBanner from '../banner/WidgetBanner.vue';
 import WidgetBlank from '../blank/WidgetBlank.vue';
+import { keyboardCtl } from '../keyboard/keyboard-ctl';
+import WidgetKeyboard from '../keyboard/WidgetKeyboard.vue';
 import WidgetNavigation from '../navigation/WidgetNavigation.vue';
 import WidgetRubik from '../rubik/WidgetRubik.vue';
 import WidgetSearch from '../search/WidgetSearch.vue';
@@ -22,10 +24,7 @@ const view = (component: Component, props: Record<string, unknown>): WidgetView 
   props,
 });
 
-/**
- * One builder per kind. The user info card and the dial pad arrive with the account and calling
- * features; until then they draw nothing.
- */
+/** One builder per kind. The user info card arrives with the account feature; until then it draws nothing. */
 const builders: Record<WidgetKind, ViewBuilder> = {
   search: ({ pair }) => view(WidgetSearch, { content: pair.content, styles: pair.style }),
   navigation: ({ index, pair }, navColors) =>
@@ -52,7 +51,10 @@ export interface DialPad {
   expanded: () => boolean;
 }
 
-export const dialPad: DialPad = { component: undefined, expanded: () => true };
+export const dialPad: DialPad = {
+  component: markRaw(WidgetKeyboard),
+  expanded: () => keyboardCtl().expanded,
+};
 
 /**
  * The pad's box, held at the bottom of what is visible: at the very corner and screen-wide while open,

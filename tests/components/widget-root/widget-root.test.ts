@@ -58,7 +58,8 @@ describe('WidgetRoot', () => {
     const kinds = wrapper.findAll('.widget-root__item').map((el) => el.attributes('data-widget'));
     expect(kinds).toEqual(['search', 'banner', 'userinfo', 'navigation']);
     expect(wrapper.find('.widget-search').exists() && wrapper.find('.tab-strip').exists()).toBe(true);
-    expect(wrapper.find('.widget-root__pad').exists()).toBe(false);
+    // the dial pad floats over the column instead of taking a place in it
+    expect(wrapper.find('.widget-root__pad .keyboard').exists()).toBe(true);
   });
 
   it('keeps the page on screen when one view breaks', async () => {
