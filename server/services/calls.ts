@@ -14,9 +14,24 @@ export function takesVirtualNumber(mobile: string): boolean {
   return mobile.startsWith('400');
 }
 
-function location(mobile: string): string {
-  if (mobile.startsWith('400')) return '全国';
-  return '';
+/** Mainland mobile number blocks by their first three digits, as the carriers hold them. */
+const CARRIER_BLOCKS: readonly (readonly [string, readonly string[]])[] = [
+  ['中国移动', '134 135 136 137 138 139 147 150 151 152 157 158 159 172 178 182 183 184 187 188 195 197 198'],
+  ['中国联通', '130 131 132 145 155 156 166 167 171 175 176 185 186 196'],
+  ['中国电信', '133 149 153 173 174 177 180 181 189 190 191 193 199'],
+  ['中国广电', '192'],
+].map(([carrier, blocks]) => [carrier, blocks.split(' ')] as const);
+
+/**
+ * Where a number is registered, as the call log shows it: the carrier of a mainland mobile number,
+ * "全国" for a 400 service number; empty (shown as unknown) for anything else.
+ */
+export function placeOf(mobile: string): string {
+  const digits = mobile.replace(/^\+?86/, '');
+  if (digits.startsWith('400')) return '全国';
+  if (!/^1\d{10}$/.test(digits)) return '';
+  const block = digits.slice(0, 3);
+  return CARRIER_BLOCKS.find(([, blocks]) => blocks.includes(block))?.[0] ?? '';
 }
 
 /** Records an outgoing call; answers the virtual number when the call is dialled directly. */
@@ -33,7 +48,7 @@ export function dial(
     .prepare(
       'INSERT INTO calls (user_id, type, mobile, location, status, dial_type, virtual_number, create_time) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
     )
-    .run(userId, CALL_OUT, mobile, location(mobile), dialType, virtual, shop.now());
+    .run(userId, CALL_OUT, mobile, placeOf(mobile), dialType, virtual, shop.now());
   return virtual ? { dstVirtualNum: virtual } : {};
 }
 

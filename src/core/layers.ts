@@ -107,7 +107,7 @@ function showNext(): void {
 }
 
 /**
- * Loading overlays from `showOverlay` that their opener has not closed yet, by id, in the order they were
+ * Loading overlays (without a body of their own) from `showOverlay` that their opener has not closed yet, by id, in the order they were
  * opened; true once the user closed one himself (back key, backdrop). Lets a forced back from the opener
  * close exactly its overlay (see `closeOpenedOverlay`).
  */
@@ -214,6 +214,8 @@ function overlay(options: OverlayOptions): LayerHandle {
  */
 export function showOverlay(options: OverlayOptions = {}): LayerHandle {
   const handle = overlay(options);
+  // a page's own panel (a body in place of the loading box) is no loading overlay
+  if (options.body) return handle;
   openOverlays.set(handle.id, false);
   return {
     ...handle,

@@ -4,6 +4,7 @@ import { controllerName, pageName, pageStyles, routeTable } from '@/app/route-ta
 import { navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import RouteStack from '@/core/widgets/RouteStack.vue';
+import { UserService } from '@/service/user-service';
 import { freshApp } from '../support/frame-harness';
 
 // The routes in the order the root registers them.
@@ -75,21 +76,32 @@ describe('route table', () => {
 
 /** Pages that hide the title bar of their style: their micro page gives them a title of its own. */
 const ownTitleBar = new Set(['/pages/card/index']);
+/** Pages that draw their own head and keep their style's title without showing it. */
+const noTitleBar = new Set(['/pages/call/dial']);
 
-it.each(Object.entries(pageStyles()))('%s opens by its path with its title', async (path, style) => {
-  const wrapper = mount(RouteStack);
-  void navigateTo(path);
-  const page = () => wrapper.find(`[data-route="${path}"]`);
-  const shows = ownTitleBar.has(path) ? '.skeleton' : '.skeleton-title';
-  await vi.waitFor(() => expect(page().find(shows).exists()).toBe(true), { timeout: 5000 });
-
-  if (!ownTitleBar.has(path)) expect(page().find('.skeleton-title').text()).toBe(style.titleText);
-  expect(wrapper.findComponent({ name: pageName(path) }).exists()).toBe(true);
-  const Ctl = await routeTable()[path].controller();
-  expect(Ctl.name).toBe(controllerName(path));
-  expect(Registry.find(Ctl)).toMatchObject({
-    route: path,
-    titleText: ownTitleBar.has(path) ? '' : style.titleText,
+describe('every styled route', () => {
+  beforeEach(() => {
+    // start-up registers it; the account pages read the user record from it
+    Registry.put(UserService, new UserService());
   });
-  wrapper.unmount();
+
+  it.each(Object.entries(pageStyles()))('%s opens by its path with its title', async (path, style) => {
+    const wrapper = mount(RouteStack);
+    void navigateTo(path);
+    const page = () => wrapper.find(`[data-route="${path}"]`);
+    const hidden = ownTitleBar.has(path) || noTitleBar.has(path);
+    const shows = hidden ? '.skeleton' : '.skeleton-title';
+    await vi.waitFor(() => expect(page().find(shows).exists()).toBe(true), { timeout: 5000 });
+
+    if (hidden) expect(page().find('.skeleton-bar').exists()).toBe(false);
+    else expect(page().find('.skeleton-title').text()).toBe(style.titleText);
+    expect(wrapper.findComponent({ name: pageName(path) }).exists()).toBe(true);
+    const Ctl = await routeTable()[path].controller();
+    expect(Ctl.name).toBe(controllerName(path));
+    expect(Registry.find(Ctl)).toMatchObject({
+      route: path,
+      titleText: ownTitleBar.has(path) ? '' : style.titleText,
+    });
+    wrapper.unmount();
+  });
 });

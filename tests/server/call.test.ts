@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { placeOf } from '../../server/services/calls';
 import { ShopClient } from './shop-client';
 
 let shop: ShopClient;
@@ -23,7 +24,7 @@ describe('dialling', () => {
       expect.objectContaining({
         type: 1,
         mobile: '13912345678',
-        location: '',
+        location: '中国移动',
         cnt: 1,
         timeline: expect.any(String),
       }),
@@ -43,6 +44,21 @@ describe('dialling', () => {
     ['a dial type of the wrong kind', '13912345678', 'fast', '参数格式错误：dial_type'],
   ])('refuses %s', async (_label, mobile, dialType, msg) => {
     expect(await dial(mobile, dialType)).toMatchObject({ code: 0, msg });
+  });
+});
+
+describe('the place of a number', () => {
+  it.each([
+    ['13912345678', '中国移动'],
+    ['+8613012345678', '中国联通'],
+    ['19912345678', '中国电信'],
+    ['19212345678', '中国广电'],
+    ['4001234567', '全国'],
+    ['1391234567', ''],
+    ['12012345678', ''],
+    ['02112345678', ''],
+  ])('%s is placed as "%s"', (mobile, place) => {
+    expect(placeOf(mobile)).toBe(place);
   });
 });
 

@@ -1,15 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '@/config';
+import { AppService } from '@/core/app-service';
+import { toColor } from '@/core/extensions/string-transfer';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
 import {
   capacitorOneKeyLogin,
   FakeOneKeyLogin,
+  ONE_KEY_CANCELLED,
   ONE_KEY_OK,
   OneKeyResult,
   setOneKeyLoginSdk,
 } from '@/platform/one-key-login';
-import { OneKeyLoginService } from '@/service/one-key-login-service';
+import { colorHex, oneKeyLogin, OneKeyLoginService } from '@/service/one-key-login-service';
+import { UserService } from '@/service/user-service';
 import { freshAppService } from '../support/app-harness';
+import { fakeShop, ok, refused, settle } from '../support/fake-shop';
 
 let sdk: FakeOneKeyLogin;
 
@@ -96,5 +102,100 @@ describe('OneKeyResult.from', () => {
 
   it('leaves the token out of its log text', () => {
     expect(new OneKeyResult(1000, 'ok', 0, '', 'secret-token').toLog()).not.toContain('secret-token');
+  });
+});
+
+describe('the login listener', () => {
+  async function ready() {
+    const shop = await fakeShop();
+    Registry.put(UserService, await UserService.create());
+    setOneKeyLoginSdk(sdk);
+    const s = service();
+    await s.init();
+    sdk.calls.length = 0;
+    return shop;
+  }
+
+  it('code 1000 exchanges the token for a session and closes the page', async () => {
+    const shop = await ready();
+    shop.answers['/shopapi/login/oneKeyLogin'] = ok({ token: 'session' });
+    sdk.deliver(new OneKeyResult(ONE_KEY_OK, 'ok', 0, '', 'carrier-token'));
+    await settle(10);
+    expect(shop.body('/shopapi/login/oneKeyLogin')).toMatchObject({ SDKtoken: 'carrier-token' });
+    expect(LocalStorage.token).toBe('session');
+    expect(sdk.calls).toEqual(['closeLoginAuth']);
+  });
+
+  it('a refused one-tap login stores nothing and closes the page', async () => {
+    const shop = await ready();
+    shop.answers['/shopapi/login/oneKeyLogin'] = refused('一键登录失败，请使用其他方式登录');
+    sdk.deliver(new OneKeyResult(ONE_KEY_OK, 'ok', 0, '', 'carrier-token'));
+    await settle(10);
+    expect(LocalStorage.token).toBe('');
+    expect(sdk.calls).toEqual(['closeLoginAuth']);
+  });
+
+  it.each([
+    [ONE_KEY_CANCELLED, []],
+    [1022, ['closeLoginAuth']],
+  ])('code %i sends nothing to the server and closes: %j', async (code, calls) => {
+    const shop = await ready();
+    sdk.deliver(new OneKeyResult(code, 'x', 0, '', 'carrier-token'));
+    await settle(10);
+    expect(shop.sent).toHaveLength(0);
+    expect(sdk.calls).toEqual(calls);
+  });
+
+  it('logs the code and message, never the carrier token', async () => {
+    const shop = await ready();
+    shop.app.debug = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    shop.answers['/shopapi/login/oneKeyLogin'] = ok({ token: 'session-secret' });
+    sdk.deliver(new OneKeyResult(ONE_KEY_OK, 'ok', 0, '', 'carrier-secret'));
+    await settle(10);
+    expect(log.mock.calls.flat().join(' ')).not.toMatch(/carrier-secret|session-secret/);
+    log.mockRestore();
+  });
+});
+
+describe('openLoginAuth', () => {
+  it('sets the look, opens the page, and "其他方式登录" closes it leaving the user signed out', async () => {
+    LocalStorage.setAll({ appName: 'Kavelo网络电话', channel: '' });
+    Config.register({ host: 'https://shop.example' });
+    AppService.instance.themeColor = toColor('448AFF');
+    service();
+    await oneKeyLogin();
+    expect(sdk.calls).toEqual(['setAuthLook', 'setCustomViewClickListener', 'openLoginAuth']);
+    expect(sdk.look).toMatchObject({
+      logoImgPath: 'pic_tx',
+      logoOffsetY: 40,
+      numberFieldOffsetY: 140,
+      sloganOffsetY: 170,
+      logBtnOffsetY: 190,
+      privacyChecked: false,
+      privacyText: ['登录即同意', '、', '、', '和', '授权Kavelo网络电话'],
+      privacy: [
+        { name: '服务协议', url: 'https://shop.example/article?protocol=1&channel=' },
+        { name: '隐私政策', url: 'https://shop.example/article?protocol=2&channel=' },
+      ],
+    });
+    const views = (sdk.look?.customViews ?? []) as Record<string, unknown>[];
+    expect(views[0]).toMatchObject({ text: '欢迎使用Kavelo网络电话', textSize: 20, textColor: '#448AFF' });
+    expect(views[1]).toMatchObject({
+      id: 'local',
+      text: '其他方式登录',
+      width: 150,
+      height: 40,
+      offsetY: 270,
+    });
+    sdk.click('other');
+    sdk.click('local');
+    await settle(0);
+    expect(sdk.calls.filter((c) => c === 'closeLoginAuth')).toHaveLength(1);
+    expect(LocalStorage.token).toBe('');
+  });
+
+  it('drops the theme colour opacity', () => {
+    expect(colorHex({ a: 128, r: 0, g: 0x10, b: 0xff })).toBe('#0010FF');
   });
 });

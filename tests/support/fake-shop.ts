@@ -1,21 +1,32 @@
 import { apis } from '@/api';
 import type { AppService } from '@/core/app-service';
+import { layerQueue, resetLayers } from '@/core/layers';
+import { MainRoute } from '@/app/main-route';
+import { resetRouteStack, routeStack } from '@/core/route-stack';
 import { fakeServer, setUpNet, type Answer, type Sent } from './net-harness';
 
 export type Route = Answer | ((sent: Sent) => Answer);
 
-/**
- * An app wired as start-up leaves it, whose requests are answered by path. A path without an answer
- * gets {"code": 1}. `answers` may be changed between requests; `sent` records every request.
- */
-export async function fakeShop(answers: Record<string, Route> = {}): Promise<{
+export interface FakeShop {
   app: AppService;
+  /** Answers by path; may be changed between requests. */
   answers: Record<string, Route>;
   sent: Sent[];
+  /** The paths requested, in order. */
   paths: () => string[];
+  /** The body of the latest request to the path. */
   body: (path: string) => Record<string, unknown> | undefined;
-}> {
+}
+
+/**
+ * An app wired as start-up leaves it (route table, request chain, endpoint groups, online), whose
+ * requests are answered by path. A path without an answer gets {"code": 1}.
+ */
+export async function fakeShop(answers: Record<string, Route> = {}): Promise<FakeShop> {
+  resetRouteStack();
+  resetLayers();
   const app = await setUpNet();
+  app.navigation = new MainRoute();
   for (const group of apis) group.install(app.globalApi);
   const sent = fakeServer((request) => {
     const route = answers[request.url.pathname];
@@ -34,3 +45,19 @@ export async function fakeShop(answers: Record<string, Route> = {}): Promise<{
 export const ok = (data?: unknown, msg = 'ok'): Answer => ({ body: { code: 1, msg, data } });
 export const refused = (msg: string): Answer => ({ body: { code: 0, msg } });
 export const notSignedIn: Answer = { body: { code: -1, msg: '请先登录' } };
+
+/** The messages of every toast shown or waiting, in order. */
+export function toasts(): string[] {
+  const layers = [layerQueue.current, ...layerQueue.waiting];
+  return layers.flatMap((layer) => (layer?.kind === 'toast' ? [layer.message] : []));
+}
+
+/** The paths on the route stack, bottom first. */
+export function stack(): string[] {
+  return routeStack.stack.map((entry) => entry.path);
+}
+
+/** Lets promise continuations and zero-delay timers run (real timers). */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -5,6 +5,7 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { AppService } from '@/core/app-service';
 import { vi } from 'vitest';
 import { GlobalApi, setResponseNotifier } from '@/core/global-api';
+import { showToast } from '@/core/layers';
 import { Request } from '@/core/request';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
 import { signingFunction } from '@/utils/sign';
@@ -12,13 +13,15 @@ import { freshAppService } from './app-harness';
 
 export const BASE = 'https://shop.example';
 
-/** What the envelope told the user (the app shows these as toasts). */
+/** What the envelope told the user; shown as toasts, as the app does. */
 export const notices = vi.fn<(message: string) => void>();
 
 /** A fresh app as start-up leaves it: open store, the chain, the signing function, online. */
 export async function setUpNet(): Promise<AppService> {
   const app = await freshAppService();
-  notices.mockClear();
+  // as start-up installs it: the envelope's messages become toasts
+  notices.mockReset();
+  notices.mockImplementation((message) => void showToast(message));
   setResponseNotifier(notices);
   app.network = true;
   app.requestMiddleware.push(new MustParamMiddleware(), new ExtendParamsMiddleware(), new SignMiddleware());

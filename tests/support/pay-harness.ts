@@ -1,8 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, type VNodeChild } from 'vue';
 import { apis } from '@/api';
-import { setResponseNotifier } from '@/core/global-api';
-import { layerQueue, resetLayers, showToast, type Layer } from '@/core/layers';
+import { layerQueue, resetLayers, type Layer } from '@/core/layers';
 import { MainRoute } from '@/app/main-route';
 import { resetRouteStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
@@ -21,8 +20,6 @@ export async function setUpPay(answers: Record<string, ShopAnswer> = {}) {
   resetLayers();
   resetRouteStack();
   const app = await setUpNet();
-  // as start-up does: the envelope's failure messages become toasts
-  setResponseNotifier((message) => showToast(message));
   app.navigation = new MainRoute();
   for (const group of apis) group.install(app.globalApi);
   Registry.put(UserService, new UserService(), { permanent: true });

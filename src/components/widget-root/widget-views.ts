@@ -2,9 +2,12 @@ import { markRaw, type Component } from 'vue';
 import { transparent, type Color } from '@/core/extensions/color';
 import WidgetBanner from '../banner/WidgetBanner.vue';
 import WidgetBlank from '../blank/WidgetBlank.vue';
+import { keyboardCtl } from '../keyboard/keyboard-ctl';
+import WidgetKeyboard from '../keyboard/WidgetKeyboard.vue';
 import WidgetNavigation from '../navigation/WidgetNavigation.vue';
 import WidgetRubik from '../rubik/WidgetRubik.vue';
 import WidgetSearch from '../search/WidgetSearch.vue';
+import WidgetUserInfo from '../userinfo/WidgetUserInfo.vue';
 import WidgetUserserve from '../userserve/WidgetUserserve.vue';
 import type { PlacedWidget, WidgetKind } from './page-layout';
 
@@ -21,10 +24,7 @@ const view = (component: Component, props: Record<string, unknown>): WidgetView 
   props,
 });
 
-/**
- * One builder per kind. The user info card and the dial pad arrive with the account and calling
- * features; until then they draw nothing.
- */
+/** One builder per kind. The user info card arrives with the account feature; until then it draws nothing. */
 const builders: Record<WidgetKind, ViewBuilder> = {
   search: ({ pair }) => view(WidgetSearch, { content: pair.content, styles: pair.style }),
   navigation: ({ index, pair }, navColors) =>
@@ -38,7 +38,7 @@ const builders: Record<WidgetKind, ViewBuilder> = {
   banner: ({ index, pair }) => view(WidgetBanner, { index, content: pair.content, styles: pair.style }),
   blank: ({ pair }) => view(WidgetBlank, { styles: pair.style }),
   userserve: ({ index, pair }) => view(WidgetUserserve, { index, content: pair.content, styles: pair.style }),
-  userinfo: () => undefined,
+  userinfo: ({ pair }) => view(WidgetUserInfo, { content: pair.content, styles: pair.style }),
 };
 
 export function widgetView(placed: PlacedWidget, navColors: Record<number, Color>): WidgetView | undefined {
@@ -51,7 +51,10 @@ export interface DialPad {
   expanded: () => boolean;
 }
 
-export const dialPad: DialPad = { component: undefined, expanded: () => true };
+export const dialPad: DialPad = {
+  component: markRaw(WidgetKeyboard),
+  expanded: () => keyboardCtl().expanded,
+};
 
 /**
  * The pad's box, held at the bottom of what is visible: at the very corner and screen-wide while open,

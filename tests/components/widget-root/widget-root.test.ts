@@ -10,6 +10,9 @@ import { readComponents } from '@/components/widget-root/convert';
 import { ExtendWidget } from '@/components/widget-root/extend-widget';
 import { RootCtl } from '@/components/widget-root/root-ctl';
 import WidgetRoot from '@/components/widget-root/WidgetRoot.vue';
+import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { UserService } from '@/service/user-service';
 
 vi.mock('@/components/shared/image-info', () => ({ getImageInfo: () => new Promise(() => {}) }));
 
@@ -29,11 +32,16 @@ const entry = (name: string, show: unknown = 1, content: Record<string, unknown>
   styles: {},
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   Registry.reset();
   resetEvents();
   AppService.create().debug = true;
   Config.register({ host: 'https://shop.example' });
+  // the user card reads the session and the user service
+  resetLocalStorage();
+  setPreferenceStore(new MemoryPreferences());
+  await LocalStorage.getInstance('test');
+  Registry.put(UserService, new UserService());
 });
 
 describe('WidgetRoot', () => {
@@ -50,7 +58,8 @@ describe('WidgetRoot', () => {
     const kinds = wrapper.findAll('.widget-root__item').map((el) => el.attributes('data-widget'));
     expect(kinds).toEqual(['search', 'banner', 'userinfo', 'navigation']);
     expect(wrapper.find('.widget-search').exists() && wrapper.find('.tab-strip').exists()).toBe(true);
-    expect(wrapper.find('.widget-root__pad').exists()).toBe(false);
+    // the dial pad floats over the column instead of taking a place in it
+    expect(wrapper.find('.widget-root__pad .keyboard').exists()).toBe(true);
   });
 
   it('keeps the page on screen when one view breaks', async () => {

@@ -1,0 +1,251 @@
+/**
+ * The calling tab in headless Chromium with 4x CPU throttling:
+ * - key press to redraw: from the moment a tap on a pad key reaches the page to the first frame painted
+ *   after it, over PRESSES presses (digits, then back-space, and again). Beside it, the same from the
+ *   tap's own time stamp, which adds the browser's input queue, and both for an empty page as the floor;
+ * - the call log's first paint: from the arrival of a log of 2,000 records, and of 20, to the first frame
+ *   painted with its rows, median of RUNS fresh pages each, taken in turns.
+ *   npm run bench:dial            (PRESSES=50 RUNS=9 by default)
+ */
+import { fileURLToPath } from 'node:url';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { buildServer } from '../../server/app';
+import { launch, phoneContext, registerUser, seedStorage } from '../../tests/e2e/browser';
+
+const PRESSES = Number(process.env.PRESSES ?? 50);
+const RUNS = Number(process.env.RUNS ?? 9);
+const THROTTLE = 4;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const CALLS = '.home-page[data-route="/pages/call/index"]';
+
+/** Per press: [reached the page → painted, time stamp → painted]. */
+type Press = [number, number];
+type Probe = { presses: Press[]; log?: number };
+
+// In the page: every click on the pad is timed to the frame after it; the log's first rows are timed from
+// the moment its answer arrived.
+function probe(): void {
+  const bench: Probe = { presses: [] };
+  (window as unknown as { __bench: Probe }).__bench = bench;
+  const painted = (done: (now: number) => void) =>
+    requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (!(event.target as Element).closest('.keyboard, .floor-key')) return;
+      const stamped = event.timeStamp;
+      const reached = performance.now();
+      painted((now) => {
+        bench.presses.push([now - reached, now - stamped]);
+        console.debug('bench:press');
+      });
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('.call-row')) return;
+    observer.disconnect();
+    painted((now) => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/shopapi/call/calllist')) as PerformanceResourceTiming;
+      bench.log = now - answer.responseEnd;
+      console.debug('bench:log');
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+function records(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({
+    type: i % 3 ? 1 : 2,
+    mobile: `13${String(800000000 + i).padStart(9, '0')}`,
+    location: i % 4 ? '中国移动' : '',
+    timeline: `${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    status: 1,
+    cnt: 1 + (i % 5),
+    time: '09:30',
+    detailtime: '2025-01-05 09:30:00',
+    date: '2025-01-05',
+    region: 'CN',
+    phone_code: '86',
+  }));
+}
+
+async function openCalls(
+  browser: Browser,
+  base: string,
+  token: string,
+  log?: unknown[],
+): Promise<{ page: Page; cdp: CDPSession; answerLog: () => void; close: () => Promise<void> }> {
+  const context = await phoneContext(browser);
+  await seedStorage(context, { isSetup: true, token });
+  await context.addInitScript(probe);
+  // The log's answer is held until the tab has settled, so its paint is timed alone, not beside start-up.
+  let answerLog = () => {};
+  if (log) {
+    const body = JSON.stringify({ code: 1, msg: '', data: log });
+    const held = new Promise<void>((resolve) => (answerLog = resolve));
+    await context.route('**/shopapi/call/calllist*', async (route) => {
+      await held;
+      await route.fulfill({ contentType: 'application/json', body });
+    });
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(base);
+  await page.locator(`${CALLS} .keyboard`).waitFor({ timeout: 60_000 });
+  return { page, cdp, answerLog, close: () => context.close() };
+}
+
+/** Resolves on the probe's next report; waiting this way puts no polling script in the page being timed. */
+function reported(page: Page, what: 'press' | 'log'): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === `bench:${what}`, timeout: 60_000 });
+}
+
+/** Taps and waits for the frame after it. */
+async function tap(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
+  const painted = reported(page, 'press');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await painted;
+}
+
+async function centre(page: Page, selector: string): Promise<[number, number]> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/** An empty page with one key that counts its taps: what the browser costs without the app. */
+async function floorPresses(browser: Browser, base: string): Promise<Press[]> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(probe);
+    const html =
+      '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no">' +
+      '<div id="n" style="height:56px;font-size:30px">0</div>' +
+      '<div class="floor-key" style="height:56px;background:#eee">1</div>' +
+      "<script>let n=0;document.querySelector('.floor-key').addEventListener('click',()=>" +
+      "{document.getElementById('n').textContent=String(++n)})</script>";
+    await context.route('**/bench-floor', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    const page = await context.newPage();
+    await page.goto(`${base}/bench-floor`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const [x, y] = await centre(page, '.floor-key');
+    for (let i = 0; i < PRESSES; i++) {
+      await tap(page, cdp, x, y);
+      await page.waitForTimeout(50);
+    }
+    return await page.evaluate(() => window.__bench.presses);
+  } finally {
+    await context.close();
+  }
+}
+
+async function keyPresses(browser: Browser, base: string, token: string): Promise<Press[]> {
+  const { page, cdp, close } = await openCalls(browser, base, token);
+  try {
+    const digit = (i: number) => `${CALLS} .keyboard__key[data-key="${i % 9}"]`;
+    for (let i = 0; i < PRESSES; i++) {
+      // ten digits, then ten back-spaces, and again
+      const deleting = Math.floor(i / 10) % 2 === 1;
+      const selector = deleting ? `${CALLS} .number-row__backspace` : digit(i);
+      const [x, y] = await centre(page, selector);
+      await tap(page, cdp, x, y);
+      // let the frame settle before the next finger
+      await page.waitForTimeout(50);
+    }
+    // the pad must show what the presses typed: they were taken, not lost
+    let expected = 0;
+    for (let i = 0; i < PRESSES; i++)
+      expected = Math.floor(i / 10) % 2 ? Math.max(0, expected - 1) : expected + 1;
+    const typed = await page.evaluate(() => document.querySelector('.number-row__number')?.textContent ?? '');
+    if (typed.replace(/\s/g, '').length !== expected)
+      throw new Error(`the pad shows ${JSON.stringify(typed)} after ${PRESSES} presses`);
+    return await page.evaluate(() => window.__bench.presses);
+  } finally {
+    await close();
+  }
+}
+
+async function logPaint(browser: Browser, base: string, token: string, log: unknown[]): Promise<number> {
+  const { page, answerLog, close } = await openCalls(browser, base, token, log);
+  try {
+    await page.waitForTimeout(1500);
+    const painted = reported(page, 'log');
+    answerLog();
+    await painted;
+    const rows = await page.locator(`${CALLS} .call-row`).count();
+    if (rows === 0 || rows > 60) throw new Error(`the log built ${rows} rows`);
+    return await page.evaluate(() => window.__bench.log as number);
+  } finally {
+    await close();
+  }
+}
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+}
+
+declare global {
+  interface Window {
+    __bench: Probe;
+  }
+}
+
+console.log('building the client...');
+await build({ root, logLevel: 'warn' });
+const server = await buildServer({
+  db: ':memory:',
+  test: true,
+  distDir: fileURLToPath(new URL('../../dist', import.meta.url)),
+  deliver: () => {},
+});
+await server.listen({ host: '127.0.0.1', port: 0 });
+const address = server.server.address();
+const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const browser = await launch();
+try {
+  const { token } = await registerUser(base);
+  const small = records(20);
+  const large = records(2000);
+  await logPaint(browser, base, token, small); // warm-up: first-run costs of the server and the browser
+
+  const presses = await keyPresses(browser, base, token);
+  const floor = await floorPresses(browser, base);
+  const paints: Record<number, number[]> = { 20: [], 2000: [] };
+  for (let run = 0; run < RUNS; run++) {
+    paints[20].push(await logPaint(browser, base, token, small));
+    paints[2000].push(await logPaint(browser, base, token, large));
+  }
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  const spread = (values: number[]) =>
+    `median ${ms(quantile(values, 0.5))}, p95 ${ms(quantile(values, 0.95))}`;
+  const reachedPage = (list: Press[]) => list.map((press) => press[0]);
+  const fromStamp = (list: Press[]) => list.map((press) => press[1]);
+  const median20 = quantile(paints[20], 0.5);
+  const median2000 = quantile(paints[2000], 0.5);
+  const key = reachedPage(presses);
+  console.log(`\ncalling tab, ${THROTTLE}x CPU throttling, ${presses.length} key presses`);
+  console.log(
+    `  from the tap's time stamp:  app ${spread(fromStamp(presses))}; empty page ${spread(fromStamp(floor))}`,
+  );
+  console.log(`  from reaching the page:     empty page ${spread(reachedPage(floor))}`);
+  console.log(`call log first paint after its answer, median of ${RUNS}:`);
+  console.log(`  20 records    ${ms(median20)}  (${paints[20].map((v) => v.toFixed(0)).join(' ')})`);
+  console.log(`  2000 records  ${ms(median2000)}  (${paints[2000].map((v) => v.toFixed(0)).join(' ')})`);
+  console.log(
+    `key press to redraw: median ${quantile(key, 0.5).toFixed(1)} ms, p95 ${quantile(key, 0.95).toFixed(1)} ms`,
+  );
+  console.log(`call log of 2000 against 20: ${(median2000 / median20).toFixed(2)}×`);
+} finally {
+  await browser.close();
+  await server.close();
+}

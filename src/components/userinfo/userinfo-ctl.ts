@@ -1,0 +1,2 @@
+/** The user card's controller: it keeps nothing; the card reads the session and the user service. */
+export class UserInfoCtl {}

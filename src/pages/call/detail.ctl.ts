@@ -1,0 +1,63 @@
+import { markRaw } from 'vue';
+import { Call } from '@/api/call';
+import { CallList } from '@/bean/call-list';
+import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { Controller } from '@/core/controller/controller';
+import { copy } from '@/core/layers';
+import { emit, p } from '@/core/events';
+
+/** A number's page: where it is registered, its calls from the log, and a call button. */
+export class PagesCallDetailCtl extends Controller {
+  mobile = '';
+  location = '';
+  /** This number's records, in the log's order. */
+  calls: CallList[] = [];
+  loading = false;
+  /** The last load did not arrive; the page offers to try again. */
+  failed = false;
+
+  override onInit(): void {
+    const args = this.arguments ?? {};
+    this.mobile = typeof args.mobile === 'string' ? args.mobile : '';
+    this.location = typeof args.location === 'string' ? args.location : '';
+    super.onInit();
+    keyboardCtl();
+    void this.load();
+  }
+
+  get place(): string {
+    return this.location || '未知';
+  }
+
+  async load(): Promise<void> {
+    if (!this.mobile) return;
+    this.loading = true;
+    this.failed = false;
+    try {
+      const answer = await Call.instance.lists();
+      if (!answer.first) {
+        this.failed = true;
+        return;
+      }
+      const mine = answer.second
+        .map((element) => CallList.from(element))
+        .filter((r) => r.mobile === this.mobile);
+      this.calls = markRaw(mine.map((record) => markRaw(record)));
+      const known = mine.find((record) => record.location);
+      if (known?.location) this.location = known.location;
+    } catch (e) {
+      p('contact calls not loaded:', e instanceof Error ? e.message : e);
+      this.failed = true;
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  dial(): void {
+    emit('dial', { mobile: this.mobile });
+  }
+
+  copyNumber(): void {
+    void copy(this.mobile);
+  }
+}

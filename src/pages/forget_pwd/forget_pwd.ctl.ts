@@ -1,0 +1,70 @@
+import { User } from '@/api/user';
+import { Controller } from '@/core/controller/controller';
+import { showToast } from '@/core/layers';
+import { fieldFocus } from '@/utils/field-focus';
+import { reportTransportFailure } from '@/utils/transport-failure';
+import { leavePage } from '@/utils/session';
+import { sendCode, type CodeButtonState } from '@/utils/sms-code';
+
+/** The password-reset page: a new password, confirmed by an SMS code. */
+export class PagesForgetPwdForgetPwdCtl extends Controller implements CodeButtonState {
+  password = '';
+  passwordAgain = '';
+  mobile = '';
+  code = '';
+  counting = false;
+  countdown = 59;
+  passwordHidden = true;
+  passwordAgainHidden = true;
+  readonly mobileFocus = fieldFocus();
+  readonly passwordFocus = fieldFocus();
+  readonly passwordAgainFocus = fieldFocus();
+  readonly codeFocus = fieldFocus();
+  /** Set while the reset is on its way, so a second tap does not send it twice. */
+  private submitting = false;
+
+  togglePassword(): void {
+    this.passwordHidden = !this.passwordHidden;
+  }
+
+  togglePasswordAgain(): void {
+    this.passwordAgainHidden = !this.passwordAgainHidden;
+  }
+
+  sendCode(): Promise<void> {
+    return sendCode(this, { scene: 2, scene_id: 104 });
+  }
+
+  /** The first failing rule's message, or undefined when the form may be sent. */
+  get refusal(): string | undefined {
+    if (this.mobile === '') return '请输入手机号';
+    if (this.code === '') return '请输入验证码';
+    if (this.password === '') return '请输入密码';
+    if (this.passwordAgain === '') return '请再次输入密码';
+    if (this.password !== this.passwordAgain) return '两次密码输入不一致';
+    return undefined;
+  }
+
+  /** The "提交" button: on success it goes back to the page that opened the reset. */
+  async fergetFun(): Promise<void> {
+    const refusal = this.refusal;
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      const answer = await User.instance.resetPassword({
+        mobile: this.mobile,
+        password: this.password,
+        code: this.code,
+      });
+      if (answer.first) leavePage();
+    } catch (e) {
+      reportTransportFailure('password reset', e);
+    } finally {
+      this.submitting = false;
+    }
+  }
+}

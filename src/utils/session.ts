@@ -1,0 +1,143 @@
+import { Common } from '@/api/common';
+import { isJsonMap, readText } from '@/bean/read-value';
+import { showToast } from '@/core/layers';
+import { HOME_ROUTE } from '@/core/route-navigator';
+import { currentRoute, reLaunch } from '@/core/navigation';
+import { routeStack } from '@/core/route-stack';
+import { Registry } from '@/core/registry';
+import { loggable, type RequestParams } from '@/core/request';
+import { p } from '@/core/events';
+import { LocalStorage } from '@/core/storage/local-storage';
+import type { Tuple } from '@/core/tuple';
+import { UserService } from '@/service/user-service';
+import type { FieldFocus } from './field-focus';
+
+export const LOGIN_ROUTE = '/pages/login/login';
+
+/** How the login page signs in. */
+export enum LoginWay {
+  /** Mobile number and SMS code. */
+  captcha = 'captcha',
+  /** Mobile number and password. */
+  password = 'password',
+}
+
+/** What `login` reads from the login page. */
+export interface LoginForm {
+  mobile: string;
+  password: string;
+  code: string;
+  way: LoginWay;
+  agreed: boolean;
+  mobileFocus?: FieldFocus;
+  passwordFocus?: FieldFocus;
+}
+
+/** The answer of a login, registration or one-tap login: (is-ok, data). */
+export type SessionAnswer = Tuple<boolean, unknown>;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Checks the login form (first failing rule wins) and signs in; true when the server accepted it. */
+export async function login(form: LoginForm): Promise<boolean> {
+  // a user who is signed in already is taken off the login page
+  void checkLogin();
+  form.mobileFocus?.blur();
+  form.passwordFocus?.blur();
+  if (!form.agreed) return refuse('请勾选协议');
+  if (form.mobile === '') return refuse('请输入号码');
+  if (form.way === LoginWay.password && form.password === '') return refuse('请输入密码');
+  if (form.way === LoginWay.captcha && form.code === '') return refuse('请输入验证码');
+  const answer = await Common.instance.login({
+    terminal: 6,
+    account: form.mobile,
+    password: form.password,
+    code: form.code,
+    scene: form.way === LoginWay.password ? 1 : 2,
+  });
+  return autoLogin(answer);
+}
+
+function refuse(message: string): false {
+  showToast(message);
+  return false;
+}
+
+/**
+ * Takes the session out of an accepted answer: true when the server accepted, also when it sent no token
+ * (the user then stays signed out). Once the token is in the store, the user data is refreshed and the
+ * sign-in page is left; that happens on the next turn, after the page has acted on the true result.
+ */
+export async function autoLogin(answer: SessionAnswer): Promise<boolean> {
+  if (!answer.first) return false;
+  const data = answer.second;
+  // A token that is null or empty would count as no session anyway; "null" must not become one.
+  const token = isJsonMap(data) ? (readText(data.token) ?? '') : '';
+  if (token !== '') {
+    void LocalStorage.setToken(token).then((written) => {
+      setTimeout(() => afterTokenWritten(written), 0);
+    });
+  }
+  return true;
+}
+
+function afterTokenWritten(written: boolean): void {
+  void Registry.find(UserService)
+    .init()
+    .catch((e) => p('user refresh failed:', errorText(e)));
+  if (written) void checkLogin();
+}
+
+/**
+ * Leaves the page on top after the user's action was accepted. Unlike a back press it does not stop at
+ * a notice still on screen (a toast of an earlier refusal would otherwise keep the page); the only page
+ * stays.
+ */
+export function leavePage(result?: unknown): void {
+  if (routeStack.canPop) routeStack.pop(result);
+}
+
+/**
+ * Leaves the current page when a session is stored: back when there is a page beneath, otherwise the
+ * home shell, unless it already is the only page.
+ */
+export async function checkLogin(): Promise<void> {
+  if (LocalStorage.token === '') return;
+  if (routeStack.canPop) leavePage();
+  else if (currentRoute() !== HOME_ROUTE) await reLaunch(HOME_ROUTE);
+}
+
+/** Ends the session: the server is told, and the token goes and the login page opens whatever it answers. */
+export async function logout(): Promise<void> {
+  try {
+    await Common.instance.logout();
+  } catch (e) {
+    p('logout request failed:', errorText(e));
+  }
+  await LocalStorage.remove('token');
+  await reLaunch(LOGIN_ROUTE);
+}
+
+export interface SmsOptions {
+  /** 1 or 2 send to a mobile number, any other scene to a mail address. */
+  scene?: number;
+  scene_id?: number;
+}
+
+/** Asks the server to send a verification code; true when it accepted. */
+export async function sendSms(
+  mobile: string,
+  { scene = 2, scene_id = 100 }: SmsOptions = {},
+): Promise<boolean> {
+  const data: RequestParams = { scene, scene_id };
+  if (scene === 1 || scene === 2) data.mobile = mobile;
+  else data.email = mobile;
+  const result = await Common.instance.captcha((response) => {
+    const body = isJsonMap(response.body) ? loggable(response.body) : response.body;
+    p('sms:', response.code, response.msg, body);
+    return response.isOk;
+  }, data);
+  return result.first;
+}

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import WidgetKeyboard from '@/components/keyboard/WidgetKeyboard.vue';
+import { WidgetContent, WidgetStyle } from '@/components/records';
+import { resetLayers } from '@/core/layers';
+import { routeStack } from '@/core/route-stack';
+import { callingApp, fakeServer } from '../../support/call-harness';
+
+const digit = (text: string, extra: Record<string, unknown> = {}) => ({
+  text,
+  color: '#333333',
+  fontSize: 26,
+  borderTop: 'none',
+  borderLeft: 'none',
+  ...extra,
+});
+
+/** The seeded pad: 1–9, feedback, 0, shrink, and a dial row. */
+const items = [
+  ...['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((d, i) =>
+    digit(d, i % 3 === 2 ? { borderRight: 'none' } : {}),
+  ),
+  { text: 'x', color: '#666666', fontSize: 30 },
+  digit('0'),
+  { text: '' },
+  { text: '', fontSize: 16 },
+  { icon: 'https://cdn.example/call.png', icon_size: 48 },
+  {
+    text: '呼叫',
+    icon: 'https://cdn.example/hide.png',
+    icon_size: 28,
+    hide_icon: 'https://cdn.example/pad.png',
+  },
+];
+
+function mountPad(data: unknown[] = items) {
+  return mount(WidgetKeyboard, {
+    props: {
+      content: WidgetContent.from({ data }, 'keyboard', true),
+      styles: WidgetStyle.from({ bg_color: '#FFFFFF' }),
+    },
+  });
+}
+
+const key = (w: VueWrapper, index: number) => w.get(`[data-key="${index}"]`);
+const number = (w: VueWrapper) => w.find('.number-row__number');
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await callingApp();
+});
+afterEach(() => {
+  resetLayers();
+  vi.useRealTimers();
+});
+
+describe('the dial pad', () => {
+  it('draws one key per item in position order, with the faces the positions give', () => {
+    const w = mountPad();
+    expect(w.findAll('.keyboard__key')).toHaveLength(15);
+    expect(key(w, 0).text()).toBe('1');
+    expect(key(w, 0).get('.keyboard__text').attributes('style')).toContain('font-size: 26px');
+    // feedback keeps the item's colour at size 16, whatever the item says
+    const kefu = key(w, 9).get('.keyboard__text');
+    expect(kefu.text()).toBe('反馈');
+    expect(kefu.attributes('style')).toMatch(/color: rgba\(102, 102, 102, 1\).*font-size: 16px/);
+    // the shrink key shows item 14's icon at item 14's size
+    const shrink = key(w, 11).get('img');
+    expect(shrink.attributes('src')).toBe('https://cdn.example/hide.png');
+    expect(shrink.attributes('style')).toContain('width: 28px');
+    expect(key(w, 13).get('img').attributes('src')).toBe('https://cdn.example/call.png');
+    expect(key(w, 14).text()).toBe('呼叫');
+    // five rows of 56, no number row yet
+    expect(w.get('.keyboard').attributes('style')).toContain('height: 280px');
+  });
+
+  it.each([
+    [0, { top: false, right: true, bottom: true, left: false }],
+    [2, { top: false, right: false, bottom: true, left: false }],
+    [11, { top: true, right: true, bottom: true, left: true }],
+    [12, { top: false, right: false, bottom: false, left: false }],
+  ])('frames key %i only on the sides its style leaves on', (index, sides) => {
+    const style = (key(mountPad(), index).element as HTMLElement).style;
+    const drawn = Object.fromEntries(
+      Object.keys(sides).map((side) => [
+        side,
+        style.getPropertyValue(`border-${side}-width`) === '1px' &&
+          style.getPropertyValue(`border-${side}-color`) === 'rgba(237, 237, 237, 1)',
+      ]),
+    );
+    expect(drawn).toEqual(sides);
+  });
+
+  it('types on the digit keys and shows the number grouped above the keys', async () => {
+    const w = mountPad();
+    for (const i of [0, 2, 7, 10, 10]) await key(w, i).trigger('click');
+    expect(number(w).text()).toBe('138 00');
+    expect(w.get('.keyboard').classes()).toContain('keyboard--with-number');
+    expect(w.get('.keyboard').attributes('style')).toContain('height: 336px');
+  });
+
+  it('back-space: a tap deletes one character, a long press empties the number without a second delete', async () => {
+    const w = mountPad();
+    keyboardCtl().number = '13800138000';
+    await nextTick();
+    const backspace = w.get('.number-row__backspace');
+    await backspace.trigger('pointerdown');
+    await backspace.trigger('click');
+    expect(keyboardCtl().number).toBe('1380013800');
+    await backspace.trigger('pointerdown');
+    vi.advanceTimersByTime(500);
+    expect(keyboardCtl().number).toBe('');
+    keyboardCtl().number = '12';
+    await nextTick();
+    // the click that ends the long press does not delete again
+    await w.get('.number-row__backspace').trigger('click');
+    expect(keyboardCtl().number).toBe('12');
+  });
+
+  it("shrinks to the box with item 14's hide_icon, and opens again from it", async () => {
+    const w = mountPad();
+    await key(w, 11).trigger('click');
+    expect(w.find('.keyboard').exists()).toBe(false);
+    expect(w.get('.keyboard-shrunk img').attributes('src')).toBe('https://cdn.example/pad.png');
+    await w.get('.keyboard-shrunk').trigger('click');
+    expect(w.find('.keyboard').exists()).toBe(true);
+  });
+
+  it('dials from the keys of the dial row and opens customer service from feedback', async () => {
+    const sent = fakeServer({ body: { code: 1, data: [] } });
+    const w = mountPad();
+    keyboardCtl().number = '13800138000';
+    await key(w, 12).trigger('click');
+    await key(w, 13).trigger('click');
+    await key(w, 14).trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((s) => s.body?.mobile)).toEqual(['13800138000', '13800138000', '13800138000']);
+    await key(w, 9).trigger('click');
+    expect(routeStack.stack.map((e) => e.path)).toContain('/pages/webview/webview');
+  });
+
+  it('with fewer than 15 items draws what it has and shows nothing where item 14 is missing', async () => {
+    const w = mountPad(items.slice(0, 12));
+    expect(w.findAll('.keyboard__key')).toHaveLength(12);
+    expect(key(w, 11).find('img').exists()).toBe(false);
+    await key(w, 11).trigger('click');
+    expect(w.find('.keyboard-shrunk img').exists()).toBe(false);
+    expect(w.find('.keyboard-shrunk__icon').exists()).toBe(true);
+  });
+});

@@ -1,0 +1,223 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launch, phoneContext, registerUser, seedStorage, signedRequest, type Account } from './browser';
+
+const baseURL = inject('baseURL');
+const CALLS = '/pages/call/index';
+const CALL_BACK = '/pages/call/dial';
+const DIAL = '/shopapi/call/dial';
+const LIST = '/shopapi/call/calllist';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Dials through the API, as if from another device; repeated dials of a number stay a second apart. */
+async function dialByApi(account: Account, mobile: string): Promise<void> {
+  const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile }, { token: account.token });
+  if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
+  await pause(1100);
+}
+
+let stored: Record<string, unknown> | undefined;
+
+/** The server configuration as start-up stores it. */
+async function configuration(): Promise<Record<string, unknown>> {
+  if (!stored) {
+    const answer = await signedRequest(baseURL, '/shopapi/config/getconfig', {}, { method: 'GET' });
+    stored = answer.data as Record<string, unknown>;
+  }
+  return stored;
+}
+
+interface Phone {
+  page: Page;
+  tab: Locator;
+  /** The numbers the direct-call adapter was asked to ring. */
+  rung(): Promise<string[]>;
+}
+
+/** A signed-in phone on the calling tab, with the dial pad drawn and a direct-call adapter that records. */
+async function openCalls(account: Account): Promise<Phone> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  await context.addInitScript(() => {
+    (window as unknown as { __phoneCalls: string[] }).__phoneCalls = [];
+  });
+  // a returning user: signed in, with the configuration (and its signing secret) kept from the last start
+  await seedStorage(context, { isSetup: true, token: account.token, appConf: await configuration() });
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  const tab = page.locator(`.home-page[data-route="${CALLS}"]`);
+  await tab.locator('.keyboard').waitFor();
+  // layers queue one after another: a notice from start-up would hold back the ones the journey looks for
+  await expect.poll(() => page.locator('.toast-message, .layer-sheet').count(), { timeout: 15_000 }).toBe(0);
+  const rung = () => page.evaluate(() => [...(window as unknown as { __phoneCalls: string[] }).__phoneCalls]);
+  return { page, tab, rung };
+}
+
+/** Taps the pad's keys for the digits (the seeded pad: 1–9 at 0–8, 0 at 10). */
+async function typeOnPad(tab: Locator, digits: string): Promise<void> {
+  for (const d of digits) {
+    const index = d === '0' ? 10 : Number(d) - 1;
+    await tab.locator(`.keyboard__key[data-key="${index}"]`).click();
+  }
+}
+
+const rows = (tab: Locator) => tab.locator('.call-row');
+const rowNumbers = (tab: Locator) => tab.locator('.call-row__number').allInnerTexts();
+const callBackPage = (page: Page) => page.locator(`.route-page[data-route="${CALL_BACK}"]`);
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await pause(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('dialling from the pad', () => {
+  it('shows the overlay, opens the call-back page with the number, which closes by itself 10 s later', async () => {
+    const { page, tab } = await openCalls(await registerUser(baseURL));
+    // the answer is held a moment so the overlay can be seen
+    await page.route(`**${DIAL}*`, async (route) => {
+      await pause(700);
+      await route.continue();
+    });
+    await typeOnPad(tab, '139123456789');
+    expect(await tab.locator('.number-row__number').innerText()).toBe('139 1234 5678');
+
+    await tab.locator('.keyboard__key[data-key="13"]').click();
+    await page.locator('.layer-sheet').getByText('正在呼叫...').waitFor();
+    const shown = callBackPage(page).locator('.call-dial__number');
+    await shown.waitFor();
+    const opened = Date.now();
+    expect(await shown.innerText()).toBe('13912345678');
+    await expect(callBackPage(page).innerText()).resolves.toContain('系统将拨打你的手机，请注意接听');
+    // the overlay has closed (it slides out over a second)
+    await page.locator('.layer-sheet').waitFor({ state: 'detached', timeout: 3000 });
+
+    await callBackPage(page).waitFor({ state: 'detached', timeout: 20_000 });
+    const lasted = (Date.now() - opened) / 1000;
+    expect(lasted).toBeGreaterThan(8.5);
+    expect(lasted).toBeLessThan(13);
+    // the pad keeps the number, and the log has the call
+    expect(await tab.locator('.number-row__number').innerText()).toBe('139 1234 5678');
+    await expect.poll(() => rowNumbers(tab)).toEqual(['139 1234 5678']);
+  });
+
+  it('rings a 400 number directly: no page opens and the adapter receives the virtual number; the log lists both calls', async () => {
+    const account = await registerUser(baseURL);
+    await dialByApi(account, '13912345678');
+    const { page, tab, rung } = await openCalls(account);
+    await expect.poll(() => rowNumbers(tab)).toEqual(['139 1234 5678']);
+
+    await typeOnPad(tab, '40012345678');
+    const answer = page.waitForResponse((response) => response.url().includes(DIAL));
+    await tab.locator('.keyboard__key[data-key="13"]').click();
+    const virtual = ((await (await answer).json()) as { data: { dstVirtualNum: string } }).data.dstVirtualNum;
+    expect(virtual).toMatch(/^\d{11}$/);
+    await expect.poll(rung).toEqual([virtual]);
+
+    await expect.poll(() => rowNumbers(tab)).toEqual(['400 1234 5678', '139 1234 5678']);
+    await expect(rows(tab).first().locator('.call-row__meta').innerText()).resolves.toMatch(
+      /^全国 {2}\d\d:\d\d$/,
+    );
+    await expect(rows(tab).nth(1).locator('.call-row__meta').innerText()).resolves.toMatch(
+      /^中国移动 {2}\d\d:\d\d$/,
+    );
+    expect(await callBackPage(page).count()).toBe(0);
+  });
+});
+
+describe('the call log', () => {
+  it('redials a record on a tap', async () => {
+    const account = await registerUser(baseURL);
+    await dialByApi(account, '13800138000');
+    const { page, tab } = await openCalls(account);
+    await rows(tab).first().waitFor();
+    const dialled = page.waitForRequest((request) => request.url().includes(DIAL));
+    await rows(tab).first().click();
+    expect((await dialled).postDataJSON()).toMatchObject({ mobile: '13800138000', dial_type: 0 });
+    await expect.poll(() => callBackPage(page).locator('.call-dial__number').count()).toBe(1);
+    expect(await callBackPage(page).locator('.call-dial__number').innerText()).toBe('13800138000');
+  });
+
+  it('a long press asks before deleting: "放弃" keeps the record, "确定" deletes it', async () => {
+    const account = await registerUser(baseURL);
+    await dialByApi(account, '13800138000');
+    await dialByApi(account, '13012345678');
+    const { page, tab } = await openCalls(account);
+    await expect.poll(() => rowNumbers(tab)).toEqual(['130 1234 5678', '138 0013 8000']);
+    const card = page.locator('.layer-sheet');
+
+    await longPress(page, rows(tab).nth(1));
+    await card.getByText('是否删除通话记录。').waitFor();
+    await card.getByText('放弃', { exact: true }).click();
+    await card.waitFor({ state: 'detached' });
+    expect(await rowNumbers(tab)).toEqual(['130 1234 5678', '138 0013 8000']);
+    expect(await callBackPage(page).count()).toBe(0);
+
+    const removed = page.waitForRequest((request) => request.url().includes('/shopapi/call/del'));
+    await longPress(page, rows(tab).nth(1));
+    await card.getByText('确定', { exact: true }).click();
+    expect(new URL((await removed).url()).searchParams.get('mobile')).toBe('13800138000');
+    await expect.poll(() => rowNumbers(tab)).toEqual(['130 1234 5678']);
+    const list = await signedRequest(baseURL, LIST, {}, { method: 'GET', token: account.token });
+    expect((list.data as { mobile: string }[]).map((r) => r.mobile)).toEqual(['13012345678']);
+  });
+
+  it('a pull-down reloads both the micro page and the list', async () => {
+    const account = await registerUser(baseURL);
+    const { page, tab } = await openCalls(account);
+    await tab.getByText('暂无通话记录').waitFor();
+    await dialByApi(account, '13800138000');
+
+    const microPage = page.waitForRequest((request) => request.url().includes('/getMicroPage'));
+    const list = page.waitForRequest((request) => request.url().includes(LIST));
+    await pullDown(page, tab.locator('[data-widget="banner"]'));
+    await Promise.all([microPage, list]);
+    await expect.poll(() => rowNumbers(tab)).toEqual(['138 0013 8000']);
+    await tab.getByText('刷新成功').waitFor();
+  });
+
+  it('shrinks the pad to its button and opens it again', async () => {
+    const { tab } = await openCalls(await registerUser(baseURL));
+    await tab.locator('.keyboard__key[data-key="11"]').click();
+    const button = tab.locator('.keyboard-shrunk');
+    await button.waitFor();
+    const box = await button.boundingBox();
+    const view = await tab.boundingBox();
+    if (!box || !view) throw new Error('not laid out');
+    expect(box.width).toBe(56);
+    expect(Math.round(view.x + view.width - (box.x + box.width))).toBe(10);
+    expect(Math.round(view.y + view.height - (box.y + box.height))).toBe(10);
+    await button.click();
+    await tab.locator('.keyboard').waitFor();
+  });
+});

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { layerQueue, resetLayers } from '@/core/layers';
+import { routeStack } from '@/core/route-stack';
+import { Registry } from '@/core/registry';
+import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
+import CallLog from '@/pages/call/views/CallLog.vue';
+import { callingApp, fakeServer, toasts, type Sent } from '../../support/call-harness';
+
+const records = [
+  { type: 1, mobile: '13800138000', location: '', timeline: '09:30' },
+  { type: 2, mobile: '4001234567', location: '全国', timeline: '昨天 08:00' },
+  { type: 0, mobile: '10086', location: null, timeline: '2025-01-05 10:00' },
+  { mobile: '13912345678', timeline: '07:00' },
+];
+
+let sent: Sent[];
+let data: unknown[];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await callingApp();
+  data = records;
+  sent = fakeServer((s) =>
+    s.url.pathname === '/shopapi/call/calllist'
+      ? { body: { code: 1, data } }
+      : { body: { code: 1, data: [] } },
+  );
+});
+afterEach(() => {
+  resetLayers();
+  vi.useRealTimers();
+});
+
+async function mountLog() {
+  const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl('/pages/call/index'));
+  await vi.advanceTimersByTimeAsync(0);
+  const wrapper = mount(CallLog, { props: { ctl } });
+  await flushPromises();
+  return { ctl, wrapper };
+}
+
+const dialRequests = () => sent.filter((s) => s.url.pathname === '/shopapi/call/dial');
+
+describe('the call log', () => {
+  it('shows each record with its direction, grouped number, place and time', async () => {
+    const { wrapper } = await mountLog();
+    const rows = wrapper.findAll('.call-row');
+    expect(rows).toHaveLength(4);
+    const seen = rows.map((row) => [
+      row.get('.call-row__icon').attributes('src'),
+      row.get('.call-row__number').text(),
+      row.get('.call-row__meta').element.textContent,
+    ]);
+    expect(seen).toEqual([
+      ['images/call/icon_callout.png', '138 0013 8000', '未知  09:30'],
+      ['images/call/icon_callin.png', '400 1234 567', '全国  昨天 08:00'],
+      ['images/call/icon_callin.png', '100 86', '未知  2025-01-05 10:00'],
+      ['images/call/icon_callin.png', '139 1234 5678', '未知  07:00'],
+    ]);
+    expect(rows[0].get('.call-row__more').attributes('src')).toBe('images/call/icon_toxx.png');
+  });
+
+  it('redials a record on a tap, through the dial pad', async () => {
+    const { wrapper } = await mountLog();
+    await wrapper.findAll('.call-row')[3].trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(keyboardCtl().number).toBe('13912345678');
+    expect(dialRequests().map((s) => s.body?.mobile)).toEqual(['13912345678']);
+  });
+
+  it('a record with a short number ends in "号码不正确"', async () => {
+    const { wrapper } = await mountLog();
+    await wrapper.findAll('.call-row')[2].trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialRequests()).toHaveLength(0);
+    expect(toasts()).toEqual(['号码不正确']);
+  });
+
+  it('a long press asks to delete, and the click that ends it does not redial', async () => {
+    const { wrapper } = await mountLog();
+    const row = wrapper.findAll('.call-row')[0];
+    await row.trigger('pointerdown');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(layerQueue.current?.kind).toBe('sheet');
+    await row.trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialRequests()).toHaveLength(0);
+    // the next tap is a tap again
+    await row.trigger('pointerdown');
+    await row.trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialRequests()).toHaveLength(1);
+  });
+
+  it('a press that moves away before half a second is no long press', async () => {
+    const { wrapper } = await mountLog();
+    const log = wrapper.get('.call-log');
+    await wrapper.findAll('.call-row')[0].trigger('pointerdown');
+    await log.trigger('pointerleave');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(layerQueue.current).toBeNull();
+  });
+
+  it("the details icon opens the number's page instead of dialling", async () => {
+    const { wrapper } = await mountLog();
+    await wrapper.findAll('.call-row')[1].get('.call-row__more').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routeStack.current?.path).toBe('/pages/call/detail');
+    expect(routeStack.current?.arguments).toEqual({ mobile: '4001234567', location: '全国' });
+    expect(dialRequests()).toHaveLength(0);
+  });
+
+  it('says so when the log is empty', async () => {
+    data = [];
+    const { wrapper } = await mountLog();
+    expect(wrapper.findAll('.call-row')).toHaveLength(0);
+    expect(wrapper.text()).toContain('暂无通话记录');
+  });
+
+  it('builds only the rows in sight of a long log', async () => {
+    data = Array.from({ length: 2000 }, (_, i) => ({ type: 1, mobile: `138${String(i).padStart(8, '0')}` }));
+    const { ctl, wrapper } = await mountLog();
+    expect(ctl.list).toHaveLength(2000);
+    expect(wrapper.findAll('.call-row').length).toBeLessThan(40);
+  });
+});

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { routeStack } from '@/core/route-stack';
+import { Registry } from '@/core/registry';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { PagesLoginLoginCtl } from '@/pages/login/login.ctl';
+import PagesLoginLogin from '@/pages/login/login.vue';
+import { PagesRegisterRegisterCtl } from '@/pages/register/register.ctl';
+import { FakeOneKeyLogin, setOneKeyLoginSdk } from '@/platform/one-key-login';
+import { OneKeyLoginService } from '@/service/one-key-login-service';
+import { UserService } from '@/service/user-service';
+import { LoginWay } from '@/utils/session';
+import { fakeShop, ok, refused, settle, stack, toasts, type FakeShop } from '../../support/fake-shop';
+import { mountPage } from '../../support/mount-page';
+
+enableAutoUnmount(afterEach);
+
+const ROUTE = '/pages/login/login';
+const LOGIN = '/shopapi/login/account';
+let shop: FakeShop;
+
+beforeEach(async () => {
+  shop = await fakeShop();
+  Registry.put(UserService, await UserService.create());
+  setOneKeyLoginSdk(new FakeOneKeyLogin());
+  Registry.lazyPut(OneKeyLoginService, () => new OneKeyLoginService(), { fenix: true });
+  document.body.innerHTML = '';
+});
+
+function open() {
+  routeStack.push(ROUTE);
+  const wrapper = mountPage(PagesLoginLogin, ROUTE);
+  return { wrapper, ctl: Registry.find(PagesLoginLoginCtl) };
+}
+
+async function type(wrapper: ReturnType<typeof open>['wrapper'], name: string, value: string) {
+  await wrapper.find(`input[name="${name}"]`).setValue(value);
+}
+
+describe('the login page', () => {
+  it('opens in the SMS-code way, unticked, with empty fields', () => {
+    const { wrapper, ctl } = open();
+    expect(wrapper.find('.account-page__heading').text()).toBe('短信验证码登录');
+    expect(wrapper.find('input[name="code"]').exists()).toBe(true);
+    expect(wrapper.find('input[name="password"]').exists()).toBe(false);
+    expect(ctl).toMatchObject({ way: LoginWay.captcha, agreed: false, mobile: '', password: '', code: '' });
+    expect(wrapper.find('.code-button').text()).toBe('获取验证码');
+    expect(wrapper.find('.account-page__switch').text()).toBe('手机号密码登录');
+  });
+
+  it('keeps everything typed when the way is switched back and forth', async () => {
+    const { wrapper, ctl } = open();
+    await type(wrapper, 'mobile', '13800138000');
+    await type(wrapper, 'code', '123456');
+    await wrapper.find('.account-page__switch').trigger('click');
+    expect(wrapper.find('.account-page__heading').text()).toBe('手机号密码登录');
+    expect(wrapper.find('.account-page__switch').text()).toBe('短信验证码登录');
+    await type(wrapper, 'password', 'secret');
+    await wrapper.find('.account-page__switch').trigger('click');
+    expect(ctl).toMatchObject({ mobile: '13800138000', code: '123456', password: 'secret' });
+    expect((wrapper.find('input[name="code"]').element as HTMLInputElement).value).toBe('123456');
+  });
+
+  it('shows the password only after the eye is pressed, with an open eye while shown', async () => {
+    const { wrapper } = open();
+    await wrapper.find('.account-page__switch').trigger('click');
+    const input = () => wrapper.find('input[name="password"]');
+    expect(input().attributes('type')).toBe('password');
+    expect(wrapper.find('.account-field__eye').attributes('data-eye')).toBe('struck');
+    await wrapper.find('.account-field__eye').trigger('click');
+    expect(input().attributes('type')).toBe('text');
+    expect(wrapper.find('.account-field__eye').attributes('data-eye')).toBe('open');
+  });
+
+  it('ticks with the box or "我已阅读"; twice leaves it unticked; a policy name does not tick it', async () => {
+    const { wrapper, ctl } = open();
+    LocalStorage.setFirstStart();
+    const tick = wrapper.find('.agreement-row__tick');
+    await tick.trigger('click');
+    expect(ctl.agreed).toBe(true);
+    await tick.trigger('click');
+    expect(ctl.agreed).toBe(false);
+    await wrapper.findAll('.agreement-row__link')[0].trigger('click');
+    expect(ctl.agreed).toBe(false);
+    expect(routeStack.current?.path).toBe('/pages/webview/webview');
+    expect(routeStack.current?.arguments).toEqual({ protocol: 1, title: '服务协议' });
+  });
+
+  it('draws the code button as the countdown while counting', async () => {
+    const { wrapper, ctl } = open();
+    ctl.counting = true;
+    ctl.countdown = 42;
+    await nextTick();
+    expect(wrapper.find('.code-button').text()).toBe('重新获取（42）s');
+    expect(wrapper.find('.code-button').classes()).toContain('code-button--counting');
+  });
+
+  it.each([
+    ['忘记密码?', '.account-page__minor', '/pages/forget_pwd/forget_pwd', undefined],
+    ['无法登录?', '.account-page__help', '/pages/webview/webview', { id: 10 }],
+  ])('"%s" opens its page', async (_label, selector, path, args) => {
+    const { wrapper } = open();
+    await wrapper.find(selector).trigger('click');
+    expect(routeStack.current?.path).toBe(path);
+    expect(routeStack.current?.arguments).toEqual(args);
+  });
+
+  it('offers one-tap login only when the service says it is available', async () => {
+    const { wrapper } = open();
+    expect(wrapper.find('.one-tap').exists()).toBe(false);
+    Registry.find(OneKeyLoginService).available = true;
+    await nextTick();
+    expect(wrapper.find('.one-tap').text()).toBe('免密一键登录');
+  });
+});
+
+describe('loginSync', () => {
+  it('on a refusal keeps the page and every field, and the server message shows', async () => {
+    shop.answers[LOGIN] = refused('密码错误');
+    routeStack.push('/home');
+    const { ctl } = open();
+    Object.assign(ctl, { agreed: true, mobile: '13800138000', password: 'wrong', way: LoginWay.password });
+    await ctl.loginSync();
+    await settle(10);
+    expect(stack()).toEqual(['/home', ROUTE]);
+    expect(toasts()).toEqual(['密码错误']);
+    expect(ctl).toMatchObject({ mobile: '13800138000', password: 'wrong' });
+  });
+
+  it('signed in over the home shell, it goes back to home once, and the data is refreshed', async () => {
+    shop.answers[LOGIN] = ok({ token: 't' });
+    routeStack.push('/home');
+    const { ctl } = open();
+    Object.assign(ctl, { agreed: true, mobile: '13800138000', code: '123456' });
+    await ctl.loginSync();
+    await settle(10);
+    expect(stack()).toEqual(['/home']);
+    expect(shop.paths()).toContain('/shopapi/user/centre');
+  });
+
+  it('signed in over the registration page, it opens home', async () => {
+    shop.answers[LOGIN] = ok({ token: 't' });
+    routeStack.push('/pages/register/register');
+    Registry.lazyPut(
+      PagesRegisterRegisterCtl,
+      () => new PagesRegisterRegisterCtl('/pages/register/register'),
+      {
+        route: '/pages/register/register',
+      },
+    );
+    const { ctl } = open();
+    Object.assign(ctl, { agreed: true, mobile: '13800138000', code: '123456' });
+    await ctl.loginSync();
+    await settle(10);
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it('tells the user when the request got no answer, and the page can be used again', async () => {
+    shop.answers[LOGIN] = { status: 502 };
+    routeStack.push('/home');
+    const { ctl } = open();
+    Object.assign(ctl, { agreed: true, mobile: '13800138000', code: '123456' });
+    await ctl.loginSync();
+    await settle(10);
+    expect(toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(stack()).toEqual(['/home', ROUTE]);
+  });
+});

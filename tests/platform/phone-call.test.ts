@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  capacitorPhoneCall,
+  MemoryPhoneCall,
+  NotDiallableError,
+  phoneCall,
+  RECORDED_CALLS_KEY,
+  setPhoneCall,
+  telAddress,
+} from '@/platform/phone-call';
+
+describe('telAddress', () => {
+  it.each([
+    ['17012345678', 'tel:17012345678'],
+    ['+86 170-1234-5678', 'tel:+8617012345678'],
+    ['400123?x=1/../javascript:1', 'tel:40012311'],
+    ['*86#', 'tel:*86#'],
+  ])('%j is rung as %j', (number, address) => {
+    expect(telAddress(number)).toBe(address);
+  });
+
+  it.each(['', 'abc', '+#', '1'.repeat(41)])('refuses %j, which is no phone number', (number) => {
+    expect(() => telAddress(number)).toThrow(NotDiallableError);
+  });
+});
+
+describe('MemoryPhoneCall', () => {
+  it('records the numbers it is asked to ring, and refuses what no dialler could ring', async () => {
+    const phone = new MemoryPhoneCall();
+    await phone.call('17012345678');
+    await phone.call('17087654321');
+    await expect(phone.call('')).rejects.toThrow(NotDiallableError);
+    expect(phone.numbers).toEqual(['17012345678', '17087654321']);
+  });
+});
+
+describe('the phone in use', () => {
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>)[RECORDED_CALLS_KEY];
+    vi.restoreAllMocks();
+  });
+
+  async function fresh() {
+    vi.resetModules();
+    return import('@/platform/phone-call');
+  }
+
+  it('is the tel: launch unless an automated browser asked for a recording', async () => {
+    (window as unknown as Record<string, unknown>)[RECORDED_CALLS_KEY] = [];
+    vi.spyOn(window.navigator, 'webdriver', 'get').mockReturnValue(false);
+    expect((await fresh()).phoneCall()).toBe((await import('@/platform/phone-call')).capacitorPhoneCall);
+  });
+
+  it("records into the page's array under automation", async () => {
+    const recorded: string[] = [];
+    (window as unknown as Record<string, unknown>)[RECORDED_CALLS_KEY] = recorded;
+    vi.spyOn(window.navigator, 'webdriver', 'get').mockReturnValue(true);
+    await (await fresh()).phoneCall().call('17012345678');
+    expect(recorded).toEqual(['17012345678']);
+  });
+
+  it('can be replaced', () => {
+    const phone = new MemoryPhoneCall();
+    setPhoneCall(phone);
+    expect(phoneCall()).toBe(phone);
+    setPhoneCall(capacitorPhoneCall);
+  });
+});
