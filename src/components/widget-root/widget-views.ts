@@ -24,7 +24,7 @@ const view = (component: Component, props: Record<string, unknown>): WidgetView 
   props,
 });
 
-/** One builder per kind. The user info card arrives with the account feature; until then it draws nothing. */
+/** One builder per kind of component. */
 const builders: Record<WidgetKind, ViewBuilder> = {
   search: ({ pair }) => view(WidgetSearch, { content: pair.content, styles: pair.style }),
   navigation: ({ index, pair }, navColors) =>
