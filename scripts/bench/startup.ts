@@ -1,0 +1,303 @@
+/**
+ * Start-up time in headless Chromium with 4x CPU throttling, beside an empty Vue page built by the same
+ * toolchain (the floor). For each start: navigation start to the splash being painted (the first contentful
+ * paint) and to the first real screen being painted:
+ *   - a fresh installation, whose first screen is the consent page;
+ *   - a signed-in start, whose first screen is the home shell with its first tab (the calling tab) drawn;
+ *     its store is the one such a user has: taken from an earlier start that reached the home shell.
+ * The client is served by the built shop API (build/server/main.mjs, what `npm start` runs); the floor by a
+ * static server that, like it, sends precompressed files. Runs of the three take turns, so a change in the
+ * machine's load falls on all of them alike. Prints medians with the quartiles and the extremes, the ratios
+ * of the medians to the floor's first paint, and what each first screen loaded, as sent over the wire.
+ *   npm run bench:startup     (RUNS=15 by default)
+ */
+import { execSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import vue from '@vitejs/plugin-vue';
+import { build } from 'vite';
+import { launch, phoneContext, registerUser, seedStorage, STORAGE_KEY } from '../../tests/e2e/browser';
+
+const RUNS = Number(process.env.RUNS ?? 15);
+const THROTTLE = 4;
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const require = createRequire(import.meta.url);
+
+const CONSENT = '.privacy-header';
+/** The calling tab has drawn its micro page once its dial pad is laid out. */
+const CALLING_TAB = '.home-page[data-route="/pages/call/index"] .widget-root__pad';
+const FLOOR = '.floor';
+
+interface Probe {
+  splash?: number;
+  screen?: number;
+}
+
+interface Sample {
+  splash: number;
+  screen: number;
+  /** Scripts and styles asked for before the screen was painted: bytes as sent, and as decoded. */
+  codeSent: number;
+  codeDecoded: number;
+  /** Everything that came over the wire before the screen was painted (the page, images, API calls). */
+  allSent: number;
+}
+
+// Recorded in the page, relative to navigation start: the first contentful paint (the splash) and the
+// first frame painted after the first real screen's marker element entered the document (a page may slide
+// in, so the paint of its first frame is taken rather than an element timing, which skips off-screen paints).
+const probe = (selector: string) => {
+  const marks: Probe = {};
+  (window as unknown as { __startup: Probe }).__startup = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.splash = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    // a task queued from the frame callback runs once that frame has been painted
+    requestAnimationFrame(() => setTimeout(() => (marks.screen = performance.now())));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+};
+
+/** The built shop API in its own process, with a fresh in-memory store, serving dist/. */
+async function startShopApi(): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['build/server/main.mjs'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      SHOP_DB: ':memory:',
+      SHOP_TEST: '1',
+      SHOP_ONEKEY_DEV: '0',
+      PORT: '0',
+      HOST: '127.0.0.1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () => void child.kill('SIGTERM');
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`shop API exited with ${code}: ${out}`)));
+  }).catch((e: unknown) => {
+    stop();
+    throw e;
+  });
+  child.stdout.resume();
+  return { url, stop };
+}
+
+/** An empty Vue page, built with the same vite and Vue plugin, served precompressed by a static server. */
+async function startFloor(): Promise<{ url: string; stop: () => void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8" /><title>floor</title></head>' +
+      '<body><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'main.js'),
+    "import { createApp, h } from 'vue';\n" +
+      "createApp({ render: () => h('div', { class: 'floor' }, 'floor') }).mount('#app');\n",
+  );
+  const outDir = join(dir, 'dist');
+  await build({
+    configFile: false,
+    root: dir,
+    logLevel: 'silent',
+    plugins: [vue()],
+    resolve: { alias: { vue: require.resolve('vue/dist/vue.runtime.esm-bundler.js') } },
+    build: { outDir, emptyOutDir: true },
+  });
+  const types: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+  };
+  const cache = new Map<string, { raw: Buffer; br: Buffer; gzip: Buffer }>();
+  const server = createServer((request, response) => {
+    const path = normalize(new URL(request.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+    const file = join(outDir, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(outDir) || !existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    let body = cache.get(file);
+    if (!body) {
+      const raw = readFileSync(file);
+      body = { raw, br: brotliCompressSync(raw), gzip: gzipSync(raw) };
+      cache.set(file, body);
+    }
+    const accepts = String(request.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
+    response.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      ...(encoding ? { 'content-encoding': encoding, vary: 'accept-encoding' } : {}),
+    });
+    response.end(encoding ? body[encoding] : body.raw);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    stop: () => {
+      server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  selector: string,
+  stored?: string,
+): Promise<Sample> {
+  const context = await phoneContext(browser, { deviceScaleFactor: 1 });
+  try {
+    if (stored !== undefined)
+      await context.addInitScript(([key, text]) => localStorage.setItem(key, text), [STORAGE_KEY, stored]);
+    await context.addInitScript(probe, selector);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => {
+        const marks = (window as unknown as { __startup?: Probe }).__startup;
+        return marks?.splash !== undefined && marks.screen !== undefined;
+      },
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+    return await page.evaluate(() => {
+      const { splash, screen } = (window as unknown as { __startup: Required<Probe> }).__startup;
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (r) => r.startTime < screen,
+      );
+      const code = before.filter((r) => /\.(js|css)(\?|$)/.test(new URL(r.name).pathname));
+      const sum = (list: PerformanceResourceTiming[], f: (r: PerformanceResourceTiming) => number) =>
+        list.reduce((total, r) => total + f(r), 0);
+      return {
+        splash,
+        screen,
+        codeSent: sum(code, (r) => r.encodedBodySize),
+        codeDecoded: sum(code, (r) => r.decodedBodySize),
+        allSent: navigation.transferSize + sum(before, (r) => r.transferSize),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** What a signed-in user's store holds once a start has reached the calling tab. */
+async function signedInStore(browser: Browser, url: string): Promise<string> {
+  const { token } = await registerUser(url);
+  const context = await phoneContext(browser);
+  try {
+    await seedStorage(context, { isSetup: true, token });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(CALLING_TAB).waitFor({ timeout: 60_000 });
+    // the call log and the user refresh are answered and their writes flushed
+    await page.waitForTimeout(1500);
+    const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
+    if (!text) throw new Error('the signed-in start stored nothing');
+    return text;
+  } finally {
+    await context.close();
+  }
+}
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+}
+
+async function main(): Promise<void> {
+  // vite-node runs this as development, and a build inherits that: the measured builds are release builds
+  process.env.NODE_ENV = 'production';
+  console.log('building the client and the shop API...');
+  await build({ root, logLevel: 'warn' });
+  execSync('node scripts/build-server.mjs', { cwd: root, stdio: 'inherit' });
+  const floor = await startFloor();
+  const shop = await startShopApi();
+  const browser = await launch();
+  try {
+    const stored = await signedInStore(browser, shop.url);
+    const starts = {
+      fresh: () => measureOnce(browser, shop.url, CONSENT),
+      signedIn: () => measureOnce(browser, shop.url, CALLING_TAB, stored),
+      floor: () => measureOnce(browser, floor.url, FLOOR),
+    };
+    type Start = keyof typeof starts;
+    const samples: Record<Start, Sample[]> = { fresh: [], signedIn: [], floor: [] };
+    const names = Object.keys(starts) as Start[];
+    // warm-up: the server's and the browser's first-run costs
+    for (const name of names) await starts[name]();
+    for (let run = 0; run < RUNS; run++) for (const name of names) samples[name].push(await starts[name]());
+
+    const median = (name: Start, key: keyof Sample) =>
+      quantile(
+        samples[name].map((s) => s[key]),
+        0.5,
+      );
+    const spread = (name: Start, key: keyof Sample) => {
+      const values = samples[name].map((s) => s[key]);
+      const f = (v: number) => v.toFixed(0);
+      return `${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+    };
+    const floorPaint = median('floor', 'splash');
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const row = (label: string, name: Start, key: 'splash' | 'screen') =>
+      console.log(
+        `  ${label.padEnd(34)}${`${median(name, key).toFixed(1)} ms`.padStart(10)}` +
+          `${`${(median(name, key) / floorPaint).toFixed(2)}x`.padStart(8)}    ${spread(name, key)}`,
+      );
+    console.log(`\nstart-up, ${THROTTLE}x CPU throttling, median of ${RUNS} runs each, taking turns`);
+    console.log(
+      `  ${''.padEnd(34)}${'median'.padStart(10)}${'ratio'.padStart(8)}    quartiles (extremes), ms`,
+    );
+    row('floor (empty Vue): first paint', 'floor', 'splash');
+    row('splash painted, fresh install', 'fresh', 'splash');
+    row('splash painted, signed in', 'signedIn', 'splash');
+    row('first screen, fresh install', 'fresh', 'screen');
+    row('first screen, signed in', 'signedIn', 'screen');
+    console.log('  (ratio: the median against the floor’s first paint)');
+    console.log('\nloaded before the first screen was painted (median of the runs)');
+    for (const [label, name] of [
+      ['fresh install (consent page)', 'fresh'],
+      ['signed in (calling tab)', 'signedIn'],
+      ['floor', 'floor'],
+    ] as const) {
+      console.log(
+        `  ${label.padEnd(30)} scripts and styles ${kb(median(name, 'codeSent'))} as sent ` +
+          `(${kb(median(name, 'codeDecoded'))} decoded); everything ${kb(median(name, 'allSent'))} as sent`,
+      );
+    }
+  } finally {
+    await browser.close();
+    shop.stop();
+    floor.stop();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
