@@ -3,6 +3,10 @@ import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -37,8 +41,44 @@ function compileHints(): Plugin {
   };
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so the shop API sends the
+ * client compressed without compressing on each request. A copy that is not smaller is left out.
+ */
+function precompress(): Plugin {
+  const compressible = /\.(js|mjs|css|html|svg|json)$/;
+  return {
+    name: 'precompress',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      const writes = Object.values(bundle)
+        .filter((file) => compressible.test(file.fileName) && !file.fileName.startsWith('.'))
+        .map(async (file) => {
+          const raw = Buffer.from(file.type === 'chunk' ? file.code : file.source);
+          const [br, gz] = await Promise.all([
+            brotli(raw, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            }),
+            gzipped(raw, { level: 9 }),
+          ]);
+          const path = join(dir, file.fileName);
+          if (br.length < raw.length) await writeFile(`${path}.br`, br);
+          if (gz.length < raw.length) await writeFile(`${path}.gz`, gz);
+        });
+      await Promise.all(writes);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), compileHints()],
+  plugins: [vue(), compileHints(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

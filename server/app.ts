@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import { readSettings, type ShopLimits, type ShopSettings } from './config';
 import { openDatabase } from './db/open';
 import { BODY_LIMIT_BYTES, MALFORMED, mountApi } from './lib/api';
+import { clientFileHeaders } from './lib/client-files';
 import { refused } from './lib/envelope';
 import { createLimits } from './lib/limits';
 import { accountRoutes } from './routes/account';
@@ -105,13 +106,22 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   const hasClient = dist !== null && existsSync(resolve(dist, 'index.html'));
-  if (hasClient) await app.register(fastifyStatic, { root: dist, prefix: '/' });
+  if (hasClient) {
+    // The build writes brotli and gzip copies beside its files; a client is sent the best one it accepts.
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: clientFileHeaders(dist),
+    });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req)) return reply.code(404).send(refused('接口不存在'));
     const wantsPage =
       req.method === 'GET' && !req.url.startsWith('/uploads/') && !req.url.startsWith('/__test/');
-    if (wantsPage && hasClient) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (wantsPage && hasClient) return reply.sendFile('index.html');
     if (wantsPage && req.url.split('?')[0] === '/')
       return notFoundPage(reply, '客户端尚未构建，请先运行 npm run build');
     return notFoundPage(reply);

@@ -1,17 +1,28 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
 import { ShopClient } from './shop-client';
 
+const INDEX = '<!doctype html><title>client</title>';
+const ASSET = `export const app = ${JSON.stringify('x'.repeat(2000))};`;
+
 let shop: ShopClient;
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'shop-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client</title>');
+  writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+  // as the build leaves them: hashed assets, with compressed copies beside them and beside the page
+  mkdirSync(join(dist, 'assets'));
+  const files = { 'index.html': INDEX, 'assets/index-Ab12_-Cd.js': ASSET };
+  for (const [name, text] of Object.entries(files)) {
+    writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
+  }
+  writeFileSync(join(dist, 'assets/index-Ab12_-Cd.js'), ASSET);
   shop = await ShopClient.start({ distDir: dist });
 });
 afterAll(() => shop.close());
@@ -99,6 +110,44 @@ describe('the built client', () => {
       expect(res.body).toContain('<title>client</title>');
     }
     expect((await get('/app.js')).body).toBe('console.log(1)');
+  });
+
+  const fetchAs = (url: string, acceptEncoding?: string) =>
+    shop.app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+  const decoded = (body: Buffer, encoding: unknown) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString();
+
+  it.each([
+    ['/', 'gzip, deflate, br', 'br', INDEX],
+    ['/pages/call/index', 'gzip, deflate, br', 'br', INDEX],
+    ['/', 'gzip', 'gzip', INDEX],
+    ['/assets/index-Ab12_-Cd.js', 'gzip, deflate, br', 'br', ASSET],
+    ['/assets/index-Ab12_-Cd.js', 'gzip', 'gzip', ASSET],
+    ['/assets/index-Ab12_-Cd.js', undefined, undefined, ASSET],
+    ['/app.js', 'br', undefined, 'console.log(1)'],
+  ])('%s asked for with "%s" comes as %s', async (url, accepts, encoding, text) => {
+    const res = await fetchAs(url, accepts);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(decoded(res.rawPayload, encoding)).toBe(text);
+    expect(res.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+  });
+
+  it('lets hashed assets be kept for good and asks again for the page and unhashed files', async () => {
+    const immutable = (await fetchAs('/assets/index-Ab12_-Cd.js', 'br')).headers['cache-control'];
+    expect(immutable).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/index.html', '/home', '/app.js'])
+      expect((await fetchAs(url, 'br')).headers['cache-control'], url).toBe('no-cache');
   });
 });
 
