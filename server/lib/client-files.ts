@@ -1,5 +1,9 @@
-import type { ServerResponse } from 'node:http';
 import { sep } from 'node:path';
+
+/** What the static-file plugin hands to its header hook (the raw response). */
+interface HeaderTarget {
+  setHeader(name: string, value: string): unknown;
+}
 
 /** A year: the longest lifetime caches are asked to keep a file. */
 const FOREVER = 'public, max-age=31536000, immutable';
@@ -15,7 +19,7 @@ export function cacheControlOf(file: string, root: string): string {
 }
 
 /** The headers every client file is sent with; which encoding a client was given depends on what it accepts. */
-export function clientFileHeaders(root: string): (res: ServerResponse, file: string) => void {
+export function clientFileHeaders(root: string): (res: HeaderTarget, file: string) => void {
   return (res, file) => {
     res.setHeader('cache-control', cacheControlOf(file, root));
     res.setHeader('vary', 'accept-encoding');
