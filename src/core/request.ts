@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { HttpClient, HttpError, type HttpRequestOptions } from './http-client';
 import { ucfirst } from '@/core/extensions/string-transfer';
 import { AppService } from './app-service';
 import { signValue } from './encryption';
@@ -104,13 +104,13 @@ function localAnswer(status: number, statusMessage: string): RawResponse {
 
 /** An error the transport raised after the request left: the caller sees it as it is. */
 function isTransportFailure(error: unknown): boolean {
-  return isAxiosError(error) && (error.response !== undefined || error.request !== undefined);
+  return error instanceof HttpError;
 }
 
 /** The one HTTP client of the app. */
 export class Request {
   private static current?: Request;
-  private client?: AxiosInstance;
+  private client?: HttpClient;
 
   static get instance(): Request {
     if (!Request.current) {
@@ -122,30 +122,23 @@ export class Request {
   }
 
   /** The shared client; requests never change it, only the base address set at start-up does. */
-  get http(): AxiosInstance {
+  get http(): HttpClient {
     return this.client ?? this.init();
   }
 
-  init(): AxiosInstance {
+  init(): HttpClient {
     if (this.client) return this.client;
-    this.client = axios.create({
-      baseURL: '',
-      timeout: 30_000,
-      responseType: 'json',
-      headers: {
-        'Content-Type': 'application/json; charset=utf-8',
-        Accept: 'application/json',
-      },
-    });
+    // 30-second time-outs, JSON bodies, and JSON answers read leniently (an answer that is no JSON stays text)
+    this.client = new HttpClient();
     return this.client;
   }
 
   get baseUrl(): string {
-    return this.http.defaults.baseURL ?? '';
+    return this.http.baseURL;
   }
 
   setBaseUrl(url: string): void {
-    this.http.defaults.baseURL = url;
+    this.http.baseURL = url;
   }
 
   /** Sends the item and reads the envelope; an answer that is no answer is repeated `retry` times. */
@@ -210,16 +203,14 @@ export class Request {
     let pending: Promise<{ status: number; statusText: string; data: unknown }>;
     try {
       p(`<net uri>------${item.uri}`);
-      const config: AxiosRequestConfig = { url: item.uri, method: item.type, headers: sentHeaders };
+      const options: HttpRequestOptions = { url: item.uri, method: item.type, headers: sentHeaders };
       // per request, so the shared client keeps its base address
-      if (item.uri.startsWith('http')) config.baseURL = '';
-      if (item.type === GlobalApiMethods.GET) config.params = params;
-      else config.data = params;
-      if (onUpload) {
-        const report = onUpload;
-        config.onUploadProgress = (event) => report(event.loaded, event.total ?? -1);
-      }
-      pending = this.http.request(config);
+      if (item.uri.startsWith('http')) options.baseURL = '';
+      // GET parameters are all texts by now (above)
+      if (item.type === GlobalApiMethods.GET) options.params = params as Record<string, string>;
+      else options.data = params;
+      if (onUpload) options.onUploadProgress = onUpload;
+      pending = this.http.request(options);
     } catch {
       return localAnswer(500, SYSTEM_ERROR_MESSAGE);
     }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, type AxiosAdapter } from 'axios';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
 import { layerQueue, resetLayers } from '@/core/layers';
@@ -7,6 +6,7 @@ import { reLaunch, navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { emit, resetEvents } from '@/core/events';
 import { chooseFirstScreen, resetStartUp, SERVER_UNREACHABLE, UIWidget } from '@/app/startup';
+import { HttpError } from '@/core/http-client';
 import { Request } from '@/core/request';
 import { splashNotice } from '@/core/splash-notice';
 import { FakeAppState, setAppState } from '@/platform/app-state';
@@ -228,7 +228,7 @@ describe('start-up when the shop API fails', () => {
       answers[CONFIG_PATH] = failure === 'dropped' ? { body: { code: 1 } } : failure;
       sent = fakeServer((s) => {
         if (failing && failure === 'dropped' && s.url.pathname === CONFIG_PATH)
-          throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, s.config, {});
+          throw new HttpError('Network Error', 'network');
         return answers[s.url.pathname];
       });
       const ok = { body: { code: 1, data: { app_secret: '', micro_page: {} } } };
@@ -279,10 +279,10 @@ describe('start-up when the shop API fails', () => {
     answers[CONFIG_PATH] = { status: 502 };
     await start();
     await turn();
-    const adapter = Request.instance.http.defaults.adapter as unknown as AxiosAdapter;
-    Request.instance.http.defaults.adapter = async (config) => {
+    const transport = Request.instance.http.transport;
+    Request.instance.http.transport = async (request) => {
       await held;
-      return adapter(config);
+      return transport(request);
     };
     splashNotice.retry?.();
     splashNotice.retry?.();

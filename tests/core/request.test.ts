@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
+import { HttpError } from '@/core/http-client';
 import type { AppService } from '@/core/app-service';
 import {
   GlobalApiItem,
@@ -87,10 +87,8 @@ describe('what a request carries', () => {
       ts: TS,
     });
     // the request's "accept" replaces the client's default instead of adding a second one
-    expect(Object.keys(s.config.headers.toJSON()).filter((k) => k.toLowerCase() === 'accept')).toHaveLength(
-      1,
-    );
-    expect(s.config.timeout).toBe(30_000);
+    expect(Object.keys(s.request.headers).filter((k) => k.toLowerCase() === 'accept')).toHaveLength(1);
+    expect(s.request.timeout).toBe(30_000);
   });
 
   it('hands the headers to the chain in their fixed order', async () => {
@@ -136,7 +134,8 @@ describe('what a request carries', () => {
     expect(get.method).toBe('GET');
     expect(`${get.url.origin}${get.url.pathname}`).toBe(`${BASE}/shopapi/g`);
     expect(get.query).toEqual({ a: 'x y', b: '2', oaid: 'OA-1', terminal: '6', ts: TS, version: '2.0.0' });
-    expect(get.config.data).toBeUndefined();
+    expect(get.request.body).toBeUndefined();
+    expect(get.header('Content-Type')).toBeUndefined();
     expect(post.method).toBe('POST');
     expect(post.url.search).toBe('');
     expect(post.body).toEqual({ b: 2, a: 'x y', oaid: 'OA-1', version: '2.0.0', terminal: '6', ts: TS });
@@ -156,8 +155,8 @@ describe('what a request carries', () => {
     const progress = vi.fn();
     const data: Record<string, unknown> = { file: 'f', uploadProgress: progress };
     const sent = fakeServer((s) => {
-      s.config.onUploadProgress?.({ loaded: 5, total: 10, bytes: 5, lengthComputable: true });
-      s.config.onUploadProgress?.({ loaded: 7, bytes: 2, lengthComputable: false });
+      s.request.onUploadProgress?.(5, 10);
+      s.request.onUploadProgress?.(7, -1);
       return { body: { code: 1 } };
     });
     await Request.instance._httpJson(item('/shopapi/upload', POST, data));
@@ -252,7 +251,7 @@ describe('local answers and failures', () => {
     [
       'the client gives up before sending',
       () => {
-        Request.instance.http.defaults.adapter = async () => {
+        Request.instance.http.transport = async () => {
           throw new Error('unsupported');
         };
       },
@@ -266,11 +265,11 @@ describe('local answers and failures', () => {
   });
 
   it('lets a time-out reach the caller', async () => {
-    Request.instance.http.defaults.adapter = async (config) => {
-      throw new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config, {});
+    Request.instance.http.transport = async () => {
+      throw new HttpError('timeout of 30000ms exceeded', 'timeout');
     };
     await expect(Request.instance._httpJson(item('/shopapi/x', POST))).rejects.toMatchObject({
-      code: AxiosError.ECONNABORTED,
+      kind: 'timeout',
     });
   });
 

@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { toRaw } from 'vue';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppService } from '@/core/app-service';
 import { vi } from 'vitest';
 import { GlobalApi, setResponseNotifier } from '@/core/global-api';
+import type { HttpRequest } from '@/core/http-client';
 import { showToast } from '@/core/layers';
 import { Request } from '@/core/request';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
@@ -41,7 +41,7 @@ export interface Answer {
 
 /** What left the device, as the transport saw it. */
 export interface Sent {
-  config: InternalAxiosRequestConfig;
+  request: HttpRequest;
   url: URL;
   method: string;
   header(name: string): string | undefined;
@@ -50,38 +50,29 @@ export interface Sent {
 }
 
 /**
- * Replaces the transport: every request is recorded and answered with `answer`. Statuses outside
- * 200–299 reject the way a real transport does.
+ * Replaces the transport: every request is recorded and answered with `answer` (which may throw, as a
+ * transport does when the connection fails). The client turns statuses outside 200–299 into failures.
  */
 export function fakeServer(answer: Answer | ((sent: Sent) => Answer) = { body: { code: 1 } }): Sent[] {
   const sent: Sent[] = [];
-  Request.instance.http.defaults.adapter = async (config) => {
-    const url = new URL(Request.instance.http.getUri(config));
+  Request.instance.http.transport = async (request) => {
+    const url = new URL(request.url);
     const record: Sent = {
-      config,
+      request,
       url,
-      method: (config.method ?? '').toUpperCase(),
-      header: (name) => {
-        const value = config.headers.get(name);
-        return value === undefined || value === null ? undefined : String(value);
-      },
+      method: request.method,
+      header: (name) =>
+        Object.entries(request.headers).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1],
       query: Object.fromEntries(url.searchParams),
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
+      body: request.body === undefined ? undefined : JSON.parse(request.body),
     };
     sent.push(record);
     const a = typeof answer === 'function' ? answer(record) : answer;
-    const response: AxiosResponse = {
-      data: JSON.stringify(a.body ?? null),
+    return {
       status: a.status ?? 200,
       statusText: a.statusText ?? 'OK',
-      headers: {},
-      config,
-      request: {},
+      body: JSON.stringify(a.body ?? null),
     };
-    if (!config.validateStatus?.(response.status)) {
-      throw new AxiosError(`status ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    }
-    return response;
   };
   return sent;
 }

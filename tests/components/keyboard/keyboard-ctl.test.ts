@@ -152,10 +152,10 @@ describe('dialling', () => {
     const gate = new Promise<void>((resolve) => (answer = resolve));
     fakeServer(() => ({ body: { code: 1, data: [] } }));
     const { Request } = await import('@/core/request');
-    const adapter = Request.instance.http.defaults.adapter as (c: unknown) => Promise<unknown>;
-    Request.instance.http.defaults.adapter = async (config) => {
+    const transport = Request.instance.http.transport;
+    Request.instance.http.transport = async (request) => {
       await gate;
-      return adapter(config) as never;
+      return transport(request);
     };
     ctl.number = NUMBER;
     const done = ctl.dial();

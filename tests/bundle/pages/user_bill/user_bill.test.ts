@@ -73,10 +73,10 @@ describe('the bill tabs', () => {
     const { ctl } = await open((sent) => rows(25, String(sent.query.type)));
     await ctl.getData();
     const { Request } = await import('@/core/request');
-    const adapter = Request.instance.http.defaults.adapter as (c: unknown) => Promise<unknown>;
-    Request.instance.http.defaults.adapter = async (config) => {
-      if (String(config.params?.page_no) === '2') await slow;
-      return adapter(config) as never;
+    const transport = Request.instance.http.transport;
+    Request.instance.http.transport = async (request) => {
+      if (new URL(request.url).searchParams.get('page_no') === '2') await slow;
+      return transport(request);
     };
     const stale = ctl.onReachBottomLoad();
     ctl.selectTab(ctl.tabs[2]);
