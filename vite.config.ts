@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -77,8 +77,69 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The code every start needs besides the entry, asked for by the page itself instead of one request after
+ * the other as the code runs: start-up (linked at once), then the root's views, the web implementations of
+ * the platform plugins start-up calls, and the page scaffold every first screen is built on. Those last
+ * ones are kept in an inert template until the splash has been painted (see src/boot.ts): preloaded
+ * together with start-up they would hold back the splash's first frame.
+ */
+const startUpChunk = /src[\\/]main\.ts$/;
+const laterChunks = [
+  /src[\\/]core[\\/]widgets[\\/]run-application\.ts$/,
+  /@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /src[\\/]core[\\/]widgets[\\/]SkeletonView\.vue$/,
+];
+/** The template holding the links that are added once the splash is on screen (src/boot.ts reads it). */
+const LATER_PRELOADS_ID = 'later-preloads';
+
+function preloadStartUp(): Plugin {
+  return {
+    name: 'preload-start-up',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        const linked = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        /** The chunks matching one of the tests and what they import, not linked yet, in a stable order. */
+        const collect = (tests: RegExp[]) => {
+          const scripts = new Set<string>();
+          const styles = new Set<string>();
+          const add = (chunk: Rollup.OutputChunk) => {
+            if (linked.has(chunk.fileName)) return;
+            linked.add(chunk.fileName);
+            scripts.add(chunk.fileName);
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+            for (const file of chunk.imports) {
+              const imported = byFile.get(file);
+              if (imported) add(imported);
+            }
+          };
+          for (const chunk of chunks)
+            if (chunk.moduleIds.some((id) => tests.some((test) => test.test(id)))) add(chunk);
+          return [
+            ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+            ...[...styles].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
+          ];
+        };
+        const now = collect([startUpChunk]);
+        const later = collect(laterChunks);
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'template', attrs: { id: LATER_PRELOADS_ID }, children: later.join(''), injectTo: 'body' },
+        ];
+        // the links as markup, since a template's children are not tags of their own
+        return { html: _html.replace('</head>', `${now.join('\n')}\n</head>`), tags };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), compileHints(), precompress()],
+  plugins: [vue(), compileHints(), precompress(), preloadStartUp()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -103,13 +164,15 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // What the entry loads stays in the entry chunk, beside the splash.
-            { name: 'index', tags: ['$initial'], priority: 2 },
-            // Start-up and the frame around the pages in one chunk, which the entry asks for as it runs:
-            // split by how the pages share them they would come as a score of small files.
+            // The page's entry alone: it only waits for the splash to be painted.
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            // Start-up up to its first requests, with what it shares with the views.
+            { name: 'start', test: /src[\\/]main\.ts$/, priority: 2 },
+            // The root's views in one chunk, which the page asks for beside the entry: split by how the
+            // pages share them they would come as a score of small files.
             {
               name: 'frame',
-              test: /src[\\/](app[\\/](startup|main-route|route-table)\.ts|core[\\/](startup\.ts|back-handlers\.ts|widgets[\\/](RouteStack|SplashNotice|layers[\\/]LayerHost)\.vue))$/,
+              test: /src[\\/]core[\\/]widgets[\\/]run-application\.ts$/,
               priority: 1,
             },
           ],

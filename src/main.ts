@@ -1,10 +1,7 @@
-import { createApp } from 'vue';
+import { UIWidget } from './app/startup';
 import { Config } from './config';
 import { AppService } from './core/app-service';
 import { toColor } from './core/extensions/string-transfer';
-import Application, { frameViewsLoaded } from './core/widgets/Application.vue';
-import { connectionState } from './platform/network';
-import { preferenceStore } from './platform/preferences';
 import { systemSettings } from './platform/system';
 
 /** Runs a platform setting without letting a refusal stop the start. */
@@ -27,31 +24,28 @@ async function main(): Promise<void> {
   app.themeColor = toColor('000000');
   console.log('channel:');
 
-  // On the web a plugin's code loads on first use; asking now loads the connection's and the store's beside
-  // start-up's own code instead of one after the other once start-up runs.
-  void connectionState()
-    .read()
-    .catch(() => undefined);
-  void preferenceStore()
-    .hasEntries()
-    .catch(() => undefined);
-  // Not awaited, and in chunks of their own: the root and its splash mount while start-up's code (the HTTP
-  // client, the endpoint groups, the ciphers) and the page frame are still arriving. Start-up waits for the
-  // frame's views, so nothing it opens comes before the views that show it.
-  loadStartUp();
-  createApp(Application).mount('#app');
+  // Not awaited: start-up reads the store and sends its first request before the root's views are built
+  // (their code arrives meanwhile), and waits for them only before it shows anything.
+  let viewsShown!: () => void;
+  const shown = new Promise<void>((resolve) => (viewsShown = resolve));
+  void UIWidget.init(
+    Config.map,
+    { channel: '' },
+    { shown, onRequesting: () => runApplication(viewsShown) },
+  ).catch((e) => console.error('start-up failed:', e));
 }
 
-function loadStartUp(): void {
-  Promise.all([import('./app/startup'), import('./core/back-handlers'), frameViewsLoaded()])
-    .then(([{ UIWidget }, { installBackHandlers }]) => {
-      void UIWidget.init(Config.map, { channel: '' }).catch((e) => console.error('start-up failed:', e));
-      installBackHandlers();
+/** The root comes in a chunk of its own; the page has painted the splash already, so nothing waits for it. */
+function runApplication(shown: () => void): void {
+  import('./core/widgets/run-application')
+    .then(({ runApplication: run }) => {
+      run('#app');
+      shown();
     })
     .catch((e) => {
       // In a browser that code comes over the network; without this the splash would stay for good.
-      console.error('start-up code failed to load:', e);
-      window.addEventListener('online', loadStartUp, { once: true });
+      console.error('the app views failed to load:', e);
+      window.addEventListener('online', () => runApplication(shown), { once: true });
     });
 }
 

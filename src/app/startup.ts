@@ -24,17 +24,65 @@ import { showToast } from '@/core/layers';
 import { MainRoute } from './main-route';
 import { loadTabBar } from './tab-bar-loader';
 
+export interface StartUpOptions {
+  /**
+   * Settles once the root's views are on screen. Start-up does not wait for them to read the store and
+   * send its requests, only before it shows something: a toast, or the first screen.
+   */
+  shown?: Promise<void>;
+  /**
+   * Called once, as the first request (the tab bar) leaves, or when start-up ends or fails before it:
+   * the moment from which building the views no longer holds up the way to the first screen.
+   */
+  onRequesting?: () => void;
+}
+
 /** The app's own start-up: configuration, route table, global handlers, then everything after the store. */
 export const UIWidget = {
-  async init(configuration: Record<string, unknown>, initialValues: InitialValues): Promise<void> {
-    registerConfiguration(configuration);
-    // The envelope's failure messages reach the user as toasts.
-    setResponseNotifier((message) => showToast(message));
-    installRouteTable();
-    registerGlobalHandlers();
-    await beforeRunApp(startUpCallback(initialValues));
+  async init(
+    configuration: Record<string, unknown>,
+    initialValues: InitialValues,
+    options: StartUpOptions = {},
+  ): Promise<void> {
+    waitForViews(options.shown);
+    onRequesting = options.onRequesting;
+    try {
+      registerConfiguration(configuration);
+      // The envelope's failure messages reach the user as toasts.
+      setResponseNotifier((message) => whenShown(() => showToast(message)));
+      installRouteTable();
+      registerGlobalHandlers();
+      await beforeRunApp(startUpCallback(initialValues));
+    } finally {
+      requesting();
+    }
   },
 };
+
+let onRequesting: (() => void) | undefined;
+
+function requesting(): void {
+  const call = onRequesting;
+  onRequesting = undefined;
+  call?.();
+}
+
+/** The views' promise while they are still on their way; unset once they show (or when none was given). */
+let viewsPending: Promise<void> | undefined;
+
+function waitForViews(shown: Promise<void> | undefined): void {
+  if (!shown) return;
+  const pending = shown.then(() => {
+    if (viewsPending === pending) viewsPending = undefined;
+  });
+  viewsPending = pending;
+}
+
+/** Runs `show` at once when the views are up, otherwise as soon as they are, in the order asked. */
+function whenShown(show: () => void): void {
+  if (viewsPending) void viewsPending.then(show);
+  else show();
+}
 
 function registerConfiguration(configuration: Record<string, unknown>): void {
   Config.register(configuration);
@@ -159,7 +207,9 @@ async function readConnection(): Promise<void> {
 /** The tab bar, then (online) the server configuration; true once "offAll" was raised. */
 async function continueFromTabBar(): Promise<boolean> {
   const tabBar = loadTabBar();
-  // issued once the request is on its way, so the page's code is worked through while the server answers
+  requesting();
+  // Asked for once the request is on its way (before, its request could wait behind theirs for a
+  // connection), so the page's code arrives while the server answers.
   if (AppService.instance.network) prefetchFirstScreen();
   await tabBar;
   return loadConfiguration();
@@ -200,7 +250,11 @@ async function loadConfiguration(): Promise<boolean> {
   } catch (e) {
     p('config failed:', e);
   }
-  if (loaded) emit('offAll');
+  if (loaded) {
+    // the first screen opens in the root's views, so they must be there to show it
+    if (viewsPending) await viewsPending;
+    emit('offAll');
+  }
   return loaded;
 }
 
@@ -227,5 +281,7 @@ export function resetStartUp(): void {
   stopListening = [];
   clearRetryTimer();
   Object.assign(progress, { done: false, running: false, failures: 0, userRefreshStarted: false });
+  viewsPending = undefined;
+  onRequesting = undefined;
   clearSplashNotice();
 }
