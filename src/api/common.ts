@@ -73,9 +73,13 @@ export class Common extends RegisterApi {
   }
 }
 
-/** Fetches the server configuration and keeps it under "appConf"; true when it was stored. */
-export async function getAppConfig(): Promise<boolean> {
+/**
+ * Fetches the server configuration and keeps it under "appConf"; true when it was stored. With `after`, the
+ * request leaves at once but its answer is stored only once `after` has settled.
+ */
+export async function getAppConfig(after?: Promise<unknown>): Promise<boolean> {
   const result = await Common.instance.config(async (response) => {
+    if (after) await after.catch(() => undefined);
     if (response.isOk) await LocalStorage.setAppConfig(response.body);
   });
   return result.first;

@@ -64,7 +64,11 @@ let onRequesting: (() => void) | undefined;
 function requesting(): void {
   const call = onRequesting;
   onRequesting = undefined;
-  call?.();
+  try {
+    call?.();
+  } catch (e) {
+    p('start-up listener failed:', e);
+  }
 }
 
 /** The views' promise while they are still on their way; unset once they show (or when none was given). */
@@ -204,15 +208,38 @@ async function readConnection(): Promise<void> {
   p('network:', app.network);
 }
 
-/** The tab bar, then (online) the server configuration; true once "offAll" was raised. */
+/**
+ * The tab bar, then (online) the server configuration; true once "offAll" was raised. The configuration is
+ * asked for right behind the tab bar instead of once the tab bar has come back, so the two answers travel
+ * together; they are still taken in that order: the tab bar is stored before the configuration, and the
+ * first screen opens once both are.
+ */
 async function continueFromTabBar(): Promise<boolean> {
   const tabBar = loadTabBar();
   requesting();
-  // Asked for once the request is on its way (before, its request could wait behind theirs for a
+  const configuration = AppService.instance.network ? requestConfiguration(tabBar) : undefined;
+  // Asked for once the requests are on their way (before, theirs could wait behind these for a
   // connection), so the page's code arrives while the server answers.
   if (AppService.instance.network) prefetchFirstScreen();
   await tabBar;
-  return loadConfiguration();
+  return loadConfiguration(configuration);
+}
+
+type ConfigurationAnswer = { stored: boolean } | { failure: unknown };
+
+/** Starts the user refresh (signed in) and then asks for the configuration, stored once `tabBar` settled. */
+function requestConfiguration(tabBar: Promise<unknown>): Promise<ConfigurationAnswer> {
+  const app = AppService.instance;
+  if (app.isLogin && !progress.userRefreshStarted) {
+    progress.userRefreshStarted = true;
+    void Registry.find(UserService)
+      .init()
+      .catch((e) => p('user refresh failed:', errorText(e)));
+  }
+  return getAppConfig(tabBar).then(
+    (stored) => ({ stored }),
+    (failure: unknown) => ({ failure }),
+  );
 }
 
 /** The routes whose code the first screen needs, as the stored state stands; "offAll" still decides. */
@@ -235,27 +262,19 @@ function prefetchFirstScreen(): void {
   }
 }
 
-async function loadConfiguration(): Promise<boolean> {
-  const app = AppService.instance;
-  if (!app.network) return false;
-  if (app.isLogin && !progress.userRefreshStarted) {
-    progress.userRefreshStarted = true;
-    void Registry.find(UserService)
-      .init()
-      .catch((e) => p('user refresh failed:', errorText(e)));
+async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | undefined): Promise<boolean> {
+  if (!configuration) return false;
+  const answer = await configuration;
+  if ('failure' in answer) {
+    p('config failed:', answer.failure);
+    return false;
   }
-  let loaded = false;
-  try {
-    loaded = await getAppConfig();
-  } catch (e) {
-    p('config failed:', e);
-  }
-  if (loaded) {
+  if (answer.stored) {
     // the first screen opens in the root's views, so they must be there to show it
     if (viewsPending) await viewsPending;
     emit('offAll');
   }
-  return loaded;
+  return answer.stored;
 }
 
 /** The "offAll" handler: the consent page, the home shell or the registration page. */

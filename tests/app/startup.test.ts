@@ -204,6 +204,94 @@ describe('start-up', () => {
   });
 });
 
+describe('the first requests', () => {
+  /** Holds every answer until the test lets it through; records the order requests left in. */
+  function holdAnswers() {
+    const left: string[] = [];
+    const gates = new Map<string, () => void>();
+    const transport = Request.instance.http.transport;
+    Request.instance.http.transport = async (request) => {
+      const path = new URL(request.url).pathname;
+      left.push(path);
+      await new Promise<void>((resolve) => gates.set(path, resolve));
+      return transport(request);
+    };
+    return { left, release: (path: string) => gates.get(path)?.() };
+  }
+
+  it('sends the configuration right behind the tab bar, the user refresh between them, and stores it after the tab bar', async () => {
+    await storedBefore({ token: 'tok', isSetup: true });
+    const held = holdAnswers();
+    const started = start();
+    await vi.waitFor(() => expect(held.left).toContain(CONFIG_PATH));
+    expect(held.left).toEqual([TAB_PATH, '/shopapi/user/centre', CONFIG_PATH]);
+
+    // the configuration answers first: it waits for the tab bar
+    held.release(CONFIG_PATH);
+    await settled();
+    expect(LocalStorage.get('appConf')).toBeUndefined();
+    expect(reLaunch).not.toHaveBeenCalled();
+    held.release(TAB_PATH);
+    await started;
+    await settled();
+    expect(LocalStorage.get('TABROUTE')).toEqual(['/pages/call/index', '/pages/user/user']);
+    expect(LocalStorage.config('micro_page')).toEqual({});
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);
+  });
+
+  it('lets the views be built once the first request has left, and shows nothing before they are', async () => {
+    let viewsUp!: () => void;
+    const shown = new Promise<void>((resolve) => (viewsUp = resolve));
+    const requesting = vi.fn();
+    network.kinds = ['none'];
+    const offline = UIWidget.init(
+      { ...Config.map, host: HOST },
+      { channel: '' },
+      { shown, onRequesting: requesting },
+    );
+    await offline;
+    await settled();
+    expect(requesting).toHaveBeenCalledTimes(1);
+    // the refusal's toast waits for the views
+    expect(layerQueue.current).toBeNull();
+    viewsUp();
+    await settled();
+    expect(layerQueue.current).toMatchObject({ kind: 'toast', message: '无法连接到网络，请检查网络！' });
+  });
+
+  it('opens the first screen only once the views are up', async () => {
+    let viewsUp!: () => void;
+    const shown = new Promise<void>((resolve) => (viewsUp = resolve));
+    // the tab bar request is on its way when the views may start
+    let leftBefore: string[] = [];
+    const requesting = vi.fn(() => (leftBefore = sent.map((s) => s.url.pathname)));
+    const started = UIWidget.init(
+      { ...Config.map, host: HOST },
+      { channel: '' },
+      { shown, onRequesting: requesting },
+    );
+    await settled();
+    expect(requesting).toHaveBeenCalledTimes(1);
+    expect(leftBefore).toEqual([TAB_PATH]);
+    expect(LocalStorage.config('micro_page')).toEqual({});
+    expect(reLaunch).not.toHaveBeenCalled();
+    viewsUp();
+    await started;
+    await settled();
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([['/privacy']]);
+  });
+
+  it('lets the views be built when start-up fails before its first request', async () => {
+    setPackageInfoSource({ read: () => Promise.reject(new Error('no package')) });
+    const requesting = vi.fn();
+    await expect(
+      UIWidget.init({ ...Config.map, host: HOST }, { channel: '' }, { onRequesting: requesting }),
+    ).rejects.toThrow();
+    expect(requesting).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(0);
+  });
+});
+
 describe('start-up when the shop API fails', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
