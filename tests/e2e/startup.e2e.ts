@@ -44,6 +44,86 @@ const splash = (page: Page) => page.locator('.initial');
 const topRoute = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`);
 const consentCard = (page: Page) => topRoute(page, '/privacy').locator('.privacy-card');
 
+describe('the splash', () => {
+  it("is painted from the page's own markup and styles, without any script", async () => {
+    const context = await phone();
+    await context.route('**/*.js', (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(baseURL, { waitUntil: 'load' });
+    await expect(splash(page).isVisible()).resolves.toBe(true);
+    await expect(splash(page).locator('.initial__name').textContent()).resolves.toBe('Kavelo网络电话');
+    const drawn = await page.evaluate(() => {
+      const logo = document.querySelector<HTMLImageElement>('.initial__logo');
+      const box = document.querySelector('.initial__box')?.getBoundingClientRect();
+      return {
+        logo: logo?.complete === true && logo.naturalWidth > 0,
+        box: box && { width: box.width, height: box.height, left: box.left },
+        turning: document.getAnimations().filter((a) => a.playState === 'running').length,
+        appRan: (document.getElementById('app')?.childElementCount ?? 0) > 0,
+      };
+    });
+    expect(drawn).toEqual({
+      logo: true,
+      box: { width: 200, height: 140, left: 87.5 },
+      turning: 2,
+      appRan: false,
+    });
+  });
+
+  it('is taken over by the app as it stands: no frame without it or a page, and the ring keeps turning', async () => {
+    const context = await phone();
+    // Every frame until the first screen: is the page's own splash element there, is the app mounted, is a
+    // page on the stack, and when did the ring's animations start.
+    await context.addInitScript(() => {
+      type Frame = { splash: number; same: boolean; app: boolean; pages: number; starts: string };
+      const frames: Frame[] = [];
+      (window as unknown as { __frames: Frame[] }).__frames = frames;
+      let first: Element | null = null;
+      const tick = () => {
+        const splashes = document.querySelectorAll('.initial');
+        first ??= splashes[0] ?? null;
+        const ring = first?.querySelector('.initial__ring');
+        frames.push({
+          splash: splashes.length,
+          same: splashes.length === 1 && splashes[0] === first && first.getBoundingClientRect().width > 0,
+          app: document.querySelector('#app .application') !== null,
+          pages: document.querySelectorAll('.route-page').length,
+          starts: ring
+            ? [ring, ...ring.querySelectorAll('circle')]
+                .flatMap((el) => el.getAnimations().map((a) => String(a.startTime)))
+                .join(',')
+            : '',
+        });
+        if (frames.filter((f) => f.pages > 0).length < 3) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // the configuration is held back, so the app is up well before the splash goes
+    await context.route('**/shopapi/config/getconfig*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await consentCard(page).getByText('温馨提示').waitFor();
+    type Frame = { splash: number; same: boolean; app: boolean; pages: number; starts: string };
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    const untilPage = frames.slice(
+      0,
+      frames.findIndex((f) => f.pages > 0),
+    );
+    expect(untilPage.length).toBeGreaterThan(0);
+    // the page's own splash, never a second one, in every frame until a page is there
+    expect(untilPage.every((f) => f.same)).toBe(true);
+    expect(frames.every((f) => f.splash <= 1)).toBe(true);
+    // the app took over while the splash showed
+    expect(untilPage.some((f) => f.app)).toBe(true);
+    // its animations were never started again (before its first frame an animation has no start time yet)
+    const starts = new Set(untilPage.map((f) => f.starts).filter((t) => t && !t.includes('null')));
+    expect([...starts]).toHaveLength(1);
+  });
+});
+
 describe('a fresh installation', () => {
   it('shows the splash and then the consent page', async () => {
     const context = await phone();
