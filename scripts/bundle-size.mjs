@@ -1,40 +1,47 @@
-// Prints the gzipped JavaScript and CSS that start-up loads: what the splash needs (the entry and its
-// static imports) and what the entry asks for at once (start-up and the page frame, loaded lazily).
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// Prints the JavaScript and CSS that every start loads before its first page's own code, as the page asks
+// for it (dist/index.html): the entry and start-up at once, then (once the splash is painted) the root's
+// views, the platform plugins' web code and the page scaffold. Sizes as the shop API sends them (the
+// build's brotli copies) and gzipped.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const dist = join(process.cwd(), 'dist');
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-const entry = manifest['index.html'];
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const template = /<template id="later-preloads">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
+const outside = html.replace(template, '');
 
-/** The files of the chunks, with their static imports and CSS, each counted once. */
-function files(keys, seen = new Set()) {
-  for (const key of keys) {
-    const chunk = manifest[key];
-    if (!chunk || seen.has(chunk.file)) continue;
-    seen.add(chunk.file);
-    for (const css of chunk.css ?? []) seen.add(css);
-    files(chunk.imports ?? [], seen);
-  }
-  return seen;
+function filesIn(markup) {
+  return [...markup.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 }
 
-function report(label, set) {
-  let total = 0;
-  for (const file of set) {
-    if (!/\.(js|css)$/.test(file)) continue;
-    const size = gzipSync(readFileSync(join(dist, file))).length;
-    total += size;
-    console.log(`  ${file.padEnd(48)} ${(size / 1024).toFixed(1)} KB gzipped`);
+function sizes(file) {
+  const raw = readFileSync(join(dist, file));
+  const br = existsSync(join(dist, `${file}.br`))
+    ? readFileSync(join(dist, `${file}.br`)).length
+    : brotliCompressSync(raw).length;
+  return { br, gz: gzipSync(raw).length };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function report(label, files) {
+  const total = { br: 0, gz: 0 };
+  for (const file of files) {
+    const size = sizes(file);
+    total.br += size.br;
+    total.gz += size.gz;
+    console.log(`  ${file.padEnd(48)} ${kb(size.br).padStart(9)} brotli ${kb(size.gz).padStart(9)} gzipped`);
   }
-  console.log(`${label}: ${(total / 1024).toFixed(1)} KB gzipped (JavaScript and CSS)`);
+  console.log(`${label}: ${kb(total.br)} brotli, ${kb(total.gz)} gzipped (JavaScript and CSS)`);
   return total;
 }
 
-const splash = files(['index.html']);
-const atOnce = files(entry.dynamicImports ?? [], new Set(splash));
-for (const file of splash) atOnce.delete(file);
-const a = report('splash (entry)', splash);
-const b = report('start-up and page frame (asked for at once)', atOnce);
-console.log(`first screen before any page: ${((a + b) / 1024).toFixed(1)} KB gzipped`);
+const now = report('entry and start-up (asked for at once)', filesIn(outside));
+const later = report(
+  'views, plugin web code and page scaffold (once the splash is painted)',
+  filesIn(template),
+);
+console.log(
+  `every start before its first page's own code: ${kb(now.br + later.br)} brotli, ${kb(now.gz + later.gz)} gzipped`,
+);
