@@ -16,17 +16,19 @@ function start(): void {
   });
 }
 
-let started = false;
-
-function afterPaint(): void {
-  if (started) return;
-  started = true;
+function preloadTheRest(): void {
   const later = document.getElementById(LATER_PRELOADS_ID);
   if (later instanceof HTMLTemplateElement) document.head.append(later.content.cloneNode(true));
-  start();
 }
 
-// A hidden page paints nothing until it is shown; it starts at once. Otherwise a task queued from a frame
-// callback runs once that frame has been painted.
-if (document.visibilityState !== 'visible') afterPaint();
-else requestAnimationFrame(() => setTimeout(afterPaint));
+// A hidden page paints nothing until it is shown; it starts at once. Otherwise both wait for a frame callback:
+// what they start is worked through in tasks after that frame, once the splash is painted.
+if (document.visibilityState !== 'visible') {
+  preloadTheRest();
+  start();
+} else {
+  requestAnimationFrame(() => {
+    preloadTheRest();
+    start();
+  });
+}

@@ -5,6 +5,7 @@ import { AppService } from '@/core/app-service';
 import { Registry } from '@/core/registry';
 import { HOME_ROUTE } from '@/core/route-navigator';
 import { navigateTo, reLaunch } from '@/core/navigation';
+import { loadPage } from '@/core/page-cache';
 import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
 import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
@@ -251,14 +252,15 @@ function expectedFirstScreen(): string[] {
 }
 
 /**
- * Loads the first screen's code while the server is asked, so its page builds as soon as it opens.
- * A failure is left to the page host, which loads again and offers a retry.
+ * Loads the first screen's code while the server is asked, so its page builds at once, in the same
+ * redraw as the route that opens it. A failure is left to the page host, which loads again and offers a
+ * retry.
  */
 function prefetchFirstScreen(): void {
   const table = AppService.instance.navigation;
   for (const path of expectedFirstScreen()) {
     const route = table.route(path);
-    if (route) void Promise.all([route.page(), route.controller()]).catch(() => undefined);
+    if (route) void loadPage(route).catch(() => undefined);
   }
 }
 

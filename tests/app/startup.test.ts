@@ -7,6 +7,7 @@ import { Registry } from '@/core/registry';
 import { emit, resetEvents } from '@/core/events';
 import { chooseFirstScreen, resetStartUp, SERVER_UNREACHABLE, UIWidget } from '@/app/startup';
 import { HttpError } from '@/core/http-client';
+import { loadedPage } from '@/core/page-cache';
 import { Request } from '@/core/request';
 import { splashNotice } from '@/core/splash-notice';
 import { FakeAppState, setAppState } from '@/platform/app-state';
@@ -278,6 +279,13 @@ describe('the first requests', () => {
     viewsUp();
     await started;
     await settled();
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([['/privacy']]);
+  });
+
+  it("loads the first screen's code into the page cache while the server is asked", async () => {
+    await start();
+    await settled();
+    await vi.waitFor(() => expect(loadedPage('/privacy')).toBeDefined(), { timeout: 5000 });
     expect(vi.mocked(reLaunch).mock.calls).toEqual([['/privacy']]);
   });
 
