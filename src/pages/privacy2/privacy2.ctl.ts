@@ -14,7 +14,6 @@ export class Privacy2Ctl extends Controller {
   }
 
   async load(): Promise<void> {
-    console.log(this.arguments);
     const result = await Common.instance.privacy({ type: this.arguments?.protocol });
     if (!result.first) return;
     const data: unknown = result.second;
