@@ -143,6 +143,7 @@ describe('a policy text from the server', () => {
     '<style>header, .skeleton-bar { filter: invert(1) blur(3px) } .skeleton-title::after { content: "已接管" }</style>',
     '<p style="position: fixed; inset: 0; background: red">盖住</p>',
     '<div class="van-overlay">遮罩</div>',
+    '<svg width="375" height="812"><rect width="375" height="812" fill="red"/></svg>',
     '<form action="https://collect.example/"><input name="pwd"><textarea></textarea><select><option>1</option></select><button>提交</button></form>',
     `<a href="${OUTSIDE}">外部链接</a>`,
     '<a href="/pages/user/user">站内链接</a>',
@@ -168,7 +169,7 @@ describe('a policy text from the server', () => {
     const page = await openPolicy(await phone());
     const text = topRoute(page, '/privacy2').locator('.privacy2');
     const markup = await text.innerHTML();
-    expect(markup).not.toMatch(/<style|style=|<form|<input|<textarea|<select|<button|class=/i);
+    expect(markup).not.toMatch(/<style|style=|<form|<input|<textarea|<select|<button|class=|<svg/i);
     const bar = topRoute(page, '/privacy2').locator('.skeleton-bar');
     await expect(bar.evaluate((el) => getComputedStyle(el).filter)).resolves.toBe('none');
     const after = await page.evaluate(
