@@ -1,12 +1,5 @@
-import {
-  isJsonMap,
-  presentValue,
-  readFlagOne,
-  readInt,
-  readNumber,
-  readText,
-  type JsonMap,
-} from './read-value';
+import { isMap, type JsonMap } from '@/core/json';
+import { nonNullValue, readFlagOne, readInt, readNumber, readText } from './read-value';
 
 type Fields = {
   is_distribution?: boolean;
@@ -80,15 +73,15 @@ export class Distribution implements Fields {
 
   static from(raw: unknown): Distribution {
     const record = new Distribution();
-    if (!isJsonMap(raw)) return record;
-    const get = (key: string) => presentValue(raw, key);
+    if (!isMap(raw)) return record;
+    const get = (key: string) => nonNullValue(raw, key);
     const flag = (key: string) => (get(key) === undefined ? undefined : readFlagOne(get(key)));
     record.is_distribution = flag('is_distribution');
     record.show_apply_page = flag('show_apply_page');
     const leader = get('leader');
     if (leader !== undefined) {
-      const map: JsonMap = isJsonMap(leader) ? leader : {};
-      const text = (key: string) => readText(presentValue(map, key)) ?? '';
+      const map: JsonMap = isMap(leader) ? leader : {};
+      const text = (key: string) => readText(nonNullValue(map, key)) ?? '';
       record.leader_nickname = text('nickname');
       record.leader_sn = text('sn');
       record.leader_mobile = text('mobile');

@@ -1,6 +1,7 @@
 import { Recharge } from '@/api/recharge';
 import { Pkg } from '@/bean/pkg';
-import { has, isMap, isMapLike, RecordFormatError, textForm, type JsonMap } from '@/bean/record-read';
+import { isMapLike, RecordFormatError } from '@/bean/record-read';
+import { has, isMap, printedText, type JsonMap } from '@/core/json';
 import { openPaySheet } from '@/components/pay/open-pay-sheet';
 import { Controller } from '@/core/controller/controller';
 import { showToast } from '@/core/layers';
@@ -127,7 +128,7 @@ export class PagesCardIndexCtl extends Controller {
       });
       if (!result.first) return;
       openPaySheet();
-      const orderId = textForm(isMap(result.second) ? result.second.order_id : undefined);
+      const orderId = printedText(isMap(result.second) ? result.second.order_id : undefined);
       if (!/^\d+$/.test(orderId)) {
         p('order_id unreadable:', orderId);
         return;

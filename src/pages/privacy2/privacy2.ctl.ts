@@ -1,6 +1,7 @@
 import { Common } from '@/api/common';
 import { Controller } from '@/core/controller/controller';
 import { p } from '@/core/events';
+import { isMap, textOrEmpty } from '@/core/json';
 
 /** The plain policy page shown before consent: the policy text fetched as HTML from the server. */
 export class Privacy2Ctl extends Controller {
@@ -16,9 +17,8 @@ export class Privacy2Ctl extends Controller {
     const result = await Common.instance.privacy({ type: this.arguments?.protocol });
     if (!result.first) return;
     const data: unknown = result.second;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-    const content = (data as Record<string, unknown>).content;
-    this.html = content === undefined || content === null ? '' : String(content);
+    if (!isMap(data)) return;
+    this.html = textOrEmpty(data.content);
     p('html.value=', this.html);
   }
 }

@@ -1,5 +1,5 @@
 import { User } from '@/api/user';
-import { isMap, type JsonMap } from '@/bean/record-read';
+import { isMap, type JsonMap } from '@/core/json';
 import { Controller, type PagingResult } from '@/core/controller/controller';
 import { withOverlay } from '@/core/layers';
 import { emit, off, on, routeEvent } from '@/core/events';
