@@ -1,45 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, phoneContext, registerUser, seedStorage, signedRequest, STORAGE_KEY } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { recordToasts, registerUser, seedStorage, seenToasts, signedRequest, STORAGE_KEY } from './browser';
+import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
 const OFFLINE = '无法连接到网络，请检查网络！';
 const REGISTER = '/pages/register/register';
 
-let browser: Browser;
-let contexts: BrowserContext[] = [];
+const openPhone = usePhones();
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
-
+/** A phone that records every toast it shows. */
 async function phone(): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  // Counts every toast that enters the screen with its text, so "shown once" can be checked afterwards.
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const node of r.addedNodes)
-          if (node instanceof Element) {
-            const toasts = node.matches('.toast-message')
-              ? [node]
-              : [...node.querySelectorAll('.toast-message')];
-            for (const t of toasts) seen.push(t.textContent ?? '');
-          }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const context = await openPhone();
+  await recordToasts(context);
   return context;
 }
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const toasts = seenToasts;
 const splash = (page: Page) => page.locator('.initial');
 const topRoute = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`);
 const consentCard = (page: Page) => topRoute(page, '/privacy').locator('.privacy-card');
