@@ -4,10 +4,12 @@ import { isMapLike, RecordFormatError } from '@/bean/record-read';
 import { has, isMap, printedText, type JsonMap } from '@/core/json';
 import { openPaySheet } from '@/components/pay/open-pay-sheet';
 import { Controller } from '@/core/controller/controller';
+import { white } from '@/core/extensions/color';
 import { showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
 import { p } from '@/core/events';
 import { payService } from '@/service/pay-service';
+import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { sanitizeNotes } from './blocks/notes-html';
 
@@ -16,7 +18,8 @@ export const AGREE_FIRST = '请阅读并同意《付费协议》！';
 /** More packages than a recharge centre could ever show are not read. */
 export const MAX_PACKAGES = 100;
 
-const white = { a: 255, r: 255, g: 255, b: 255 };
+/** While an order is being placed, a further tap on a card places none. */
+const ordering = oneAtATime();
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -50,14 +53,12 @@ export class PagesCardIndexCtl extends Controller {
   guide: JsonMap = {};
   /** The guide's notes, sanitised when the guide arrives. */
   ruleHtml = '';
-  /** An order is being placed: further taps on the cards wait for it. */
-  ordering = false;
 
   override onInit(): void {
     super.onInit();
     this.titleView = false;
     this.titleText = '';
-    this.decoration = { color: white };
+    this.decoration = { color: { ...white } };
     void this.getPkg();
   }
 
@@ -117,32 +118,34 @@ export class PagesCardIndexCtl extends Controller {
       showToast(AGREE_FIRST);
       return;
     }
-    if (this.ordering) return;
-    this.ordering = true;
-    try {
-      const result = await Recharge.instance.create((response) => response.body, {
-        id: pkg.id,
-        num: 1,
-        address_id: 0,
-        type: pkg.type,
-      });
-      if (!result.first) return;
-      openPaySheet();
-      const orderId = printedText(isMap(result.second) ? result.second.order_id : undefined);
-      if (!/^\d+$/.test(orderId)) {
-        p('order_id unreadable:', orderId);
-        return;
+    await ordering(this, async () => {
+      try {
+        await this.order(pkg);
+      } catch (e) {
+        reportTransportFailure('order', e);
       }
-      const pay = payService();
-      await pay.getPayway(Number.parseInt(orderId, 10));
-      pay.sheetOpen = true;
-      pay.showAmount = true;
-      pay.showButton = true;
-    } catch (e) {
-      reportTransportFailure('order', e);
-    } finally {
-      this.ordering = false;
+    });
+  }
+
+  private async order(pkg: Pkg): Promise<void> {
+    const result = await Recharge.instance.create((response) => response.body, {
+      id: pkg.id,
+      num: 1,
+      address_id: 0,
+      type: pkg.type,
+    });
+    if (!result.first) return;
+    openPaySheet();
+    const orderId = printedText(isMap(result.second) ? result.second.order_id : undefined);
+    if (!/^\d+$/.test(orderId)) {
+      p('order_id unreadable:', orderId);
+      return;
     }
+    const pay = payService();
+    await pay.getPayway(Number.parseInt(orderId, 10));
+    pay.sheetOpen = true;
+    pay.showAmount = true;
+    pay.showButton = true;
   }
 
   openDetail(): void {
