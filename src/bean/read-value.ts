@@ -44,6 +44,11 @@ export function readText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A text, or a number in its text form, as a page shows it; anything else, absent included, shows as "". */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 /** True when the value's text form is "1"; absent is false. */
 export function readFlagOne(value: unknown): boolean {
   return scalarText(value) === '1';

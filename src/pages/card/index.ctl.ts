@@ -1,5 +1,6 @@
 import { Recharge } from '@/api/recharge';
 import { Pkg } from '@/bean/pkg';
+import { shownText } from '@/bean/read-value';
 import { isMapLike, RecordFormatError } from '@/bean/record-read';
 import { has, isMap, printedText, type JsonMap } from '@/core/json';
 import { openPaySheet } from '@/components/pay/open-pay-sheet';
@@ -20,10 +21,6 @@ export const MAX_PACKAGES = 100;
 
 /** While an order is being placed, a further tap on a card places none. */
 const ordering = oneAtATime();
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** What one answer of the package list changes; absent parts leave the page as it is. */
 interface PackageAnswer {
@@ -72,15 +69,15 @@ export class PagesCardIndexCtl extends Controller {
   }
 
   get detailTitle(): string {
-    return isMap(this.guide.detail) ? text(this.guide.detail.title) : '';
+    return isMap(this.guide.detail) ? shownText(this.guide.detail.title) : '';
   }
 
   get detailUrl(): string {
-    return isMap(this.guide.detail) ? text(this.guide.detail.url) : '';
+    return isMap(this.guide.detail) ? shownText(this.guide.detail.url) : '';
   }
 
   get payGuide(): string {
-    return text(this.guide.pay_guide);
+    return shownText(this.guide.pay_guide);
   }
 
   async getPkg(): Promise<void> {
@@ -98,7 +95,7 @@ export class PagesCardIndexCtl extends Controller {
           if (answer.pkgs) this.pkgs = answer.pkgs;
           if (answer.guide) {
             this.guide = answer.guide;
-            this.ruleHtml = sanitizeNotes(text(answer.guide.rule));
+            this.ruleHtml = sanitizeNotes(shownText(answer.guide.rule));
           }
         },
         { type: '6,7' },
