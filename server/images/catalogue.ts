@@ -84,7 +84,7 @@ function banner(top: string, bottom: string): Draw {
       .fill(roundRect(60, 175, 220, 28, 14), hex('#FFFFFF', 150));
 }
 
-function tile(width: number, height: number, colour: string, mark: 'star' | 'ring' | 'dots'): Draw {
+function tile(width: number, height: number, colour: string, mark: 'star' | 'ring' | 'dots' | 'plain'): Draw {
   return () => {
     const c = new Canvas(width, height).gradient(hex(colour), hex(colour, 200));
     const r = Math.min(width, height) * 0.22;
@@ -146,8 +146,9 @@ const drawings: Record<string, Draw> = {
   'uploads/pay/points.png': badge(64, hex('#FF9F1C'), navMarks.star),
   'uploads/pay/wechat.png': badge(64, hex('#09BB07'), navMarks.bubble),
   'uploads/pay/alipay.png': badge(64, hex('#1677FF'), navMarks.ring),
-  'uploads/pkg/1.png': tile(96, 64, '#FFB547', 'ring'),
-  'uploads/pkg/2.png': tile(96, 64, '#FF9F1C', 'star'),
+  // pale and unmarked: the card writes its amber price over the picture
+  'uploads/pkg/1.png': tile(96, 64, '#FFF3E0', 'plain'),
+  'uploads/pkg/2.png': tile(96, 64, '#FFE7C2', 'plain'),
   'uploads/flag/cn.png': () =>
     new Canvas(60, 40).gradient(hex('#DE2910'), hex('#DE2910')).fill(star(12, 11, 7, 3), hex('#FFDE00')),
   'uploads/flag/hk.png': () =>

@@ -1,4 +1,4 @@
-type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from '@/core/json';
 
 /** A value of the wrong kind: the whole list answer is unreadable. */
 export class ArticleParseError extends Error {
@@ -39,8 +39,8 @@ export class ArticleInfo {
 
   /** Reads one element of "lists"; one that is not a map gives an article without id and title. */
   static from(raw: unknown): ArticleInfo {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return new ArticleInfo();
-    const map = raw as JsonMap;
+    if (!isMap(raw)) return new ArticleInfo();
+    const map = raw;
     return new ArticleInfo(
       optionalInteger(map, 'id'),
       optionalText(map, 'title'),

@@ -1,3 +1,5 @@
+import { isMap, type JsonMap } from '@/core/json';
+
 /** A call record field that is present but of another kind than the record allows. */
 export class CallListFormatError extends Error {
   override name = 'CallListFormatError';
@@ -6,18 +8,16 @@ export class CallListFormatError extends Error {
 /** The server's "type" of an outgoing call; every other value is an incoming one. */
 export const CALL_OUT = 1;
 
-type Json = Record<string, unknown>;
-
 // Absent and null read as null; anything else must be of the key's kind. Written out field by field: a
 // log of thousands of records is read in one go before it may replace the one on screen.
-function integer(json: Json, key: string): number | null {
+function integer(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!Number.isInteger(value)) throw new CallListFormatError(`"${key}" is not an integer`);
   return value as number;
 }
 
-function text(json: Json, key: string): string | null {
+function text(json: JsonMap, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new CallListFormatError(`"${key}" is not a string`);
@@ -44,8 +44,8 @@ export class CallList {
   /** An element that is not an object gives an empty record; a field of the wrong kind fails the read. */
   static from(value: unknown): CallList {
     const record = new CallList();
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return record;
-    const json = value as Json;
+    if (!isMap(value)) return record;
+    const json: JsonMap = value;
     record.type = integer(json, 'type');
     record.mobile = text(json, 'mobile');
     record.location = text(json, 'location');

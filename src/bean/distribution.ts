@@ -1,33 +1,8 @@
-import {
-  isJsonMap,
-  presentValue,
-  readFlagOne,
-  readInt,
-  readNumber,
-  readText,
-  type JsonMap,
-} from './read-value';
+import { isMap, type JsonMap } from '@/core/json';
+import { nonNullValue, readFlagOne, readInt, readNumber, readText } from './read-value';
 
-type Fields = {
-  is_distribution?: boolean;
-  show_apply_page?: boolean;
-  leader_nickname?: string;
-  leader_sn?: string;
-  leader_mobile?: string;
-  level_id?: number;
-  level_name?: string;
-  grade_top?: boolean;
-  fans?: number;
-  able_withdrawal?: number;
-  code?: string;
-  today_earnings?: number;
-  month_earnings?: number;
-  history_earnings?: number;
-  top_apply_image?: string;
-  protocol_show?: boolean;
-};
-
-const FIELD_ORDER: readonly (keyof Fields)[] = [
+/** The record's fields, in the order its text form lists them. */
+const FIELD_ORDER = [
   'is_distribution',
   'show_apply_page',
   'leader_nickname',
@@ -44,7 +19,7 @@ const FIELD_ORDER: readonly (keyof Fields)[] = [
   'history_earnings',
   'top_apply_image',
   'protocol_show',
-];
+] as const satisfies readonly (keyof Distribution)[];
 
 function readBool(value: unknown): boolean | undefined {
   if (value === undefined) return undefined;
@@ -60,7 +35,7 @@ function readBool(value: unknown): boolean | undefined {
  * leader, which reads as an object without members: the three leader texts are then empty. An answer
  * without "leader" at all leaves them unset.
  */
-export class Distribution implements Fields {
+export class Distribution {
   is_distribution?: boolean;
   show_apply_page?: boolean;
   leader_nickname?: string;
@@ -80,15 +55,15 @@ export class Distribution implements Fields {
 
   static from(raw: unknown): Distribution {
     const record = new Distribution();
-    if (!isJsonMap(raw)) return record;
-    const get = (key: string) => presentValue(raw, key);
+    if (!isMap(raw)) return record;
+    const get = (key: string) => nonNullValue(raw, key);
     const flag = (key: string) => (get(key) === undefined ? undefined : readFlagOne(get(key)));
     record.is_distribution = flag('is_distribution');
     record.show_apply_page = flag('show_apply_page');
     const leader = get('leader');
     if (leader !== undefined) {
-      const map: JsonMap = isJsonMap(leader) ? leader : {};
-      const text = (key: string) => readText(presentValue(map, key)) ?? '';
+      const map: JsonMap = isMap(leader) ? leader : {};
+      const text = (key: string) => readText(nonNullValue(map, key)) ?? '';
       record.leader_nickname = text('nickname');
       record.leader_sn = text('sn');
       record.leader_mobile = text('mobile');
@@ -110,11 +85,8 @@ export class Distribution implements Fields {
   /** A new record: each field from `next` when it is set there, otherwise from this one. */
   merge(next: Distribution): Distribution {
     const merged = new Distribution();
-    const target = merged as Fields;
-    for (const key of FIELD_ORDER) {
-      const value = next[key] !== undefined ? next[key] : this[key];
-      (target as Record<string, unknown>)[key] = value;
-    }
+    const target = merged as unknown as Record<string, unknown>;
+    for (const key of FIELD_ORDER) target[key] = next[key] !== undefined ? next[key] : this[key];
     return merged;
   }
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from './record-read';
+import type { JsonMap } from '@/core/json';
 
 /** Paid. */
 export const PAY_OK = 0;

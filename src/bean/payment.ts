@@ -1,4 +1,6 @@
-import { isMap, optInt, optText, requiredText, type JsonMap } from './record-read';
+import { isMap, type JsonMap } from '@/core/json';
+import { optInt, optText } from './read-value';
+import { requiredText } from './record-read';
 
 /** One pay way of an order. */
 export class Payment {

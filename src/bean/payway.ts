@@ -1,13 +1,6 @@
 import { Payment } from './payment';
-import {
-  has,
-  intFromText,
-  isMap,
-  numberFromText,
-  RecordFormatError,
-  requiredText,
-  type JsonMap,
-} from './record-read';
+import { has, isMap, type JsonMap } from '@/core/json';
+import { RecordFormatError, requiredInt, requiredNumber, requiredText } from './record-read';
 
 /** The store channel whose builds pay through the store instead of the pay ways. */
 export const GOOGLE_CHANNEL = 'google';
@@ -29,9 +22,9 @@ export class Payway {
     const payway = new Payway();
     if (!isMap(raw) || Object.keys(raw).length === 0) return payway;
     const map: JsonMap = raw;
-    payway.order_amount = numberFromText(map, 'order_amount').value;
-    payway.integral_amount = numberFromText(map, 'integral_amount').value;
-    payway.cancel_time = intFromText(map, 'cancel_time');
+    payway.order_amount = requiredNumber(map, 'order_amount').value;
+    payway.integral_amount = requiredNumber(map, 'integral_amount').value;
+    payway.cancel_time = requiredInt(map, 'cancel_time');
     payway.from = requiredText(map, 'from');
     if (!has(map, 'lists') || !Array.isArray(map.lists))
       throw new RecordFormatError('lists', 'a list', map.lists);

@@ -1,13 +1,6 @@
-import {
-  intFromText,
-  isMap,
-  numberFromText,
-  numberText,
-  optInt,
-  optText,
-  type JsonMap,
-  type ReadNumber,
-} from './record-read';
+import { isMap, type JsonMap } from '@/core/json';
+import { optInt, optText } from './read-value';
+import { numberText, requiredInt, requiredNumber, type ReadNumber } from './record-read';
 
 /** One call-time package the shop sells. */
 export class Pkg {
@@ -39,14 +32,14 @@ export class Pkg {
     pkg.image = image === '' ? undefined : image;
     pkg.name = optText(map, 'name') ?? '';
     pkg.subname = optText(map, 'subname');
-    pkg.need_integral = intFromText(map, 'need_integral');
-    pkg.need_money = numberFromText(map, 'need_money');
-    pkg.market_price = numberFromText(map, 'market_price');
+    pkg.need_integral = requiredInt(map, 'need_integral');
+    pkg.need_money = requiredNumber(map, 'need_money');
+    pkg.market_price = requiredNumber(map, 'market_price');
     pkg.exchange_way = optInt(map, 'exchange_way');
-    pkg.balance = intFromText(map, 'balance');
-    pkg.days = intFromText(map, 'days');
-    pkg.open_vip = intFromText(map, 'open_vip');
-    pkg.type = intFromText(map, 'type');
+    pkg.balance = requiredInt(map, 'balance');
+    pkg.days = requiredInt(map, 'days');
+    pkg.open_vip = requiredInt(map, 'open_vip');
+    pkg.type = requiredInt(map, 'type');
     pkg.iap_id = optText(map, 'iap_id');
     return pkg;
   }

@@ -1,4 +1,6 @@
-import { isMap, optInt, optText, RecordFormatError, requiredText, type JsonMap } from './record-read';
+import { isMap, type JsonMap } from '@/core/json';
+import { optInt, optText } from './read-value';
+import { RecordFormatError, requiredText } from './record-read';
 
 /** Pay ways settled by the store purchase; nothing follows their prepay here. */
 export const STORE_PAY_WAYS: readonly number[] = [98, 99];

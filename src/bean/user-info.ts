@@ -1,4 +1,5 @@
-import { isJsonMap, presentValue, readInt, readNumber, readText } from './read-value';
+import { isMap } from '@/core/json';
+import { nonNullValue, readInt, readNumber, readText } from './read-value';
 
 /**
  * The signed-in user's record from the user centre. An unset field (undefined) is an empty one: the key
@@ -27,8 +28,8 @@ export class UserInfo {
   /** Reads the data of the user-centre answer; anything but a JSON object gives an empty record. */
   static from(raw: unknown): UserInfo {
     const info = new UserInfo();
-    if (!isJsonMap(raw)) return info;
-    const get = (key: string) => presentValue(raw, key);
+    if (!isMap(raw)) return info;
+    const get = (key: string) => nonNullValue(raw, key);
     info.id = readInt(get('id'));
     info.sn = readInt(get('sn'));
     info.sex = readText(get('sex'));

@@ -1,4 +1,5 @@
-import { isJsonMap, presentValue, readInt, readNumber, readText } from './read-value';
+import { isMap } from '@/core/json';
+import { nonNullValue, readInt, readNumber, readText } from './read-value';
 
 /**
  * One wallet as the server sends it. Every key is read only when present, through its text form; a key
@@ -19,8 +20,8 @@ export class UserWallet {
 
   static from(raw: unknown): UserWallet {
     const wallet = new UserWallet();
-    if (!isJsonMap(raw)) return wallet;
-    const get = (key: string) => presentValue(raw, key);
+    if (!isMap(raw)) return wallet;
+    const get = (key: string) => nonNullValue(raw, key);
     wallet.desc = readText(get('desc'));
     wallet.digit_left = readNumber(get('digit_left'));
     wallet.unit = readText(get('unit'));

@@ -46,8 +46,9 @@ function safeText(value: unknown): string {
   }
 }
 
-export function on(name: string, handler: EventHandler): void {
-  if (!name) return;
+/** Registers a handler; the answer unregisters this handler alone, where `off` drops all of the event's. */
+export function on(name: string, handler: EventHandler): () => void {
+  if (!name) return () => {};
   const list = handlers.get(name);
   if (list) list.push(handler);
   else handlers.set(name, [handler]);
@@ -57,6 +58,11 @@ export function on(name: string, handler: EventHandler): void {
     // after the code that registers (a controller being built) has finished
     queueMicrotask(() => emit(name, waiting.payload));
   }
+  return () => {
+    const current = handlers.get(name);
+    const at = current ? current.lastIndexOf(handler) : -1;
+    if (current && at >= 0) current.splice(at, 1);
+  };
 }
 
 /**

@@ -6,12 +6,6 @@ export interface Launcher {
   canOpen(url: string): Promise<boolean>;
   /** Hands the address to the platform to open in its default way. */
   open(url: string): Promise<void>;
-  /** Starts a phone call to the number. */
-  call(number: string): Promise<void>;
-}
-
-export function telUrl(number: string): string {
-  return `tel:${number.replace(/[^\d+*#,;]/g, '')}`;
 }
 
 export const capacitorLauncher: Launcher = {
@@ -26,18 +20,11 @@ export const capacitorLauncher: Launcher = {
     }
     await AppLauncher.openUrl({ url });
   },
-  async call(number) {
-    const url = telUrl(number);
-    // In a browser a tel: address in the same window goes to the system's dialler without leaving the page.
-    if (!Capacitor.isNativePlatform()) window.location.assign(url);
-    else await AppLauncher.openUrl({ url });
-  },
 };
 
 /** Records the addresses it was given. */
 export class FakeLauncher implements Launcher {
   readonly opened: string[] = [];
-  readonly calls: string[] = [];
   openable = true;
 
   async canOpen() {
@@ -45,9 +32,6 @@ export class FakeLauncher implements Launcher {
   }
   async open(url: string) {
     this.opened.push(url);
-  }
-  async call(number: string) {
-    this.calls.push(number);
   }
 }
 

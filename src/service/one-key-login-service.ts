@@ -4,6 +4,7 @@ import { AppService } from '@/core/app-service';
 import type { Color } from '@/core/extensions/color';
 import { Registry } from '@/core/registry';
 import { p } from '@/core/events';
+import { isMap, textOrEmpty } from '@/core/json';
 import { LocalStorage } from '@/core/storage/local-storage';
 import {
   ONE_KEY_CANCELLED,
@@ -26,10 +27,8 @@ export class OnKeyLoginConfig {
   ) {}
 
   static from(raw: unknown): OnKeyLoginConfig {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return new OnKeyLoginConfig();
-    const map = raw as Record<string, unknown>;
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    return new OnKeyLoginConfig(text(map.app_id), text(map.app_secret));
+    if (!isMap(raw)) return new OnKeyLoginConfig();
+    return new OnKeyLoginConfig(textOrEmpty(raw.app_id), textOrEmpty(raw.app_secret));
   }
 
   /** The stored configuration's entry. */

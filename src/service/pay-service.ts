@@ -3,7 +3,8 @@ import { Common } from '@/api/common';
 import { PayResult, PAY_OK, PAY_SHOW_CARD } from '@/bean/pay-result';
 import { GOOGLE_CHANNEL, Payway } from '@/bean/payway';
 import { POINTS_PAY_WAY, PrePay, STORE_PAY_WAYS } from '@/bean/pre-pay';
-import { optInt, RecordFormatError } from '@/bean/record-read';
+import { optInt } from '@/bean/read-value';
+import { RecordFormatError } from '@/bean/record-read';
 import { hms } from '@/core/extensions/duration-transfer';
 import { showModal, showToast, type LayerHandle } from '@/core/layers';
 import { setTimeOut } from '@/core/navigation';
@@ -11,6 +12,7 @@ import { Registry } from '@/core/registry';
 import { p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { androidPay, type PayReply } from '@/platform/android-pay';
+import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { UserService } from './user-service';
 
@@ -52,6 +54,9 @@ export interface PaymentOutcome {
   at: number;
 }
 
+/** A second tap on the pay button while the sheet slides out, before the prepay is answered, is ignored. */
+const preparing = oneAtATime();
+
 /** The app's one pay service: start-up registers it to be built on first use; built here too if it has not. */
 export function payService(): PayService {
   Registry.lazyPut(PayService, () => new PayService(), { fenix: true });
@@ -77,8 +82,6 @@ export class PayService {
   uppadding: Insets = { ...NO_INSETS };
   updecoration: BoxLook = { radius: 0 };
   lastOutcome: PaymentOutcome | undefined = undefined;
-  /** A prepay is on its way: a second tap on the button while the sheet slides out is ignored. */
-  paying = false;
   private sheet: LayerHandle | undefined = undefined;
 
   /** The pay sheet's layer, so the service closes exactly that layer. */
@@ -154,8 +157,10 @@ export class PayService {
 
   /** Prepares the payment with the selected pay way and pays it. */
   async prepay(): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
+    await preparing(this, () => this.prepareAndPay());
+  }
+
+  private async prepareAndPay(): Promise<void> {
     try {
       if (this.sheetOpen && LocalStorage.getChannel() !== GOOGLE_CHANNEL) {
         this.closeSheet();
@@ -175,8 +180,6 @@ export class PayService {
         p('prepay unreadable:', e.message);
         showToast(UNREADABLE_PAYMENT_MESSAGE);
       } else reportTransportFailure('prepay', e);
-    } finally {
-      this.paying = false;
     }
   }
 

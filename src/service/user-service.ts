@@ -1,7 +1,7 @@
 import { User } from '@/api/user';
 import { AccountLogEnum, type AccountLogName } from '@/bean/account-log-enum';
 import { Distribution } from '@/bean/distribution';
-import { isJsonMap } from '@/bean/read-value';
+import { isMap } from '@/core/json';
 import { UserInfo } from '@/bean/user-info';
 import { UserWallet } from '@/bean/user-wallet';
 import { p } from '@/core/events';
@@ -93,7 +93,7 @@ export class UserService {
     if (!Array.isArray(list)) return;
     const next = { ...this.wallets };
     for (const item of list) {
-      if (!isJsonMap(item)) continue;
+      if (!isMap(item)) continue;
       const wallet = UserWallet.from(item);
       const kind = AccountLogEnum.fromNumber(wallet.type);
       if (!kind) {

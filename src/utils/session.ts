@@ -1,5 +1,6 @@
 import { Common } from '@/api/common';
-import { isJsonMap, readText } from '@/bean/read-value';
+import { readText } from '@/bean/read-value';
+import { isMap } from '@/core/json';
 import { showToast } from '@/core/layers';
 import { HOME_ROUTE } from '@/core/route-navigator';
 import { currentRoute, reLaunch } from '@/core/navigation';
@@ -74,7 +75,7 @@ export async function autoLogin(answer: SessionAnswer): Promise<boolean> {
   if (!answer.first) return false;
   const data = answer.second;
   // A token that is null or empty would count as no session anyway; "null" must not become one.
-  const token = isJsonMap(data) ? (readText(data.token) ?? '') : '';
+  const token = isMap(data) ? (readText(data.token) ?? '') : '';
   if (token !== '') {
     void LocalStorage.setToken(token).then((written) => {
       setTimeout(() => afterTokenWritten(written), 0);
@@ -135,7 +136,7 @@ export async function sendSms(
   if (scene === 1 || scene === 2) data.mobile = mobile;
   else data.email = mobile;
   const result = await Common.instance.captcha((response) => {
-    const body = isJsonMap(response.body) ? loggable(response.body) : response.body;
+    const body = isMap(response.body) ? loggable(response.body) : response.body;
     p('sms:', response.code, response.msg, body);
     return response.isOk;
   }, data);

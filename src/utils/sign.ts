@@ -1,5 +1,6 @@
 import { AppService } from '@/core/app-service';
 import { Encryption } from '@/core/encryption';
+import { isMap } from '@/core/json';
 import { LocalStorage } from '@/core/storage/local-storage';
 
 /** The signing function start-up installs as `AppService.encryption`. */
@@ -21,8 +22,6 @@ export function signingFunction(
 /** Signs a JSON object text with the installed signing function. */
 export function sign(jsonText: string): string {
   const decoded: unknown = JSON.parse(jsonText);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('only a JSON object can be signed');
-  }
-  return AppService.instance.encryption(decoded as Record<string, unknown>);
+  if (!isMap(decoded)) throw new TypeError('only a JSON object can be signed');
+  return AppService.instance.encryption(decoded);
 }

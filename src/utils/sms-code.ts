@@ -1,7 +1,7 @@
-import { toRaw } from 'vue';
 import { showToast } from '@/core/layers';
 import { p } from '@/core/events';
 import { timeDown } from '@/core/time-down';
+import { oneAtATime } from './one-at-a-time';
 import { sendSms, type SmsOptions } from './session';
 
 /** What the code button of a form page reads and changes. */
@@ -14,8 +14,8 @@ export interface CodeButtonState {
 }
 
 const COUNTDOWN_SECONDS = 59;
-/** Forms whose request for a code is on its way; a second tap meanwhile would ask twice. */
-const sending = new WeakSet<object>();
+/** A form asks for one code at a time; a second tap meanwhile would ask twice. */
+const sending = oneAtATime();
 
 /**
  * The code button's action: only an 11-character number is sent; on success the button counts down
@@ -28,17 +28,13 @@ export async function sendCode(form: CodeButtonState, options: SmsOptions): Prom
     showToast('请输入正确的手机号码');
     return;
   }
-  const key = toRaw(form);
-  if (sending.has(key)) return;
-  sending.add(key);
-  let sent = false;
-  try {
-    sent = await sendSms(form.mobile, options);
-  } catch (e) {
-    p('sms request failed:', e instanceof Error ? e.message : String(e));
-  } finally {
-    sending.delete(key);
-  }
+  const sent = await sending(form, () =>
+    sendSms(form.mobile, options).catch((e: unknown) => {
+      p('sms request failed:', e instanceof Error ? e.message : String(e));
+      return false;
+    }),
+  );
+  if (sent === undefined) return;
   if (!sent) {
     showToast('发送失败');
     return;

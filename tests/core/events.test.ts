@@ -46,6 +46,20 @@ describe('event bus', () => {
     expect(b).toHaveBeenCalledOnce();
   });
 
+  it('unregisters one handler by the answer of its on, leaving the others of the event', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    const stopA = on('e', a);
+    on('e', b);
+    stopA();
+    emit('e');
+    stopA();
+    off('e');
+    stopA();
+    expect(a).not.toHaveBeenCalled();
+    expect(b).toHaveBeenCalledOnce();
+  });
+
   it('does not call handlers added during an emit', () => {
     const late = vi.fn();
     on('e', () => on('e', late));

@@ -1,15 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   freshMobile,
-  launch,
-  phoneContext,
+  recordToasts,
   registerUser,
   seedStorage,
+  seenToasts,
+  serverConfiguration,
   signedRequest,
   smsCode,
   STORAGE_KEY,
 } from './browser';
+import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
 const REGISTER = '/pages/register/register';
@@ -17,46 +19,23 @@ const LOGIN = '/pages/login/login';
 const PROFILE = '/bundle/pages/user_profile/user_profile';
 const USER_TAB = '/pages/user/user';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-/** The server configuration, as a device that has run before keeps it (its secret signs the requests). */
-let appConf: Record<string, unknown>;
+const openPhone = usePhones();
 
-beforeAll(async () => {
-  browser = await launch();
-  appConf = (await signedRequest(baseURL, '/shopapi/config/getconfig', {}, { method: 'GET' })).data as Record<
-    string,
-    unknown
-  >;
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-/** A phone that records every toast it shows. */
+/**
+ * A phone that records every toast it shows; with stored values, it keeps them beside the server
+ * configuration, as a device that has run before keeps it (its secret signs the requests).
+ */
 async function phone(stored?: Record<string, string | boolean>): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  if (stored) await seedStorage(context, { appConf, ...stored });
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const node of r.addedNodes)
-          if (node instanceof Element)
-            for (const t of node.matches('.toast-message') ? [node] : node.querySelectorAll('.toast-message'))
-              seen.push(t.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const context = await openPhone();
+  if (stored) await seedStorage(context, { appConf: await serverConfiguration(baseURL), ...stored });
+  await recordToasts(context);
   return context.newPage();
 }
 
 /** Toasts queue one after the other and each stays for seconds: wait long enough for a few. */
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const toasts = seenToasts;
 const top = (page: Page, route: string): Locator => page.locator(`.route-page[data-route="${route}"]`);
 const storedToken = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').token?.data ?? '', STORAGE_KEY);

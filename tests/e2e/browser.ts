@@ -1,5 +1,11 @@
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { Encryption } from '../../src/core/encryption';
 import { toRecord } from '../../src/core/storage/record';
 import { registrationParams, REGISTER_SCENE_ID, withCommonParams } from '../support/shop-requests';
@@ -71,6 +77,44 @@ export async function seedStorage(
     },
     [STORAGE_KEY, storedEntry(values)] as const,
   );
+}
+
+/** Counts every toast that enters the context's screens with its text, so "shown once" can be checked afterwards. */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof Element)
+            for (const t of node.matches('.toast-message') ? [node] : node.querySelectorAll('.toast-message'))
+              seen.push(t.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The toasts a page of a context under `recordToasts` has shown, in order. */
+export function seenToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+const configurations = new Map<string, Promise<Record<string, unknown>>>();
+
+/** The server configuration as start-up stores it ("appConf"), asked for once per server. */
+export function serverConfiguration(baseURL: string): Promise<Record<string, unknown>> {
+  let configuration = configurations.get(baseURL);
+  if (!configuration) {
+    configuration = signedRequest(baseURL, '/shopapi/config/getconfig', {}, { method: 'GET' }).then(
+      (answer) => answer.data as Record<string, unknown>,
+      (e: unknown) => {
+        configurations.delete(baseURL);
+        throw e;
+      },
+    );
+    configurations.set(baseURL, configuration);
+  }
+  return configuration;
 }
 
 /** The latest SMS code sent to a number (the server runs with SHOP_TEST). */

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launch, phoneContext, registerUser, seedStorage, signedRequest, type Account } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { registerUser, seedStorage, serverConfiguration, signedRequest, type Account } from './browser';
+import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
 const CALLS = '/pages/call/index';
@@ -8,16 +9,7 @@ const CALL_BACK = '/pages/call/dial';
 const DIAL = '/shopapi/call/dial';
 const LIST = '/shopapi/call/calllist';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
+const openPhone = usePhones();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -26,17 +18,6 @@ async function dialByApi(account: Account, mobile: string): Promise<void> {
   const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile }, { token: account.token });
   if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
   await pause(1100);
-}
-
-let stored: Record<string, unknown> | undefined;
-
-/** The server configuration as start-up stores it. */
-async function configuration(): Promise<Record<string, unknown>> {
-  if (!stored) {
-    const answer = await signedRequest(baseURL, '/shopapi/config/getconfig', {}, { method: 'GET' });
-    stored = answer.data as Record<string, unknown>;
-  }
-  return stored;
 }
 
 interface Phone {
@@ -48,13 +29,16 @@ interface Phone {
 
 /** A signed-in phone on the calling tab, with the dial pad drawn and a direct-call adapter that records. */
 async function openCalls(account: Account): Promise<Phone> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
+  const context = await openPhone();
   await context.addInitScript(() => {
     (window as unknown as { __phoneCalls: string[] }).__phoneCalls = [];
   });
   // a returning user: signed in, with the configuration (and its signing secret) kept from the last start
-  await seedStorage(context, { isSetup: true, token: account.token, appConf: await configuration() });
+  await seedStorage(context, {
+    isSetup: true,
+    token: account.token,
+    appConf: await serverConfiguration(baseURL),
+  });
   const page = await context.newPage();
   await page.goto(baseURL);
   const tab = page.locator(`.home-page[data-route="${CALLS}"]`);

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launch, loginUser, phoneContext, registerUser, seedStorage, signedRequest } from './browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { loginUser, registerUser, seedStorage, serverConfiguration, signedRequest } from './browser';
+import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
 const VK = '/pages/vk/vk';
@@ -8,32 +9,24 @@ const MICRO_PAGE = '/shopapi/decorateTheme/getMicroPage';
 
 type Entry = { name: string; show?: unknown; content?: { style?: number } };
 
-let browser: Browser;
+const openPhone = usePhones();
 let token: string;
 let square: { content: Entry[]; common: { title: string } };
 let squareQuery: Record<string, unknown>;
 
 beforeAll(async () => {
-  browser = await launch();
   const account = await registerUser(baseURL);
   token = await loginUser(baseURL, account.mobile, account.password);
-  const config = await signedRequest(baseURL, '/shopapi/config/getconfig', {}, { method: 'GET' });
-  const query = (config.data as { micro_page: Record<string, Record<string, unknown>> }).micro_page[VK];
+  const config = await serverConfiguration(baseURL);
+  const query = (config as { micro_page: Record<string, Record<string, unknown>> }).micro_page[VK];
   squareQuery = query;
   const answer = await signedRequest(baseURL, MICRO_PAGE, query, { method: 'GET', token });
   square = answer.data as typeof square;
 });
-afterAll(() => browser?.close());
-
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
 
 /** A signed-in phone on the home shell, switched to the 广场 tab. */
 async function openSquare(): Promise<{ page: Page; tab: Locator }> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
+  const context = await openPhone();
   await seedStorage(context, { isSetup: true, token });
   const page = await context.newPage();
   await page.goto(baseURL);
@@ -153,8 +146,7 @@ describe('following links', () => {
   });
 
   it('keeps a long title clear of the right-hand ad and long tab names inside their tabs', async () => {
-    const context = await phoneContext(browser);
-    contexts.push(context);
+    const context = await openPhone();
     await seedStorage(context, { isSetup: true, token });
     type Named = { name: string; content?: { style?: number; data?: { name: string }[] } };
     const long = JSON.parse(JSON.stringify(square)) as { content: Named[]; common: { title: string } };

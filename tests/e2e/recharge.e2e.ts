@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { WEB_NOT_PAID_MESSAGE } from '../../src/platform/android-pay';
-import { launch, phoneContext, registerUser, seedStorage, signedRequest, type Account } from './browser';
+import { registerUser, seedStorage, signedRequest, type Account } from './browser';
+import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
 const CARD = '/pages/card/index';
@@ -12,16 +13,7 @@ const BILL = '/bundle/pages/user_bill/user_bill';
 const ORDER_PATH = '/shopapi/integralOrder/submitOrder';
 const BILL_PATH = '/shopapi/account_log/lists';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
+const openPhone = usePhones();
 
 interface Phone {
   page: Page;
@@ -35,8 +27,7 @@ async function signedIn(
   prepare?: (context: BrowserContext, account: Account) => Promise<void>,
 ): Promise<Phone> {
   const account = await registerUser(baseURL);
-  const context = await phoneContext(browser);
-  contexts.push(context);
+  const context = await openPhone();
   await seedStorage(context, { isSetup: true, token: account.token });
   await prepare?.(context, account);
   const page = await context.newPage();

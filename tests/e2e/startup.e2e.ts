@@ -1,45 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, phoneContext, registerUser, seedStorage, signedRequest, STORAGE_KEY } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { recordToasts, registerUser, seedStorage, seenToasts, signedRequest, STORAGE_KEY } from './browser';
+import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
 const OFFLINE = '无法连接到网络，请检查网络！';
 const REGISTER = '/pages/register/register';
 
-let browser: Browser;
-let contexts: BrowserContext[] = [];
+const openPhone = usePhones();
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
-
+/** A phone that records every toast it shows. */
 async function phone(): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  // Counts every toast that enters the screen with its text, so "shown once" can be checked afterwards.
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const node of r.addedNodes)
-          if (node instanceof Element) {
-            const toasts = node.matches('.toast-message')
-              ? [node]
-              : [...node.querySelectorAll('.toast-message')];
-            for (const t of toasts) seen.push(t.textContent ?? '');
-          }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const context = await openPhone();
+  await recordToasts(context);
   return context;
 }
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const toasts = seenToasts;
 const splash = (page: Page) => page.locator('.initial');
 const topRoute = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`);
 const consentCard = (page: Page) => topRoute(page, '/privacy').locator('.privacy-card');
@@ -223,6 +200,7 @@ describe('a policy text from the server', () => {
     '<style>header, .skeleton-bar { filter: invert(1) blur(3px) } .skeleton-title::after { content: "已接管" }</style>',
     '<p style="position: fixed; inset: 0; background: red">盖住</p>',
     '<div class="van-overlay">遮罩</div>',
+    '<svg width="375" height="812"><rect width="375" height="812" fill="red"/></svg>',
     '<form action="https://collect.example/"><input name="pwd"><textarea></textarea><select><option>1</option></select><button>提交</button></form>',
     `<a href="${OUTSIDE}">外部链接</a>`,
     '<a href="/pages/user/user">站内链接</a>',
@@ -248,7 +226,7 @@ describe('a policy text from the server', () => {
     const page = await openPolicy(await phone());
     const text = topRoute(page, '/privacy2').locator('.privacy2');
     const markup = await text.innerHTML();
-    expect(markup).not.toMatch(/<style|style=|<form|<input|<textarea|<select|<button|class=/i);
+    expect(markup).not.toMatch(/<style|style=|<form|<input|<textarea|<select|<button|class=|<svg/i);
     const bar = topRoute(page, '/privacy2').locator('.skeleton-bar');
     await expect(bar.evaluate((el) => getComputedStyle(el).filter)).resolves.toBe('none');
     const after = await page.evaluate(

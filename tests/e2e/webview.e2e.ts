@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
-import { launch, phoneContext, registerUser, seedStorage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
+import { registerUser, seedStorage } from './browser';
+import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
 const WEBVIEW = '/pages/webview/webview';
@@ -10,17 +11,7 @@ const PARTNER = 'https://m.life365.example/deals?city=shenzhen';
 /** Pages slide in and out over a second, and a loaded machine is slower still. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
-let browser: Browser;
-let contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
+const openPhone = usePhones();
 
 interface Square {
   page: Page;
@@ -32,8 +23,7 @@ interface Square {
 /** A signed-in phone on the 广场 tab, whose grid holds the web links. */
 async function square(prepare?: (context: BrowserContext) => Promise<void>): Promise<Square> {
   const { token } = await registerUser(baseURL);
-  const context = await phoneContext(browser);
-  contexts.push(context);
+  const context = await openPhone();
   await seedStorage(context, { isSetup: true, token });
   await context.addInitScript(() => {
     if (window.top !== window) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { capacitorLauncher, telUrl } from '@/platform/launcher';
+import { capacitorLauncher } from '@/platform/launcher';
 import { capacitorPackageInfo } from '@/platform/package-info';
 import { capacitorSystem } from '@/platform/system';
 
@@ -27,15 +27,5 @@ describe('web build adapters', () => {
     expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener');
     await expect(capacitorLauncher.canOpen('weixin://x')).resolves.toBe(true);
     await expect(capacitorLauncher.canOpen('not an address')).resolves.toBe(false);
-  });
-});
-
-describe('telUrl', () => {
-  it.each([
-    ['138 0013 8000', 'tel:13800138000'],
-    ['+86-10-1234', 'tel:+86101234'],
-    ['10086,1#', 'tel:10086,1#'],
-  ])('%s → %s', (number, url) => {
-    expect(telUrl(number)).toBe(url);
   });
 });

@@ -15,6 +15,9 @@ describe('telAddress', () => {
     ['+86 170-1234-5678', 'tel:+8617012345678'],
     ['400123?x=1/../javascript:1', 'tel:40012311'],
     ['*86#', 'tel:*86#'],
+    ['138 0013 8000', 'tel:13800138000'],
+    ['+86-10-1234', 'tel:+86101234'],
+    ['10086,1#', 'tel:10086,1#'],
   ])('%j is rung as %j', (number, address) => {
     expect(telAddress(number)).toBe(address);
   });

@@ -1,9 +1,11 @@
 import { apis } from '@/api';
 import type { AppService } from '@/core/app-service';
-import { layerQueue, resetLayers } from '@/core/layers';
+import { resetLayers } from '@/core/layers';
 import { MainRoute } from '@/app/main-route';
 import { resetRouteStack, routeStack } from '@/core/route-stack';
 import { fakeServer, setUpNet, type Answer, type Sent } from './net-harness';
+
+export { toasts } from './layers';
 
 export type Route = Answer | ((sent: Sent) => Answer);
 
@@ -20,9 +22,12 @@ export interface FakeShop {
 
 /**
  * An app wired as start-up leaves it (route table, request chain, endpoint groups, online), whose
- * requests are answered by path. A path without an answer gets {"code": 1}.
+ * requests are answered by path. A path without an answer gets `otherwise`, {"code": 1} unless told.
  */
-export async function fakeShop(answers: Record<string, Route> = {}): Promise<FakeShop> {
+export async function fakeShop(
+  answers: Record<string, Route> = {},
+  otherwise: (sent: Sent) => Answer = () => ({ body: { code: 1 } }),
+): Promise<FakeShop> {
   resetRouteStack();
   resetLayers();
   const app = await setUpNet();
@@ -30,7 +35,7 @@ export async function fakeShop(answers: Record<string, Route> = {}): Promise<Fak
   for (const group of apis) group.install(app.globalApi);
   const sent = fakeServer((request) => {
     const route = answers[request.url.pathname];
-    if (route === undefined) return { body: { code: 1 } };
+    if (route === undefined) return otherwise(request);
     return typeof route === 'function' ? route(request) : route;
   });
   return {
@@ -45,12 +50,6 @@ export async function fakeShop(answers: Record<string, Route> = {}): Promise<Fak
 export const ok = (data?: unknown, msg = 'ok'): Answer => ({ body: { code: 1, msg, data } });
 export const refused = (msg: string): Answer => ({ body: { code: 0, msg } });
 export const notSignedIn: Answer = { body: { code: -1, msg: '请先登录' } };
-
-/** The messages of every toast shown or waiting, in order. */
-export function toasts(): string[] {
-  const layers = [layerQueue.current, ...layerQueue.waiting];
-  return layers.flatMap((layer) => (layer?.kind === 'toast' ? [layer.message] : []));
-}
 
 /** The paths on the route stack, bottom first. */
 export function stack(): string[] {

@@ -16,13 +16,8 @@ export const BASE = 'https://shop.example';
 /** What the envelope told the user; shown as toasts, as the app does. */
 export const notices = vi.fn<(message: string) => void>();
 
-/** A fresh app as start-up leaves it: open store, the chain, the signing function, online. */
-export async function setUpNet(): Promise<AppService> {
-  const app = await freshAppService();
-  // as start-up installs it: the envelope's messages become toasts
-  notices.mockReset();
-  notices.mockImplementation((message) => void showToast(message));
-  setResponseNotifier(notices);
+/** The app's requests as start-up wires them: online, the middleware chain, the signing function, `BASE`. */
+export function wireRequests(app: AppService): AppService {
   app.network = true;
   app.requestMiddleware.push(new MustParamMiddleware(), new ExtendParamsMiddleware(), new SignMiddleware());
   // set-once fields are written on the plain object: the reactive proxy reads the old value first
@@ -31,6 +26,16 @@ export async function setUpNet(): Promise<AppService> {
   raw.globalApi = new GlobalApi();
   app.globalApi.baseUrl = BASE;
   return app;
+}
+
+/** A fresh app as start-up leaves it: open store, the chain, the signing function, online. */
+export async function setUpNet(): Promise<AppService> {
+  const app = await freshAppService();
+  // as start-up installs it: the envelope's messages become toasts
+  notices.mockReset();
+  notices.mockImplementation((message) => void showToast(message));
+  setResponseNotifier(notices);
+  return wireRequests(app);
 }
 
 export interface Answer {

@@ -5,6 +5,7 @@ import { navigateTo } from '@/core/navigation';
 import type { Tuple } from '@/core/tuple';
 import { Registry, type Lifecycle } from '@/core/registry';
 import { emit, off, on, p } from '@/core/events';
+import { has, isMap, textOrEmpty } from '@/core/json';
 import { phoneCall } from '@/platform/phone-call';
 
 /** The registry tag of the one dial pad every page shares. */
@@ -33,15 +34,10 @@ export interface DialRequest {
 export type DialOutcome =
   'empty' | 'short' | 'refused' | 'failed' | 'call-back' | 'direct' | 'direct-failed' | 'other';
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** "dial_type" is any value whose text is a decimal integer; anything else dials the default way. */
 function dialTypeOf(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  const text = textOf(value).trim();
+  const text = textOrEmpty(value).trim();
   if (/^[+-]?\d+$/.test(text)) return Number.parseInt(text, 10);
   p('dial: "dial_type" is not an integer, dialling with 0:', value);
   return 0;
@@ -89,12 +85,11 @@ export class KeyboardCtl implements Lifecycle {
 
   /** The "dial" event: takes the event's number (with no cap) and dials it. */
   onDial(payload: unknown): Promise<DialOutcome> {
-    const request: DialRequest =
-      typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? payload : {};
+    const request: DialRequest = isMap(payload) ? payload : {};
     this.dialType = dialTypeOf(request.dial_type);
-    this.number = textOf(request.mobile);
-    this.region = textOf(request.region);
-    this.phoneCode = textOf(request.phone_code);
+    this.number = textOrEmpty(request.mobile);
+    this.region = textOrEmpty(request.region);
+    this.phoneCode = textOrEmpty(request.phone_code);
     return this.dial();
   }
 
@@ -125,8 +120,8 @@ export class KeyboardCtl implements Lifecycle {
       void navigateTo(CALL_BACK_ROUTE, { ...params });
       return 'call-back';
     }
-    if (!Object.prototype.hasOwnProperty.call(data, 'dstVirtualNum')) return 'other';
-    const virtual = textOf(data.dstVirtualNum);
+    if (!has(data, 'dstVirtualNum')) return 'other';
+    const virtual = textOrEmpty(data.dstVirtualNum);
     try {
       await phoneCall().call(virtual);
       return 'direct';

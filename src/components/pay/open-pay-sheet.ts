@@ -1,12 +1,11 @@
+import { white } from '@/core/extensions/color';
 import { bottomSheet, type LayerHandle } from '@/core/layers';
 import { payService } from '@/service/pay-service';
 import WidgetPay from './WidgetPay.vue';
 
-const white = { a: 255, r: 255, g: 255, b: 255 };
-
 /** Opens the pay sheet at the bottom, dismissible by a tap beside it; the service closes it when paying. */
 export function openPaySheet(): LayerHandle {
-  const handle = bottomSheet(WidgetPay, { backgroundColor: white });
+  const handle = bottomSheet(WidgetPay, { backgroundColor: { ...white } });
   payService().holdSheet(handle);
   return handle;
 }

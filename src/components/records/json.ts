@@ -1,7 +1,7 @@
 import { Config } from '@/config';
 import { toColor } from '@/core/extensions/string-transfer';
 import type { Color } from '@/core/extensions/color';
-import { isMap, printedText, type JsonMap } from '@/core/json';
+import { has, isMap, printedInteger, printedNumber, printedText, type JsonMap } from '@/core/json';
 
 export { isMap, type JsonMap } from '@/core/json';
 
@@ -15,7 +15,7 @@ export class WidgetParseError extends Error {
 
 /** A key counts only when it holds something other than null, "null" or an empty text. */
 export function present(map: JsonMap, key: string): boolean {
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return false;
+  if (!has(map, key)) return false;
   const value = map[key];
   if (value === null || value === undefined) return false;
   const text = printedText(value);
@@ -38,19 +38,16 @@ export function readColor(map: JsonMap, key: string): Color {
   return toColor(printedText(map[key]));
 }
 
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const decimalInteger = /^[+-]?\d+$/;
-
 export function parseNumber(key: string, value: unknown): number {
-  const text = printedText(value).trim();
-  if (!decimalNumber.test(text)) throw new WidgetParseError(key, 'a number', value);
-  return Number(text);
+  const number = printedNumber(value);
+  if (number === undefined) throw new WidgetParseError(key, 'a number', value);
+  return number.value;
 }
 
 export function parseInteger(key: string, value: unknown): number {
-  const text = printedText(value).trim();
-  if (!decimalInteger.test(text)) throw new WidgetParseError(key, 'an integer', value);
-  return Number.parseInt(text, 10);
+  const integer = printedInteger(value);
+  if (integer === undefined) throw new WidgetParseError(key, 'an integer', value);
+  return integer;
 }
 
 export function readNumber(map: JsonMap, key: string): number {

@@ -1,16 +1,20 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 import { jump } from '@/core/navigation';
 
 /**
- * Server HTML made safe to render inside the app: no scripts or handlers (DOMPurify's defaults), and
- * nothing that could restyle the app (style elements and attributes, and the app's own class and id
- * names) or send what the user types elsewhere (forms and their controls).
+ * What every piece of server HTML loses before it is rendered inside the app, besides scripts and handlers
+ * (DOMPurify's defaults, which also never let frames, embedded objects or document links through): all that
+ * could restyle the app (style elements and attributes, the app's own class and id names, drawings laid over
+ * it) or send what the user types elsewhere (forms and their controls). Each caller adds its own link policy.
  */
+export const SERVER_HTML_CONFIG: Readonly<Pick<Config, 'FORBID_TAGS' | 'FORBID_ATTR'>> = {
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'svg', 'math'],
+  FORBID_ATTR: ['style', 'class', 'id', 'action', 'formaction', 'srcset'],
+};
+
+/** Server HTML made safe to render inside the app; its links stay as they came, for `openHtmlLink`. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['style', 'class', 'id', 'action', 'formaction'],
-  });
+  return DOMPurify.sanitize(html, { ...SERVER_HTML_CONFIG });
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Color } from '@/core/extensions/color';
 import { off, on, p, routeEvent } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { WidgetCommon } from '../records';
-import { isMap, type JsonMap } from '../records/json';
+import { has, isMap, type JsonMap } from '@/core/json';
 import { adView } from './ad-view';
 import { readComponents, type WidgetPair } from './convert';
 
@@ -15,7 +15,7 @@ export type MicroPageQuery = (route: string) => JsonMap | undefined;
 /** The query that the server configuration's "micro_page" entry names for the route. */
 export function configuredQuery(route: string): JsonMap | undefined {
   const pages = LocalStorage.config('micro_page');
-  if (!isMap(pages) || !Object.prototype.hasOwnProperty.call(pages, route)) return undefined;
+  if (!isMap(pages) || !has(pages, route)) return undefined;
   const query = pages[route];
   return isMap(query) ? query : {};
 }

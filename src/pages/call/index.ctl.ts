@@ -6,6 +6,7 @@ import { Controller } from '@/core/controller/controller';
 import { ModalResult, showModal, showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
 import { emit, off, on, p, routeEvent } from '@/core/events';
+import { isMap, textOrEmpty, type JsonMap } from '@/core/json';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { colorCss } from '@/core/extensions/color';
 import CallDivider from './views/CallDivider.vue';
@@ -24,16 +25,6 @@ export const MAX_RECORDS = 5000;
 export const LOAD_FAILED = '通话记录加载失败，请下拉重试';
 export const DELETE_FAILED = '删除失败，请检查网络后重试';
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function configList(name: string): unknown[] {
   const value = LocalStorage.config(name);
   return Array.isArray(value) ? value : [];
@@ -41,13 +32,13 @@ function configList(name: string): unknown[] {
 
 /** A country read from a stored or configured object; a "fee" that is no integer counts as 0. */
 function countryOf(map: JsonMap): CallingCountry {
-  const fee = Number.parseInt(textOf(map.fee), 10);
+  const fee = Number.parseInt(textOrEmpty(map.fee), 10);
   return {
-    name: textOf(map.name),
-    flag: textOf(map.flag),
-    code: textOf(map.code),
+    name: textOrEmpty(map.name),
+    flag: textOrEmpty(map.flag),
+    code: textOrEmpty(map.code),
     fee: Number.isFinite(fee) ? fee : 0,
-    short: textOf(map.short),
+    short: textOrEmpty(map.short),
   };
 }
 
@@ -151,7 +142,7 @@ export class PagesCallIndexCtl extends Controller {
 
   /** A tap on a record dials its number again. */
   redial(record: CallList): void {
-    emit('dial', { mobile: textOf(record.mobile) });
+    emit('dial', { mobile: textOrEmpty(record.mobile) });
   }
 
   /** A long press on a record asks before it is deleted. */
@@ -164,15 +155,15 @@ export class PagesCallIndexCtl extends Controller {
       confirmBtnStyle: { color: colorCss(this.app.themeColor) },
       success: (result) => {
         if (result === ModalResult.confirm)
-          void this.callDelPhone(textOf(record.mobile), textOf(record.type));
+          void this.callDelPhone(textOrEmpty(record.mobile), textOrEmpty(record.type));
       },
     });
   }
 
   openDetail(record: CallList): void {
     void navigateTo('/pages/call/detail', {
-      mobile: textOf(record.mobile),
-      location: textOf(record.location),
+      mobile: textOrEmpty(record.mobile),
+      location: textOrEmpty(record.location),
     });
   }
 }

@@ -1,12 +1,16 @@
 import { Recharge } from '@/api/recharge';
 import { Pkg } from '@/bean/pkg';
-import { has, isMap, isMapLike, RecordFormatError, textForm, type JsonMap } from '@/bean/record-read';
+import { shownText } from '@/bean/read-value';
+import { isMapLike, RecordFormatError } from '@/bean/record-read';
+import { has, isMap, printedText, type JsonMap } from '@/core/json';
 import { openPaySheet } from '@/components/pay/open-pay-sheet';
 import { Controller } from '@/core/controller/controller';
+import { white } from '@/core/extensions/color';
 import { showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
 import { p } from '@/core/events';
 import { payService } from '@/service/pay-service';
+import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { sanitizeNotes } from './blocks/notes-html';
 
@@ -15,11 +19,8 @@ export const AGREE_FIRST = '请阅读并同意《付费协议》！';
 /** More packages than a recharge centre could ever show are not read. */
 export const MAX_PACKAGES = 100;
 
-const white = { a: 255, r: 255, g: 255, b: 255 };
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+/** While an order is being placed, a further tap on a card places none. */
+const ordering = oneAtATime();
 
 /** What one answer of the package list changes; absent parts leave the page as it is. */
 interface PackageAnswer {
@@ -49,14 +50,12 @@ export class PagesCardIndexCtl extends Controller {
   guide: JsonMap = {};
   /** The guide's notes, sanitised when the guide arrives. */
   ruleHtml = '';
-  /** An order is being placed: further taps on the cards wait for it. */
-  ordering = false;
 
   override onInit(): void {
     super.onInit();
     this.titleView = false;
     this.titleText = '';
-    this.decoration = { color: white };
+    this.decoration = { color: { ...white } };
     void this.getPkg();
   }
 
@@ -70,15 +69,15 @@ export class PagesCardIndexCtl extends Controller {
   }
 
   get detailTitle(): string {
-    return isMap(this.guide.detail) ? text(this.guide.detail.title) : '';
+    return isMap(this.guide.detail) ? shownText(this.guide.detail.title) : '';
   }
 
   get detailUrl(): string {
-    return isMap(this.guide.detail) ? text(this.guide.detail.url) : '';
+    return isMap(this.guide.detail) ? shownText(this.guide.detail.url) : '';
   }
 
   get payGuide(): string {
-    return text(this.guide.pay_guide);
+    return shownText(this.guide.pay_guide);
   }
 
   async getPkg(): Promise<void> {
@@ -96,7 +95,7 @@ export class PagesCardIndexCtl extends Controller {
           if (answer.pkgs) this.pkgs = answer.pkgs;
           if (answer.guide) {
             this.guide = answer.guide;
-            this.ruleHtml = sanitizeNotes(text(answer.guide.rule));
+            this.ruleHtml = sanitizeNotes(shownText(answer.guide.rule));
           }
         },
         { type: '6,7' },
@@ -116,32 +115,34 @@ export class PagesCardIndexCtl extends Controller {
       showToast(AGREE_FIRST);
       return;
     }
-    if (this.ordering) return;
-    this.ordering = true;
-    try {
-      const result = await Recharge.instance.create((response) => response.body, {
-        id: pkg.id,
-        num: 1,
-        address_id: 0,
-        type: pkg.type,
-      });
-      if (!result.first) return;
-      openPaySheet();
-      const orderId = textForm(isMap(result.second) ? result.second.order_id : undefined);
-      if (!/^\d+$/.test(orderId)) {
-        p('order_id unreadable:', orderId);
-        return;
+    await ordering(this, async () => {
+      try {
+        await this.order(pkg);
+      } catch (e) {
+        reportTransportFailure('order', e);
       }
-      const pay = payService();
-      await pay.getPayway(Number.parseInt(orderId, 10));
-      pay.sheetOpen = true;
-      pay.showAmount = true;
-      pay.showButton = true;
-    } catch (e) {
-      reportTransportFailure('order', e);
-    } finally {
-      this.ordering = false;
+    });
+  }
+
+  private async order(pkg: Pkg): Promise<void> {
+    const result = await Recharge.instance.create((response) => response.body, {
+      id: pkg.id,
+      num: 1,
+      address_id: 0,
+      type: pkg.type,
+    });
+    if (!result.first) return;
+    openPaySheet();
+    const orderId = printedText(isMap(result.second) ? result.second.order_id : undefined);
+    if (!/^\d+$/.test(orderId)) {
+      p('order_id unreadable:', orderId);
+      return;
     }
+    const pay = payService();
+    await pay.getPayway(Number.parseInt(orderId, 10));
+    pay.sheetOpen = true;
+    pay.showAmount = true;
+    pay.showButton = true;
   }
 
   openDetail(): void {

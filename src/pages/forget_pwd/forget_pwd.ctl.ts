@@ -2,9 +2,13 @@ import { User } from '@/api/user';
 import { Controller } from '@/core/controller/controller';
 import { showToast } from '@/core/layers';
 import { fieldFocus } from '@/utils/field-focus';
+import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { leavePage } from '@/utils/session';
 import { sendCode, type CodeButtonState } from '@/utils/sms-code';
+
+/** A second tap while the reset is on its way does not send it twice. */
+const submitting = oneAtATime();
 
 /** The password-reset page: a new password, confirmed by an SMS code. */
 export class PagesForgetPwdForgetPwdCtl extends Controller implements CodeButtonState {
@@ -20,8 +24,6 @@ export class PagesForgetPwdForgetPwdCtl extends Controller implements CodeButton
   readonly passwordFocus = fieldFocus();
   readonly passwordAgainFocus = fieldFocus();
   readonly codeFocus = fieldFocus();
-  /** Set while the reset is on its way, so a second tap does not send it twice. */
-  private submitting = false;
 
   togglePassword(): void {
     this.passwordHidden = !this.passwordHidden;
@@ -52,19 +54,17 @@ export class PagesForgetPwdForgetPwdCtl extends Controller implements CodeButton
       showToast(refusal);
       return;
     }
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      const answer = await User.instance.resetPassword({
-        mobile: this.mobile,
-        password: this.password,
-        code: this.code,
-      });
-      if (answer.first) leavePage();
-    } catch (e) {
-      reportTransportFailure('password reset', e);
-    } finally {
-      this.submitting = false;
-    }
+    await submitting(this, async () => {
+      try {
+        const answer = await User.instance.resetPassword({
+          mobile: this.mobile,
+          password: this.password,
+          code: this.code,
+        });
+        if (answer.first) leavePage();
+      } catch (e) {
+        reportTransportFailure('password reset', e);
+      }
+    });
   }
 }

@@ -1,11 +1,11 @@
 import { Common } from '@/api/common';
-import { sanitizeHtml } from '@/components/shared/safe-html';
 import { Controller } from '@/core/controller/controller';
 import { p } from '@/core/events';
+import { isMap, textOrEmpty } from '@/core/json';
 
 /** The plain policy page shown before consent: the policy text fetched as HTML from the server. */
 export class Privacy2Ctl extends Controller {
-  /** Sanitised before it is stored here: the page renders it as markup. */
+  /** The policy text as the server sent it; the page renders it through `SafeHtml`, which sanitises it. */
   html = '';
 
   override onInit(): void {
@@ -14,13 +14,11 @@ export class Privacy2Ctl extends Controller {
   }
 
   async load(): Promise<void> {
-    console.log(this.arguments);
     const result = await Common.instance.privacy({ type: this.arguments?.protocol });
     if (!result.first) return;
     const data: unknown = result.second;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-    const content = (data as Record<string, unknown>).content;
-    this.html = content === undefined || content === null ? '' : sanitizeHtml(String(content));
+    if (!isMap(data)) return;
+    this.html = textOrEmpty(data.content);
     p('html.value=', this.html);
   }
 }

@@ -1,17 +1,14 @@
 import { Common } from '@/api/common';
+import { SignInFormCtl } from '@/components/account/sign-in-form';
 import { Config } from '@/config';
-import { Controller } from '@/core/controller/controller';
 import { showToast, withOverlay } from '@/core/layers';
 import { HOME_ROUTE } from '@/core/route-navigator';
 import { navigateBack, navigateTo, reLaunch } from '@/core/navigation';
 import { routeStack } from '@/core/route-stack';
-import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { oneKeyLogin, OneKeyLoginService } from '@/service/one-key-login-service';
-import { fieldFocus, type FieldFocus } from '@/utils/field-focus';
+import type { FieldFocus } from '@/utils/field-focus';
 import { reportTransportFailure } from '@/utils/transport-failure';
-import { autoLogin, LOGIN_ROUTE } from '@/utils/session';
-import { sendCode, type CodeButtonState } from '@/utils/sms-code';
+import { autoLogin, LOGIN_ROUTE, type SmsOptions } from '@/utils/session';
 
 /** What `reg` reads from the registration page. */
 export interface RegisterForm {
@@ -61,37 +58,9 @@ export async function reg(form: RegisterForm): Promise<boolean> {
 }
 
 /** The registration page, where a signed-out user lands. */
-export class PagesRegisterRegisterCtl extends Controller implements RegisterForm, CodeButtonState {
-  counting = false;
-  showPassword = false;
-  mobile = '';
-  password = '';
-  code = '';
-  countdown = 60;
-  agreed = false;
-  readonly mobileFocus = fieldFocus();
-  readonly passwordFocus = fieldFocus();
-  readonly codeFocus = fieldFocus();
-
-  /** The page is often the only route: its back arrow shows only when there is somewhere to go back to. */
-  override get canPop(): boolean {
-    return routeStack.canPop;
-  }
-
-  get quickBtn(): boolean {
-    return Registry.isRegistered(OneKeyLoginService) && Registry.find(OneKeyLoginService).available;
-  }
-
-  togglePassword(): void {
-    this.showPassword = !this.showPassword;
-  }
-
-  toggleAgreed(): void {
-    this.agreed = !this.agreed;
-  }
-
-  sendCode(): Promise<void> {
-    return sendCode(this, { scene: 2, scene_id: 100 });
+export class PagesRegisterRegisterCtl extends SignInFormCtl implements RegisterForm {
+  protected override get smsScene(): SmsOptions {
+    return { scene: 2, scene_id: 100 };
   }
 
   /** The "注册" button: registers under the loading overlay, then the login page takes over. */
@@ -115,9 +84,5 @@ export class PagesRegisterRegisterCtl extends Controller implements RegisterForm
       title: '无法注册',
       url: `${Config.instance.host}/article?id=10`,
     });
-  }
-
-  oneKeyLogin(): void {
-    void oneKeyLogin();
   }
 }

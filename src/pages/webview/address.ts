@@ -1,3 +1,4 @@
+import { jump } from '@/core/navigation';
 import {
   HANDED_OFF_SCHEMES,
   schemeOf,
@@ -103,6 +104,13 @@ export function masked(address: string): string {
 /** Payment-app links leave the page for the system; everything else loads in it. */
 export function decideNavigation(url: string): NavigationDecision {
   return HANDED_OFF_SCHEMES.includes(schemeOf(url)) ? 'prevent' : 'navigate';
+}
+
+/** A web view's answer to a navigation of its content: what it does not load, the system is handed. */
+export function followNavigation(url: string): NavigationDecision {
+  const decision = decideNavigation(url);
+  if (decision === 'prevent') void jump(url);
+  return decision;
 }
 
 const GRANTED: readonly string[] = ['camera', 'microphone', 'protectedMediaId', 'midiSysex'];

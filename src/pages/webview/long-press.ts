@@ -1,3 +1,4 @@
+import { isMap } from '@/core/json';
 import type { PagePoint } from '@/platform/web-view';
 
 /** What the script reads of the element under the finger; a member the element lacks is "". */
@@ -29,9 +30,8 @@ export function elementScript({ x, y }: PagePoint): string {
 /** The script's answer, decoded; fails on text that is not a JSON object. */
 export function readPressedElement(json: string): PressedElement {
   const decoded: unknown = JSON.parse(json);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
-    throw new Error(`the page answered ${json.slice(0, 80)}`);
-  const map = decoded as Record<string, unknown>;
+  if (!isMap(decoded)) throw new Error(`the page answered ${json.slice(0, 80)}`);
+  const map = decoded;
   const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : '');
   return {
     tagName: text('tagName'),

@@ -4,7 +4,7 @@ import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
 import { colorCss } from '@/core/extensions/color';
 import { copy, withOverlay } from '@/core/layers';
-import { jump, navigateBack } from '@/core/navigation';
+import { navigateBack } from '@/core/navigation';
 import { p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { mediaPicker } from '@/platform/camera';
@@ -20,7 +20,7 @@ import {
 import {
   addressOf,
   callerTitled,
-  decideNavigation,
+  followNavigation,
   grantsPermission,
   hostOf,
   inBrowser,
@@ -151,9 +151,7 @@ export class PagesWebviewWebviewCtl extends Controller {
   }
 
   navigationDelegate(url: string): NavigationDecision {
-    const decision = decideNavigation(url);
-    if (decision === 'prevent') void jump(url);
-    return decision;
+    return followNavigation(url);
   }
 
   onPermissionRequest(kinds: PermissionKind[]): boolean {

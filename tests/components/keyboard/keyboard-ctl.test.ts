@@ -16,7 +16,7 @@ import {
   callingApp,
   fakeServer,
   openSheets,
-  toasts,
+  openToasts,
   type Answer,
   type Sent,
 } from '../../support/call-harness';
@@ -104,7 +104,7 @@ describe('dialling', () => {
     const result = await dialWith(envelope({ code: 1 }), number);
     expect(result.outcome).toBe(outcome);
     expect(result.sent).toHaveLength(0);
-    expect(toasts()).toEqual([toast]);
+    expect(openToasts()).toEqual([toast]);
   });
 
   it('opens the call-back page with the request when the server answers with no data', async () => {
@@ -141,7 +141,7 @@ describe('dialling', () => {
     const result = await dialWith(answer);
     expect(result.outcome).toBe(outcome);
     expect(openSheets()).toBe(0);
-    expect(toasts()).toEqual(shown);
+    expect(openToasts()).toEqual(shown);
     expect(ctl.number).toBe(NUMBER);
     expect(routeStack.current).toBeUndefined();
     expect(dialled).not.toHaveBeenCalled();
@@ -201,13 +201,13 @@ describe('the "dial" event', () => {
     await flush();
     expect(ctl.number).toBe('');
     expect(sent).toHaveLength(0);
-    expect(toasts()).toEqual(['请输入号码']);
+    expect(openToasts()).toEqual(['请输入号码']);
   });
 
   it('with a short number from the log ends in "号码不正确"', async () => {
     fakeServer({ body: { code: 1 } });
     emit('dial', { mobile: '10086' });
     await flush();
-    expect(toasts()).toEqual(['号码不正确']);
+    expect(openToasts()).toEqual(['号码不正确']);
   });
 });

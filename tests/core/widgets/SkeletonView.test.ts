@@ -86,6 +86,17 @@ describe('title bar', () => {
     expect(wrapper.find('.skeleton-float .action').exists()).toBe(true);
   });
 
+  it.each([
+    [false, 'light', 'rgba(255, 255, 255, 1)'],
+    [false, 'dark', 'rgba(3, 3, 3, 1)'],
+    [true, 'light', 'rgba(3, 3, 3, 1)'],
+  ] as const)('draws the back arrow (title bar %s, %s status-bar icons) in %s', (titleView, icons, color) => {
+    const ctl = build('/t/list', { titleView });
+    ctl.overlayStyle = icons;
+    const wrapper = show(ctl);
+    expect(wrapper.find('.default-leading path').attributes('stroke')).toBe(color);
+  });
+
   it.each([true, false])(
     'shows no back button on a page with nothing beneath it (title bar %s)',
     (titleView) => {

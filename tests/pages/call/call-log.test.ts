@@ -6,7 +6,7 @@ import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallLog from '@/pages/call/views/CallLog.vue';
-import { callingApp, fakeServer, toasts, type Sent } from '../../support/call-harness';
+import { callingApp, fakeServer, openToasts, type Sent } from '../../support/call-harness';
 
 const records = [
   { type: 1, mobile: '13800138000', location: '', timeline: '09:30' },
@@ -75,7 +75,7 @@ describe('the call log', () => {
     await wrapper.findAll('.call-row')[2].trigger('click');
     await vi.advanceTimersByTimeAsync(0);
     expect(dialRequests()).toHaveLength(0);
-    expect(toasts()).toEqual(['号码不正确']);
+    expect(openToasts()).toEqual(['号码不正确']);
   });
 
   it('a long press asks to delete, and the click that ends it does not redial', async () => {

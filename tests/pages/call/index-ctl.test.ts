@@ -8,7 +8,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { LOAD_FAILED, PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallDivider from '@/pages/call/views/CallDivider.vue';
 import { flush } from '../../support/frame-harness';
-import { callingApp, fakeServer, toasts, type Answer, type Sent } from '../../support/call-harness';
+import { callingApp, fakeServer, openToasts, type Answer, type Sent } from '../../support/call-harness';
 
 const ROUTE = '/pages/call/index';
 const LIST = '/shopapi/call/calllist';
@@ -108,7 +108,7 @@ describe('loading the log', () => {
     answers[LIST] = answer;
     await ctl.callListPhone();
     expect(mobiles(ctl)).toEqual(shown);
-    expect(toasts()).toEqual(messages);
+    expect(openToasts()).toEqual(messages);
   });
 
   it.each([`${ROUTE}onPullDownRefresh`, DIALLED_EVENT])('loads again on "%s"', async (event) => {

@@ -42,6 +42,12 @@ describe('fergetFun', () => {
     expect(stack()).toEqual(['/pages/login/login']);
   });
 
+  it('sends the reset once when "提交" is tapped again before the answer', async () => {
+    Object.assign(ctl, filled);
+    await Promise.all([ctl.fergetFun(), ctl.fergetFun()]);
+    expect(shop.paths()).toEqual([RESET]);
+  });
+
   it('stays with everything typed on a refusal', async () => {
     shop.answers[RESET] = refused('验证码错误');
     Object.assign(ctl, filled);

@@ -4,6 +4,7 @@ import { Controller } from '@/core/controller/controller';
 import { showToast } from '@/core/layers';
 import { emit } from '@/core/events';
 import { fieldFocus } from '@/utils/field-focus';
+import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { leavePage } from '@/utils/session';
 
@@ -11,6 +12,9 @@ import { leavePage } from '@/utils/session';
 export const MODE_SET = 6;
 /** Changes the password, with the old one. */
 export const MODE_CHANGE = 7;
+
+/** A second tap while the request is on its way does not send it twice. */
+const submitting = oneAtATime();
 
 /** The password page: mode 6 sets a first password, mode 7 changes it. */
 export class BundlePagesPayPwdPayPwdCtl extends Controller {
@@ -25,8 +29,6 @@ export class BundlePagesPayPwdPayPwdCtl extends Controller {
   readonly oldFocus = fieldFocus();
   readonly passwordFocus = fieldFocus();
   readonly againFocus = fieldFocus();
-  /** Set while the request is on its way, so a second tap does not send it twice. */
-  private submitting = false;
 
   constructor(route: string) {
     super(route);
@@ -71,18 +73,17 @@ export class BundlePagesPayPwdPayPwdCtl extends Controller {
         : this.mode === MODE_CHANGE
           ? () => User.instance.changePassword({ old_password: this.oldPassword, password: this.password })
           : undefined;
-    if (!send || this.submitting) return;
-    this.submitting = true;
-    try {
-      const answer = await send();
-      if (answer.first) {
-        emit('onLoginSuccess');
-        leavePage();
+    if (!send) return;
+    await submitting(this, async () => {
+      try {
+        const answer = await send();
+        if (answer.first) {
+          emit('onLoginSuccess');
+          leavePage();
+        }
+      } catch (e) {
+        reportTransportFailure('password change', e);
       }
-    } catch (e) {
-      reportTransportFailure('password change', e);
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { User } from '@/api/user';
-import { isMap, type JsonMap } from '@/bean/record-read';
+import { shownText } from '@/bean/read-value';
+import { isMap, type JsonMap } from '@/core/json';
 import { Controller, type PagingResult } from '@/core/controller/controller';
 import { withOverlay } from '@/core/layers';
 import { emit, off, on, routeEvent } from '@/core/events';
@@ -20,8 +21,7 @@ export interface BillTab {
 
 /** A bill row's text: what the server formats is shown as it comes; anything but text or a number as nothing. */
 export function recordText(record: JsonMap, key: string): string {
-  const value = record[key];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return shownText(record[key]);
 }
 
 /** The account movements of one wallet kind, a page of 25 at a time. */

@@ -9,6 +9,7 @@ import { emit } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserService } from '@/service/user-service';
 import { fieldFocus } from '@/utils/field-focus';
+import { oneAtATime } from '@/utils/one-at-a-time';
 import { openProtocol, ProtocolType } from '@/utils/protocol';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { logout } from '@/utils/session';
@@ -19,6 +20,8 @@ export const PAY_PWD_ROUTE = '/bundle/pages/pay_pwd/pay_pwd';
 export const BIND_MOBILE_ROUTE = '/pages/bind_mobile/bind_mobile';
 export const LOGOFF_ROUTE = '/pages/logoff/logoff';
 const FORGET_PWD_ROUTE = '/pages/forget_pwd/forget_pwd';
+/** A second tap on "退出登录" while the server answers does nothing. */
+const signingOut = oneAtATime();
 
 /** The profile page: every row follows the user record of the user service. */
 export class BundlePagesUserProfileUserProfileCtl extends Controller {
@@ -26,7 +29,6 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
   newNickname = '';
   readonly nicknameFocus = fieldFocus();
   private dialog?: LayerHandle;
-  private sending = false;
 
   get userInfo(): UserInfo {
     return Registry.find(UserService).userInfo;
@@ -98,14 +100,8 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
     void navigateTo(LOGOFF_ROUTE, { title: '注销账号' });
   }
 
-  /** "退出登录" signs out at once; the overlay only keeps a second tap out while the server answers. */
+  /** "退出登录" signs out at once, under the loading overlay while the server answers. */
   async logout(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      await withOverlay(() => logout());
-    } finally {
-      this.sending = false;
-    }
+    await signingOut(this, () => withOverlay(() => logout()));
   }
 }

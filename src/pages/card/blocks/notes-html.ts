@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { SERVER_HTML_CONFIG } from '@/components/shared/safe-html';
 
 /** Longer notes than this are cut before they are read: the server decides their length, not the page. */
 export const NOTES_MAX_LENGTH = 50_000;
@@ -26,28 +27,13 @@ export function isWebAddress(address: string): boolean {
   return /^https?:\/\/\S+$/i.test(address.trim());
 }
 
-/** The package notes as markup that is safe to render: no scripts, styles, forms or outside navigation. */
+/**
+ * The package notes as markup that is safe to render: server HTML's common rules, and only web addresses
+ * for its links and pictures (no data: or other schemes), the links kept for the in-app web page.
+ */
 export function sanitizeNotes(html: string): string {
   return instance().sanitize(html.slice(0, NOTES_MAX_LENGTH), {
-    FORBID_TAGS: [
-      'style',
-      'form',
-      'input',
-      'button',
-      'select',
-      'option',
-      'textarea',
-      'iframe',
-      'frame',
-      'object',
-      'embed',
-      'link',
-      'meta',
-      'base',
-      'svg',
-      'math',
-    ],
-    FORBID_ATTR: ['style', 'class', 'id', 'target', 'action', 'formaction', 'srcset'],
+    ...SERVER_HTML_CONFIG,
     ALLOWED_URI_REGEXP: /^https?:\/\//i,
   });
 }

@@ -74,6 +74,13 @@ describe('the password page', () => {
     expect(shop.body(CHANGE)).toMatchObject({ old_password: 'old123', password: 'abc123' });
   });
 
+  it('sends the change once when "提交" is tapped again before the answer', async () => {
+    const { ctl } = open({ type: 7 });
+    Object.assign(ctl, { oldPassword: 'old123', password: 'abc123', passwordAgain: 'abc123' });
+    await Promise.all([ctl.confirm(), ctl.confirm()]);
+    expect(shop.paths()).toEqual([CHANGE]);
+  });
+
   it('a refusal keeps the page and raises nothing', async () => {
     shop.answers[CHANGE] = refused('原密码错误');
     const { ctl } = open({ type: 7 });

@@ -4,6 +4,8 @@ import { layerQueue } from '@/core/layers';
 import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import { BundlePagesUserBillUserBillCtl, recordText } from '@/bundle/pages/user_bill/user_bill.ctl';
+import UserBill from '@/bundle/pages/user_bill/user_bill.vue';
+import { mountPage } from '../../../support/mount-page';
 import { setUpPay } from '../../../support/pay-harness';
 import type { Sent } from '../../../support/net-harness';
 
@@ -132,6 +134,32 @@ describe('paging', () => {
     await load;
     expect(layerQueue.current?.leaving).toBe(true);
     expect(ctl.records).toHaveLength(3);
+  });
+});
+
+describe('the load-more footer', () => {
+  it('loads more on "收入" after "全部" has shown "没有更多数据"', async () => {
+    const sizes: Record<string, number[]> = { phone: [25, 3], phone_inc: [25, 25] };
+    const { ctl, asked } = await open((sent) => {
+      const type = String(sent.query.type);
+      return rows(sizes[type]?.[Number(sent.query.page_no) - 1] ?? 0, type);
+    });
+    const wrapper = mountPage(UserBill, ROUTE);
+    const footer = () => wrapper.find('.skeleton-footer');
+    await flushPromises();
+    await footer().trigger('click');
+    await flushPromises();
+    expect(footer().text()).toBe('没有更多数据');
+
+    await wrapper.findAll('.bill__tab')[2].trigger('click');
+    await flushPromises();
+    expect(ctl.records).toHaveLength(25);
+    expect(footer().text()).toBe('上拉加载');
+    await footer().trigger('click');
+    await flushPromises();
+    expect(asked()).toEqual(['phone:1:25', 'phone:2:25', 'phone_inc:1:25', 'phone_inc:2:25']);
+    expect(ctl.records).toHaveLength(50);
+    wrapper.unmount();
   });
 });
 

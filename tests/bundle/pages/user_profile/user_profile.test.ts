@@ -95,6 +95,13 @@ describe('the profile page', () => {
     expect(LocalStorage.token).toBe('');
     expect(stack()).toEqual(['/pages/login/login']);
   });
+
+  it('tells the server once when "退出登录" is tapped again before it answers', async () => {
+    LocalStorage.setAll({ token: 't' });
+    const { ctl } = open({ mobile: '13800138000' });
+    await Promise.all([ctl.logout(), ctl.logout()]);
+    expect(shop.paths()).toEqual(['/shopapi/login/logout']);
+  });
 });
 
 describe('the password sheet', () => {
