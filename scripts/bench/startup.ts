@@ -33,6 +33,8 @@ const CONSENT = '.privacy-header';
 /** The calling tab has drawn its micro page once its dial pad is laid out. */
 const CALLING_TAB = '.home-page[data-route="/pages/call/index"] .widget-root__pad';
 const FLOOR = '.floor';
+/** What the page logs once the first real screen has been painted. */
+const DONE = 'bench:first-screen-painted';
 
 interface Probe {
   splash?: number;
@@ -52,17 +54,27 @@ interface Sample {
 // Recorded in the page, relative to navigation start: the first contentful paint (the splash) and the
 // first frame painted after the first real screen's marker element entered the document (a page may slide
 // in, so the paint of its first frame is taken rather than an element timing, which skips off-screen paints).
-const probe = (selector: string) => {
+const probe = ([selector, DONE]: [string, string]) => {
   const marks: Probe = {};
+  // the paint entry may be delivered after the screen's frame
+  const report = () => {
+    if (marks.splash !== undefined && marks.screen !== undefined) console.log(DONE);
+  };
   (window as unknown as { __startup: Probe }).__startup = marks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.splash = e.startTime;
+    report();
   }).observe({ type: 'paint', buffered: true });
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
     // a task queued from the frame callback runs once that frame has been painted
-    requestAnimationFrame(() => setTimeout(() => (marks.screen = performance.now())));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.screen = performance.now();
+        report();
+      }),
+    );
   });
   observer.observe(document, { childList: true, subtree: true });
 };
@@ -168,19 +180,15 @@ async function measureOnce(
   try {
     if (stored !== undefined)
       await context.addInitScript(([key, text]) => localStorage.setItem(key, text), [STORAGE_KEY, stored]);
-    await context.addInitScript(probe, selector);
+    await context.addInitScript(probe, [selector, DONE] as [string, string]);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // Told by the page rather than polled: polling would run the driver's own scripts in the page, on the
+    // throttled main thread, in the middle of the start being measured.
+    const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => {
-        const marks = (window as unknown as { __startup?: Probe }).__startup;
-        return marks?.splash !== undefined && marks.screen !== undefined;
-      },
-      null,
-      { timeout: 60_000, polling: 100 },
-    );
+    await done;
     return await page.evaluate(() => {
       const { splash, screen } = (window as unknown as { __startup: Required<Probe> }).__startup;
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;

@@ -109,6 +109,9 @@ function registerGlobalHandlers(): void {
 export function startUpCallback(initialValues: InitialValues): StartUpCallback {
   return async (storage, api) => {
     storage.setAll(initialValues);
+    // as soon as the stored state can tell the first screen: its code then arrives and compiles while the
+    // rest of start-up runs and the server answers
+    prefetchFirstScreen();
     await registerServices();
     AppService.instance.debug = Config.instance.debug;
     await subscribeToConnection();
@@ -219,9 +222,6 @@ async function continueFromTabBar(): Promise<boolean> {
   const tabBar = loadTabBar();
   requesting();
   const configuration = AppService.instance.network ? requestConfiguration(tabBar) : undefined;
-  // Asked for once the requests are on their way (before, theirs could wait behind these for a
-  // connection), so the page's code arrives while the server answers.
-  if (AppService.instance.network) prefetchFirstScreen();
   await tabBar;
   return loadConfiguration(configuration);
 }
