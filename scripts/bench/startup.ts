@@ -9,7 +9,8 @@
  * static server that, like it, sends precompressed files. Runs of the three take turns, so a change in the
  * machine's load falls on all of them alike. Prints medians with the quartiles and the extremes, the ratios
  * of the medians to the floor's first paint, and what each first screen loaded, as sent over the wire.
- *   npm run bench:startup     (RUNS=15 by default)
+ * The client is built as a release build is, with the debug log off.
+ *   npm run bench:startup     (RUNS=15 by default; VITE_DEBUG=true keeps the debug log on)
  */
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -240,6 +241,8 @@ function quantile(values: number[], q: number): number {
 async function main(): Promise<void> {
   // vite-node runs this as development, and a build inherits that: the measured builds are release builds
   process.env.NODE_ENV = 'production';
+  // as shipped: a release build turns the debug log off (VITE_DEBUG=true measures it on)
+  process.env.VITE_DEBUG ??= 'false';
   console.log('building the client and the shop API...');
   await build({ root, logLevel: 'warn' });
   execSync('node scripts/build-server.mjs', { cwd: root, stdio: 'inherit' });
@@ -277,7 +280,10 @@ async function main(): Promise<void> {
         `  ${label.padEnd(34)}${`${median(name, key).toFixed(1)} ms`.padStart(10)}` +
           `${`${(median(name, key) / floorPaint).toFixed(2)}x`.padStart(8)}    ${spread(name, key)}`,
       );
-    console.log(`\nstart-up, ${THROTTLE}x CPU throttling, median of ${RUNS} runs each, taking turns`);
+    console.log(
+      `\nstart-up, ${THROTTLE}x CPU throttling, median of ${RUNS} runs each, taking turns; ` +
+        `debug log ${process.env.VITE_DEBUG === 'false' ? 'off' : 'on'}`,
+    );
     console.log(
       `  ${''.padEnd(34)}${'median'.padStart(10)}${'ratio'.padStart(8)}    quartiles (extremes), ms`,
     );
