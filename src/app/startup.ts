@@ -243,12 +243,17 @@ function requestConfiguration(tabBar: Promise<unknown>): Promise<ConfigurationAn
   );
 }
 
-/** The routes whose code the first screen needs, as the stored state stands; "offAll" still decides. */
+/** The first screen as the stored state stands: the consent page, the home shell or the registration page. */
+function firstScreen(): string {
+  if (!AppService.instance.isFirstStart) return '/privacy';
+  return LocalStorage.token !== '' ? HOME_ROUTE : '/pages/register/register';
+}
+
+/** The routes whose code the first screen needs; "offAll" still decides. */
 function expectedFirstScreen(): string[] {
-  if (!AppService.instance.isFirstStart) return ['/privacy'];
-  if (LocalStorage.token === '') return ['/pages/register/register'];
-  const firstTab = AppService.instance.navigation.tabRoutes[0];
-  return firstTab ? [HOME_ROUTE, firstTab] : [HOME_ROUTE];
+  const screen = firstScreen();
+  const firstTab = screen === HOME_ROUTE ? AppService.instance.navigation.tabRoutes[0] : undefined;
+  return firstTab ? [screen, firstTab] : [screen];
 }
 
 /**
@@ -281,15 +286,16 @@ async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | u
 
 /** The "offAll" handler: the consent page, the home shell or the registration page. */
 export async function chooseFirstScreen(): Promise<void> {
-  if (!AppService.instance.isFirstStart) {
-    await reLaunch('/privacy');
+  const screen = firstScreen();
+  if (screen === '/privacy') {
+    await reLaunch(screen);
     return;
   }
   await storeDeviceInfo();
   void identity();
   void Registry.find(OneKeyLoginService).init();
-  if (LocalStorage.token !== '') await reLaunch();
-  else await reLaunch('/pages/register/register');
+  if (screen === HOME_ROUTE) await reLaunch();
+  else await reLaunch(screen);
 }
 
 function errorText(e: unknown): string {
