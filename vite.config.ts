@@ -78,20 +78,10 @@ function precompress(): Plugin {
 }
 
 /**
- * The code every start needs besides the entry, asked for by the page itself instead of one request after
- * the other as the code runs: start-up (linked at once), then the root's views, the web implementations of
- * the platform plugins start-up calls, and the page scaffold every first screen is built on. Those last
- * ones are kept in an inert template until the splash has been painted (see src/boot.ts): preloaded
- * together with start-up they would hold back the splash's first frame.
+ * Start-up's code (with the frame it runs on, see the chunk groups below) is linked from the page itself, so
+ * it arrives while the entry waits for the splash to be painted instead of after the entry has run.
  */
-const startUpChunk = /src[\\/]main\.ts$/;
-const laterChunks = [
-  /src[\\/]core[\\/]widgets[\\/]run-application\.ts$/,
-  /@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /src[\\/]core[\\/]widgets[\\/]SkeletonView\.vue$/,
-];
-/** The template holding the links that are added once the splash is on screen (src/boot.ts reads it). */
-const LATER_PRELOADS_ID = 'later-preloads';
+const startUpModule = /src[\\/]main\.ts$/;
 
 function preloadStartUp(): Plugin {
   return {
@@ -105,34 +95,31 @@ function preloadStartUp(): Plugin {
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = chunks.find((c) => c.isEntry);
         const linked = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        /** The chunks matching one of the tests and what they import, not linked yet, in a stable order. */
-        const collect = (tests: RegExp[]) => {
-          const scripts = new Set<string>();
-          const styles = new Set<string>();
-          const add = (chunk: Rollup.OutputChunk) => {
-            if (linked.has(chunk.fileName)) return;
-            linked.add(chunk.fileName);
-            scripts.add(chunk.fileName);
-            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-            for (const file of chunk.imports) {
-              const imported = byFile.get(file);
-              if (imported) add(imported);
-            }
-          };
-          for (const chunk of chunks)
-            if (chunk.moduleIds.some((id) => tests.some((test) => test.test(id)))) add(chunk);
-          return [
-            ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
-            ...[...styles].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
-          ];
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (chunk: Rollup.OutputChunk) => {
+          if (linked.has(chunk.fileName)) return;
+          linked.add(chunk.fileName);
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const file of chunk.imports) {
+            const imported = byFile.get(file);
+            if (imported) add(imported);
+          }
         };
-        const now = collect([startUpChunk]);
-        const later = collect(laterChunks);
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'template', attrs: { id: LATER_PRELOADS_ID }, children: later.join(''), injectTo: 'body' },
-        ];
-        // the links as markup, since a template's children are not tags of their own
-        return { html: _html.replace('</head>', `${now.join('\n')}\n</head>`), tags };
+        for (const chunk of chunks) if (chunk.moduleIds.some((id) => startUpModule.test(id))) add(chunk);
+        return [
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ] satisfies HtmlTagDescriptor[];
       },
     },
   };
@@ -165,14 +152,31 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // The page's entry alone: it only waits for the splash to be painted.
-            { name: 'index', tags: ['$initial'], priority: 3 },
-            // Start-up up to its first requests, with what it shares with the views.
-            { name: 'start', test: /src[\\/]main\.ts$/, priority: 2 },
-            // The root's views in one chunk, which the page asks for beside the entry: split by how the
-            // pages share them they would come as a score of small files.
+            { name: 'index', tags: ['$initial'], priority: 4 },
+            // Start-up with the frame it runs on: the root's views, the web implementations of the platform
+            // plugins start-up calls, the page scaffold and the small shared modules of the frame. One file
+            // instead of a score of small ones, each of which costs the page a request and its handling.
             {
-              name: 'frame',
-              test: /src[\\/]core[\\/]widgets[\\/]run-application\.ts$/,
+              name: 'start',
+              test: /src[\\/](main\.ts|core[\\/]|utils[\\/]|bean[\\/])|rolldown[\\/]runtime|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+              priority: 3,
+            },
+            // The components pages share, by feature: the micro page's widgets (with the dial pad), the
+            // account forms, payment and server content.
+            {
+              name: (id: string) => {
+                const folder = /src[\\/]components[\\/]([^\\/]+)[\\/]/.exec(id)?.[1];
+                if (!folder) return null;
+                return ['account', 'pay', 'shared'].includes(folder) ? folder : 'widgets';
+              },
+              priority: 2,
+            },
+            // A page with its controller and the components of its own folder, in one file.
+            {
+              name: (id: string) => {
+                const m = /src[\\/](bundle[\\/])?pages[\\/]([^\\/]+)[\\/]/.exec(id);
+                return m ? `${m[1] ? 'bundle-' : ''}${m[2]}` : null;
+              },
               priority: 1,
             },
           ],

@@ -1,15 +1,12 @@
 // Prints the JavaScript and CSS that every start loads before its first page's own code, as the page asks
-// for it (dist/index.html): the entry and start-up at once, then (once the splash is painted) the root's
-// views, the platform plugins' web code and the page scaffold. Sizes as the shop API sends them (the
-// build's brotli copies) and gzipped.
+// for it (dist/index.html): the entry, and start-up with the frame it runs on. Sizes as the shop API sends
+// them (the build's brotli copies) and gzipped.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const dist = join(process.cwd(), 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const template = /<template id="later-preloads">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
-const outside = html.replace(template, '');
 
 function filesIn(markup) {
   return [...markup.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
@@ -37,11 +34,4 @@ function report(label, files) {
   return total;
 }
 
-const now = report('entry and start-up (asked for at once)', filesIn(outside));
-const later = report(
-  'views, plugin web code and page scaffold (once the splash is painted)',
-  filesIn(template),
-);
-console.log(
-  `every start before its first page's own code: ${kb(now.br + later.br)} brotli, ${kb(now.gz + later.gz)} gzipped`,
-);
+report("every start before its first page's own code", filesIn(html));
