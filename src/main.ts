@@ -2,6 +2,7 @@ import { UIWidget } from './app/startup';
 import { Config } from './config';
 import { AppService } from './core/app-service';
 import { toColor } from './core/extensions/string-transfer';
+import { markStartUp } from './core/startup-marks';
 import { systemSettings } from './platform/system';
 
 /** Runs a platform setting without letting a refusal stop the start. */
@@ -14,6 +15,7 @@ async function settle(step: string, run: () => Promise<void>): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  markStartUp('start-up-running');
   // Capacitor's bridge is injected before any script runs, so the platform binding is ready here.
   const system = systemSettings();
   await settle('orientation', () => system.lockPortrait());
@@ -40,6 +42,7 @@ function runApplication(shown: () => void): void {
   import('./core/widgets/run-application')
     .then(({ runApplication: run }) => {
       run('#app');
+      markStartUp('views-shown');
       shown();
     })
     .catch((e) => {

@@ -8,7 +8,8 @@
  * The client is served by the built shop API (build/server/main.mjs, what `npm start` runs); the floor by a
  * static server that, like it, sends precompressed files. Runs of the three take turns, so a change in the
  * machine's load falls on all of them alike. Prints medians with the quartiles and the extremes, the ratios
- * of the medians to the floor's first paint, and what each first screen loaded, as sent over the wire.
+ * of the medians to the floor's first paint, the app's own start-up milestones (its User Timing marks) on the
+ * way, and what each first screen loaded, as sent over the wire.
  * The client is built as a release build is, with the debug log off.
  *   npm run bench:startup     (RUNS=15 by default; VITE_DEBUG=true keeps the debug log on)
  */
@@ -23,6 +24,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
+import { MARK_PREFIX } from '../../src/core/startup-marks';
 import { launch, phoneContext, registerUser, seedStorage, STORAGE_KEY } from '../../tests/e2e/browser';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -50,6 +52,8 @@ interface Sample {
   codeDecoded: number;
   /** Everything that came over the wire before the screen was painted (the page, images, API calls). */
   allSent: number;
+  /** The app's own start-up milestones (its "app:" User Timing marks), first of each, before the screen. */
+  milestones: Record<string, number>;
 }
 
 // Recorded in the page, relative to navigation start: the first contentful paint (the splash) and the
@@ -190,13 +194,17 @@ async function measureOnce(
     const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
     await page.goto(url, { waitUntil: 'commit' });
     await done;
-    return await page.evaluate(() => {
+    return await page.evaluate((prefix) => {
       const { splash, screen } = (window as unknown as { __startup: Required<Probe> }).__startup;
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
         (r) => r.startTime < screen,
       );
       const code = before.filter((r) => /\.(js|css)(\?|$)/.test(new URL(r.name).pathname));
+      const milestones: Record<string, number> = {};
+      for (const m of performance.getEntriesByType('mark'))
+        if (m.name.startsWith(prefix) && m.startTime < screen)
+          milestones[m.name.slice(prefix.length)] ??= m.startTime;
       const sum = (list: PerformanceResourceTiming[], f: (r: PerformanceResourceTiming) => number) =>
         list.reduce((total, r) => total + f(r), 0);
       return {
@@ -205,8 +213,9 @@ async function measureOnce(
         codeSent: sum(code, (r) => r.encodedBodySize),
         codeDecoded: sum(code, (r) => r.decodedBodySize),
         allSent: navigation.transferSize + sum(before, (r) => r.transferSize),
+        milestones,
       };
-    });
+    }, MARK_PREFIX);
   } finally {
     await context.close();
   }
@@ -263,12 +272,12 @@ async function main(): Promise<void> {
     for (const name of names) await starts[name]();
     for (let run = 0; run < RUNS; run++) for (const name of names) samples[name].push(await starts[name]());
 
-    const median = (name: Start, key: keyof Sample) =>
+    const median = (name: Start, key: Exclude<keyof Sample, 'milestones'>) =>
       quantile(
         samples[name].map((s) => s[key]),
         0.5,
       );
-    const spread = (name: Start, key: keyof Sample) => {
+    const spread = (name: Start, key: Exclude<keyof Sample, 'milestones'>) => {
       const values = samples[name].map((s) => s[key]);
       const f = (v: number) => v.toFixed(0);
       return `${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
@@ -293,6 +302,22 @@ async function main(): Promise<void> {
     row('first screen, fresh install', 'fresh', 'screen');
     row('first screen, signed in', 'signedIn', 'screen');
     console.log('  (ratio: the median against the floor’s first paint)');
+    console.log('\nthe app’s milestones on the way, ms (median of the runs; in the order they are reached)');
+    for (const [label, name] of [
+      ['fresh install', 'fresh'],
+      ['signed in', 'signedIn'],
+    ] as const) {
+      const reached = [...new Set(samples[name].flatMap((s) => Object.keys(s.milestones)))];
+      const at: [string, number][] = reached.map((milestone) => {
+        const values = samples[name].map((s) => s.milestones[milestone]).filter((v) => v !== undefined);
+        return [milestone, quantile(values, 0.5)];
+      });
+      at.push(['splash painted', median(name, 'splash')], ['first screen painted', median(name, 'screen')]);
+      at.sort((a, b) => a[1] - b[1]);
+      console.log(
+        `  ${label.padEnd(15)}${at.map(([milestone, t]) => `${milestone} ${t.toFixed(0)}`).join(' · ')}`,
+      );
+    }
     console.log('\nloaded before the first screen was painted (median of the runs)');
     for (const [label, name] of [
       ['fresh install (consent page)', 'fresh'],

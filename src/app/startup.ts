@@ -9,6 +9,7 @@ import { loadPage } from '@/core/page-cache';
 import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
 import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
+import { markStartUp } from '@/core/startup-marks';
 import { OFFLINE_MESSAGE } from '@/core/request';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
@@ -108,6 +109,7 @@ function registerGlobalHandlers(): void {
 /** The steps that need the open store, in their order. */
 export function startUpCallback(initialValues: InitialValues): StartUpCallback {
   return async (storage, api) => {
+    markStartUp('store-read');
     storage.setAll(initialValues);
     // as soon as the stored state can tell the first screen: its code then arrives and compiles while the
     // rest of start-up runs and the server answers
@@ -222,6 +224,7 @@ async function continueFromTabBar(): Promise<boolean> {
   const tabBar = loadTabBar();
   requesting();
   const configuration = AppService.instance.network ? requestConfiguration(tabBar) : undefined;
+  markStartUp('requests-sent');
   await tabBar;
   return loadConfiguration(configuration);
 }
@@ -277,8 +280,10 @@ async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | u
     return false;
   }
   if (answer.stored) {
+    markStartUp('configuration-taken');
     // the first screen opens in the root's views, so they must be there to show it
     if (viewsPending) await viewsPending;
+    markStartUp('first-screen-opened');
     emit('offAll');
   }
   return answer.stored;

@@ -1,0 +1,18 @@
+/**
+ * Milestones of a start, as User Timing marks ("app:<name>"), so a profile or the start-up benchmark shows
+ * where the time to the first screen goes. A mark costs next to nothing; where the API is missing, none is set.
+ */
+export type StartUpMilestone =
+  | 'start-up-running'
+  | 'store-read'
+  | 'requests-sent'
+  | 'views-shown'
+  | 'configuration-taken'
+  | 'first-screen-opened';
+
+export const MARK_PREFIX = 'app:';
+
+export function markStartUp(milestone: StartUpMilestone): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark(MARK_PREFIX + milestone);
+}
