@@ -158,7 +158,7 @@ export default defineConfig({
             // instead of a score of small ones, each of which costs the page a request and its handling.
             {
               name: 'start',
-              test: /src[\\/](main\.ts|core[\\/]|utils[\\/]|bean[\\/])|rolldown[\\/]runtime|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+              test: /src[\\/](main\.ts|core[\\/]|utils[\\/]|bean[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
               priority: 3,
             },
             // The components pages share, by feature: the micro page's widgets (with the dial pad), the
