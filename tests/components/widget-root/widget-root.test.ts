@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { h, nextTick, type FunctionalComponent } from 'vue';
+import { defineComponent, h, nextTick, onMounted, type FunctionalComponent } from 'vue';
 import { AppService } from '@/core/app-service';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
@@ -77,6 +77,27 @@ describe('WidgetRoot', () => {
     expect(wrapper.find('.widget-search').exists()).toBe(true);
     expect(wrapper.find('.widget-blank').exists()).toBe(true);
     expect(wrapper.find('.fine').exists()).toBe(true);
+  });
+
+  it("keeps the host page's own views when the components arrive around them", async () => {
+    let mounts = 0;
+    const log = defineComponent({
+      setup() {
+        onMounted(() => mounts++);
+        return () => h('ul', { class: 'host-list' });
+      },
+    });
+    const wrapper = mountRoot([], [new ExtendWidget(log, { position: 1 })]);
+    const list = wrapper.find('.host-list').element;
+    Registry.find(RootCtl, ROUTE).components = readComponents({
+      content: [entry('search'), entry('blank')],
+    });
+    await nextTick();
+    const kinds = wrapper.findAll('.widget-root__item').map((el) => el.attributes('data-widget'));
+    expect(kinds).toEqual(['search', 'extension', 'blank']);
+    // moved, not built again: a call log keeps its place and what it has loaded
+    expect(wrapper.find('.host-list').element).toBe(list);
+    expect(mounts).toBe(1);
   });
 });
 
