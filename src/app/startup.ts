@@ -238,7 +238,7 @@ function requestConfiguration(tabBar: Promise<unknown>): Promise<ConfigurationAn
     progress.userRefreshStarted = true;
     void Registry.find(UserService)
       .init()
-      .catch((e) => p('user refresh failed:', errorText(e)));
+      .catch((e) => p('user refresh failed:', e));
   }
   return getAppConfig(tabBar).then(
     (stored) => ({ stored }),
@@ -301,10 +301,6 @@ export async function chooseFirstScreen(): Promise<void> {
   void Registry.find(OneKeyLoginService).init();
   if (screen === HOME_ROUTE) await reLaunch();
   else await reLaunch(screen);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Test helper: forgets the subscriptions, a pending retry and how far start-up came. */

@@ -197,7 +197,7 @@ export class PayService {
           (reply) => resultOf(reply, payWay),
         );
       } catch (e) {
-        p('pay channel failed:', e instanceof Error ? e.message : String(e));
+        p('pay channel failed:', e);
         showToast(CHANNEL_FAILED_MESSAGE);
         return;
       }
@@ -219,9 +219,7 @@ export class PayService {
       return;
     }
     if (result.code === PAY_OK) {
-      void Registry.find(UserService).wallet.catch((e: unknown) =>
-        p('wallet refresh failed:', e instanceof Error ? e.message : String(e)),
-      );
+      void Registry.find(UserService).wallet.catch((e: unknown) => p('wallet refresh failed:', e));
     }
     if (result.msg !== '') showToast(result.msg);
   }

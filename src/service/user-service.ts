@@ -13,10 +13,6 @@ function emptySlots(): WalletSlots {
   return Object.fromEntries(AccountLogEnum.values.map((m) => [m.name, new UserWallet()])) as WalletSlots;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * The signed-in user's record, wallets and distribution record; one app-wide instance whose fields views
  * redraw from. Signing out keeps them: the next refresh replaces them.
@@ -50,7 +46,7 @@ export class UserService {
       try {
         await step();
       } catch (e) {
-        p(`${name} refresh failed:`, errorText(e));
+        p(`${name} refresh failed:`, e);
       }
     }
   }

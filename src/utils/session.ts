@@ -37,10 +37,6 @@ export interface LoginForm {
 /** The answer of a login, registration or one-tap login: (is-ok, data). */
 export type SessionAnswer = Tuple<boolean, unknown>;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Checks the login form (first failing rule wins) and signs in; true when the server accepted it. */
 export async function login(form: LoginForm): Promise<boolean> {
   // a user who is signed in already is taken off the login page
@@ -87,7 +83,7 @@ export async function autoLogin(answer: SessionAnswer): Promise<boolean> {
 function afterTokenWritten(written: boolean): void {
   void Registry.find(UserService)
     .init()
-    .catch((e) => p('user refresh failed:', errorText(e)));
+    .catch((e) => p('user refresh failed:', e));
   if (written) void checkLogin();
 }
 
@@ -115,7 +111,7 @@ export async function logout(): Promise<void> {
   try {
     await Common.instance.logout();
   } catch (e) {
-    p('logout request failed:', errorText(e));
+    p('logout request failed:', e);
   }
   await LocalStorage.remove('token');
   await reLaunch(LOGIN_ROUTE);

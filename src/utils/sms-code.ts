@@ -30,7 +30,7 @@ export async function sendCode(form: CodeButtonState, options: SmsOptions): Prom
   }
   const sent = await sending(form, () =>
     sendSms(form.mobile, options).catch((e: unknown) => {
-      p('sms request failed:', e instanceof Error ? e.message : String(e));
+      p('sms request failed:', e);
       return false;
     }),
   );

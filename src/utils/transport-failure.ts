@@ -5,6 +5,6 @@ export const TRANSPORT_FAILURE_MESSAGE = '网络异常，请稍后重试';
 
 /** A request that never got an answer (time-out, refused connection): logged with its message, and the user told. */
 export function reportTransportFailure(what: string, error: unknown): void {
-  p(`${what} failed:`, error instanceof Error ? error.message : String(error));
+  p(`${what} failed:`, error);
   showToast(TRANSPORT_FAILURE_MESSAGE);
 }

@@ -55,7 +55,7 @@ export class RootCtl {
 
   /** Starts a (re)load; the answer is applied when it arrives. */
   getData(): void {
-    void this.load().catch((e: unknown) => p('micro page load failed:', this.route, errorText(e)));
+    void this.load().catch((e: unknown) => p('micro page load failed:', this.route, e));
   }
 
   async load(): Promise<void> {
@@ -96,8 +96,4 @@ export class RootCtl {
       host.actions = [...host.actions, this.rightAd];
     }
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }

@@ -47,10 +47,6 @@ function storedCountry(): CallingCountry | undefined {
   return isMap(stored) ? countryOf(stored) : undefined;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The calling tab: the micro page with the dial pad, and the call log spliced in below its first component. */
 export class PagesCallIndexCtl extends Controller {
   /** Replaced whole on every load; the rows themselves are not observed. */
@@ -110,7 +106,7 @@ export class PagesCallIndexCtl extends Controller {
     try {
       answer = await Call.instance.lists();
     } catch (e) {
-      p('call list failed:', errorText(e));
+      p('call list failed:', e);
       showToast(LOAD_FAILED);
       return;
     }
@@ -119,7 +115,7 @@ export class PagesCallIndexCtl extends Controller {
     try {
       records = answer.second.slice(0, MAX_RECORDS).map((element) => CallList.from(element));
     } catch (e) {
-      p('call list not read:', errorText(e));
+      p('call list not read:', e);
       return;
     }
     // Not observed: the records never change once read, and a long log would cost a proxy per row.
@@ -133,7 +129,7 @@ export class PagesCallIndexCtl extends Controller {
     try {
       answer = await Call.instance.del({ mobile, type });
     } catch (e) {
-      p('call delete failed:', errorText(e));
+      p('call delete failed:', e);
       showToast(DELETE_FAILED);
       return;
     }

@@ -89,7 +89,7 @@ export class PagesCardIndexCtl extends Controller {
           try {
             answer = readAnswer(response.body);
           } catch (e) {
-            p('package list unreadable:', e instanceof Error ? e.message : String(e));
+            p('package list unreadable:', e);
             return;
           }
           if (answer.pkgs) this.pkgs = answer.pkgs;

@@ -35,8 +35,6 @@ import { fileUri, pick } from './file-chooser';
 import { elementScript, isWebLink, menuFor, readPressedElement } from './long-press';
 import { chooseFileSource, chooseMenuAction } from './sheets';
 
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** Shown in place of the web content when the arguments name nothing a web view can load. */
 export const CANNOT_OPEN = '无法打开此网页';
 
@@ -87,7 +85,7 @@ export class PagesWebviewWebviewCtl extends Controller {
     try {
       await this.open();
     } catch (e) {
-      p('web page: the address could not be loaded:', message(e));
+      p('web page: the address could not be loaded:', e);
     }
   }
 
@@ -145,7 +143,7 @@ export class PagesWebviewWebviewCtl extends Controller {
       if (typeof url === 'string' && loadable(url, Config.instance.host) === url) return url;
       p('three65: the answer has no address to load:', url);
     } catch (e) {
-      p('three65 failed:', message(e));
+      p('three65 failed:', e);
     }
     return undefined;
   }
@@ -167,7 +165,8 @@ export class PagesWebviewWebviewCtl extends Controller {
       if (source !== undefined)
         paths = (await pick(source, params.multiple, mediaPicker())).map(fileUri).filter(Boolean);
     } catch (e) {
-      p(`文件选择错误: ${message(e)}`);
+      // the line is fixed as this text followed by the error's message
+      p(`文件选择错误: ${e instanceof Error ? e.message : String(e)}`);
       paths = [];
     }
     p(`paths: ${JSON.stringify(paths)}`);
@@ -180,7 +179,7 @@ export class PagesWebviewWebviewCtl extends Controller {
     try {
       element = readPressedElement(await this.webctl.evaluate(elementScript(point)));
     } catch (e) {
-      p('long press: the element could not be read:', message(e));
+      p('long press: the element could not be read:', e);
       return;
     }
     const action = await chooseMenuAction(menuFor(element), colorCss(this.app.themeColor));
