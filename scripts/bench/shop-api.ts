@@ -8,13 +8,14 @@
  *   npm run bench:shop-api     (SECONDS=5 CONNECTIONS=16 GUESSERS=16 PROBES=400 by default)
  */
 import autocannon, { type Request, type Result } from 'autocannon';
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Encryption } from '../../src/core/encryption';
 import { registerUser } from '../../tests/e2e/browser';
 import { withCommonParams } from '../../tests/support/shop-requests';
+import { startBuiltShopApi } from './built-shop-api';
 
 const SECONDS = Number(process.env.SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 16);
@@ -23,29 +24,12 @@ const PROBES = Number(process.env.PROBES ?? 400);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 execSync('node scripts/build-server.mjs', { cwd: root, stdio: 'inherit' });
-const server = spawn(process.execPath, ['build/server/main.mjs'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    SHOP_DB: ':memory:',
-    SHOP_TEST: '1',
-    SHOP_PASSWORD_FAILS_PER_CLIENT: '999999999',
-    SHOP_PASSWORD_FAILS_PER_ACCOUNT: '999999999',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
+const server = await startBuiltShopApi({
+  // every guess then costs a real password hash
+  SHOP_PASSWORD_FAILS_PER_CLIENT: '999999999',
+  SHOP_PASSWORD_FAILS_PER_ACCOUNT: '999999999',
 });
-const base = await new Promise<string>((resolve, reject) => {
-  let out = '';
-  server.stdout.on('data', (chunk: Buffer) => {
-    out += chunk.toString();
-    const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-    if (match) resolve(match[1]);
-  });
-  server.once('exit', (code) => reject(new Error(`shop API exited with ${code}: ${out}`)));
-});
-server.stdout.resume();
+const base = server.url;
 
 const secret = (
   (await (await fetch(`${base}/shopapi/config/getconfig`)).json()) as { data: { app_secret: string } }
@@ -188,4 +172,4 @@ console.log(
 );
 
 keepAlive.destroy();
-server.kill('SIGTERM');
+server.stop();

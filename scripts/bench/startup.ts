@@ -13,7 +13,7 @@
  * The client is built as a release build is, with the debug log off.
  *   npm run bench:startup     (RUNS=15 by default; VITE_DEBUG=true keeps the debug log on)
  */
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -25,6 +25,7 @@ import type { Browser } from 'playwright-core';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { MARK_PREFIX } from '../../src/core/startup-marks';
+import { startBuiltShopApi } from './built-shop-api';
 import { launch, phoneContext, registerUser, seedStorage, STORAGE_KEY } from '../../tests/e2e/browser';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -83,37 +84,6 @@ const probe = ([selector, DONE]: [string, string]) => {
   });
   observer.observe(document, { childList: true, subtree: true });
 };
-
-/** The built shop API in its own process, with a fresh in-memory store, serving dist/. */
-async function startShopApi(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['build/server/main.mjs'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      SHOP_DB: ':memory:',
-      SHOP_TEST: '1',
-      SHOP_ONEKEY_DEV: '0',
-      PORT: '0',
-      HOST: '127.0.0.1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = () => void child.kill('SIGTERM');
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`shop API exited with ${code}: ${out}`)));
-  }).catch((e: unknown) => {
-    stop();
-    throw e;
-  });
-  child.stdout.resume();
-  return { url, stop };
-}
 
 /** An empty Vue page, built with the same vite and Vue plugin, served precompressed by a static server. */
 async function startFloor(): Promise<{ url: string; stop: () => void }> {
@@ -256,7 +226,8 @@ async function main(): Promise<void> {
   await build({ root, logLevel: 'warn' });
   execSync('node scripts/build-server.mjs', { cwd: root, stdio: 'inherit' });
   const floor = await startFloor();
-  const shop = await startShopApi();
+  // serving dist/; development one-tap tokens refused, as in a release
+  const shop = await startBuiltShopApi({ SHOP_ONEKEY_DEV: '0' });
   const browser = await launch();
   try {
     const stored = await signedInStore(browser, shop.url);

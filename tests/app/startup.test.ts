@@ -21,6 +21,7 @@ import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { UserService } from '@/service/user-service';
 import { fakeServer, type Answer, type Sent } from '../support/net-harness';
+import { TAB_BAR_ANSWER } from '../support/tab-bar-answer';
 
 vi.mock('@/core/navigation', () => ({
   navigateTo: vi.fn(async () => undefined),
@@ -30,28 +31,6 @@ vi.mock('@/core/navigation', () => ({
 const HOST = 'https://shop.example';
 const TAB_PATH = '/shopapi/decorateTheme/getConfig';
 const CONFIG_PATH = '/shopapi/config/getconfig';
-
-const tabbar = {
-  tabbar: {
-    styles: { bg_color: '#FFFFFF', color: '#333333', select_color: '#448AFF' },
-    content: {
-      data: [
-        {
-          icon: 'uploads/call.png',
-          select_icon: 'uploads/call-on.png',
-          name: '拨号',
-          link: { path: '/pages/call/index' },
-        },
-        {
-          icon: 'https://cdn.example/me.png',
-          select_icon: '/me-on.png',
-          name: '我的',
-          link: { path: '/pages/user/user' },
-        },
-      ],
-    },
-  },
-};
 
 let preferences: MemoryPreferences;
 let network: FakeNetwork;
@@ -102,7 +81,7 @@ beforeEach(async () => {
   setAppState(resumed);
   AppService.create();
   answers = {
-    [TAB_PATH]: { body: { code: 1, data: tabbar } },
+    [TAB_PATH]: { body: { code: 1, data: TAB_BAR_ANSWER } },
     [CONFIG_PATH]: { body: { code: 1, data: { app_secret: '', micro_page: {} } } },
   };
   sent = fakeServer((s) => answers[s.url.pathname] ?? { body: { code: 0, msg: 'unknown' } });

@@ -2,30 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { storedTabItems, storedTabRoutes, tabBarKeys } from '@/core/tab-bar';
 import { freshAppService } from '../support/app-harness';
+import { TAB_BAR_ANSWER } from '../support/tab-bar-answer';
 
 const HOST = 'https://shop.example';
-
-const tabbar = {
-  tabbar: {
-    styles: { bg_color: '#FFFFFF', color: '#333333', select_color: '#448AFF' },
-    content: {
-      data: [
-        {
-          icon: 'uploads/call.png',
-          select_icon: 'uploads/call-on.png',
-          name: '拨号',
-          link: { path: '/pages/call/index' },
-        },
-        {
-          icon: 'https://cdn.example/me.png',
-          select_icon: '/me-on.png',
-          name: '我的',
-          link: { path: '/pages/user/user' },
-        },
-      ],
-    },
-  },
-};
 
 describe('tabBarKeys', () => {
   it.each([
@@ -38,7 +17,7 @@ describe('tabBarKeys', () => {
   });
 
   it('converts the styles and tabs in order', () => {
-    expect(tabBarKeys(tabbar, HOST)).toEqual({
+    expect(tabBarKeys(TAB_BAR_ANSWER, HOST)).toEqual({
       TABSTYLE: {
         backgroundColor: '#FFFFFF',
         color: '#333333',
