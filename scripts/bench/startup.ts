@@ -10,6 +10,8 @@
  * machine's load falls on all of them alike. Prints medians with the quartiles and the extremes, the ratios
  * of the medians to the floor's first paint, the app's own start-up milestones (its User Timing marks) on the
  * way, and what each first screen loaded, as sent over the wire.
+ * Then the same starts again in a browser that has run them twice before, as a phone does that opens the
+ * app many times a day: the code comes from the cache, compiled (both servers send the same cache headers).
  * The client is built as a release build is, with the debug log off.
  *   npm run bench:startup     (RUNS=15 by default; VITE_DEBUG=true keeps the debug log on)
  */
@@ -21,14 +23,17 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
+import { cacheControlOf } from '../../server/lib/client-files';
 import { MARK_PREFIX } from '../../src/core/startup-marks';
 import { startBuiltShopApi } from './built-shop-api';
 import { launch, phoneContext, registerUser, seedStorage, STORAGE_KEY } from '../../tests/e2e/browser';
 
 const RUNS = Number(process.env.RUNS ?? 15);
+/** Starts a browser runs before the measured one for its code to be cached compiled (the second one writes it). */
+const PRIMING_STARTS = 2;
 const THROTTLE = 4;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(import.meta.url);
@@ -130,6 +135,7 @@ async function startFloor(): Promise<{ url: string; stop: () => void }> {
     const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
     response.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': cacheControlOf(file, outDir),
       ...(encoding ? { 'content-encoding': encoding, vary: 'accept-encoding' } : {}),
     });
     response.end(encoding ? body[encoding] : body.raw);
@@ -145,25 +151,40 @@ async function startFloor(): Promise<{ url: string; stop: () => void }> {
   };
 }
 
+/** Loads the page in the context and waits until it tells that its first screen was painted. */
+async function start(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // Told by the page rather than polled: polling would run the driver's own scripts in the page, on the
+  // throttled main thread, in the middle of the start being measured.
+  const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await done;
+  return page;
+}
+
 async function measureOnce(
   browser: Browser,
   url: string,
   selector: string,
-  stored?: string,
+  { stored, primed }: { stored?: string; primed: boolean },
 ): Promise<Sample> {
   const context = await phoneContext(browser, { deviceScaleFactor: 1 });
   try {
-    if (stored !== undefined)
-      await context.addInitScript(([key, text]) => localStorage.setItem(key, text), [STORAGE_KEY, stored]);
+    // every start of the context begins from the same store: a fresh installation's is empty
+    await context.addInitScript(
+      ([key, text]) => (text === null ? localStorage.clear() : localStorage.setItem(key, text)),
+      [STORAGE_KEY, stored ?? null] as const,
+    );
     await context.addInitScript(probe, [selector, DONE] as [string, string]);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    // Told by the page rather than polled: polling would run the driver's own scripts in the page, on the
-    // throttled main thread, in the middle of the start being measured.
-    const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
-    await page.goto(url, { waitUntil: 'commit' });
-    await done;
+    for (let i = 0; primed && i < PRIMING_STARTS; i++) {
+      const page = await start(context, url);
+      // the compiled code is written to the cache once the scripts have run
+      await page.waitForTimeout(300);
+      await page.close();
+    }
+    const page = await start(context, url);
     return await page.evaluate((prefix) => {
       const { splash, screen } = (window as unknown as { __startup: Required<Probe> }).__startup;
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
@@ -232,73 +253,82 @@ async function main(): Promise<void> {
   try {
     const stored = await signedInStore(browser, shop.url);
     const starts = {
-      fresh: () => measureOnce(browser, shop.url, CONSENT),
-      signedIn: () => measureOnce(browser, shop.url, CALLING_TAB, stored),
-      floor: () => measureOnce(browser, floor.url, FLOOR),
+      fresh: (primed: boolean) => measureOnce(browser, shop.url, CONSENT, { primed }),
+      signedIn: (primed: boolean) => measureOnce(browser, shop.url, CALLING_TAB, { stored, primed }),
+      floor: (primed: boolean) => measureOnce(browser, floor.url, FLOOR, { primed }),
     };
     type Start = keyof typeof starts;
-    const samples: Record<Start, Sample[]> = { fresh: [], signedIn: [], floor: [] };
     const names = Object.keys(starts) as Start[];
+    const kinds = [
+      { primed: false, title: 'start-up' },
+      { primed: true, title: 'the same starts in a browser that has run them before (code cached compiled)' },
+    ];
+    const samples = kinds.map(() => ({ fresh: [], signedIn: [], floor: [] }) as Record<Start, Sample[]>);
     // warm-up: the server's and the browser's first-run costs
-    for (const name of names) await starts[name]();
-    for (let run = 0; run < RUNS; run++) for (const name of names) samples[name].push(await starts[name]());
+    for (const name of names) await starts[name](false);
+    for (let run = 0; run < RUNS; run++)
+      for (const [k, { primed }] of kinds.entries())
+        for (const name of names) samples[k][name].push(await starts[name](primed));
 
-    const median = (name: Start, key: Exclude<keyof Sample, 'milestones'>) =>
-      quantile(
-        samples[name].map((s) => s[key]),
-        0.5,
-      );
-    const spread = (name: Start, key: Exclude<keyof Sample, 'milestones'>) => {
-      const values = samples[name].map((s) => s[key]);
-      const f = (v: number) => v.toFixed(0);
-      return `${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
-    };
-    const floorPaint = median('floor', 'splash');
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    const row = (label: string, name: Start, key: 'splash' | 'screen') =>
+    for (const [k, { title }] of kinds.entries()) {
+      const of = samples[k];
+      const median = (name: Start, key: Exclude<keyof Sample, 'milestones'>) =>
+        quantile(
+          of[name].map((s) => s[key]),
+          0.5,
+        );
+      const spread = (name: Start, key: Exclude<keyof Sample, 'milestones'>) => {
+        const values = of[name].map((s) => s[key]);
+        const f = (v: number) => v.toFixed(0);
+        return `${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+      };
+      const floorPaint = median('floor', 'splash');
+      const row = (label: string, name: Start, key: 'splash' | 'screen') =>
+        console.log(
+          `  ${label.padEnd(34)}${`${median(name, key).toFixed(1)} ms`.padStart(10)}` +
+            `${`${(median(name, key) / floorPaint).toFixed(2)}x`.padStart(8)}    ${spread(name, key)}`,
+        );
       console.log(
-        `  ${label.padEnd(34)}${`${median(name, key).toFixed(1)} ms`.padStart(10)}` +
-          `${`${(median(name, key) / floorPaint).toFixed(2)}x`.padStart(8)}    ${spread(name, key)}`,
+        `\n${title}, ${THROTTLE}x CPU throttling, median of ${RUNS} runs each, taking turns; ` +
+          `debug log ${process.env.VITE_DEBUG === 'false' ? 'off' : 'on'}`,
       );
-    console.log(
-      `\nstart-up, ${THROTTLE}x CPU throttling, median of ${RUNS} runs each, taking turns; ` +
-        `debug log ${process.env.VITE_DEBUG === 'false' ? 'off' : 'on'}`,
-    );
-    console.log(
-      `  ${''.padEnd(34)}${'median'.padStart(10)}${'ratio'.padStart(8)}    quartiles (extremes), ms`,
-    );
-    row('floor (empty Vue): first paint', 'floor', 'splash');
-    row('splash painted, fresh install', 'fresh', 'splash');
-    row('splash painted, signed in', 'signedIn', 'splash');
-    row('first screen, fresh install', 'fresh', 'screen');
-    row('first screen, signed in', 'signedIn', 'screen');
-    console.log('  (ratio: the median against the floor’s first paint)');
-    console.log('\nthe app’s milestones on the way, ms (median of the runs; in the order they are reached)');
-    for (const [label, name] of [
-      ['fresh install', 'fresh'],
-      ['signed in', 'signedIn'],
-    ] as const) {
-      const reached = [...new Set(samples[name].flatMap((s) => Object.keys(s.milestones)))];
-      const at: [string, number][] = reached.map((milestone) => {
-        const values = samples[name].map((s) => s.milestones[milestone]).filter((v) => v !== undefined);
-        return [milestone, quantile(values, 0.5)];
-      });
-      at.push(['splash painted', median(name, 'splash')], ['first screen painted', median(name, 'screen')]);
-      at.sort((a, b) => a[1] - b[1]);
       console.log(
-        `  ${label.padEnd(15)}${at.map(([milestone, t]) => `${milestone} ${t.toFixed(0)}`).join(' · ')}`,
+        `  ${''.padEnd(34)}${'median'.padStart(10)}${'ratio'.padStart(8)}    quartiles (extremes), ms`,
       );
-    }
-    console.log('\nloaded before the first screen was painted (median of the runs)');
-    for (const [label, name] of [
-      ['fresh install (consent page)', 'fresh'],
-      ['signed in (calling tab)', 'signedIn'],
-      ['floor', 'floor'],
-    ] as const) {
-      console.log(
-        `  ${label.padEnd(30)} scripts and styles ${kb(median(name, 'codeSent'))} as sent ` +
-          `(${kb(median(name, 'codeDecoded'))} decoded); everything ${kb(median(name, 'allSent'))} as sent`,
-      );
+      row('floor (empty Vue): first paint', 'floor', 'splash');
+      row('splash painted, fresh install', 'fresh', 'splash');
+      row('splash painted, signed in', 'signedIn', 'splash');
+      row('first screen, fresh install', 'fresh', 'screen');
+      row('first screen, signed in', 'signedIn', 'screen');
+      console.log('  (ratio: the median against the floor’s first paint)');
+      console.log('the app’s milestones on the way, ms (median of the runs; in the order they are reached)');
+      for (const [label, name] of [
+        ['fresh install', 'fresh'],
+        ['signed in', 'signedIn'],
+      ] as const) {
+        const reached = [...new Set(of[name].flatMap((s) => Object.keys(s.milestones)))];
+        const at: [string, number][] = reached.map((milestone) => {
+          const values = of[name].map((s) => s.milestones[milestone]).filter((v) => v !== undefined);
+          return [milestone, quantile(values, 0.5)];
+        });
+        at.push(['splash painted', median(name, 'splash')], ['first screen painted', median(name, 'screen')]);
+        at.sort((a, b) => a[1] - b[1]);
+        console.log(
+          `  ${label.padEnd(15)}${at.map(([milestone, t]) => `${milestone} ${t.toFixed(0)}`).join(' · ')}`,
+        );
+      }
+      console.log('loaded before the first screen was painted (median of the runs)');
+      for (const [label, name] of [
+        ['fresh install (consent page)', 'fresh'],
+        ['signed in (calling tab)', 'signedIn'],
+        ['floor', 'floor'],
+      ] as const) {
+        console.log(
+          `  ${label.padEnd(30)} scripts and styles ${kb(median(name, 'codeSent'))} compressed ` +
+            `(${kb(median(name, 'codeDecoded'))} decoded); over the wire in all ${kb(median(name, 'allSent'))}`,
+        );
+      }
     }
   } finally {
     await browser.close();

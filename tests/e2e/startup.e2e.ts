@@ -99,6 +99,27 @@ describe('the splash', () => {
     const starts = new Set(untilPage.map((f) => f.starts).filter((t) => t && !t.includes('null')));
     expect([...starts]).toHaveLength(1);
   });
+
+  it('is painted before start-up runs, also when the code comes from the cache', async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    const order = async () => {
+      await consentCard(page).getByText('温馨提示').waitFor();
+      return page.evaluate(() => {
+        // when the frame was painted on the page's thread, not when the screen showed it
+        const paint = performance.getEntriesByName('first-contentful-paint')[0] as
+          (PerformanceEntry & { paintTime?: number }) | undefined;
+        const running = performance.getEntriesByName('app:start-up-running')[0]?.startTime ?? 0;
+        return { painted: paint?.paintTime ?? Infinity, running };
+      });
+    };
+    await page.goto(baseURL);
+    const first = await order();
+    // the second start finds every script in the browser's cache, ready at once
+    await page.reload();
+    const again = await order();
+    for (const { painted, running } of [first, again]) expect(painted).toBeLessThan(running);
+  });
 });
 
 describe('a fresh installation', () => {
