@@ -12,7 +12,8 @@
  * way, and what each first screen loaded, as sent over the wire.
  * Then the same starts again in a browser that has run them twice before, as a phone does that opens the
  * app many times a day: the code comes from the cache, compiled (both servers send the same cache headers).
- * The client is built as a release build is, with the debug log off.
+ * The client is built as a release build is, with the debug log off. The network is the machine's own unless
+ * NETWORK=phone asks for a phone's: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
  *   npm run bench:startup     (RUNS=15 by default; VITE_DEBUG=true keeps the debug log on)
  */
 import { execSync } from 'node:child_process';
@@ -35,6 +36,7 @@ const RUNS = Number(process.env.RUNS ?? 15);
 /** Starts a browser runs before the measured one for its code to be cached compiled (the second one writes it). */
 const PRIMING_STARTS = 2;
 const THROTTLE = 4;
+const PHONE_NETWORK = process.env.NETWORK === 'phone';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(import.meta.url);
 
@@ -156,6 +158,15 @@ async function start(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  if (PHONE_NETWORK) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    });
+  }
   // Told by the page rather than polled: polling would run the driver's own scripts in the page, on the
   // throttled main thread, in the middle of the start being measured.
   const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
@@ -291,7 +302,8 @@ async function main(): Promise<void> {
         );
       console.log(
         `\n${title}, ${THROTTLE}x CPU throttling, median of ${RUNS} runs each, taking turns; ` +
-          `debug log ${process.env.VITE_DEBUG === 'false' ? 'off' : 'on'}`,
+          `debug log ${process.env.VITE_DEBUG === 'false' ? 'off' : 'on'}` +
+          (PHONE_NETWORK ? '; a phone network (150 ms round trips, 1.6 Mbit/s down)' : ''),
       );
       console.log(
         `  ${''.padEnd(34)}${'median'.padStart(10)}${'ratio'.padStart(8)}    quartiles (extremes), ms`,
