@@ -64,16 +64,15 @@ it('switches tabs from the tab bar, keeping the pages already built', async () =
 
 it('hides and shows the current tab again when it is tapped', async () => {
   vi.useFakeTimers();
+  const wrapper = await openHome();
+  // the first tab's own "Show" after the shell opened
+  vi.advanceTimersByTime(500);
   const heard: string[] = [];
   on(`${TABS[0]}Hide`, () => void heard.push('hide'));
   on(`${TABS[0]}Show`, () => void heard.push('show'));
-  const wrapper = await openHome();
-  // The first tab's own "Show" after the shell opened. Listening from the start: a "Show" nobody hears yet is
-  // held for the first listener, so one heard only later would arrive in the middle of the taps below.
-  await vi.waitFor(() => {
-    vi.advanceTimersByTime(100);
-    expect(heard).toEqual(['show']);
-  });
+  // A "Show" nobody had heard yet (the page's code was still on its way) is held for the first listener,
+  // which may be this test's; it is not the tap's.
+  await flushPromises();
   heard.length = 0;
   await wrapper.findAll('.van-tabbar-item')[0].trigger('click');
   expect(heard).toEqual(['hide']);
