@@ -55,8 +55,8 @@ interface Probe {
 interface Sample {
   splash: number;
   screen: number;
-  /** Scripts and styles asked for before the screen was painted: bytes as sent, and as decoded. */
-  codeSent: number;
+  /** Scripts and styles asked for before the screen was painted: bytes compressed (as sent, unless cached), and decoded. */
+  codeCompressed: number;
   codeDecoded: number;
   /** Everything that came over the wire before the screen was painted (the page, images, API calls). */
   allSent: number;
@@ -212,7 +212,7 @@ async function measureOnce(
       return {
         splash,
         screen,
-        codeSent: sum(code, (r) => r.encodedBodySize),
+        codeCompressed: sum(code, (r) => r.encodedBodySize),
         codeDecoded: sum(code, (r) => r.decodedBodySize),
         allSent: navigation.transferSize + sum(before, (r) => r.transferSize),
         milestones,
@@ -337,7 +337,7 @@ async function main(): Promise<void> {
         ['floor', 'floor'],
       ] as const) {
         console.log(
-          `  ${label.padEnd(30)} scripts and styles ${kb(median(name, 'codeSent'))} compressed ` +
+          `  ${label.padEnd(30)} scripts and styles ${kb(median(name, 'codeCompressed'))} compressed ` +
             `(${kb(median(name, 'codeDecoded'))} decoded); over the wire in all ${kb(median(name, 'allSent'))}`,
         );
       }
