@@ -16,6 +16,11 @@ export class HomeCtl implements Lifecycle {
   tabItems: TabItem[] = [];
   /** True while the shell asks the server for a tab bar it does not have. */
   loadingTabs = false;
+  /**
+   * "Show"s still to come. A shell that closes drops them: one kept for a tab nobody hears would reach the
+   * same tab of the next shell on top of its own.
+   */
+  private readonly showTimers = new Set<ReturnType<typeof setTimeout>>();
 
   // Built through the route table like every page controller; the path is always "/home".
   constructor(_route: string = HOME_ROUTE) {}
@@ -71,16 +76,20 @@ export class HomeCtl implements Lifecycle {
    * it as soon as its page is there; one already left hears it only if its page is there.
    */
   private showLater(index: number, args: () => RouteArguments | undefined): void {
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.showTimers.delete(timer);
       const route = this.routeList[index];
       if (route === undefined) return;
       if (index === this.currentIndex) emitWhenHeard(routeEvent(route, 'Show'), args());
       else emit(routeEvent(route, 'Show'), args());
     }, TAB_SHOW_DELAY_MS);
+    this.showTimers.add(timer);
   }
 
   onClose(): void {
     off(routeEvent(HOME_ROUTE, 'Back'));
+    for (const timer of this.showTimers) clearTimeout(timer);
+    this.showTimers.clear();
   }
 
   /** Switches to a tab; selecting the current one hides and shows it again. */

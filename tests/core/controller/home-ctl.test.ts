@@ -126,6 +126,18 @@ describe('a tab whose page arrives late', () => {
     expect(heard).toHaveLength(1);
   });
 
+  it('hears only the new shell\'s "Show" when the last shell closed before its own was due', async () => {
+    homeController();
+    Registry.deleteRoute('/home');
+    vi.advanceTimersByTime(500);
+    homeController();
+    listen(`${TABS[0]}Show`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([]);
+    vi.advanceTimersByTime(500);
+    expect(heard).toHaveLength(1);
+  });
+
   it('hears nothing when the user left the tab before its page arrived', async () => {
     const ctl = homeController();
     vi.advanceTimersByTime(500);

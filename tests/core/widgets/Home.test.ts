@@ -16,6 +16,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // closed as leaving it closes it, so its tab timers do not run on into the next test
+  Registry.deleteRoute('/home');
   vi.useRealTimers();
 });
 
@@ -70,10 +72,6 @@ it('hides and shows the current tab again when it is tapped', async () => {
   const heard: string[] = [];
   on(`${TABS[0]}Hide`, () => void heard.push('hide'));
   on(`${TABS[0]}Show`, () => void heard.push('show'));
-  // A "Show" nobody had heard yet (the page's code was still on its way) is held for the first listener,
-  // which may be this test's; it is not the tap's.
-  await flushPromises();
-  heard.length = 0;
   await wrapper.findAll('.van-tabbar-item')[0].trigger('click');
   expect(heard).toEqual(['hide']);
   vi.advanceTimersByTime(500);
