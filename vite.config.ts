@@ -169,6 +169,7 @@ export default defineConfig({
                 if (!folder) return null;
                 return ['account', 'pay', 'shared'].includes(folder) ? folder : 'widgets';
               },
+              debugName: 'components by feature',
               priority: 2,
             },
             // A page with its controller and the components of its own folder, in one file.
@@ -177,6 +178,7 @@ export default defineConfig({
                 const m = /src[\\/](bundle[\\/])?pages[\\/]([^\\/]+)[\\/]/.exec(id);
                 return m ? `${m[1] ? 'bundle-' : ''}${m[2]}` : null;
               },
+              debugName: 'pages by folder',
               priority: 1,
             },
           ],
