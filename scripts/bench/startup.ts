@@ -64,6 +64,9 @@ interface Sample {
   milestones: Record<string, number>;
 }
 
+/** The figures of a sample that are one number each. */
+type Figure = Exclude<keyof Sample, 'milestones'>;
+
 // Recorded in the page, relative to navigation start: the first contentful paint (the splash) and the
 // first frame painted after the first real screen's marker element entered the document (a page may slide
 // in, so the paint of its first frame is taken rather than an element timing, which skips off-screen paints).
@@ -284,12 +287,12 @@ async function main(): Promise<void> {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     for (const [k, { title }] of kinds.entries()) {
       const of = samples[k];
-      const median = (name: Start, key: Exclude<keyof Sample, 'milestones'>) =>
+      const median = (name: Start, key: Figure) =>
         quantile(
           of[name].map((s) => s[key]),
           0.5,
         );
-      const spread = (name: Start, key: Exclude<keyof Sample, 'milestones'>) => {
+      const spread = (name: Start, key: Figure) => {
         const values = of[name].map((s) => s[key]);
         const f = (v: number) => v.toFixed(0);
         return `${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;

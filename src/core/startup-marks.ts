@@ -1,6 +1,6 @@
 /**
  * Milestones of a start, as User Timing marks ("app:<name>"), so a profile or the start-up benchmark shows
- * where the time to the first screen goes. A mark costs next to nothing; where the API is missing, none is set.
+ * where the time to the first screen goes. A mark costs next to nothing.
  */
 export type StartUpMilestone =
   | 'start-up-running'
@@ -13,6 +13,5 @@ export type StartUpMilestone =
 export const MARK_PREFIX = 'app:';
 
 export function markStartUp(milestone: StartUpMilestone): void {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
-    performance.mark(MARK_PREFIX + milestone);
+  performance.mark(MARK_PREFIX + milestone);
 }

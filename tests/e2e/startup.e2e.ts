@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { recordToasts, registerUser, seedStorage, seenToasts, signedRequest, STORAGE_KEY } from './browser';
 import { usePhones } from './phones';
+import { MARK_PREFIX } from '../../src/core/startup-marks';
 
 const baseURL = inject('baseURL');
 const OFFLINE = '无法连接到网络，请检查网络！';
@@ -105,13 +106,13 @@ describe('the splash', () => {
     const page = await context.newPage();
     const order = async () => {
       await consentCard(page).getByText('温馨提示').waitFor();
-      return page.evaluate(() => {
+      return page.evaluate((runningMark) => {
         // when the frame was painted on the page's thread, not when the screen showed it
         const paint = performance.getEntriesByName('first-contentful-paint')[0] as
           (PerformanceEntry & { paintTime?: number }) | undefined;
-        const running = performance.getEntriesByName('app:start-up-running')[0]?.startTime ?? 0;
+        const running = performance.getEntriesByName(runningMark)[0]?.startTime ?? 0;
         return { painted: paint?.paintTime ?? Infinity, running };
-      });
+      }, `${MARK_PREFIX}start-up-running`);
     };
     await page.goto(baseURL);
     const first = await order();
