@@ -12,14 +12,25 @@ if (!existsSync(e2eDir) || !readdirSync(e2eDir).some((f) => f.endsWith('.e2e.ts'
   process.exit(0);
 }
 
-if (!findChromium()) {
+// The journeys measure Chinese text, so they need a CJK font as much as the browser itself.
+const hasCjkFont = () => {
+  try {
+    return execSync('fc-list :lang=zh family', { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+};
+const missing = [...(findChromium() ? [] : ['chromium']), ...(hasCjkFont() ? [] : ['fonts-noto-cjk'])];
+if (missing.length > 0) {
   if (process.getuid?.() === 0) {
-    console.log('Installing Chromium from Debian packages...');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
-      stdio: 'inherit',
-    });
+    console.log(`Installing ${missing.join(' and ')} from Debian packages...`);
+    const install = `DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`;
+    execSync(`apt-get update -qq && ${install}`, { stdio: 'inherit' });
   } else {
-    console.error('Chromium not found: install the chromium package or set CHROME_PATH.');
+    console.error(
+      `Missing ${missing.join(' and ')}: install the Debian package${missing.length > 1 ? 's' : ''} ` +
+        `(Chromium may also be named by CHROME_PATH).`,
+    );
     process.exit(1);
   }
 }
