@@ -73,7 +73,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const shop: Shop = {
     db: openDatabase(opts.db, now()),
     settings,
-    limits: await createLimits(app, settings.limits),
+    limits: createLimits(settings.limits),
     now,
     test: opts.test === true,
     latestCodes: new Map(),
