@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Refusal } from '../lib/envelope';
 import { randomDigits } from '../lib/secrets';
+import { compactDateTime } from '../lib/time';
 import { WALLET } from '../lib/wallet-kinds';
 import type { Shop } from '../shop';
 import { balance, changeWallet } from './wallets';
@@ -99,7 +100,7 @@ export function createOrder(
   // and then draw again.
   for (let draw = 0; draw < ORDER_SN_DRAWS; draw++) {
     const info = insert.run(
-      `${new Date(now * 1000).toISOString().replace(/\D/g, '').slice(0, 14)}${randomDigits(6)}`,
+      `${compactDateTime(now, shop.settings.timeZone)}${randomDigits(6)}`,
       userId,
       pkg.id,
       pkg.type,
