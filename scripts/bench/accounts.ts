@@ -4,7 +4,7 @@
  * raised out of reach, so every guess is hashed; wrong passwords for one registered number and for
  * unknown numbers are sent one at a time, interleaved. Prints the median of each (ROUNDS of them, 50 by
  * default) and their ratio, which should be 1 within the spread. Asserts nothing.
- *   npm run bench:enumeration
+ *   npm run bench:accounts
  */
 import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
