@@ -13,6 +13,7 @@ import { BODY_LIMIT_BYTES, MALFORMED, mountApi } from './lib/api';
 import { clientFileHeaders } from './lib/client-files';
 import { refused } from './lib/envelope';
 import { createLimits } from './lib/limits';
+import { timeoutOptions } from './lib/timeouts';
 import { accountRoutes } from './routes/account';
 import { articleRoutes } from './routes/article';
 import { callRoutes } from './routes/call';
@@ -59,6 +60,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    ...timeoutOptions(),
     // Warnings and failures only: every request at info level would bury the SMS lines.
     logger: opts.logger
       ? {
@@ -73,7 +75,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const shop: Shop = {
     db: openDatabase(opts.db, now()),
     settings,
-    limits: await createLimits(app, settings.limits),
+    limits: createLimits(settings.limits),
     now,
     test: opts.test === true,
     latestCodes: new Map(),

@@ -1,6 +1,8 @@
 // Settings of the development shop API. Every secret has an environment variable; the committed
 // defaults are development values, so a real deployment sets its own.
 
+import { checkTimeZone, DEFAULT_TIME_ZONE } from './lib/time';
+
 /** Signs every request; the client receives it with the configuration (it needs it to sign). */
 export const DEFAULT_APP_SECRET = 'kv7Qm2Xp9Lr4Tz8Wd3Nc6Hb1Jf5Gs0Ya';
 
@@ -60,6 +62,8 @@ export interface ShopSettings {
   smsValidSeconds: number;
   smsResendSeconds: number;
   orderCancelSeconds: number;
+  /** The zone times are shown in (an IANA name). */
+  timeZone: string;
 }
 
 function readLimits(env: NodeJS.ProcessEnv): ShopLimits {
@@ -115,5 +119,6 @@ export function readSettings(
     // Below the client's 59-second countdown, so its "重新获取" is never refused.
     smsResendSeconds: 50,
     orderCancelSeconds: 30 * 60,
+    timeZone: checkTimeZone(env.SHOP_TIME_ZONE || DEFAULT_TIME_ZONE),
   };
 }

@@ -1,13 +1,22 @@
-import fastifyRateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopLimits } from '../config';
 
-/** A count per key over a fixed window, kept by @fastify/rate-limit's in-memory store. */
+/**
+ * A count per key over a fixed window. Every operation is synchronous: a check and its count happen in
+ * one turn of the event loop, so requests that arrive together cannot all pass a check before any of
+ * them is counted.
+ */
 export interface Counter {
   /** Counts one more; answers the seconds to wait when that one is over the limit, else 0. */
-  hit(key: string): Promise<number>;
+  hit(key: string): number;
   /** The seconds to wait when the limit is already used up, else 0; counts nothing. */
-  spent(key: string): Promise<number>;
+  spent(key: string): number;
+  /**
+   * Reserves one try when the window has room and answers 0; when it has none, counts nothing and
+   * answers the seconds to wait.
+   */
+  take(key: string): number;
+  /** Gives back a try reserved at `takenAt` (ms), unless its window has ended meanwhile. */
+  release(key: string, takenAt: number): void;
 }
 
 export interface Limits {
@@ -21,47 +30,65 @@ export interface Limits {
 
 const MINUTE = 60_000;
 
-/** Keys of every kind stay countable under a flood of new ones (the store forgets the oldest). */
+/** Keys of every kind stay countable under a flood of new ones (the oldest are forgotten). */
 const KEYS_KEPT = 100_000;
 
-/** The limiter looks a key up through a request; ours carry the key itself. */
-interface KeyedRequest {
-  limitKey: string;
-  routeOptions: { config: Record<string, never> };
+interface Window {
+  count: number;
+  /** When the window started, ms. */
+  start: number;
 }
 
-function counter(app: FastifyInstance, max: number, windowMs: number): Counter {
-  const options: CreateRateLimitOptions & { cache: number } = {
-    max,
-    timeWindow: windowMs,
-    keyGenerator: (req) => (req as unknown as KeyedRequest).limitKey,
-    cache: KEYS_KEPT,
+/** Wall-clock milliseconds; tests move it with fake timers. */
+const nowMs = () => Date.now();
+
+export function counter(max: number, windowMs: number, keysKept = KEYS_KEPT): Counter {
+  const windows = new Map<string, Window>();
+  const waitOf = (w: Window, now: number) => Math.max(1, Math.ceil((w.start + windowMs - now) / 1000));
+  /** The key's live window, a fresh one when it had none or it ended; kept newest last. */
+  const current = (key: string, now: number): Window => {
+    let w = windows.get(key);
+    if (!w || w.start + windowMs <= now) w = { count: 0, start: now };
+    windows.delete(key);
+    windows.set(key, w);
+    if (windows.size > keysKept) windows.delete(windows.keys().next().value as string);
+    return w;
   };
-  const check = app.createRateLimit(options);
-  const keyed = (limitKey: string) =>
-    ({ limitKey, routeOptions: { config: {} } }) satisfies KeyedRequest as unknown as FastifyRequest;
   return {
-    async hit(key) {
-      const res = await check(keyed(key));
-      return !res.isAllowed && res.isExceeded ? Math.max(1, res.ttlInSeconds) : 0;
+    hit(key) {
+      const now = nowMs();
+      const w = current(key, now);
+      w.count += 1;
+      return w.count > max ? waitOf(w, now) : 0;
     },
-    async spent(key) {
-      const res = await check(keyed(key), { increment: false });
-      return !res.isAllowed && res.remaining === 0 ? Math.max(1, res.ttlInSeconds) : 0;
+    spent(key) {
+      const now = nowMs();
+      const w = windows.get(key);
+      return w && w.start + windowMs > now && w.count >= max ? waitOf(w, now) : 0;
+    },
+    take(key) {
+      const now = nowMs();
+      const w = current(key, now);
+      if (w.count >= max) return waitOf(w, now);
+      w.count += 1;
+      return 0;
+    },
+    release(key, takenAt) {
+      const w = windows.get(key);
+      if (w && w.start <= takenAt && w.start + windowMs > nowMs() && w.count > 0) w.count -= 1;
     },
   };
 }
 
-/** Registers the rate limiter (on no route by itself) and builds the shop's counters. */
-export async function createLimits(app: FastifyInstance, settings: ShopLimits): Promise<Limits> {
-  await app.register(fastifyRateLimit, { global: false });
+/** The shop's counters, kept in memory for as long as the server runs. */
+export function createLimits(settings: ShopLimits): Limits {
   return {
     settings,
-    smsPerClient: counter(app, settings.smsPerClient, MINUTE),
-    smsPerTarget: counter(app, settings.smsPerTarget, 60 * MINUTE),
-    codeFailsPerClient: counter(app, settings.codeFailsPerClient, 15 * MINUTE),
-    passwordFailsPerAccount: counter(app, settings.passwordFailsPerAccount, 15 * MINUTE),
-    passwordFailsPerClient: counter(app, settings.passwordFailsPerClient, 15 * MINUTE),
+    smsPerClient: counter(settings.smsPerClient, MINUTE),
+    smsPerTarget: counter(settings.smsPerTarget, 60 * MINUTE),
+    codeFailsPerClient: counter(settings.codeFailsPerClient, 15 * MINUTE),
+    passwordFailsPerAccount: counter(settings.passwordFailsPerAccount, 15 * MINUTE),
+    passwordFailsPerClient: counter(settings.passwordFailsPerClient, 15 * MINUTE),
   };
 }
 

@@ -21,6 +21,19 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), hash.toString('hex')].join('$');
 }
 
+/**
+ * Checked in place of a hash that does not exist (an unknown number, no password set): the same cost as
+ * a real one, a random salt and digest that no password yields.
+ */
+export const STAND_IN_HASH = [
+  'scrypt',
+  SCRYPT.N,
+  SCRYPT.r,
+  SCRYPT.p,
+  randomBytes(16).toString('hex'),
+  randomBytes(32).toString('hex'),
+].join('$');
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;

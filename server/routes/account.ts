@@ -13,7 +13,15 @@ import {
   USER_ACTIVE,
   type UserRow,
 } from '../services/accounts';
-import { checkPassword, checkSmsCode, countClientSend, sendCounted } from '../services/attempts';
+import {
+  checkSmsCode,
+  codeAttempt,
+  countClientSend,
+  passwordAttempt,
+  passwordMatches,
+  sendCounted,
+  sendLookup,
+} from '../services/attempts';
 import { issueCode, SCENE_LOGIN, SCENE_REGISTER, SCENE_RESET, SMS_PURPOSES, useCode } from '../services/sms';
 
 const LOGIN_BY_PASSWORD = 1;
@@ -57,22 +65,24 @@ export const accountRoutes: ApiRoute[] = [
       if (!account) throw new Refusal('请输入手机号');
       const scene = int(ctx.params, 'scene', LOGIN_BY_PASSWORD);
       if (scene === LOGIN_BY_PASSWORD) {
+        const attempt = passwordAttempt(ctx, account);
         const password = text(ctx.params, 'password');
         if (!password) throw new Refusal('请输入密码');
-        const user = activeByMobile(ctx.shop.db, account);
-        if (!user.password_hash) throw new Refusal('该账号未设置密码，请使用验证码登录');
-        await checkPassword(
-          ctx,
-          { mobile: user.mobile, password_hash: user.password_hash },
-          password,
-          '密码错误',
-        );
+        const user = findByMobile(ctx.shop.db, account);
+        const hash = user?.status === USER_ACTIVE ? user.password_hash : null;
+        // Hashed before any answer, so that no answer comes sooner for a number without a password.
+        const match = await passwordMatches(password, hash);
+        activeByMobile(ctx.shop.db, account);
+        if (!hash) throw new Refusal('该账号未设置密码，请使用验证码登录');
+        if (!match) throw new Refusal('密码错误');
+        attempt.succeeded();
         // The account may have been closed while the password was checked.
         return ctx.write(() => signedIn(ctx, activeByMobile(ctx.shop.db, account), '登录成功'));
       }
       if (scene === LOGIN_BY_CODE) {
+        const attempt = codeAttempt(ctx);
         activeByMobile(ctx.shop.db, account);
-        const codeId = await checkSmsCode(ctx, account, SCENE_LOGIN, text(ctx.params, 'code'));
+        const codeId = checkSmsCode(ctx, attempt, account, SCENE_LOGIN, text(ctx.params, 'code'));
         return ctx.write(() => {
           useCode(ctx.shop, codeId);
           return signedIn(ctx, activeByMobile(ctx.shop.db, account), '登录成功');
@@ -103,6 +113,7 @@ export const accountRoutes: ApiRoute[] = [
     path: '/shopapi/register/register',
     run: async (ctx) => {
       const mobile = mobileOf(ctx, 'mobile');
+      const attempt = codeAttempt(ctx);
       const code = text(ctx.params, 'code').trim();
       if (!code) throw new Refusal('请输入验证码');
       const password = text(ctx.params, 'password');
@@ -114,7 +125,7 @@ export const accountRoutes: ApiRoute[] = [
         if (message) throw new Refusal(message);
       };
       taken();
-      const codeId = await checkSmsCode(ctx, mobile, SCENE_REGISTER, code);
+      const codeId = checkSmsCode(ctx, attempt, mobile, SCENE_REGISTER, code);
       const passwordHash = await hashPassword(password);
       return ctx.write(() => {
         taken();
@@ -127,16 +138,17 @@ export const accountRoutes: ApiRoute[] = [
     method: 'POST',
     path: '/shopapi/sms/send',
     run: async (ctx) => {
-      await countClientSend(ctx);
+      countClientSend(ctx);
       const scene = int(ctx.params, 'scene', 2);
       const sceneId = int(ctx.params, 'scene_id', SCENE_REGISTER);
       if (!(sceneId in SMS_PURPOSES)) throw new Refusal('验证码类型错误');
       if (scene !== 1 && scene !== 2) {
         const email = emailOf(ctx);
-        await sendCounted(ctx, email, () => ctx.write(() => issueCode(ctx.shop, email, sceneId)));
+        sendCounted(ctx, email, () => ctx.write(() => issueCode(ctx.shop, email, sceneId)));
         return { msg: '发送成功' };
       }
       const mobile = mobileOf(ctx, 'mobile');
+      const lookup = sendLookup(ctx);
       const user = findByMobile(ctx.shop.db, mobile);
       if (sceneId === SCENE_REGISTER || sceneId === 102) {
         const taken = takenMessage(user);
@@ -144,7 +156,8 @@ export const accountRoutes: ApiRoute[] = [
       } else if (sceneId === SCENE_LOGIN || sceneId === SCENE_RESET) {
         activeByMobile(ctx.shop.db, mobile);
       }
-      await sendCounted(ctx, mobile, () => ctx.write(() => issueCode(ctx.shop, mobile, sceneId)));
+      sendCounted(ctx, mobile, () => ctx.write(() => issueCode(ctx.shop, mobile, sceneId)));
+      lookup.succeeded();
       return { msg: '发送成功' };
     },
   },

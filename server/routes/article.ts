@@ -30,7 +30,7 @@ export const articleRoutes: ApiRoute[] = [
         title: r.title,
         desc: r.intro,
         image: r.image ? `${origin}/${r.image}` : '',
-        create_time: dateTime(r.create_time),
+        create_time: dateTime(r.create_time, shop.settings.timeZone),
         visit: r.visit,
       }));
       return { data: { lists, count: lists.length, page_no: 1, page_size: lists.length, more: 0 } };

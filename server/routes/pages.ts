@@ -71,7 +71,7 @@ export function registerPages(app: FastifyInstance, shop: Shop): void {
       reply,
       200,
       row.title,
-      `<h1>${escapeHtml(row.title)}</h1><div class="meta">${dateTime(row.create_time)}</div>${row.content}`,
+      `<h1>${escapeHtml(row.title)}</h1><div class="meta">${dateTime(row.create_time, shop.settings.timeZone)}</div>${row.content}`,
     );
   });
 
@@ -91,7 +91,7 @@ export function registerPages(app: FastifyInstance, shop: Shop): void {
       reply,
       200,
       row.title,
-      `<h1>${escapeHtml(row.title)}</h1><div class="meta">${dateTime(row.create_time)}</div>${row.content}`,
+      `<h1>${escapeHtml(row.title)}</h1><div class="meta">${dateTime(row.create_time, shop.settings.timeZone)}</div>${row.content}`,
     );
   });
 

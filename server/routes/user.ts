@@ -5,7 +5,7 @@ import { checkNewPassword } from '../lib/passwords';
 import { hashPassword } from '../lib/secrets';
 import { kindByKey, WALLET } from '../lib/wallet-kinds';
 import { activeByMobile, endOtherSessions, storePassword, type UserRow } from '../services/accounts';
-import { checkPassword, checkSmsCode } from '../services/attempts';
+import { checkPassword, checkSmsCode, codeAttempt } from '../services/attempts';
 import { ORDER_PAID } from '../services/orders';
 import { SCENE_RESET, useCode } from '../services/sms';
 import { balance, billPage, walletList } from '../services/wallets';
@@ -151,12 +151,13 @@ export const userRoutes: ApiRoute[] = [
     run: async (ctx) => {
       const mobile = text(ctx.params, 'mobile').trim();
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号码');
+      const attempt = codeAttempt(ctx);
       const code = text(ctx.params, 'code').trim();
       if (!code) throw new Refusal('请输入验证码');
       const password = text(ctx.params, 'password');
       checkNewPassword(password);
       const user = activeByMobile(ctx.shop.db, mobile);
-      const codeId = await checkSmsCode(ctx, mobile, SCENE_RESET, code);
+      const codeId = checkSmsCode(ctx, attempt, mobile, SCENE_RESET, code);
       const passwordHash = await hashPassword(password);
       // A reset is for a lost password, which may be in other hands: every session ends.
       return ctx.write(() => {

@@ -64,6 +64,7 @@ interface CallGroup {
 /** One row per number and direction, newest first, with how many calls it stands for. */
 export function callList(shop: Shop, userId: number): Record<string, unknown>[] {
   const now = shop.now();
+  const zone = shop.settings.timeZone;
   const rows = shop.db
     .prepare(
       `SELECT type, mobile, MAX(location) AS location, MAX(status) AS status, COUNT(*) AS cnt, MAX(create_time) AS last
@@ -74,12 +75,12 @@ export function callList(shop: Shop, userId: number): Record<string, unknown>[] 
     type: r.type,
     mobile: r.mobile,
     location: r.location,
-    timeline: timeline(r.last, now),
+    timeline: timeline(r.last, now, zone),
     status: r.status,
     cnt: r.cnt,
-    time: clock(r.last),
-    detailtime: dateTime(r.last),
-    date: date(r.last),
+    time: clock(r.last, zone),
+    detailtime: dateTime(r.last, zone),
+    date: date(r.last, zone),
     region: 'CN',
     phone_code: '86',
   }));

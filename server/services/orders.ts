@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Refusal } from '../lib/envelope';
 import { randomDigits } from '../lib/secrets';
+import { compactDateTime } from '../lib/time';
 import { WALLET } from '../lib/wallet-kinds';
 import type { Shop } from '../shop';
 import { balance, changeWallet } from './wallets';
@@ -75,6 +76,9 @@ export function packagesOfTypes(shop: Shop, types: number[] | null): PackageRow[
   return types ? rows.filter((r) => types.includes(r.type)) : rows;
 }
 
+/** Draws of an order number before giving up; a million numbers a second make a second draw rare. */
+const ORDER_SN_DRAWS = 50;
+
 export function createOrder(
   shop: Shop,
   userId: number,
@@ -86,15 +90,17 @@ export function createOrder(
   if (pkg.type !== input.type) throw new Refusal('套餐类型不符，请刷新后重试');
   if (input.num < 1 || input.num > 99) throw new Refusal('购买数量不正确');
   const now = shop.now();
-  const sn = `${new Date(now * 1000).toISOString().replace(/\D/g, '').slice(0, 14)}${randomDigits(6)}`;
-  const info = shop.db
-    .prepare(
-      `INSERT INTO orders (sn, user_id, goods_id, goods_type, goods_name, num, order_amount, integral_amount,
-         balance, days, status, create_time, cancel_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      sn,
+  const insert = shop.db.prepare(
+    `INSERT INTO orders (sn, user_id, goods_id, goods_type, goods_name, num, order_amount, integral_amount,
+       balance, days, status, create_time, cancel_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (sn) DO NOTHING`,
+  );
+  // The number is the second plus six random digits: orders of one second may draw the same digits,
+  // and then draw again.
+  for (let draw = 0; draw < ORDER_SN_DRAWS; draw++) {
+    const info = insert.run(
+      `${compactDateTime(now, shop.settings.timeZone)}${randomDigits(6)}`,
       userId,
       pkg.id,
       pkg.type,
@@ -108,7 +114,9 @@ export function createOrder(
       now,
       now + shop.settings.orderCancelSeconds,
     );
-  return findOrder(shop, userId, Number(info.lastInsertRowid));
+    if (info.changes === 1) return findOrder(shop, userId, Number(info.lastInsertRowid));
+  }
+  throw new Error('no free order number in this second');
 }
 
 export function findOrder(shop: Shop, userId: number, orderId: number): OrderRow {

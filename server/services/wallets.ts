@@ -78,6 +78,7 @@ export function amountText(amount: number, kind: WalletKind): string {
 /** The wallets the client lists: every open kind, plus any other kind the user holds. */
 export function walletList(shop: Shop, userId: number): Record<string, unknown>[] {
   const now = shop.now();
+  const zone = shop.settings.timeZone;
   const rows = shop.db
     .prepare('SELECT type, digit_left, expire_in FROM wallets WHERE user_id = ? ORDER BY type')
     .all(userId) as WalletRow[];
@@ -96,7 +97,11 @@ export function walletList(shop: Shop, userId: number): Record<string, unknown>[
         expire_in: expireIn,
         expired: expired ? 1 : 0,
         expire_in_text:
-          expireIn === 0 ? '永久有效' : expired ? `已于${date(expireIn)}过期` : `${date(expireIn)}到期`,
+          expireIn === 0
+            ? '永久有效'
+            : expired
+              ? `已于${date(expireIn, zone)}过期`
+              : `${date(expireIn, zone)}到期`,
         type,
       },
     ];
@@ -133,7 +138,7 @@ export function billPage(
     change_amount: r.change_amount,
     change_amount_desc: `${r.change_type === 1 ? '+' : '-'}${amountText(r.change_amount, query.kind)}${query.kind.unit}`,
     left_amount: r.left_amount,
-    create_time: dateTime(r.create_time),
+    create_time: dateTime(r.create_time, shop.settings.timeZone),
   }));
   return {
     lists,

@@ -17,7 +17,7 @@ const settings = readSettings({});
 const shop: Shop = {
   db: openDatabase(':memory:', now),
   settings,
-  limits: await createLimits(app, settings.limits),
+  limits: createLimits(settings.limits),
   now: () => now,
   test: false,
   latestCodes: new Map(),

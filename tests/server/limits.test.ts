@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_LIMITS } from '../../server/config';
+import { counter } from '../../server/lib/limits';
 import { ShopClient } from './shop-client';
 
 // Each test starts its own shop: the counters live as long as the server.
@@ -180,5 +181,35 @@ describe('sending codes', () => {
     shop = await ShopClient.start({ deliver: (line) => delivered.push(line) });
     expect((await sendCode({ scene: 3, scene_id: 102, email: 'li.ming+app@mail.example.cn' })).code).toBe(1);
     expect(delivered).toEqual([expect.stringContaining('li.ming+app@mail.example.cn')]);
+  });
+});
+
+describe('a counter', () => {
+  it('reserves tries up to its limit, takes a right one back, and starts afresh with its window', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_750_000_000_000 });
+    const tries = counter(3, 60_000);
+    const takenAt = Date.now();
+    expect([1, 2, 3, 4].map(() => tries.take('k'))).toEqual([0, 0, 0, 60]);
+    expect(tries.spent('k')).toBe(60);
+    tries.release('k', takenAt);
+    expect(tries.take('k')).toBe(0);
+    expect(tries.take('other')).toBe(0);
+    vi.setSystemTime(takenAt + 60_000);
+    // A try reserved in the window that ended is not given back to the next one.
+    expect(tries.take('k')).toBe(0);
+    tries.release('k', takenAt);
+    expect([1, 2, 3].map(() => tries.take('k'))).toEqual([0, 0, 60]);
+  });
+
+  it('forgets the oldest keys past the number it keeps', () => {
+    const tries = counter(1, 60_000, 2);
+    tries.take('a');
+    tries.take('b');
+    tries.take('c');
+    expect([tries.spent('a'), tries.spent('b'), tries.spent('c')].map((s) => s > 0)).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 });

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -119,7 +118,7 @@ describe('paying under concurrency', () => {
     const other: Shop = {
       db: openDatabase(file, shop.clock),
       settings,
-      limits: await createLimits(Fastify(), settings.limits),
+      limits: createLimits(settings.limits),
       now: () => shop.clock,
       test: true,
       latestCodes: new Map(),
