@@ -234,7 +234,7 @@ describe('a signed-in user', () => {
     await stackIs(page, [REGISTER]);
     await fill(form, 'mobile', mobile);
     await form.locator('.code-button').click();
-    await poll(() => toasts(page)).toEqual(['该手机号已注销，无法再次注册', '发送失败']);
+    await poll(() => toasts(page)).toEqual(['该手机号已注销，无法再次注册']);
     const refused = await signedRequest(baseURL, '/shopapi/login/account', {
       terminal: 6,
       account: mobile,
