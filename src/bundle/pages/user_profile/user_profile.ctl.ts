@@ -13,7 +13,7 @@ import {
 } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
-import { emit } from '@/core/events';
+import { emit, p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserService } from '@/service/user-service';
 import { fieldFocus } from '@/utils/field-focus';
@@ -53,6 +53,15 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
   nicknameError = '';
   readonly nicknameFocus = fieldFocus();
   private dialog?: LayerHandle;
+
+  /** A nickname or password changed elsewhere shows here as soon as the page does. */
+  override async onShow(): Promise<void> {
+    try {
+      await Registry.find(UserService).getUserCentre();
+    } catch (e) {
+      p('user refresh failed:', e);
+    }
+  }
 
   get userInfo(): UserInfo {
     return Registry.find(UserService).userInfo;

@@ -7,12 +7,12 @@ import UserProfile from '@/bundle/pages/user_profile/user_profile.vue';
 import { layerQueue } from '@/core/layers';
 import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
-import { on } from '@/core/events';
+import { emit, on, routeEvent } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserService } from '@/service/user-service';
 import LayerHost from '@/core/widgets/layers/LayerHost.vue';
 import { mount } from '@vue/test-utils';
-import { fakeShop, refused, settle, stack, toasts, type FakeShop } from '../../../support/fake-shop';
+import { fakeShop, ok, refused, settle, stack, toasts, type FakeShop } from '../../../support/fake-shop';
 import { openSheets, openToasts } from '../../../support/layers';
 import { mountPage } from '../../../support/mount-page';
 
@@ -79,6 +79,14 @@ describe('the profile page', () => {
     await nextTick();
     expect(values(wrapper)[0]).toEqual(['昵称', 'new']);
     expect(values(wrapper)[2]).toEqual(['登录密码', '已设置']);
+  });
+
+  it('shows a nickname changed elsewhere as soon as the page shows', async () => {
+    shop.answers['/shopapi/user/centre'] = ok({ nickname: '别处改的', mobile: '13800138000' });
+    const { wrapper } = open({ nickname: 'old', mobile: '13800138000' });
+    emit(routeEvent(ROUTE, 'Show'));
+    await settle(10);
+    expect(values(wrapper)[0]).toEqual(['昵称', '别处改的']);
   });
 
   it('opens account closing with its title', async () => {
