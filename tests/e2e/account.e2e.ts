@@ -56,7 +56,7 @@ async function typeCode(page: Page, form: Locator, mobile: string): Promise<void
   const before = await toasts(page);
   await form.locator('.code-button').click();
   await poll(() => toasts(page)).toEqual([...before, '发送成功']);
-  await expect(form.locator('.code-button').textContent()).resolves.toMatch(/^重新获取（\d+）s$/);
+  await expect(form.locator('.code-button').textContent()).resolves.toMatch(/^重新获取（\d+s）$/);
   await fill(form, 'code', await smsCode(baseURL, mobile));
 }
 

@@ -85,7 +85,7 @@ describe('the login page', () => {
     await wrapper.findAll('.agreement-row__link')[0].trigger('click');
     expect(ctl.agreed).toBe(false);
     expect(routeStack.current?.path).toBe('/pages/webview/webview');
-    expect(routeStack.current?.arguments).toEqual({ protocol: 1, title: '服务协议' });
+    expect(routeStack.current?.arguments).toEqual({ protocol: 1, title: '用户许可协议' });
   });
 
   it('draws the code button as the countdown while counting', async () => {
@@ -93,7 +93,7 @@ describe('the login page', () => {
     ctl.counting = true;
     ctl.countdown = 42;
     await nextTick();
-    expect(wrapper.find('.code-button').text()).toBe('重新获取（42）s');
+    expect(wrapper.find('.code-button').text()).toBe('重新获取（42s）');
     expect(wrapper.find('.code-button').classes()).toContain('code-button--counting');
   });
 

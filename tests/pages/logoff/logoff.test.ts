@@ -52,6 +52,8 @@ describe('account closing', () => {
     expect(ctl.titleText).toBe('注销账号');
     expect(wrapper.findAll('.logoff__notice p')).toHaveLength(7);
     expect(wrapper.find('.logoff__app').text()).toBe('Kavelo网络电话');
+    // one spelling of 账号 throughout
+    expect(wrapper.find('.logoff__notice').text()).not.toContain('帐号');
   });
 
   it('always asks first; "取消" on the card changes nothing', async () => {
