@@ -39,6 +39,11 @@ export class Common extends RegisterApi {
     return this.data('/shopapi/login/account', POST, 'map', data);
   }
 
+  /** The login with the server's message beside the data, for a page that acts on why it was refused. */
+  loginAnswer(data: RequestParams): Promise<Tuple<boolean, { body: JsonMap; msg: string }>> {
+    return this.handler('/shopapi/login/account', POST, 'map', (r) => ({ body: r.body, msg: r.msg }), data);
+  }
+
   /** {"token", ...} on success. */
   oneKeyLogin(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
     return this.data('/shopapi/login/oneKeyLogin', POST, 'map', data);

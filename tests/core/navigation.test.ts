@@ -219,22 +219,35 @@ describe('navigateBack', () => {
     expect(heard).toEqual(['/pages/register/registerBack']);
   });
 
-  it('only closes a toast that is showing', async () => {
+  it('closes a toast that is showing and goes back all the same', async () => {
     showToast('hello');
+    showToast('world');
     navigateBack();
     await flush();
-    expect(paths()).toHaveLength(2);
+    expect(paths()).toEqual(['/pages/register/register']);
+    expect(heard).toEqual(['/pages/register/registerBack']);
     expect(layerQueue.current?.leaving).toBe(true);
+    expect(layerQueue.waiting).toEqual([]);
   });
 
-  it('closes a waiting layer before leaving the page', async () => {
+  it('closes a sheet first; the toast that then shows does not keep the page', async () => {
     bottomSheet(() => h('div', 'first'));
     showToast('waiting');
     navigateBack();
     vi.advanceTimersByTime(1000);
     expect(layerQueue.current?.kind).toBe('toast');
+    expect(paths()).toHaveLength(2);
+    navigateBack();
+    expect(paths()).toHaveLength(1);
+  });
+
+  it('a sheet waiting behind a toast takes the press', async () => {
+    showToast('first');
+    bottomSheet(() => h('div', 'sheet'));
     navigateBack();
     expect(paths()).toHaveLength(2);
+    vi.advanceTimersByTime(1000);
+    expect(layerQueue.current?.kind).toBe('sheet');
   });
 
   it('with force goes back past the exit check', async () => {

@@ -55,9 +55,9 @@ export class Controller implements Lifecycle {
     this.route = route;
     // The registry observes this very object; handlers go through its proxy so views see what they change.
     const self = reactive(this) as this;
-    on(routeEvent(route, 'Hide'), (payload) => self.onHide(payload));
-    on(routeEvent(route, 'Show'), (payload) => self.onShow(payload));
-    on(routeEvent(route, 'Back'), (payload) => self.onBack(payload));
+    on(routeEvent(route, 'Hide'), (payload) => self.onHide(payload), this);
+    on(routeEvent(route, 'Show'), (payload) => self.onShow(payload), this);
+    on(routeEvent(route, 'Back'), (payload) => self.onBack(payload), this);
   }
 
   get app(): AppService {
@@ -91,9 +91,10 @@ export class Controller implements Lifecycle {
 
   onClose(): void | Promise<void> {
     emit(routeEvent(this.route, 'Hide'));
-    off(routeEvent(this.route, 'Show'));
-    off(routeEvent(this.route, 'Hide'));
-    off(routeEvent(this.route, 'Back'));
+    // only its own: another listener of its route's events (a component of the page) keeps its handlers
+    off(routeEvent(this.route, 'Show'), this);
+    off(routeEvent(this.route, 'Hide'), this);
+    off(routeEvent(this.route, 'Back'), this);
   }
 
   async onShow(_payload?: unknown): Promise<void> {}

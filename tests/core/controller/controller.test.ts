@@ -125,6 +125,19 @@ describe('lifecycle on the event bus', () => {
     expect(ctl.backs).not.toHaveBeenCalled();
   });
 
+  it("closing takes only its own handlers off, not another listener's of its route", async () => {
+    await reLaunch('/pages/register/register');
+    const ctl = open('/pages/login/login');
+    const other = vi.fn();
+    on('/pages/login/loginShow', other, {});
+    navigateBack();
+    await flush();
+    expect(Registry.isRegistered(PageCtl)).toBe(false);
+    emit('/pages/login/loginShow');
+    expect(ctl.shows).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+
   it('stays while the same route is still on the stack beneath', async () => {
     await reLaunch('/pages/login/login');
     const ctl = open('/pages/login/login');
