@@ -106,15 +106,18 @@ describe('the recharge centre', () => {
     const { page } = await signedIn();
     const card = await openRecharge(page);
     const { sheet } = await orderPackage(page, card, '30分钟通话套餐');
-    await expect
-      .poll(() => sheet.locator('.widget-pay__amount').innerText())
-      .toMatch(/^¥\s*10\.0\s*\+100\.0积分$/);
     const countdown = sheet.locator('.widget-pay__countdown-time');
     const first = await countdown.innerText();
     expect(first).toMatch(/^(30:00|29:\d\d)$/);
     await expect.poll(() => countdown.innerText(), { timeout: 3000 }).not.toBe(first);
+    // nothing is spent until the user picks how to pay
+    expect(await sheet.locator('.pay-mark--checked').count()).toBe(0);
+    expect(await sheet.locator('.widget-pay__button').isDisabled()).toBe(true);
+    await sheet.getByText('积分支付', { exact: true }).click();
     const points = sheet.locator('.widget-pay__row', { hasText: '积分支付' });
     expect(await points.locator('.pay-mark--checked').count()).toBe(1);
+    expect((await sheet.locator('.widget-pay__amount').innerText()).replace(/\s/g, '')).toBe('100积分');
+    expect(await sheet.locator('.widget-pay__button').innerText()).toBe('积分支付 100积分');
 
     await sheet.locator('.widget-pay__button').click();
     await toast(page, '支付成功').waitFor();
@@ -148,10 +151,17 @@ describe('the recharge centre', () => {
     const card = await openRecharge(page);
     const { sheet, orderId } = await orderPackage(page, card, '100分钟通话套餐');
     const wechat = sheet.locator('.widget-pay__row[data-pay-way="2"]');
+    // the words choose the way, as the mark does, and the chosen row stands out
     await wechat.locator('.widget-pay__name').click();
-    expect(await wechat.locator('.pay-mark--checked').count()).toBe(0);
-    await wechat.locator('.widget-pay__mark').click();
     expect(await wechat.locator('.pay-mark--checked').count()).toBe(1);
+    expect(await sheet.locator('.widget-pay__row--selected').getAttribute('data-pay-way')).toBe('2');
+    const look = await wechat.evaluate((row) => getComputedStyle(row).backgroundColor);
+    expect(look).not.toBe('rgba(0, 0, 0, 0)');
+    expect((await sheet.locator('.widget-pay__amount').innerText()).replace(/\s/g, '')).toBe('¥29.9');
+    expect(await sheet.locator('.widget-pay__button').innerText()).toBe('微信支付 ¥29.9');
+    await sheet.locator('.widget-pay__row[data-pay-way="9"] .widget-pay__extra').click();
+    expect(await sheet.locator('.widget-pay__button').innerText()).toBe('积分支付 300积分');
+    await wechat.locator('.widget-pay__icon').click();
     await sheet.locator('.widget-pay__button').click();
     await toast(page, WEB_NOT_PAID_MESSAGE).waitFor();
 
