@@ -72,8 +72,8 @@ export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {
     const read = received.filter(isMap).map((raw) => OrderInfo.from(raw));
     this.orders = page === 1 ? read : [...this.orders, ...read];
     this.loaded = true;
-    // An empty list shows its own empty state, without a load-more footer under it.
-    this.enableReachBottomLoad = this.orders.length > 0;
+    // A first page that holds every order (none included) has nothing more to load: no footer offering it.
+    if (page === 1) this.enableReachBottomLoad = received.length === PAGE_SIZE;
     return { code: 0, hasNext: received.length === PAGE_SIZE };
   }
 

@@ -121,6 +121,23 @@ describe('the order list', () => {
     expect(wrapper.find('.skeleton-footer').exists()).toBe(false);
     wrapper.unmount();
   });
+
+  it('offers to load more only after a full page, and loads the next one', async () => {
+    const page = (no: number) => Array.from({ length: 20 }, (_, i) => item(100 * no - i, 2));
+    const { wrapper, sent, ctl } = await open([], {
+      [ORDERS]: (asked) => ({ code: 1, data: { lists: page(Number(asked.query.page_no)) } }),
+    });
+    expect(wrapper.find('.skeleton-footer').text()).toBe('上拉加载');
+    await wrapper.find('.skeleton-footer').trigger('click');
+    await flushPromises();
+    expect(sent.filter((s) => s.url.pathname === ORDERS).map((s) => s.query.page_no)).toEqual(['1', '2']);
+    expect(ctl.orders).toHaveLength(40);
+    wrapper.unmount();
+
+    const short = await open([item(1, 2)]);
+    expect(short.wrapper.find('.skeleton-footer').exists()).toBe(false);
+    short.wrapper.unmount();
+  });
 });
 
 describe('OrderInfo.from', () => {
