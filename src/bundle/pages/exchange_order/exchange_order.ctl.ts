@@ -8,7 +8,6 @@ import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';
 
 export const PAGE_SIZE = 20;
-export const ORDERS_TITLE = '我的订单';
 
 /** While one order's pay sheet is being opened, a second tap opens none. */
 const opening = oneAtATime();
@@ -24,7 +23,6 @@ export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.titleText = ORDERS_TITLE;
     this.enablePullDownRefresh = true;
     this.enableReachBottomLoad = true;
   }

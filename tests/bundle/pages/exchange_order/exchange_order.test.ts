@@ -68,13 +68,12 @@ afterEach(() => vi.useRealTimers());
 
 describe('the order list', () => {
   it('shows each order with its state, the price of the way it was paid by, and time left for open ones', async () => {
-    const { rows, ctl, wrapper } = await open([
+    const { rows, wrapper } = await open([
       item(3, 0),
       item(2, 1, { pay_way: 9, pay_way_desc: '积分支付', pay_time: '2025-06-15 10:01:00' }),
       item(1, 1, { pay_way: 2, pay_way_desc: '微信支付' }),
       item(0, 2),
     ]);
-    expect(ctl.titleText).toBe('我的订单');
     expect(rows()).toEqual([
       { state: '待支付', amount: '¥29.9 或 300积分', left: '01:30', pay: true },
       { state: '已支付', amount: '300积分', left: '', pay: false },
