@@ -275,7 +275,7 @@ describe('my orders', () => {
     await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
     await tabPage(page, USER).getByText('我的订单', { exact: true }).click();
     const orders = topPage(page, ORDERS);
-    await expect.poll(() => orders.locator('.skeleton-title').innerText()).toBe('充值订单');
+    await expect.poll(() => orders.locator('.skeleton-title').innerText()).toBe('我的订单');
     const row = orders.locator(`.order-row[data-order-id="${orderId}"]`);
     await row.waitFor();
     expect(await orders.locator('.order-row').count()).toBe(1);
