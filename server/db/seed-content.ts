@@ -41,7 +41,7 @@ export const PACKAGES = [
     id: 4,
     type: 7,
     name: '包年畅打3000分钟',
-    subname: '',
+    subname: '有效期365天',
     image: '',
     need_integral: 5000,
     need_money: 499,

@@ -163,6 +163,7 @@ const drawings: Record<string, Draw> = {
   'uploads/nav/more.png': nav('#FFB547', 'dots'),
   'uploads/serve/profile.png': nav('#448AFF', 'ring'),
   'uploads/serve/bill.png': nav('#FF9F1C', 'bars'),
+  'uploads/serve/order.png': nav('#FF445E', 'dots'),
   'uploads/serve/help.png': nav('#2FBD71', 'bubble'),
   'uploads/serve/kefu.png': nav('#20B2C8', 'handset'),
   'uploads/serve/agreement.png': nav('#8E9AAF', 'square'),
