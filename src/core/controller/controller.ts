@@ -1,4 +1,4 @@
-import { reactive, toRaw, type Component } from 'vue';
+import { reactive, toRaw, watch, type Component } from 'vue';
 import { AppService } from '../app-service';
 import { pageBackground, titleInk, white, type Color } from '../extensions/color';
 import { toColor } from '../extensions/string-transfer';
@@ -89,17 +89,20 @@ export class Controller implements Lifecycle {
     else openByRoute.set(route, [this]);
     // The registry observes this very object; handlers go through its proxy so views see what they change.
     const self = reactive(this) as this;
-    // A new opening of the page on top hands it new arguments; it takes their title as it shows.
-    let shownArguments = entry?.arguments;
     this.listen('Hide', (payload) => self.onHide(payload));
-    this.listen('Show', (payload) => {
-      if (entry && entry.arguments !== shownArguments) {
-        shownArguments = entry.arguments;
-        self.applyTitleArgument();
-      }
-      return self.onShow(payload);
-    });
+    this.listen('Show', (payload) => self.onShow(payload));
     this.listen('Back', (payload) => self.onBack(payload));
+    // A new opening of the page on top hands it new arguments: their title applies at once, before what
+    // the page loads for them (a micro page's own title) can arrive.
+    if (entry) {
+      this.stops.push(
+        watch(
+          () => entry.arguments,
+          () => self.applyTitleArgument(),
+          { flush: 'sync' },
+        ),
+      );
+    }
   }
 
   get app(): AppService {

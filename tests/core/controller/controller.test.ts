@@ -189,7 +189,7 @@ describe('a route open twice', () => {
     expect(second.shows).not.toHaveBeenCalled();
   });
 
-  it('hands the page on top the arguments of a new opening, and their title as it shows', async () => {
+  it('hands the page on top the arguments of a new opening and their title, then its "Show"', async () => {
     vi.useFakeTimers();
     try {
       await reLaunch('/pages/register/register');
@@ -198,10 +198,10 @@ describe('a route open twice', () => {
       expect(routeStack.stack).toHaveLength(2);
       expect(ctl.arguments).toEqual({ title: '再次', id: 2 });
       expect(ctl.parameters).toEqual({ from: 'again' });
-      expect(ctl.titleText).toBe('一');
+      expect(ctl.titleText).toBe('再次');
+      expect(ctl.shows).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(100);
       expect(ctl.shows).toHaveBeenCalledTimes(1);
-      expect(ctl.titleText).toBe('再次');
     } finally {
       vi.useRealTimers();
     }
