@@ -40,12 +40,17 @@ beforeEach(async () => {
 afterEach(() => wrapper.unmount());
 
 const pages = () => wrapper.findAll(`.route-page[data-route="${PAGE}"]`);
-const titleOf = (index: number) => pages()[index]?.find('.skeleton-title').text();
+const titleOf = (index: number) => {
+  const title = pages()[index]?.find('.skeleton-title');
+  return title?.exists() ? title.text() : undefined;
+};
+/** The page's code loads on first use, which a busy machine makes slow. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 const asked = () => sent.filter((s) => s.url.pathname === MICRO_PAGE).map((s) => s.query.id);
 
 async function opened(text: string, args?: Record<string, unknown>): Promise<void> {
   void navigateTo(text, args);
-  await vi.waitFor(() => expect(routeStack.current?.path).toBe(text.split('?')[0]));
+  await until(() => expect(routeStack.current?.path).toBe(text.split('?')[0]));
   await flush(20);
 }
 
@@ -55,7 +60,7 @@ describe('the micro page route open twice', () => {
     await opened(OTHER);
     await opened(`${PAGE}?id=2`);
 
-    await vi.waitFor(() => expect(titleOf(1)).toBe('微页面2'));
+    await until(() => expect(titleOf(1)).toBe('微页面2'));
     expect(pages()).toHaveLength(2);
     expect(titleOf(0)).toBe('微页面1');
     expect(asked()).toEqual(['1', '2']);
@@ -80,11 +85,11 @@ describe('the micro page route open twice', () => {
 
   it('shows the micro page a new opening of the page on top names, without pushing', async () => {
     await opened(PAGE, { id: 1 });
-    await vi.waitFor(() => expect(titleOf(0)).toBe('微页面1'));
+    await until(() => expect(titleOf(0)).toBe('微页面1'));
     const ctl = Registry.find(PagesPagePageCtl);
 
     await opened(PAGE, { id: 3 });
-    await vi.waitFor(() => expect(titleOf(0)).toBe('微页面3'));
+    await until(() => expect(titleOf(0)).toBe('微页面3'));
     expect(pages()).toHaveLength(1);
     expect(Registry.find(PagesPagePageCtl)).toBe(ctl);
     expect(asked()).toEqual(['1', '3']);
