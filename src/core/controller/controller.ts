@@ -1,4 +1,4 @@
-import { reactive, toRaw, watch, type Component } from 'vue';
+import { effectScope, reactive, toRaw, watch, type Component } from 'vue';
 import { AppService } from '../app-service';
 import { pageBackground, titleInk, white, type Color } from '../extensions/color';
 import { toColor } from '../extensions/string-transfer';
@@ -95,13 +95,16 @@ export class Controller implements Lifecycle {
     // A new opening of the page on top hands it new arguments: their title applies at once, before what
     // the page loads for them (a micro page's own title) can arrive.
     if (entry) {
-      this.stops.push(
+      // detached from the view being built: the controller, not that view, decides when it ends
+      const scope = effectScope(true);
+      scope.run(() =>
         watch(
           () => entry.arguments,
           () => self.applyTitleArgument(),
           { flush: 'sync' },
         ),
       );
+      this.stops.push(() => scope.stop());
     }
   }
 
