@@ -72,6 +72,7 @@ const rows: readonly Row[] = [
   ['/bundle/pages/exchange_order_details/exchange_order_details', '充值', '订单详情', false, false, 'black'],
   ['/bundle/pages/article_lists/article_lists', '通用', '', false, false, 'black'],
   ['/bundle/pages/store_notice_detail/store_notice_detail', '通用', '公告详情', false, false, 'black'],
+  ['/bundle/pages/article_search/article_search', '通用', '搜索', false, false, 'black'],
 ];
 
 /** The folder-found pages by the route path they serve. */

@@ -89,8 +89,11 @@ export async function navigateTo<T = unknown>(text: string, args?: RouteArgument
 
   if (!isTab) {
     showLater(path);
-    if (path === currentRoute()) return undefined;
-    return routeStack.push(path, options).result as Promise<T | undefined>;
+    if (path !== currentRoute()) return routeStack.push(path, options).result as Promise<T | undefined>;
+    // The page on top is not opened twice, but it shows what this opening asks for (another web address,
+    // another micro page) once its "Show" arrives.
+    routeStack.reopenTop(options);
+    return undefined;
   }
   // Before the home shell was ever opened it simply opens, on its first tab.
   if (!app.launchedRoutes.has(HOME_ROUTE))

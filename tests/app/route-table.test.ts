@@ -39,6 +39,7 @@ const ROUTES = [
   '/bundle/pages/exchange_order_details/exchange_order_details',
   '/bundle/pages/article_lists/article_lists',
   '/bundle/pages/store_notice_detail/store_notice_detail',
+  '/bundle/pages/article_search/article_search',
 ];
 
 beforeEach(async () => {

@@ -107,13 +107,16 @@ describe('navigateTo', () => {
     expect(heard).toEqual(['/pages/login/loginShow']);
   });
 
-  it('pushes nothing for the page on top but still raises its "Show"', async () => {
+  it('pushes nothing for the page on top but hands it the new opening and still raises its "Show"', async () => {
     listen('/pages/login/loginShow');
-    await reLaunch('/pages/login/login');
+    await reLaunch('/pages/login/login?a=1');
     vi.advanceTimersByTime(100);
     heard = [];
-    await expect(navigateTo('/pages/login/login')).resolves.toBeUndefined();
+    const top = routeStack.current;
+    await expect(navigateTo('/pages/login/login?b=2', { url: 'next' })).resolves.toBeUndefined();
     expect(paths()).toEqual(['/pages/login/login']);
+    expect(routeStack.current).toBe(top);
+    expect(top).toMatchObject({ arguments: { url: 'next' }, params: { b: '2' } });
     vi.advanceTimersByTime(100);
     expect(heard).toEqual(['/pages/login/loginShow']);
   });

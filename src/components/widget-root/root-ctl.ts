@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { Common } from '@/api/common';
 import type { Controller, View } from '@/core/controller/controller';
 import type { Color } from '@/core/extensions/color';
-import { off, on, p, routeEvent } from '@/core/events';
+import { p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { WidgetCommon } from '../records';
 import { has, isMap, type JsonMap } from '@/core/json';
@@ -29,6 +29,7 @@ export class RootCtl {
   /** The last load failed and the page has nothing to show: it offers a retry and loads again when shown. */
   failed = false;
   private rightAd?: View;
+  private readonly stops: (() => void)[] = [];
 
   constructor(
     readonly host: Controller,
@@ -41,16 +42,29 @@ export class RootCtl {
   }
 
   onInit(): void {
-    on(routeEvent(this.route, 'onPullDownRefresh'), () => this.getData());
-    // a tab that came up empty loads again when the user comes back to it
-    on(routeEvent(this.route, 'Show'), () => {
-      if (this.failed) this.getData();
-    });
+    // through the host, so that with a route open twice each page answers only its own events
+    this.stops.push(
+      this.host.listen('onPullDownRefresh', () => this.getData()),
+      // a tab that came up empty loads again when the user comes back to it
+      this.host.listen('Show', () => {
+        if (this.failed) this.getData();
+      }),
+    );
     this.getData();
   }
 
   onClose(): void {
-    off(routeEvent(this.route, 'onPullDownRefresh'));
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /**
+   * Loads the page again for a query that changed (the page on top opened anew with another micro page):
+   * what the previous one showed goes at once; the title-bar ads stay, as on any reload.
+   */
+  requery(): void {
+    this.components = [];
+    this.common = WidgetCommon.from({});
+    this.getData();
   }
 
   /** Starts a (re)load; the answer is applied when it arrives. */
