@@ -23,6 +23,8 @@ run(
   `npx vitest run --reporter=default --reporter=json --outputFile.json="${join(results, 'unit.json')}"`,
 );
 run('browser journeys', 'node scripts/e2e.mjs', { E2E_RESULTS: join(results, 'e2e.json') });
+// over the build the journeys ran on
+run('syntax of the built scripts', 'node scripts/check-syntax.mjs');
 
 // One closing line over both runs.
 let passed = 0;
