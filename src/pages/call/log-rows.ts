@@ -1,0 +1,184 @@
+import type { CallList } from '@/bean/call-list';
+import { CallingCountry } from '@/bean/calling-country';
+import { appendSpaceToMobile } from '@/components/keyboard/append-space';
+import { groupNumber, readNumber } from '@/components/keyboard/number-rules';
+
+/** The service writes times without a zone in its own, China's. */
+const SERVICE_OFFSET_MINUTES = 8 * 60;
+
+/**
+ * When a call took place, from the server's "YYYY-MM-DD HH:mm[:ss]" (also with "T") and an optional
+ * "Z" or "±HH:MM"; without a zone the time is the service's. Undefined when the text is none of these.
+ */
+export function parseInstant(text: string | null): number | undefined {
+  const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?(?:\.\d+)?\s*(Z|[+-]\d\d:?\d\d)?$/.exec(
+    (text ?? '').trim(),
+  );
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s, zone] = m;
+  let offset = SERVICE_OFFSET_MINUTES;
+  if (zone === 'Z') offset = 0;
+  else if (zone) {
+    const digits = zone.replace(':', '');
+    offset = (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
+  }
+  const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +(s ?? 0));
+  return Number.isNaN(utc) ? undefined : utc - offset * 60_000;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+function format(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? '';
+  let f = formats.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(key, f);
+  }
+  return f;
+}
+
+/** The calendar day ("YYYY-MM-DD") and the time of day ("HH:mm") of an instant in a time zone. */
+export function localParts(ms: number, timeZone?: string): { day: string; clock: string } {
+  const parts: Record<string, string> = {};
+  for (const part of format(timeZone).formatToParts(ms)) parts[part.type] = part.value;
+  return { day: `${parts.year}-${parts.month}-${parts.day}`, clock: `${parts.hour}:${parts.minute}` };
+}
+
+function previousDay(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10);
+}
+
+/** "今天", "昨天", a date of this year ("12月3日"), or with its year. */
+export function dayLabel(day: string, today: string): string {
+  if (day === today) return '今天';
+  if (day === previousDay(today)) return '昨天';
+  const [y, m, d] = day.split('-').map(Number);
+  return day.slice(0, 4) === today.slice(0, 4) ? `${m}月${d}日` : `${y}年${m}月${d}日`;
+}
+
+/** A duration from the server's "time": "H:MM:SS", "M:SS" or whole seconds; undefined otherwise. */
+export function parseDuration(text: string | null): number | undefined {
+  const t = (text ?? '').trim();
+  if (/^\d+$/.test(t)) return Number(t);
+  const m = /^(?:(\d+):)?(\d{1,2}):(\d\d)$/.exec(t);
+  return m ? Number(m[1] ?? 0) * 3600 + Number(m[2]) * 60 + Number(m[3]) : undefined;
+}
+
+/** "45秒", "3分12秒", "1小时2分". */
+export function durationText(seconds: number): string {
+  if (seconds < 60) return `${seconds}秒`;
+  if (seconds < 3600) return `${Math.floor(seconds / 60)}分${seconds % 60 ? `${seconds % 60}秒` : ''}`;
+  const minutes = Math.floor((seconds % 3600) / 60);
+  return `${Math.floor(seconds / 3600)}小时${minutes ? `${minutes}分` : ''}`;
+}
+
+const CHINA_RULES = new CallingCountry();
+
+/** A number as people read it: China's in 3-4-4, another country's as "+852 9123 4567". */
+export function displayNumber(mobile: string, countries: readonly CallingCountry[]): string {
+  if (!mobile.startsWith('+')) return appendSpaceToMobile(mobile);
+  const read = readNumber(mobile, CHINA_RULES, countries);
+  return read.country && !read.country.isChina
+    ? `+${read.country.code} ${groupNumber(read.digits, read.country)}`
+    : mobile;
+}
+
+/** One row of the log: a call, or calls of one number and direction that followed each other. */
+export interface LogRow {
+  kind: 'row';
+  record: CallList;
+  /** How many calls the row stands for. */
+  count: number;
+  number: string;
+  /** The contact's name, when the phone knows the number. */
+  name: string;
+  /** The time of day, or the server's own wording when the time could not be read. */
+  when: string;
+  duration: string;
+  /** What the search looks in: the number's digits and the name, lower-cased. */
+  haystack: string;
+}
+
+export interface DayHeader {
+  kind: 'day';
+  label: string;
+}
+
+export type LogItem = DayHeader | LogRow;
+
+export interface LogContext {
+  now: number;
+  timeZone?: string;
+  countries: readonly CallingCountry[];
+  /** The contact's name of a number, looked up on the phone. */
+  nameOf?: (mobile: string) => string | undefined;
+}
+
+interface Prepared {
+  row: LogRow;
+  day: string;
+}
+
+/** Reads the records once per list: their runs, days, times and what the search matches. */
+export function prepareLog(records: readonly CallList[], ctx: LogContext): Prepared[] {
+  const out: Prepared[] = [];
+  for (const record of records) {
+    const last = out.at(-1);
+    const count = record.cnt && record.cnt > 0 ? record.cnt : 1;
+    if (last && last.row.record.mobile === record.mobile && last.row.record.type === record.type) {
+      last.row.count += count;
+      continue;
+    }
+    const mobile = record.mobile ?? '';
+    const instant = parseInstant(record.detailtime);
+    const parts = instant === undefined ? undefined : localParts(instant, ctx.timeZone);
+    const seconds = parseDuration(record.time);
+    const name = ctx.nameOf?.(mobile) ?? '';
+    out.push({
+      day: parts?.day ?? '',
+      row: {
+        kind: 'row',
+        record,
+        count,
+        number: displayNumber(mobile, ctx.countries),
+        name,
+        when: parts?.clock ?? record.timeline ?? '',
+        duration: seconds && seconds > 0 ? durationText(seconds) : '',
+        haystack: `${mobile.replace(/\D/g, '')} ${name.toLowerCase()}`,
+      },
+    });
+  }
+  return out;
+}
+
+/**
+ * The rows that match the query (digits within the number, or text within the name), under a header
+ * for each day; rows whose time could not be read stand without one.
+ */
+export function groupLog(prepared: readonly Prepared[], query: string, ctx: LogContext): LogItem[] {
+  const q = query.trim().toLowerCase();
+  const digits = q.replace(/[\s+\-()]/g, '');
+  const byNumber = /^\d+$/.test(digits);
+  const today = localParts(ctx.now, ctx.timeZone).day;
+  const items: LogItem[] = [];
+  let day: string | undefined;
+  for (const { row, day: rowDay } of prepared) {
+    if (q) {
+      const number = byNumber && row.haystack.slice(0, row.haystack.indexOf(' ')).includes(digits);
+      if (!number && !(row.name && row.haystack.slice(row.haystack.indexOf(' ') + 1).includes(q))) continue;
+    }
+    if (rowDay && rowDay !== day) items.push({ kind: 'day', label: dayLabel(rowDay, today) });
+    day = rowDay;
+    items.push(row);
+  }
+  return items;
+}
