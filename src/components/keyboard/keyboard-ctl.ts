@@ -9,7 +9,9 @@ import { has, isMap, textOrEmpty } from '@/core/json';
 import { phoneCall } from '@/platform/phone-call';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { CallingCountry } from '@/bean/calling-country';
+import { contacts } from '@/platform/contacts';
 import { internationalForm, minLength, numberCap, readNumber } from './number-rules';
+import { rememberContact } from './contact-book';
 
 /** The registry tag of the one dial pad every page shares. */
 export const KEYBOARD_TAG = 'keyboard';
@@ -91,6 +93,29 @@ export class KeyboardCtl implements Lifecycle {
 
   openCountries(): void {
     void navigateTo(COUNTRY_ROUTE);
+  }
+
+  /** Whether the phone has a contact picker; without one the pad shows no contacts key. */
+  get canPickContact(): boolean {
+    return contacts().canPick;
+  }
+
+  /**
+   * Fills the number from a contact the user picks (its first number). Cancelling, or refusing the
+   * permission, leaves the pad as it was.
+   */
+  async pickContact(): Promise<boolean> {
+    let contact;
+    try {
+      contact = await contacts().pick();
+    } catch (e) {
+      p('contact not picked:', e instanceof Error ? e.message : e);
+      return false;
+    }
+    const number = contact?.numbers[0];
+    if (!contact || !number) return false;
+    rememberContact(contact);
+    return this.paste(number);
   }
 
   /** Pasted text becomes the number: cleaned into digits, its country code choosing the country. */

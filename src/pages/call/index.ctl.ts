@@ -3,6 +3,7 @@ import { Call } from '@/api/call';
 import { CallList } from '@/bean/call-list';
 import { CallingCountry } from '@/bean/calling-country';
 import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { contactName, loadContactNames } from '@/components/keyboard/contact-book';
 import { Controller } from '@/core/controller/controller';
 import { ModalResult, showModal, showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
@@ -49,6 +50,7 @@ export class PagesCallIndexCtl extends Controller {
     on(DIALLED_EVENT, () => this.callListPhone());
     super.onInit();
     void this.callListPhone();
+    void loadContactNames();
     this.overlayStyle = 'dark';
     // Redials from the log reach the pad through its "dial" event, also before the pad has been drawn.
     keyboardCtl();
@@ -132,10 +134,13 @@ export class PagesCallIndexCtl extends Controller {
     emit('dial', request);
   }
 
+  search(query: string): void {
+    this.query = query;
+  }
+
   /** The contact's name for a number, when the phone knows it; never asked of the server. */
   nameOf(mobile: string): string | undefined {
-    void mobile;
-    return undefined;
+    return contactName(mobile);
   }
 
   /** A long press on a record asks before it is deleted. */

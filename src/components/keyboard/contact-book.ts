@@ -1,0 +1,58 @@
+import { ref } from 'vue';
+import { p } from '@/core/events';
+import { contacts, type PhoneContact } from '@/platform/contacts';
+
+/** Numbers are matched by their digits, China's "86" left off, else by their last eight digits. */
+function keyOf(number: string): string {
+  const digits = number.replace(/\D/g, '').replace(/^00/, '');
+  return /^861\d{10}$/.test(digits) ? digits.slice(2) : digits;
+}
+const SUFFIX = 8;
+
+const byNumber = new Map<string, string>();
+const bySuffix = new Map<string, string>();
+/** Bumped when names arrive, so views that show names redraw. */
+const version = ref(0);
+let loading: Promise<void> | undefined;
+
+function add(list: readonly PhoneContact[]): void {
+  for (const contact of list) {
+    if (!contact.name) continue;
+    for (const number of contact.numbers) {
+      const key = keyOf(number);
+      if (!key) continue;
+      byNumber.set(key, contact.name);
+      if (key.length >= SUFFIX) bySuffix.set(key.slice(-SUFFIX), contact.name);
+    }
+  }
+  version.value++;
+}
+
+/** Reads the contacts the phone lets the app see, once; a refusal leaves the log without names. */
+export function loadContactNames(): Promise<void> {
+  return (loading ??= contacts()
+    .known()
+    .then(add)
+    .catch((e: unknown) => p('contacts not read:', e instanceof Error ? e.message : e)));
+}
+
+/** Remembers a contact the user just picked. */
+export function rememberContact(contact: PhoneContact): void {
+  add([contact]);
+}
+
+/** The name the phone knows for a number, or undefined. */
+export function contactName(number: string): string | undefined {
+  void version.value;
+  const key = keyOf(number);
+  if (!key) return undefined;
+  return byNumber.get(key) ?? (key.length >= SUFFIX ? bySuffix.get(key.slice(-SUFFIX)) : undefined);
+}
+
+/** Forgets every name, for tests. */
+export function resetContactNames(): void {
+  byNumber.clear();
+  bySuffix.clear();
+  loading = undefined;
+  version.value++;
+}
