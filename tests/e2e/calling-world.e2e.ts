@@ -14,7 +14,6 @@ const baseURL = inject('baseURL');
 const CALLS = '/pages/call/index';
 const COUNTRIES = '/pages/call/country';
 const DIAL = '/shopapi/call/dial';
-const LIST = '/shopapi/call/calllist';
 
 const openPhone = usePhones();
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -30,9 +29,13 @@ interface Phone {
   tab: Locator;
 }
 
-/** A signed-in phone on the calling tab; `clipboard` is what a paste reads. */
-async function openCalls(account: Account, clipboard?: string): Promise<Phone> {
+/** A signed-in phone on the calling tab; `clipboard` is what a paste reads, `contacts` the phone's book. */
+async function openCalls(account: Account, clipboard?: string, contacts?: unknown[]): Promise<Phone> {
   const context = await openPhone();
+  if (contacts)
+    await context.addInitScript((list) => {
+      (window as unknown as { __contacts: unknown[] }).__contacts = list;
+    }, contacts);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   await seedStorage(context, {
     isSetup: true,
@@ -126,5 +129,54 @@ describe('the calling country', () => {
     // China's cap holds: a twelfth digit is not taken
     await typeOnPad(tab, '5');
     expect(await tab.locator('.number-row__number').innerText()).toBe('138 0013 8000');
+  });
+});
+
+describe('the call log people read', () => {
+  it('groups rows under today with durations and counts, and the search narrows them as one types', async () => {
+    const account = await registerUser(baseURL);
+    await dialByApi(account, '13800138000');
+    await dialByApi(account, '13800138000');
+    await dialByApi(account, '13912345678');
+    const { tab } = await openCalls(account);
+    const rows = tab.locator('.call-row');
+    await expect
+      .poll(() => tab.locator('.call-row__number').allInnerTexts())
+      .toEqual(['139 1234 5678', '138 0013 8000']);
+    expect(await tab.locator('.call-day').allInnerTexts()).toEqual(['今天']);
+    expect(await rows.nth(1).locator('.call-row__count').innerText()).toBe('(2)');
+    expect(await rows.first().locator('.call-row__duration').innerText()).toMatch(/^(\d+分)?(\d+秒)?$/);
+
+    await tab.locator('.call-search__input').pressSequentially('0013');
+    await expect.poll(() => tab.locator('.call-row__number').allInnerTexts()).toEqual(['138 0013 8000']);
+    await tab.locator('.call-search__input').fill('77777');
+    await tab.getByText('没有找到相关通话记录').waitFor();
+    await tab.locator('.call-search__clear').click();
+    await expect.poll(() => rows.count()).toBe(2);
+  });
+
+  it('shows a contact’s name from the phone, picks a contact into the pad, and lists each call on the detail page', async () => {
+    const account = await registerUser(baseURL);
+    await dialByApi(account, '13800138000');
+    await dialByApi(account, '13800138000');
+    const book = [{ name: '王小明', numbers: ['+86 138-0013-8000'] }];
+    const { page, tab } = await openCalls(account, undefined, book);
+    await expect.poll(() => tab.locator('.call-row__name').allInnerTexts()).toEqual(['王小明']);
+    await tab.locator('.call-search__input').fill('小明');
+    await expect.poll(() => tab.locator('.call-row').count()).toBe(1);
+
+    await tab.locator('.contacts-key').click();
+    await expect.poll(() => tab.locator('.number-row__number').innerText()).toBe('138 0013 8000');
+
+    await tab.locator('.call-row__more').first().click();
+    const detail = page.locator('.route-page[data-route="/pages/call/detail"]');
+    await detail.locator('.contact__name').waitFor();
+    expect(await detail.locator('.contact__name').innerText()).toBe('王小明');
+    await expect.poll(() => detail.locator('.contact__call').count()).toBe(2);
+    for (const line of await detail.locator('.contact__call').all()) {
+      expect(await line.locator('.contact__call-time').innerText()).toMatch(/^今天 \d\d:\d\d$/);
+      expect(await line.locator('.contact__call-kind').innerText()).toBe('呼出');
+      expect(await line.locator('.contact__call-duration').innerText()).toMatch(/秒|分/);
+    }
   });
 });
