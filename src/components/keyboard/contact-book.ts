@@ -2,15 +2,16 @@ import { ref } from 'vue';
 import { p } from '@/core/events';
 import { contacts, type PhoneContact } from '@/platform/contacts';
 
-/** Numbers are matched by their digits, China's "86" left off, else by their last eight digits. */
+/**
+ * Numbers are matched by all their digits, China's "86" (or "0086") left off: matching a shorter tail
+ * would name 139 1234 5678 after the contact of 186 1234 5678.
+ */
 function keyOf(number: string): string {
   const digits = number.replace(/\D/g, '').replace(/^00/, '');
   return /^861\d{10}$/.test(digits) ? digits.slice(2) : digits;
 }
-const SUFFIX = 8;
 
 const byNumber = new Map<string, string>();
-const bySuffix = new Map<string, string>();
 /** Bumped when names arrive, so views that show names redraw. */
 const version = ref(0);
 let loading: Promise<void> | undefined;
@@ -22,7 +23,6 @@ function add(list: readonly PhoneContact[]): void {
       const key = keyOf(number);
       if (!key) continue;
       byNumber.set(key, contact.name);
-      if (key.length >= SUFFIX) bySuffix.set(key.slice(-SUFFIX), contact.name);
     }
   }
   version.value++;
@@ -46,13 +46,12 @@ export function contactName(number: string): string | undefined {
   void version.value;
   const key = keyOf(number);
   if (!key) return undefined;
-  return byNumber.get(key) ?? (key.length >= SUFFIX ? bySuffix.get(key.slice(-SUFFIX)) : undefined);
+  return byNumber.get(key);
 }
 
 /** Forgets every name, for tests. */
 export function resetContactNames(): void {
   byNumber.clear();
-  bySuffix.clear();
   loading = undefined;
   version.value++;
 }
