@@ -5,6 +5,8 @@ import { CallingCountry } from '@/bean/calling-country';
 import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { contactName, loadContactNames } from '@/components/keyboard/contact-book';
 import { Controller } from '@/core/controller/controller';
+import { Registry } from '@/core/registry';
+import { UserService } from '@/service/user-service';
 import { ModalResult, showModal, showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
 import { emit, off, on, p, routeEvent } from '@/core/events';
@@ -47,7 +49,12 @@ export class PagesCallIndexCtl extends Controller {
     this.takeCountry();
     on(routeEvent(this.route, 'onPullDownRefresh'), () => this.callListPhone());
     // A call the server has just taken belongs in the log at once, not after the next pull.
-    on(DIALLED_EVENT, () => this.callListPhone());
+    on(DIALLED_EVENT, () => {
+      void this.callListPhone();
+      // the call was charged: the pad's "约 N 分钟" follows the wallet
+      if (Registry.isRegistered(UserService))
+        void Registry.find(UserService).wallet.catch((e: unknown) => p('wallet refresh failed:', e));
+    });
     super.onInit();
     void this.callListPhone();
     void loadContactNames();
