@@ -45,8 +45,20 @@ function format(timeZone: string | undefined): Intl.DateTimeFormat {
   return f;
 }
 
-/** The calendar day ("YYYY-MM-DD") and the time of day ("HH:mm") of an instant in a time zone. */
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * The calendar day ("YYYY-MM-DD") and the time of day ("HH:mm") of an instant in a time zone, the
+ * phone's own when none is named (read straight from the date: a long log reads thousands of them).
+ */
 export function localParts(ms: number, timeZone?: string): { day: string; clock: string } {
+  if (timeZone === undefined) {
+    const d = new Date(ms);
+    return {
+      day: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+      clock: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+    };
+  }
   const parts: Record<string, string> = {};
   for (const part of format(timeZone).formatToParts(ms)) parts[part.type] = part.value;
   return { day: `${parts.year}-${parts.month}-${parts.day}`, clock: `${parts.hour}:${parts.minute}` };
@@ -92,20 +104,54 @@ export function displayNumber(mobile: string, countries: readonly CallingCountry
     : mobile;
 }
 
-/** One row of the log: a call, or calls of one number and direction that followed each other. */
-export interface LogRow {
-  kind: 'row';
-  record: CallList;
+/**
+ * One row of the log: a call, or calls of one number and direction that followed each other. What it
+ * shows is worked out when it is first drawn: of a long log only the rows in sight ever are.
+ */
+export class LogRow {
+  readonly kind = 'row';
   /** How many calls the row stands for. */
   count: number;
-  number: string;
-  /** The contact's name, when the phone knows the number. */
-  name: string;
+  private shown?: { number: string; when: string; duration: string };
+
+  constructor(
+    readonly record: CallList,
+    count: number,
+    /** The contact's name, when the phone knows the number. */
+    readonly name: string,
+    private readonly instant: number | undefined,
+    private readonly ctx: LogContext,
+  ) {
+    this.count = count;
+  }
+
+  private get view(): { number: string; when: string; duration: string } {
+    if (!this.shown) {
+      const seconds = parseDuration(this.record.time);
+      this.shown = {
+        number: displayNumber(this.record.mobile ?? '', this.ctx.countries),
+        when:
+          this.instant === undefined
+            ? (this.record.timeline ?? '')
+            : localParts(this.instant, this.ctx.timeZone).clock,
+        duration: seconds && seconds > 0 ? durationText(seconds) : '',
+      };
+    }
+    return this.shown;
+  }
+
+  get number(): string {
+    return this.view.number;
+  }
+
   /** The time of day, or the server's own wording when the time could not be read. */
-  when: string;
-  duration: string;
-  /** What the search looks in: the number's digits and the name, lower-cased. */
-  haystack: string;
+  get when(): string {
+    return this.view.when;
+  }
+
+  get duration(): string {
+    return this.view.duration;
+  }
 }
 
 export interface DayHeader {
@@ -125,12 +171,23 @@ export interface LogContext {
 
 interface Prepared {
   row: LogRow;
+  /** The day's header ("今天", …); empty when the time could not be read. */
   day: string;
+  /** What the search looks in: the number's digits, and the name lower-cased. */
+  digits: string;
+  name: string;
 }
 
 /** Reads the records once per list: their runs, days, times and what the search matches. */
 export function prepareLog(records: readonly CallList[], ctx: LogContext): Prepared[] {
   const out: Prepared[] = [];
+  const today = localParts(ctx.now, ctx.timeZone).day;
+  const labels = new Map<string, string>();
+  const labelOf = (day: string) => {
+    let label = labels.get(day);
+    if (label === undefined) labels.set(day, (label = dayLabel(day, today)));
+    return label;
+  };
   for (const record of records) {
     const last = out.at(-1);
     const count = record.cnt && record.cnt > 0 ? record.cnt : 1;
@@ -140,21 +197,12 @@ export function prepareLog(records: readonly CallList[], ctx: LogContext): Prepa
     }
     const mobile = record.mobile ?? '';
     const instant = parseInstant(record.detailtime);
-    const parts = instant === undefined ? undefined : localParts(instant, ctx.timeZone);
-    const seconds = parseDuration(record.time);
     const name = ctx.nameOf?.(mobile) ?? '';
     out.push({
-      day: parts?.day ?? '',
-      row: {
-        kind: 'row',
-        record,
-        count,
-        number: displayNumber(mobile, ctx.countries),
-        name,
-        when: parts?.clock ?? record.timeline ?? '',
-        duration: seconds && seconds > 0 ? durationText(seconds) : '',
-        haystack: `${mobile.replace(/\D/g, '')} ${name.toLowerCase()}`,
-      },
+      day: instant === undefined ? '' : labelOf(localParts(instant, ctx.timeZone).day),
+      digits: mobile.replace(/\D/g, ''),
+      name: name.toLowerCase(),
+      row: new LogRow(record, count, name, instant, ctx),
     });
   }
   return out;
@@ -164,21 +212,18 @@ export function prepareLog(records: readonly CallList[], ctx: LogContext): Prepa
  * The rows that match the query (digits within the number, or text within the name), under a header
  * for each day; rows whose time could not be read stand without one.
  */
-export function groupLog(prepared: readonly Prepared[], query: string, ctx: LogContext): LogItem[] {
+export function groupLog(prepared: readonly Prepared[], query: string): LogItem[] {
   const q = query.trim().toLowerCase();
   const digits = q.replace(/[\s+\-()]/g, '');
   const byNumber = /^\d+$/.test(digits);
-  const today = localParts(ctx.now, ctx.timeZone).day;
   const items: LogItem[] = [];
   let day: string | undefined;
-  for (const { row, day: rowDay } of prepared) {
-    if (q) {
-      const number = byNumber && row.haystack.slice(0, row.haystack.indexOf(' ')).includes(digits);
-      if (!number && !(row.name && row.haystack.slice(row.haystack.indexOf(' ') + 1).includes(q))) continue;
-    }
-    if (rowDay && rowDay !== day) items.push({ kind: 'day', label: dayLabel(rowDay, today) });
-    day = rowDay;
-    items.push(row);
+  for (const entry of prepared) {
+    if (q && !(byNumber && entry.digits.includes(digits)) && !(entry.name && entry.name.includes(q)))
+      continue;
+    if (entry.day && entry.day !== day) items.push({ kind: 'day', label: entry.day });
+    day = entry.day;
+    items.push(entry.row);
   }
   return items;
 }

@@ -23,7 +23,7 @@ const seen = (items: LogItem[]) =>
 
 function log(records: CallList[], ctx: Partial<LogContext>, query = ''): string[] {
   const full: LogContext = { now: Date.now(), countries: [HK], ...ctx };
-  return seen(groupLog(prepareLog(records, full), query, full));
+  return seen(groupLog(prepareLog(records, full), query));
 }
 
 describe('the time of a call', () => {
