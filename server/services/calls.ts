@@ -192,12 +192,16 @@ interface CallRow {
 const LOG_CALLS = 2000;
 const LOG_ROWS = 200;
 
-/** "YYYY-MM-DD HH:mm:ss" with the offset of the zone it is written in, so a phone elsewhere can place it. */
-function instantText(seconds: number): string {
-  const offset = -new Date(seconds * 1000).getTimezoneOffset();
+/**
+ * A "YYYY-MM-DD HH:mm:ss" written for `seconds` in whatever zone, with that zone's offset added ("+08:00"),
+ * so a phone in another zone can place the call on its own calendar.
+ */
+function withOffset(text: string, seconds: number): string {
+  const [y, mo, d, h, mi, s] = text.split(/[- :]/).map(Number);
+  const offset = Math.round((Date.UTC(y, mo - 1, d, h, mi, s) - seconds * 1000) / 60_000);
   const abs = Math.abs(offset);
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${dateTime(seconds)}${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+  return `${text}${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
 function countryOfRecord(mobile: string): CallingCountry {
@@ -219,7 +223,7 @@ function record(r: CallRow, cnt: number, now: number): Record<string, unknown> {
     cnt,
     // the latest call's duration; none for a call the phone placed itself through a virtual number
     time: r.virtual_number ? '' : durationText(simulatedSeconds(r.id)),
-    detailtime: instantText(r.create_time),
+    detailtime: withOffset(dateTime(r.create_time), r.create_time),
     date: date(r.create_time),
     region: country.short,
     phone_code: country.code,
