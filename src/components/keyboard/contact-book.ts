@@ -44,6 +44,8 @@ export function rememberContact(contact: PhoneContact): void {
 /** The name the phone knows for a number, or undefined. */
 export function contactName(number: string): string | undefined {
   void version.value;
+  // a log of thousands asks for every row; with no contacts known there is nothing to look up
+  if (byNumber.size === 0) return undefined;
   const key = keyOf(number);
   if (!key) return undefined;
   return byNumber.get(key);

@@ -11,6 +11,10 @@ const SERVICE_OFFSET_MINUTES = 8 * 60;
  * "Z" or "±HH:MM"; without a zone the time is the service's. Undefined when the text is none of these.
  */
 export function parseInstant(text: string | null): number | undefined {
+  if (text && text.length === 25 && text[10] === ' ' && text[19] !== '.') {
+    const fast = fixedInstant(text);
+    if (fast !== undefined) return fast;
+  }
   const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?(?:\.\d+)?\s*(Z|[+-]\d\d:?\d\d)?$/.exec(
     (text ?? '').trim(),
   );
@@ -24,6 +28,25 @@ export function parseInstant(text: string | null): number | undefined {
   }
   const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +(s ?? 0));
   return Number.isNaN(utc) ? undefined : utc - offset * 60_000;
+}
+
+const digitAt = (text: string, i: number) => text.charCodeAt(i) - 48;
+const number2 = (text: string, i: number) => digitAt(text, i) * 10 + digitAt(text, i + 1);
+
+/** "YYYY-MM-DD HH:mm:ss±HH:MM", the shop API's own form, read by position: a log holds thousands. */
+function fixedInstant(text: string): number | undefined {
+  for (const i of [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21, 23, 24]) {
+    const d = digitAt(text, i);
+    if (d < 0 || d > 9) return undefined;
+  }
+  const sign = text[19] === '+' ? 1 : text[19] === '-' ? -1 : 0;
+  if (!sign || text[4] !== '-' || text[13] !== ':' || text[22] !== ':') return undefined;
+  const year = number2(text, 0) * 100 + number2(text, 2);
+  const month = number2(text, 5);
+  const day = number2(text, 8);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  const utc = Date.UTC(year, month - 1, day, number2(text, 11), number2(text, 14), number2(text, 17));
+  return utc - sign * (number2(text, 20) * 60 + number2(text, 23)) * 60_000;
 }
 
 const formats = new Map<string, Intl.DateTimeFormat>();
