@@ -51,6 +51,11 @@ export function contactName(number: string): string | undefined {
   return byNumber.get(key);
 }
 
+/** Changes whenever names arrive; reading it makes a view follow them. */
+export function contactNamesVersion(): number {
+  return version.value;
+}
+
 /** Forgets every name, for tests. */
 export function resetContactNames(): void {
   byNumber.clear();

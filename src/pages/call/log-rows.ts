@@ -192,7 +192,7 @@ export interface LogContext {
   nameOf?: (mobile: string) => string | undefined;
 }
 
-interface Prepared {
+export interface Prepared {
   row: LogRow;
   /** The day's header ("今天", …); empty when the time could not be read. */
   day: string;
@@ -200,6 +200,8 @@ interface Prepared {
   digits: string;
   name: string;
 }
+
+export type PreparedLog = readonly Prepared[];
 
 /** Reads the records once per list: their runs, days, times and what the search matches. */
 export function prepareLog(records: readonly CallList[], ctx: LogContext): Prepared[] {
