@@ -111,7 +111,7 @@ describe('the calling country', () => {
     expect((await dialled).postDataJSON()).toMatchObject({ mobile: '+85291234567', dial_type: 0 });
     await expect.poll(() => tab.locator('.call-row__number').allInnerTexts()).toEqual(['+852 9123 4567']);
     // the call was charged at Hong Kong's rate, and the line follows the wallet
-    await expect.poll(() => countryLine(tab).innerText()).toMatch(/约 [0-3] 分钟/);
+    await expect.poll(() => countryLine(tab).innerText()).toMatch(/约 [234] 分钟/);
   });
 
   it('pastes "+86 138-0013-8000" from a long press on the number row, back to China', async () => {
