@@ -192,18 +192,6 @@ interface CallRow {
 const LOG_CALLS = 2000;
 const LOG_ROWS = 200;
 
-/**
- * A "YYYY-MM-DD HH:mm:ss" written for `seconds` in whatever zone, with that zone's offset added ("+08:00"),
- * so a phone in another zone can place the call on its own calendar.
- */
-function withOffset(text: string, seconds: number): string {
-  const [y, mo, d, h, mi, s] = text.split(/[- :]/).map(Number);
-  const offset = Math.round((Date.UTC(y, mo - 1, d, h, mi, s) - seconds * 1000) / 60_000);
-  const abs = Math.abs(offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${text}${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
-}
-
 function countryOfRecord(mobile: string): CallingCountry {
   try {
     return destinationOf(mobile).country;
@@ -223,7 +211,8 @@ function record(r: CallRow, cnt: number, now: number): Record<string, unknown> {
     cnt,
     // the latest call's duration; none for a call the phone placed itself through a virtual number
     time: r.virtual_number ? '' : durationText(simulatedSeconds(r.id)),
-    detailtime: withOffset(dateTime(r.create_time), r.create_time),
+    // the form the log has always had; the client reads a time without a zone as the service's
+    detailtime: dateTime(r.create_time),
     date: date(r.create_time),
     region: country.short,
     phone_code: country.code,

@@ -169,7 +169,7 @@ describe('calls to other countries, their rates and durations', () => {
       ['13912345678', 1],
       ['13800138000', 1],
     ]);
-    expect(rows[0].detailtime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+    expect(rows[0].detailtime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(rows[0].time).toMatch(/^\d\d:\d\d:\d\d$/);
     const mine = (await shop.get('/shopapi/call/calllist', { mobile: '13800138000' }, { token: t }))
       .data as Record<string, unknown>[];
