@@ -48,6 +48,7 @@ const rows: readonly Row[] = [
   ['/pages/call/index', '拨号', '拨号', true, false, 'black'],
   ['/pages/call/dial', '拨号', '正在呼叫', false, false, 'custom'],
   ['/pages/call/detail', '拨号', '联系人详情', false, false, 'black'],
+  ['/pages/call/country', '拨号', '选择国家和地区', false, false, 'black'],
   ['/pages/page/page', '通用', '微页面', false, false, 'black'],
   ['/pages/card/index', '充值', '充值中心', true, false, 'custom'],
   ['/pages/exchange_order/exchange_order', '充值', '充值订单', false, false, 'black'],

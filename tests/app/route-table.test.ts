@@ -15,6 +15,7 @@ const ROUTES = [
   '/pages/call/index',
   '/pages/call/dial',
   '/pages/call/detail',
+  '/pages/call/country',
   '/pages/page/page',
   '/pages/card/index',
   '/pages/exchange_order/exchange_order',
