@@ -73,12 +73,25 @@ function content(page: Page): FrameLocator {
   return page.frameLocator(FRAME);
 }
 
-/** The address of the document in the frame (pages of the app's own origin only). */
-function frameUrl(page: Page): Promise<string> {
-  return page.evaluate(
-    (selector) => document.querySelector<HTMLIFrameElement>(selector)?.contentWindow?.location.href ?? '',
-    FRAME,
-  );
+/** The web page's title bar. */
+const titleOf = (page: Page): Promise<string> =>
+  topPage(page, WEBVIEW).locator('.skeleton-title').innerText();
+
+/** Where the element is once the page has stopped sliding: two reads a frame apart agree. */
+async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await poll(async () => {
+    box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    const same = box !== null && now === last;
+    last = now;
+    return same;
+  }).toBe(true);
+  if (!box) throw new Error('the element has no box');
+  return box;
 }
 
 describe('the in-app web page', () => {
@@ -104,11 +117,11 @@ describe('the in-app web page', () => {
     const { page, handedOff } = await square();
     await tapEntry(page, '在线客服');
     await content(page).getByText('打开微信联系客服').waitFor();
-    const before = await frameUrl(page);
+    const before = await loaded(page);
     expect(before).toContain('/kefu?token=');
     await content(page).getByText('打开微信联系客服').click();
     await poll(handedOff).toEqual(['weixin://dl/business/?t=kavelo']);
-    expect(await frameUrl(page)).toBe(before);
+    expect(await loaded(page)).toBe(before);
     await content(page).getByText('打开微信联系客服').waitFor();
   });
 
@@ -143,8 +156,8 @@ describe('the in-app web page', () => {
     await tapEntry(page, '在线客服');
     const link = content(page).getByText('回拨与直拨的区别');
     await link.waitFor();
-    const box = await link.boundingBox();
-    if (!box) throw new Error('the link has no box');
+    // a press that starts while the page still slides in lands beside the link
+    const box = await settledBox(link);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(700);
@@ -153,20 +166,36 @@ describe('the in-app web page', () => {
     await menu.getByText('复制连接').waitFor();
     expect(await menu.locator('button').allInnerTexts()).toEqual(['复制连接', '打开连接', '取消']);
     // the press itself followed nothing
-    expect(await frameUrl(page)).toContain('/kefu?token=');
+    expect(await loaded(page)).toContain('/kefu?token=');
     await menu.getByText('打开连接').click();
     await poll(() => loaded(page)).toBe(`${baseURL}/article?id=2`);
     await content(page).getByRole('heading', { name: '回拨与直拨的区别' }).waitFor();
   });
 
-  it('leaves the page on back, also after links inside it were followed', async () => {
-    const { page } = await square();
+  it('goes back inside the page first, with the title of the page shown, and then leaves it', async () => {
+    const { page, token } = await square();
     await tapEntry(page, '在线客服');
+    await content(page).getByText('打开微信联系客服').waitFor();
     await content(page).getByText('如何拨打电话').click();
     await poll(() => loaded(page)).toBe(`${baseURL}/article?id=1`);
     await content(page).getByRole('heading', { name: '如何拨打电话' }).waitFor();
+    await poll(() => titleOf(page)).toBe('如何拨打电话');
+
     await noLayers(page);
     await page.goBack();
+    await poll(() => loaded(page)).toBe(`${baseURL}/kefu?token=${token}&terminal=6`);
+    await content(page).getByRole('heading', { name: '在线客服' }).waitFor();
+    await poll(() => titleOf(page)).toBe('在线客服');
+    expect(await page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(1);
+
+    // the title bar's back button walks the same history; on the first page it leaves
+    await content(page).getByText('回拨与直拨的区别').click();
+    await poll(() => titleOf(page)).toBe('回拨与直拨的区别');
+    const back = topPage(page, WEBVIEW).getByRole('button', { name: '返回' });
+    await back.click();
+    await poll(() => titleOf(page)).toBe('在线客服');
+    await content(page).getByRole('heading', { name: '在线客服' }).waitFor();
+    await back.click();
     await poll(() => page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(0);
   });
 });
