@@ -2,22 +2,16 @@ import type { LoadOptions, WebViewDelegate, WebViewHandle } from './web-view';
 
 /**
  * Pages of the app's own origin run in a frame of an origin of their own: their scripts can reach neither
- * the app's document nor its storage (which holds the session), and they send no forms. They speak to
- * the app only through the bridge script they are served with.
+ * the app's document nor its storage (which holds the session), they send no forms, and a window they
+ * open stays as apart as they are. They speak to the app only through the bridge script they are served with.
  */
-const KEPT_APART = [
-  'allow-scripts',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
-  'allow-modals',
-  'allow-downloads',
-].join(' ');
+const KEPT_APART = ['allow-scripts', 'allow-popups', 'allow-modals', 'allow-downloads'].join(' ');
 
 /**
  * Pages of other origins are apart from the app by their origin already and keep it, so that their own
  * logins and storage work. Neither kind may navigate the app itself away: top navigation is left out.
  */
-const FOREIGN = `${KEPT_APART} allow-same-origin allow-forms`;
+const FOREIGN = `${KEPT_APART} allow-popups-to-escape-sandbox allow-same-origin allow-forms`;
 
 /** What a served page's bridge says; anything else arriving at the window is not listened to. */
 type BridgeMessage =

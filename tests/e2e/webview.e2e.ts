@@ -230,3 +230,78 @@ describe('the article list', () => {
     await expect(list.locator('.article-row').first().isVisible()).resolves.toBe(true);
   });
 });
+
+describe('offline', () => {
+  const OFFLINE = '无法连接到网络，请检查网络！';
+
+  /** The one offline state a page shows, and no toast beside it. */
+  async function showsOfflineState(page: Page, route: string): Promise<void> {
+    const state = topPage(page, route).locator('.offline-view');
+    await state.getByText(OFFLINE).waitFor();
+    expect(await state.getByRole('button', { name: '重新加载' }).count()).toBe(1);
+    expect(await page.getByText(OFFLINE).count()).toBe(1);
+  }
+
+  /**
+   * Opens the entry's page once and leaves it, so that its files are on the phone as an installed app's
+   * are; the web build fetches a page's code on its first opening.
+   */
+  async function visitedOnce(page: Page, entry: string, route: string, ready: Locator): Promise<void> {
+    await tapEntry(page, entry);
+    await ready.waitFor();
+    await noLayers(page);
+    await topPage(page, route).getByRole('button', { name: '返回' }).click();
+    await poll(() => topPage(page, route).count()).toBe(0);
+  }
+
+  it('the article list says so with a retry and loads by itself when the connection returns', async () => {
+    const { page } = await square();
+    await visitedOnce(page, '帮助中心', ARTICLES, topPage(page, ARTICLES).locator('.article-row').first());
+    await page.context().setOffline(true);
+    await tapEntry(page, '帮助中心');
+    await showsOfflineState(page, ARTICLES);
+    // a retry while still offline keeps the state
+    await topPage(page, ARTICLES).getByRole('button', { name: '重新加载' }).click();
+    await showsOfflineState(page, ARTICLES);
+    expect(await topPage(page, ARTICLES).locator('.article-row').count()).toBe(0);
+
+    await page.context().setOffline(false);
+    await poll(() => topPage(page, ARTICLES).locator('.article-row').count()).toBeGreaterThanOrEqual(14);
+    expect(await page.locator('.offline-view').count()).toBe(0);
+  });
+
+  it('a web page shows the same state instead of the browser error page, and loads when the connection returns', async () => {
+    const { page, token } = await square();
+    await visitedOnce(page, '在线客服', WEBVIEW, content(page).getByText('打开微信联系客服'));
+    await page.context().setOffline(true);
+    await tapEntry(page, '在线客服');
+    await showsOfflineState(page, WEBVIEW);
+    expect(await topPage(page, WEBVIEW).locator('iframe').count()).toBe(0);
+    await page.context().setOffline(false);
+    await poll(() => loaded(page)).toBe(`${baseURL}/kefu?token=${token}&terminal=6`);
+    await content(page).getByRole('heading', { name: '在线客服' }).waitFor();
+    expect(await page.locator('.offline-view').count()).toBe(0);
+  });
+
+  it('a link followed offline shows the state; back returns to the page it was followed from', async () => {
+    const { page, token } = await square();
+    await tapEntry(page, '在线客服');
+    await content(page).getByText('打开微信联系客服').waitFor();
+    await page.context().setOffline(true);
+    await content(page).getByText('如何拨打电话').click();
+    await showsOfflineState(page, WEBVIEW);
+    await noLayers(page);
+    await page.goBack();
+    await poll(() => page.locator('.offline-view').count()).toBe(0);
+    expect(await loaded(page)).toBe(`${baseURL}/kefu?token=${token}&terminal=6`);
+    expect(await page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(1);
+
+    // followed again and the connection returns: the link loads by itself
+    await content(page).getByText('如何拨打电话').click();
+    await showsOfflineState(page, WEBVIEW);
+    await page.context().setOffline(false);
+    await poll(() => loaded(page)).toBe(`${baseURL}/article?id=1`);
+    await content(page).getByRole('heading', { name: '如何拨打电话' }).waitFor();
+    await poll(() => titleOf(page)).toBe('如何拨打电话');
+  });
+});

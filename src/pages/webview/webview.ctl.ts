@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { User } from '@/api/user';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
@@ -64,7 +64,7 @@ export class PagesWebviewWebviewCtl extends Controller {
   /** The title the arguments give the first page. */
   private firstTitle = DEFAULT_TITLE;
   /** Shown in place of the web content while there is no connection; it loads by itself once there is. */
-  readonly connection = new OfflineState(() => this.retry());
+  readonly connection = new OfflineState(() => reactive(this).retry());
   /** A link the user followed while offline: the retry follows it. */
   private offlineLink: string | undefined = undefined;
   private releaseBack: (() => void) | undefined = undefined;

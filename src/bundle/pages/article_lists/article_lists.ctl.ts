@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { Article } from '@/api/article';
 import { OfflineState } from '@/components/shared/offline';
 import { ArticleInfo } from '@/bean/article-info';
@@ -15,7 +16,7 @@ export const UNTITLED = '无标题文章';
 export class BundlePagesArticleListsArticleListsCtl extends Controller {
   list: ArticleInfo[] = [];
   /** With nothing to show yet and no connection, the page says so; it loads by itself once there is one. */
-  readonly connection = new OfflineState(() => this.load());
+  readonly connection = new OfflineState(() => reactive(this).load());
 
   override onInit(): void {
     super.onInit();
