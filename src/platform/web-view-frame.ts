@@ -99,7 +99,8 @@ export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
 
   function onMessage(event: MessageEvent): void {
     // Only the frame shown now, kept apart (its origin is opaque), is heard.
-    if (!frame || !bridged || event.source !== frame.contentWindow || event.origin !== 'null') return;
+    const from = frame?.contentWindow;
+    if (!from || !bridged || event.source !== from || event.origin !== 'null') return;
     const message = bridgeMessage(event.data);
     if (!message) return;
     switch (message.type) {

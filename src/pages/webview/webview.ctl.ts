@@ -141,8 +141,9 @@ export class PagesWebviewWebviewCtl extends Controller {
     const build = ++this.builds;
     const args = this.arguments ?? {};
     const title = titleOf(args);
+    // Decided before the title is written back, which would make every later show look titled.
+    if (build === 1) this.titledByCaller = callerTitled(args);
     args.title = title;
-    this.titledByCaller = callerTitled(args);
     this.firstTitle = title;
     if (title) {
       this.titleText = title;
