@@ -35,10 +35,10 @@ export function page(title: string, body: string): string {
 <meta name="referrer" content="no-referrer">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
+${PAGE_BRIDGE}
 </head>
 <body>
 ${body}
-${PAGE_BRIDGE}
 </body>
 </html>
 `;

@@ -46,7 +46,7 @@ const SOURCE = `(function () {
   post({ type: 'page', title: document.title });
 })();`;
 
-/** The script element every served page carries at the end of its body. */
+/** The script element every served page carries in its head, after the title: it listens before any link shows. */
 export const PAGE_BRIDGE = `<script data-page-bridge>${SOURCE}</script>`;
 
 /** The CSP source that lets exactly this script run and no other. */

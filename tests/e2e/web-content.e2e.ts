@@ -2,10 +2,9 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { registerUser, seedStorage, STORAGE_KEY } from './browser';
 import { usePhones } from './phones';
+import { FRAME, frameSettled } from './web-frame';
 
 const baseURL = inject('baseURL');
-const WEBVIEW = '/pages/webview/webview';
-const FRAME = `.route-page[data-route="${WEBVIEW}"] iframe.web-view-frame`;
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
@@ -139,6 +138,7 @@ describe('a served page in the web build', () => {
       .click();
     const content = page.frameLocator(FRAME);
     await content.getByText('打开微信联系客服').waitFor();
+    await frameSettled(page);
     return { page, token, content, outside };
   }
 
