@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { registerUser, seedStorage, STORAGE_KEY } from './browser';
 import { usePhones } from './phones';
-import { FRAME, frameSettled } from './web-frame';
+import { FRAME, frameSettled, tapInFrame } from './web-frame';
 
 const baseURL = inject('baseURL');
 
@@ -146,9 +146,9 @@ describe('a served page in the web build', () => {
 
   it('runs no script of the article and sends its form nowhere', async () => {
     const { page, token, content, outside } = await hostilePage(true);
-    await content.locator('#send').click();
+    await tapInFrame(page, content.locator('#send'));
     // a link followed after the submit shows the frame stayed where it was and still answers
-    await content.getByText('如何拨打电话').click();
+    await tapInFrame(page, content.getByText('如何拨打电话'));
     await content.getByRole('heading', { name: '如何拨打电话' }).waitFor();
     expect(outside.map((r) => r.url())).toEqual([]);
     expect(await stored(page)).toContain(token);
@@ -165,8 +165,8 @@ describe('a served page in the web build', () => {
     expect(found).toMatchObject({ storage: 'blocked', parentStorage: 'blocked', parentDocument: 'blocked' });
     expect(report.url()).not.toContain(token);
 
-    await content.locator('#send').click();
-    await content.getByText('如何拨打电话').click();
+    await tapInFrame(page, content.locator('#send'));
+    await tapInFrame(page, content.getByText('如何拨打电话'));
     await content.getByRole('heading', { name: '如何拨打电话' }).waitFor();
     expect(outside.filter((r) => r.url().includes('/form'))).toEqual([]);
     expect(await stored(page)).toContain(token);

@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { registerUser, seedStorage } from './browser';
 import { usePhones } from './phones';
-import { FRAME, frameSettled } from './web-frame';
+import { FRAME, tapInFrame } from './web-frame';
 
 const baseURL = inject('baseURL');
 const WEBVIEW = '/pages/webview/webview';
@@ -118,8 +118,7 @@ describe('the in-app web page', () => {
     await content(page).getByText('打开微信联系客服').waitFor();
     const before = await loaded(page);
     expect(before).toContain('/kefu?token=');
-    await frameSettled(page);
-    await content(page).getByText('打开微信联系客服').click();
+    await tapInFrame(page, content(page).getByText('打开微信联系客服'));
     await poll(handedOff).toEqual(['weixin://dl/business/?t=kavelo']);
     expect(await loaded(page)).toBe(before);
     await content(page).getByText('打开微信联系客服').waitFor();
@@ -176,8 +175,7 @@ describe('the in-app web page', () => {
     const { page, token } = await square();
     await tapEntry(page, '在线客服');
     await content(page).getByText('打开微信联系客服').waitFor();
-    await frameSettled(page);
-    await content(page).getByText('如何拨打电话').click();
+    await tapInFrame(page, content(page).getByText('如何拨打电话'));
     await poll(() => loaded(page)).toBe(`${baseURL}/article?id=1`);
     await content(page).getByRole('heading', { name: '如何拨打电话' }).waitFor();
     await poll(() => titleOf(page)).toBe('如何拨打电话');
@@ -190,8 +188,7 @@ describe('the in-app web page', () => {
     expect(await page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(1);
 
     // the title bar's back button walks the same history; on the first page it leaves
-    await frameSettled(page);
-    await content(page).getByText('回拨与直拨的区别').click();
+    await tapInFrame(page, content(page).getByText('回拨与直拨的区别'));
     await poll(() => titleOf(page)).toBe('回拨与直拨的区别');
     const back = topPage(page, WEBVIEW).getByRole('button', { name: '返回' });
     await back.click();
@@ -290,8 +287,7 @@ describe('offline', () => {
     await tapEntry(page, '在线客服');
     await content(page).getByText('打开微信联系客服').waitFor();
     await page.context().setOffline(true);
-    await frameSettled(page);
-    await content(page).getByText('如何拨打电话').click();
+    await tapInFrame(page, content(page).getByText('如何拨打电话'));
     await showsOfflineState(page, WEBVIEW);
     await noLayers(page);
     await page.goBack();
@@ -300,8 +296,7 @@ describe('offline', () => {
     expect(await page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(1);
 
     // followed again and the connection returns: the link loads by itself
-    await frameSettled(page);
-    await content(page).getByText('如何拨打电话').click();
+    await tapInFrame(page, content(page).getByText('如何拨打电话'));
     await showsOfflineState(page, WEBVIEW);
     await page.context().setOffline(false);
     await poll(() => loaded(page)).toBe(`${baseURL}/article?id=1`);
