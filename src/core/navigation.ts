@@ -16,6 +16,7 @@ import { routingCallback } from './middleware/routing';
 import { launcher } from '@/platform/launcher';
 import { isRefusedAddress } from './safe-address';
 import { systemSettings } from '@/platform/system';
+import { backTakenByPage } from './back-claim';
 
 /** The application's root route; the splash stands for it while the stack is empty. */
 export const ROOT_ROUTE = '/';
@@ -150,6 +151,8 @@ export function navigateBack(options: BackOptions = {}): void {
   if (hasSheets()) return;
   // Every layer was dealt with above, so no sheet is left open that this press could be closing.
   app.popupClosing = false;
+  // A page with history of its own steps back inside itself first.
+  if (!options.force && backTakenByPage()) return;
   if (!routeStack.canPop) {
     if (!options.force) {
       void onWillPop();
