@@ -193,6 +193,7 @@ describe('the recharge centre', () => {
         body.data.guide.rule =
           '<p>先看<a href="https://example.com/terms" target="_top">条款</a></p>' +
           '<img src="x" onerror="window.__pwned = 1">' +
+          `<img src="https://tracker.example/pixel.gif" alt="pixel"><img src="${baseURL}/images/logo.png" alt="logo">` +
           '<script>window.__pwned = 2</script><style>.pkg-card{display:none}</style>' +
           '<form action="https://evil.example"><input name="card"><button>提交</button></form>' +
           '<a href="javascript:window.__pwned=3">点我</a><p style="position:fixed;inset:0">遮罩</p>';
@@ -209,6 +210,9 @@ describe('the recharge centre', () => {
     ).toBe(0);
     expect(await card.locator('.pkg-card').first().isVisible()).toBe(true);
     expect(page.url()).toContain(baseURL);
+    // pictures from the shop's own origin only: a foreign one is a tracking pixel
+    expect(await notes.locator('img[alt="pixel"]').count()).toBe(0);
+    expect(await notes.locator('img[alt="logo"]').count()).toBe(1);
 
     await notes.getByText('条款').click();
     const web = topPage(page, '/pages/webview/webview');
