@@ -199,21 +199,24 @@ describe('the first requests', () => {
     return { left, release: (path: string) => gates.get(path)?.() };
   }
 
-  it('sends the configuration right behind the tab bar, the user refresh between them, and stores it after the tab bar', async () => {
+  it('sends the configuration right behind the tab bar, stores it after the tab bar, and holds the user refresh until then', async () => {
     await storedBefore({ token: 'tok', isSetup: true });
     const held = holdAnswers();
     const started = start();
     await vi.waitFor(() => expect(held.left).toContain(CONFIG_PATH));
-    expect(held.left).toEqual([TAB_PATH, '/shopapi/user/centre', CONFIG_PATH]);
+    expect(held.left).toEqual([TAB_PATH, CONFIG_PATH]);
 
     // the configuration answers first: it waits for the tab bar
     held.release(CONFIG_PATH);
     await settled();
     expect(LocalStorage.get('appConf')).toBeUndefined();
     expect(reLaunch).not.toHaveBeenCalled();
+    expect(held.left).toEqual([TAB_PATH, CONFIG_PATH]);
     held.release(TAB_PATH);
     await started;
     await settled();
+    // signed with the secret the configuration brought
+    expect(held.left).toEqual([TAB_PATH, CONFIG_PATH, '/shopapi/user/centre']);
     expect(LocalStorage.get('TABROUTE')).toEqual(['/pages/call/index', '/pages/user/user']);
     expect(LocalStorage.config('micro_page')).toEqual({});
     expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);

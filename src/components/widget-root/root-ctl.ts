@@ -8,6 +8,7 @@ import { WidgetCommon } from '../records';
 import { has, isMap, type JsonMap } from '@/core/json';
 import { adView } from './ad-view';
 import { readComponents, type WidgetPair } from './convert';
+import { storedPageCopy, storePageCopy } from './page-copy';
 
 /** Where a host finds the query of its micro page; the default is the "micro_page" configuration. */
 export type MicroPageQuery = (route: string) => JsonMap | undefined;
@@ -29,12 +30,16 @@ export class RootCtl {
   /** The last load failed and the page has nothing to show: it offers a retry and loads again when shown. */
   failed = false;
   private rightAd?: View;
+  /** A page found through the configuration (a tab) keeps a copy of its last answer for the next start. */
+  private readonly keepsCopy: boolean;
 
   constructor(
     readonly host: Controller,
     readonly onLoaded?: () => void,
     private readonly query: MicroPageQuery = configuredQuery,
-  ) {}
+  ) {
+    this.keepsCopy = query === configuredQuery;
+  }
 
   get route(): string {
     return this.host.route;
@@ -46,7 +51,18 @@ export class RootCtl {
     on(routeEvent(this.route, 'Show'), () => {
       if (this.failed) this.getData();
     });
+    this.takeCopy();
     this.getData();
+  }
+
+  /** Draws the last answer while the server is asked; the answer then replaces it in place. */
+  private takeCopy(): void {
+    const query = this.keepsCopy ? this.query(this.route) : undefined;
+    const data = query && storedPageCopy(this.route, query);
+    if (!data) return;
+    this.components = readComponents(data).map((pair) => markRaw(pair));
+    this.common = markRaw(WidgetCommon.from(data.common));
+    this.applyCommon();
   }
 
   onClose(): void {
@@ -69,6 +85,7 @@ export class RootCtl {
         // All entries are read before the list is replaced: a bad one leaves the page as it was.
         this.components = readComponents(data).map((pair) => markRaw(pair));
         this.common = markRaw(WidgetCommon.from(data.common));
+        if (this.keepsCopy) storePageCopy(this.route, query, data);
         return true;
       }, query);
       shown = result.first && result.second;

@@ -9,6 +9,7 @@ import { emit, off, on, p, routeEvent } from '@/core/events';
 import { isMap, textOrEmpty, type JsonMap } from '@/core/json';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { colorCss } from '@/core/extensions/color';
+import { storeCallLogCopy, storedCallLog } from './call-log-copy';
 import CallDivider from './views/CallDivider.vue';
 
 /** The country calls are placed in; kept in the store as "country", not shown. */
@@ -62,6 +63,7 @@ export class PagesCallIndexCtl extends Controller {
     // A call the server has just taken belongs in the log at once, not after the next pull.
     on(DIALLED_EVENT, () => this.callListPhone());
     super.onInit();
+    this.takeStoredLog();
     void this.callListPhone();
     this.overlayStyle = 'dark';
     // Redials from the log reach the pad through its "dial" event, also before the pad has been drawn.
@@ -100,6 +102,14 @@ export class PagesCallIndexCtl extends Controller {
     void LocalStorage.set('country', { ...this.country });
   }
 
+  /** The last answer's log, shown until the server answers. */
+  private takeStoredLog(): void {
+    const records = storedCallLog(MAX_RECORDS);
+    if (!records) return;
+    this.list = markRaw(records);
+    this.loaded = true;
+  }
+
   /** Loads the log; a refusal, a failure or a record that cannot be read keeps the list on screen. */
   async callListPhone(): Promise<void> {
     let answer;
@@ -121,6 +131,7 @@ export class PagesCallIndexCtl extends Controller {
     // Not observed: the records never change once read, and a long log would cost a proxy per row.
     this.list = markRaw(records);
     this.loaded = true;
+    storeCallLogCopy(answer.second.slice(0, MAX_RECORDS));
   }
 
   /** Deletes one number's records of one direction; the log reloads only when the server agrees. */
