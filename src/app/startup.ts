@@ -10,6 +10,7 @@ import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
 import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
 import { markStartUp } from '@/core/startup-marks';
+import { holdFirstFrame } from '@/core/first-frame';
 import { OFFLINE_MESSAGE } from '@/core/request';
 import { holdRequests, releaseRequests } from '@/core/request-gate';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -256,6 +257,8 @@ async function openStoredHome(): Promise<void> {
   if (viewsPending) await viewsPending;
   storedHome.tabBar = tabBarSnapshot();
   markStartUp('first-screen-opened');
+  // the dial pad first; the tab bar, the banner and the log once it is painted
+  holdFirstFrame();
   await reLaunch();
 }
 

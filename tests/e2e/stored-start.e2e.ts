@@ -120,6 +120,38 @@ describe('a signed-in start from what the last start stored', () => {
       .toEqual(expect.arrayContaining(['130 1234 5678', '139 1234 5678']));
   });
 
+  it('draws the pad first, then the tab bar, the banner and the log, without moving the pad', async () => {
+    const { context, page } = await startedOnce();
+    // every frame from the first one with the pad: where the pad is and what else is there
+    await context.addInitScript(() => {
+      type Frame = { padTop: number; tabBar: boolean; place: boolean; banner: boolean; log: boolean };
+      const frames: Frame[] = [];
+      (window as unknown as { __frames: Frame[] }).__frames = frames;
+      const tick = () => {
+        const pad = document.querySelector('.widget-root__pad');
+        if (pad)
+          frames.push({
+            padTop: Math.round(pad.getBoundingClientRect().top),
+            tabBar: document.querySelector('.home-tabbar') !== null,
+            place: document.querySelector('.home-tabbar-place') !== null,
+            banner: document.querySelector('[data-widget="banner"]') !== null,
+            log: document.querySelector('[data-widget="extension"]') !== null,
+          });
+        if (frames.length < 30) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.reload();
+    await callsTab(page).locator('.call-row').first().waitFor();
+    type Frame = { padTop: number; tabBar: boolean; place: boolean; banner: boolean; log: boolean };
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    expect(frames[0]).toMatchObject({ tabBar: false, place: true, banner: false, log: false });
+    const last = frames[frames.length - 1];
+    expect(last).toMatchObject({ tabBar: true, place: false, banner: true, log: true });
+    expect(new Set(frames.map((f) => f.padTop)).size).toBe(1);
+    await page.screenshot({ path: 'test-results/stored-start-calling-tab.png' });
+  });
+
   it('offline: shows the pad and the stored log, and dialling says the network is down', async () => {
     const { context, page } = await startedOnce();
     // An offline browser cannot load the page itself, so its files are handed over from here.
