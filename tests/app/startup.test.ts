@@ -501,6 +501,16 @@ describe('a signed-in start from the stored state', () => {
     expect(oneKey.calls.includes('init')).toBe(true);
   });
 
+  it('takes the usual way to the login page on a "not signed in" answer', async () => {
+    await storedStart();
+    answers[CONFIG_PATH] = { body: { code: 1, data: CONFIG } };
+    answers['/shopapi/user/centre'] = { body: { code: -1, msg: '请登录' } };
+    await start();
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/login/login'));
+    expect(LocalStorage.token).toBe('');
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);
+  });
+
   it('rebuilds the shell once when the tab bar changed', async () => {
     await storedStart();
     answers[CONFIG_PATH] = { body: { code: 1, data: CONFIG } };
