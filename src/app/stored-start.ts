@@ -2,8 +2,7 @@ import { AppService } from '@/core/app-service';
 import { isMap } from '@/core/json';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { TAB_KEYS } from '@/core/tab-bar';
-import { configuredQuery } from '@/components/widget-root/root-ctl';
-import { storedPageCopy } from '@/components/widget-root/page-copy';
+import { configuredQuery, storedPageCopy } from '@/core/page-copy';
 
 /**
  * Whether the last start left what the home shell needs to open before the server answers: a session, the

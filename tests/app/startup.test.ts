@@ -23,7 +23,7 @@ import { UserService } from '@/service/user-service';
 import { fakeServer, type Answer, type Sent } from '../support/net-harness';
 import { TAB_BAR_ANSWER } from '../support/tab-bar-answer';
 import { Call } from '@/api/call';
-import { pageCopyKey } from '@/components/widget-root/page-copy';
+import { pageCopyKey } from '@/core/page-copy';
 import { tabBarKeys } from '@/core/tab-bar';
 
 vi.mock('@/core/navigation', () => ({

@@ -3,23 +3,16 @@ import { Common } from '@/api/common';
 import type { Controller, View } from '@/core/controller/controller';
 import type { Color } from '@/core/extensions/color';
 import { off, on, p, routeEvent } from '@/core/events';
-import { LocalStorage } from '@/core/storage/local-storage';
 import { WidgetCommon } from '../records';
-import { has, isMap, type JsonMap } from '@/core/json';
+import { isMap, type JsonMap } from '@/core/json';
 import { adView } from './ad-view';
 import { readComponents, type WidgetPair } from './convert';
-import { storedPageCopy, storePageCopy } from './page-copy';
+import { configuredQuery, dropPageCopy, storedPageCopy, storePageCopy } from '@/core/page-copy';
 
 /** Where a host finds the query of its micro page; the default is the "micro_page" configuration. */
 export type MicroPageQuery = (route: string) => JsonMap | undefined;
 
-/** The query that the server configuration's "micro_page" entry names for the route. */
-export function configuredQuery(route: string): JsonMap | undefined {
-  const pages = LocalStorage.config('micro_page');
-  if (!isMap(pages) || !has(pages, route)) return undefined;
-  const query = pages[route];
-  return isMap(query) ? query : {};
-}
+export { configuredQuery };
 
 /** Loads and keeps the decoration of one host page. */
 export class RootCtl {
@@ -60,8 +53,19 @@ export class RootCtl {
     const query = this.keepsCopy ? this.query(this.route) : undefined;
     const data = query && storedPageCopy(this.route, query);
     if (!data) return;
-    this.components = readComponents(data).map((pair) => markRaw(pair));
-    this.common = markRaw(WidgetCommon.from(data.common));
+    let components: WidgetPair[];
+    let common: WidgetCommon;
+    try {
+      components = readComponents(data);
+      common = WidgetCommon.from(data.common);
+    } catch (e) {
+      // a copy that cannot be read is dropped; the page loads as without one
+      p('micro page copy not read:', this.route, e);
+      dropPageCopy(this.route);
+      return;
+    }
+    this.components = components.map((pair) => markRaw(pair));
+    this.common = markRaw(common);
     this.applyCommon();
   }
 

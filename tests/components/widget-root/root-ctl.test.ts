@@ -6,7 +6,7 @@ import { Registry } from '@/core/registry';
 import { emit } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { RootCtl } from '@/components/widget-root/root-ctl';
-import { pageCopyKey } from '@/components/widget-root/page-copy';
+import { pageCopyKey } from '@/core/page-copy';
 import { Request } from '@/core/request';
 import { fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
