@@ -7,7 +7,8 @@
  *     its store is the one such a user has: taken from an earlier start that reached the home shell.
  * The first screen counts as painted in the frame that draws it: a resize observer on its marker element reports
  * from that frame, once the element is laid out, just before it is painted. On the calling tab a key of the dial
- * pad is pressed in the first task after that frame; "takes a key press" is the frame that draws its digit.
+ * pad is tapped (a real input event, from the driver) as soon as that frame has drawn the pad; "takes a key
+ * press" is the frame that draws its digit.
  * The client is served by the built shop API (build/server/main.mjs, what `npm start` runs); the floor by a
  * static server that, like it, sends precompressed files. Runs of the three take turns, so a change in the
  * machine's load falls on all of them alike. Prints medians with the quartiles and the extremes, the ratios
@@ -58,6 +59,8 @@ const TYPED = '.home-page[data-route="/pages/call/index"] .number-row__number';
 const FLOOR = '.floor';
 /** What the page logs once the first real screen has been painted. */
 const DONE = 'bench:first-screen-painted';
+/** What the page logs, with the key's place, once the dial pad is painted: the driver then taps the key. */
+const PRESS = 'bench:press';
 
 interface Probe {
   splash?: number;
@@ -92,7 +95,7 @@ type Figure = Exclude<keyof Sample, 'milestones'>;
 // draws the first real screen's marker element, and (on the calling tab) the frame that draws a key press's
 // digit. A resize observer reports in the frame that lays an element out, right before its paint, not behind
 // the tasks queued meanwhile (answers, a font load), as a timer would; it also reports a page that slides in.
-const probe = ([target, DONE]: [Target, string]) => {
+const probe = ([target, DONE, PRESS]: [Target, string, string]) => {
   const marks: Probe = {};
   const report = () => {
     if (marks.splash !== undefined && marks.screen !== undefined && (!target.key || marks.key !== undefined))
@@ -124,9 +127,9 @@ const probe = ([target, DONE]: [Target, string]) => {
     watch(target.screen, (at) => {
       marks.screen = at;
       report();
-      // pressed as a user would, once the pad is on screen: in the first task after its frame
-      const pad = key && document.querySelector<HTMLElement>(key.press);
-      if (pad) setTimeout(() => pad.click(), 0);
+      // tapped as a user would, once the pad is on screen: the driver sends the input event
+      const pad = key && document.querySelector(key.press)?.getBoundingClientRect();
+      if (pad) console.log(`${PRESS} ${pad.left + pad.width / 2} ${pad.top + pad.height / 2}`);
     });
     if (key)
       watch(key.shown, (at) => {
@@ -216,6 +219,14 @@ async function start(context: BrowserContext, url: string, phone: boolean): Prom
   // Told by the page rather than polled: polling would run the driver's own scripts in the page, on the
   // throttled main thread, in the middle of the start being measured.
   const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
+  page.on('console', (message) => {
+    const [said, x, y] = message.text().split(' ');
+    if (said !== PRESS) return;
+    const at = { x: Number(x), y: Number(y), button: 'left' as const, clickCount: 1 };
+    void cdp
+      .send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at })
+      .then(() => cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }));
+  });
   await page.goto(url, { waitUntil: 'commit' });
   await done;
   return page;
@@ -234,7 +245,7 @@ async function measureOnce(
       ([key, text]) => (text === null ? localStorage.clear() : localStorage.setItem(key, text)),
       [STORAGE_KEY, stored ?? null] as const,
     );
-    await context.addInitScript(probe, [target, DONE] as [Target, string]);
+    await context.addInitScript(probe, [target, DONE, PRESS] as [Target, string, string]);
     for (let i = 0; primed && i < PRIMING_STARTS; i++) {
       const page = await start(context, url, phone);
       // the compiled code is written to the cache once the scripts have run

@@ -10,7 +10,7 @@ import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
 import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
 import { markStartUp } from '@/core/startup-marks';
-import { holdFirstFrame } from '@/core/first-frame';
+import { firstFramePainted, holdFirstFrame } from '@/core/first-frame';
 import { OFFLINE_MESSAGE } from '@/core/request';
 import { holdRequests, releaseRequests } from '@/core/request-gate';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -332,6 +332,8 @@ async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | u
   markStartUp('configuration-taken');
   if (storedHome.opening) {
     await settleStoredHome(storedHome.opening);
+    // their answers would otherwise hold back the frame that draws the pad
+    await firstFramePainted();
     releaseRequests();
     return true;
   }

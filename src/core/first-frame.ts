@@ -15,10 +15,17 @@ export const FIRST_FRAME_WAIT_MS = 1_000;
 const shown = ref<number>(ALL);
 let fallback: ReturnType<typeof setTimeout> | undefined;
 let releasing = false;
+const painted: (() => void)[] = [];
 
 /** Whether that part of the first screen may be drawn yet. */
 export function drawnYet(part: Later): boolean {
   return shown.value >= part;
+}
+
+/** Settles once the first screen's essentials are painted, at once when nothing was held. */
+export function firstFramePainted(): Promise<void> {
+  if (shown.value > 0) return Promise.resolve();
+  return new Promise((resolve) => painted.push(resolve));
 }
 
 /** Start-up is about to open a screen whose first frame should hold only what the user needs first. */
@@ -40,6 +47,7 @@ export function firstFrameBuilt(): void {
 
 function next(): void {
   shown.value++;
+  for (const resolve of painted.splice(0)) resolve();
   if (shown.value < ALL) setTimeout(next, 0);
   else releasing = false;
 }

@@ -25,6 +25,7 @@ import { TAB_BAR_ANSWER } from '../support/tab-bar-answer';
 import { Call } from '@/api/call';
 import { pageCopyKey } from '@/core/page-copy';
 import { tabBarKeys } from '@/core/tab-bar';
+import { firstFrameBuilt } from '@/core/first-frame';
 
 vi.mock('@/core/navigation', () => ({
   navigateTo: vi.fn(async () => undefined),
@@ -464,6 +465,11 @@ describe('a signed-in start from the stored state', () => {
   const QUERY = { id: 7 };
   const CONFIG = { app_secret: '', micro_page: { '/pages/call/index': QUERY } };
   const COPY = { query: QUERY, data: { content: [], common: {} } };
+
+  // the opened shell draws its pad at once
+  beforeEach(() => {
+    vi.mocked(reLaunch).mockImplementation(async () => firstFrameBuilt());
+  });
 
   /** The store as a signed-in start leaves it: the tab bar of TAB_BAR_ANSWER, the configuration, the copy. */
   async function storedStart(overrides: Record<string, unknown> = {}): Promise<void> {

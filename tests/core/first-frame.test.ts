@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawnYet, FIRST_FRAME_WAIT_MS, firstFrameBuilt, holdFirstFrame, Later } from '@/core/first-frame';
+import {
+  drawnYet,
+  FIRST_FRAME_WAIT_MS,
+  firstFrameBuilt,
+  firstFramePainted,
+  holdFirstFrame,
+  Later,
+} from '@/core/first-frame';
 
 const parts = () => [Later.tabBar, Later.components, Later.extensions].map((part) => drawnYet(part));
 
@@ -38,5 +45,27 @@ describe('the first frame of a start from the stored state', () => {
     expect(parts()).toEqual([false, false, false]);
     vi.runAllTimers();
     expect(parts()).toEqual([true, true, true]);
+  });
+});
+
+describe('firstFramePainted', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.runAllTimers();
+    vi.useRealTimers();
+  });
+
+  it('settles at once when nothing is held, otherwise once the frame with the essentials is painted', async () => {
+    await expect(firstFramePainted()).resolves.toBeUndefined();
+    holdFirstFrame();
+    let settled = false;
+    void firstFramePainted().then(() => (settled = true));
+    firstFrameBuilt();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(settled).toBe(false);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(settled).toBe(true);
   });
 });
