@@ -314,9 +314,11 @@ function expectedFirstScreen(): string[] {
  */
 function prefetchFirstScreen(): void {
   const table = AppService.instance.navigation;
-  for (const path of expectedFirstScreen()) {
+  const paths = expectedFirstScreen();
+  for (const path of paths) {
     const route = table.route(path);
-    if (route) void loadPage(route).catch(() => undefined);
+    const marked = path === paths[paths.length - 1] ? () => markStartUp('first-screen-code') : undefined;
+    if (route) void loadPage(route).then(marked, () => undefined);
   }
 }
 

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { markStartUp } from './startup-marks';
 
 /**
  * What a start from the stored state draws after its first frame, in this order, each in a task of its own
@@ -41,6 +42,7 @@ export function firstFrameBuilt(): void {
   if (releasing || shown.value >= ALL) return;
   releasing = true;
   clearTimeout(fallback);
+  markStartUp('first-frame-built');
   // a frame callback runs before the frame's paint; a task queued from it runs after
   requestAnimationFrame(() => setTimeout(next, 0));
 }
