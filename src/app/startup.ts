@@ -234,10 +234,10 @@ async function readConnection(): Promise<void> {
 }
 
 /**
- * The tab bar, then (online) the server configuration; true once "offAll" was raised. The configuration is
- * asked for right behind the tab bar instead of once the tab bar has come back, so the two answers travel
- * together; they are still taken in that order: the tab bar is stored before the configuration, and the
- * first screen opens once both are.
+ * The tab bar, then (online) the server configuration; true once the configuration was taken. The
+ * configuration is asked for right behind the tab bar instead of once the tab bar has come back, so the two
+ * answers travel together; they are still taken in that order: the tab bar is stored before the
+ * configuration, and the first screen opens once both are, unless the stored state opened it already.
  */
 async function continueFromTabBar(): Promise<boolean> {
   // Every other request is signed with the secret of the configuration answer, so it waits for the first
