@@ -13,6 +13,7 @@ import { emit, off, on, p, routeEvent } from '@/core/events';
 import { isMap, textOrEmpty } from '@/core/json';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { colorCss } from '@/core/extensions/color';
+import { storeCallLogCopy, storedCallLog } from './call-log-copy';
 import CallDivider from './views/CallDivider.vue';
 
 export { CallingCountry };
@@ -56,6 +57,7 @@ export class PagesCallIndexCtl extends Controller {
         void Registry.find(UserService).wallet.catch((e: unknown) => p('wallet refresh failed:', e));
     });
     super.onInit();
+    this.takeStoredLog();
     void this.callListPhone();
     void loadContactNames();
     this.overlayStyle = 'dark';
@@ -97,6 +99,14 @@ export class PagesCallIndexCtl extends Controller {
     keyboardCtl().takeCountry();
   }
 
+  /** The last answer's log, shown until the server answers. */
+  private takeStoredLog(): void {
+    const records = storedCallLog(MAX_RECORDS);
+    if (!records) return;
+    this.list = markRaw(records);
+    this.loaded = true;
+  }
+
   /** Loads the log; a refusal, a failure or a record that cannot be read keeps the list on screen. */
   async callListPhone(): Promise<void> {
     let answer;
@@ -119,6 +129,7 @@ export class PagesCallIndexCtl extends Controller {
     this.logNow = Date.now();
     this.list = markRaw(records);
     this.loaded = true;
+    storeCallLogCopy(answer.second.slice(0, MAX_RECORDS));
   }
 
   /** Deletes one number's records of one direction; the log reloads only when the server agrees. */
