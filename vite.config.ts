@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { MIN_WEBVIEW_VERSION } from './capacitor.config';
+import { APP_NAME } from './src/app/app-name';
+import { consentCopyMarkup } from './src/pages/privacy/consent-texts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -144,8 +146,23 @@ function preloadStartUp(): Plugin {
   };
 }
 
+/** Writes the consent card's copy into the page's markup from the live page's own words (consent-texts.ts). */
+function consentCopy(): Plugin {
+  const marker = '<!-- consent-copy -->';
+  return {
+    name: 'consent-copy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(marker)) throw new Error(`index.html has lost its ${marker} marker`);
+        return html.replace(marker, consentCopyMarkup(APP_NAME));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), polyfillEntry(), compileHints(), precompress(), preloadStartUp()],
+  plugins: [vue(), polyfillEntry(), compileHints(), precompress(), preloadStartUp(), consentCopy()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,3 +1,4 @@
+import { APP_NAME } from './app/app-name';
 import { UIWidget } from './app/startup';
 import { Config } from './config';
 import { AppService } from './core/app-service';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   await settle('status bar', () => system.transparentStatusBar());
 
   const app = AppService.create();
-  app.appName = 'Kavelo网络电话';
+  app.appName = APP_NAME;
   app.themeColor = toColor('000000');
   console.log('channel:');
 

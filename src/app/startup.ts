@@ -9,6 +9,7 @@ import { loadPage } from '@/core/page-cache';
 import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
 import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
+import { noteConsent } from '@/core/consent-copy';
 import { markStartUp } from '@/core/startup-marks';
 import { firstFramePainted, holdFirstFrame } from '@/core/first-frame';
 import { OFFLINE_MESSAGE } from '@/core/request';
@@ -114,6 +115,8 @@ export function startUpCallback(initialValues: InitialValues): StartUpCallback {
   return async (storage, api) => {
     markStartUp('store-read');
     storage.setAll(initialValues);
+    // what the page's markup reads at the next start to choose between the splash and the consent card
+    noteConsent(AppService.instance.isFirstStart);
     // as soon as the stored state can tell the first screen: its code then arrives and compiles while the
     // rest of start-up runs and the server answers
     prefetchFirstScreen();

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { recordToasts, registerUser, seedStorage, seenToasts, signedRequest, STORAGE_KEY } from './browser';
 import { usePhones } from './phones';
 import { MARK_PREFIX } from '../../src/core/startup-marks';
@@ -11,8 +11,8 @@ const REGISTER = '/pages/register/register';
 const openPhone = usePhones();
 
 /** A phone that records every toast it shows. */
-async function phone(): Promise<BrowserContext> {
-  const context = await openPhone();
+async function phone(opts?: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await openPhone(opts);
   await recordToasts(context);
   return context;
 }
@@ -21,10 +21,13 @@ const toasts = seenToasts;
 const splash = (page: Page) => page.locator('.initial');
 const topRoute = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`);
 const consentCard = (page: Page) => topRoute(page, '/privacy').locator('.privacy-card');
+const consentCopy = (page: Page) => page.locator('#consent-copy');
+const registerPage = (page: Page) => topRoute(page, REGISTER).getByText('注册').first();
 
 describe('the splash', () => {
   it("is painted from the page's own markup and styles, without any script", async () => {
     const context = await phone();
+    await seedStorage(context, { isSetup: true });
     await context.route('**/*.js', (route) => route.abort());
     const page = await context.newPage();
     await page.goto(baseURL, { waitUntil: 'load' });
@@ -50,6 +53,7 @@ describe('the splash', () => {
 
   it('is taken over by the app as it stands: no frame without it or a page, and the ring keeps turning', async () => {
     const context = await phone();
+    await seedStorage(context, { isSetup: true });
     // Every frame until the first screen: is the page's own splash element there, is the app mounted, is a
     // page on the stack, and when did the ring's animations start.
     await context.addInitScript(() => {
@@ -83,7 +87,7 @@ describe('the splash', () => {
     });
     const page = await context.newPage();
     await page.goto(baseURL);
-    await consentCard(page).getByText('温馨提示').waitFor();
+    await registerPage(page).waitFor();
     type Frame = { splash: number; same: boolean; app: boolean; pages: number; starts: string };
     const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
     const untilPage = frames.slice(
@@ -103,9 +107,10 @@ describe('the splash', () => {
 
   it('is painted before start-up runs, also when the code comes from the cache', async () => {
     const context = await phone();
+    await seedStorage(context, { isSetup: true });
     const page = await context.newPage();
     const order = async () => {
-      await consentCard(page).getByText('温馨提示').waitFor();
+      await registerPage(page).waitFor();
       return page.evaluate((runningMark) => {
         // when the frame was painted on the page's thread, not when the screen showed it
         const paint = performance.getEntriesByName('first-contentful-paint')[0] as
@@ -123,23 +128,158 @@ describe('the splash', () => {
   });
 });
 
+/** The parts of a consent card whose place and words the copy and the live page share. */
+const CARD_PARTS = [
+  '.privacy-card',
+  '.privacy-header',
+  '.privacy-body p',
+  '.privacy-link',
+  '.privacy-button',
+];
+type Part = { text: string; x: number; y: number; width: number; height: number };
+
+function readCard(root: Element, parts: string[]): Part[] {
+  return parts.flatMap((selector) =>
+    [...root.querySelectorAll(selector)].map((el) => {
+      const box = el.getBoundingClientRect();
+      return {
+        text: (el.textContent ?? '').replace(/\s+/g, ''),
+        x: Math.round(box.x),
+        y: Math.round(box.y),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      };
+    }),
+  );
+}
+
+/** Holds every configuration request until `release` is called. */
+async function holdConfiguration(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/shopapi/config/getconfig*', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 describe('a fresh installation', () => {
-  it('shows the splash and then the consent page', async () => {
-    const context = await phone();
+  it("paints the consent card from the page's own markup, without any script", async () => {
+    const context = await phone({ javaScriptEnabled: false });
     const page = await context.newPage();
-    // hold the configuration back a moment so the splash can be seen before the first screen replaces it
-    await context.route('**/shopapi/config/getconfig*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      await route.continue();
-    });
+    await page.goto(baseURL, { waitUntil: 'load' });
+    await expect(consentCopy(page).isVisible()).resolves.toBe(true);
+    await expect(splash(page).isVisible()).resolves.toBe(false);
+    const copy = consentCopy(page);
+    await expect(copy.locator('.privacy-header').textContent()).resolves.toBe('温馨提示');
+    await expect(copy.locator('.privacy-intro').textContent()).resolves.toContain(
+      '感谢您一直对Kavelo网络电话的信任！请阅读理解并同意《隐私政策》和《用户许可协议》（点击了解详细内容）。',
+    );
+    await expect(copy.locator('.privacy-button').allTextContents()).resolves.toEqual(['拒绝', '同意']);
+    await expect(page.locator('#app').evaluate((el) => el.childElementCount)).resolves.toBe(0);
+    await page.screenshot({ path: 'test-results/consent-copy.png' });
+  });
+
+  it('hands the copy over to the live page in place: same words, same places, a card in every frame', async () => {
+    const context = await phone();
+    await context.addInitScript(
+      ([parts, readSource]) => {
+        const read = new Function(`return (${readSource})`)() as typeof readCard;
+        const w = window as unknown as { __copy?: Part[]; __frames: string[] };
+        w.__frames = [];
+        document.addEventListener('DOMContentLoaded', () => {
+          const copy = document.getElementById('consent-copy');
+          if (copy) w.__copy = read(copy, parts);
+        });
+        // each frame: which card is on screen (the copy, the live page once it stands still, or none)
+        const tick = () => {
+          const copy = document.getElementById('consent-copy');
+          const live = document.querySelector('.route-page[data-route="/privacy"]');
+          const still = live && ![...live.classList].some((c) => c.includes('-enter-'));
+          const shown = copy && !copy.hidden ? 'copy' : still ? 'live' : 'none';
+          if (document.body) w.__frames.push(shown);
+          if (w.__frames.filter((f) => f === 'live').length < 3) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      },
+      [CARD_PARTS, readCard.toString()] as const,
+    );
+    const release = await holdConfiguration(context);
+    const page = await context.newPage();
     await page.goto(baseURL);
-    await expect.poll(() => splash(page).isVisible()).toBe(true);
-    await expect(splash(page).locator('.initial__name').textContent()).resolves.toBe('Kavelo网络电话');
+    await consentCopy(page).waitFor();
+    release();
     await consentCard(page).getByText('温馨提示').waitFor();
-    await expect(splash(page).count()).resolves.toBe(0);
+    await expect.poll(() => consentCopy(page).count()).toBe(0);
+    const copy = await page.evaluate(() => (window as unknown as { __copy?: Part[] }).__copy);
+    const live = await consentCard(page).evaluate(
+      (card, [parts, readSource]) => {
+        const read = new Function(`return (${readSource})`)() as typeof readCard;
+        return read(card.closest('.privacy')!, parts);
+      },
+      [CARD_PARTS, readCard.toString()] as const,
+    );
+    expect(copy).toEqual(live);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __frames: string[] }).__frames.filter((f) => f === 'live').length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(3);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+    expect(frames).not.toContain('none');
+    expect(frames[0]).toBe('copy');
     // nothing lies beneath the first screen, so it offers no way back
     await expect(topRoute(page, '/privacy').locator('.default-leading').count()).resolves.toBe(0);
-    await expect(consentCard(page).textContent()).resolves.toContain('感谢您一直对Kavelo网络电话的信任！');
+  });
+
+  it('a tap on "同意" before the live page is there is kept, shown, and acted on', async () => {
+    const context = await phone();
+    const release = await holdConfiguration(context);
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await consentCopy(page).getByText('同意', { exact: true }).click();
+    await expect(consentCopy(page).getAttribute('data-tap')).resolves.toBe('accept');
+    await expect(
+      consentCopy(page)
+        .locator('.privacy-accept')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).resolves.toBe('rgb(242, 243, 245)');
+    await expect(topRoute(page, '/privacy').count()).resolves.toBe(0);
+    release();
+    await registerPage(page).waitFor();
+    await expect.poll(() => consentCopy(page).count()).toBe(0);
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STORAGE_KEY);
+    expect(stored.isSetup).toEqual({ type: 'bool', data: 'true' });
+    // the next start knows before any script that consent was given: the splash, not the card
+    await page.reload();
+    await registerPage(page).waitFor();
+    await expect(consentCopy(page).isVisible()).resolves.toBe(false);
+  });
+
+  it('gives way to the splash when start-up cannot go on, and keeps the tap for the live page', async () => {
+    const context = await phone();
+    let failing = true;
+    let tapped!: () => void;
+    const tap = new Promise<void>((resolve) => (tapped = resolve));
+    await context.route('**/shopapi/config/getconfig*', async (route) => {
+      if (!failing) return route.continue();
+      await tap;
+      return route.fulfill({ status: 500, body: '' });
+    });
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await consentCopy(page).getByText('同意', { exact: true }).click();
+    tapped();
+    const notice = page.locator('.initial__notice');
+    await notice.getByText('无法连接服务器，请稍后重试').waitFor();
+    await expect(consentCopy(page).isVisible()).resolves.toBe(false);
+    await expect(splash(page).isVisible()).resolves.toBe(true);
+    failing = false;
+    await notice.locator('.initial__retry').click();
+    await registerPage(page).waitFor();
   });
 
   it('"拒绝" then "同意" on the card accepts and opens the registration page', async () => {

@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller/controller';
+import { noteConsent } from '@/core/consent-copy';
 import { ModalResult, showModal, showToast } from '@/core/layers';
 import { quitApp, reLaunch } from '@/core/navigation';
 import { Registry } from '@/core/registry';
@@ -6,6 +7,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { identity, storeDeviceInfo } from '@/utils/identity';
 import { openProtocol, ProtocolType } from '@/utils/protocol';
+import type { ConsentAction } from './consent-texts';
 
 export const STILL_REFUSED = '未同意将无法使用，可直接关闭本页，或点击“同意”继续';
 
@@ -25,6 +27,7 @@ export class PrivacyCtl extends Controller {
     this.accepting = true;
     try {
       LocalStorage.setFirstStart();
+      noteConsent(true);
       await storeDeviceInfo();
       void identity();
       void Registry.find(OneKeyLoginService).init();
@@ -32,6 +35,14 @@ export class PrivacyCtl extends Controller {
     } finally {
       this.accepting = false;
     }
+  }
+
+  /** What a tap on the card's copy asked for before this page was there. */
+  act(action: ConsentAction): void {
+    if (action === 'accept') void this.accept();
+    else if (action === 'reject') this.reject();
+    else if (action === 'privacy') this.openPrivacy();
+    else this.openUser();
   }
 
   reject(): void {

@@ -13,6 +13,7 @@ import { Privacy2Ctl } from '@/pages/privacy2/privacy2.ctl';
 import Privacy2 from '@/pages/privacy2/privacy2.vue';
 import { PrivacyCtl } from '@/pages/privacy/privacy.ctl';
 import Privacy from '@/pages/privacy/privacy.vue';
+import { consentCopyMarkup } from '@/pages/privacy/consent-texts';
 import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
 import { FakeIdentity, setIdentityService } from '@/platform/identity';
 import { FakeOneKeyLogin, setOneKeyLoginSdk } from '@/platform/one-key-login';
@@ -122,6 +123,55 @@ describe('consent page', () => {
     vi.mocked(showModal).mock.calls[0][1]?.success?.(ModalResult.cancel);
     await flush();
     expect(openToasts()).toEqual(told);
+  });
+});
+
+describe("consent page over the copy the page's markup painted", () => {
+  function paintCopy(tap?: string): HTMLElement {
+    document.body.insertAdjacentHTML('afterbegin', consentCopyMarkup('Kavelo网络电话'));
+    const copy = document.getElementById('consent-copy')!;
+    if (tap) copy.dataset.tap = tap;
+    return copy;
+  }
+
+  it('draws the words the copy was written with, in the same parts', async () => {
+    const copy = paintCopy();
+    const wrapper = mount(Privacy, { global: page('/privacy') });
+    await nextTick();
+    const parts = (root: Element) =>
+      [...root.querySelectorAll('.privacy-header, .privacy-body p, .privacy-link, .privacy-button')].map(
+        (el) => (el.textContent ?? '').replace(/\s+/g, ''),
+      );
+    expect(parts(wrapper.element)).toEqual(parts(copy));
+    wrapper.unmount();
+    expect(document.getElementById('consent-copy')).toBeNull();
+  });
+
+  it.each([
+    ['accept', () => expect(reLaunch).toHaveBeenCalledWith('/pages/register/register')],
+    ['reject', () => expect(showModal).toHaveBeenCalledTimes(1)],
+    [
+      'privacy',
+      () => expect(navigateTo).toHaveBeenCalledWith('/privacy2', { protocol: 2, title: '隐私政策' }),
+    ],
+    [
+      'user',
+      () => expect(navigateTo).toHaveBeenCalledWith('/privacy2', { protocol: 1, title: '用户许可协议' }),
+    ],
+  ])('does what a tap on the copy asked for: %s', async (tap, done) => {
+    paintCopy(tap);
+    const wrapper = mount(Privacy, { global: page('/privacy') });
+    await flush();
+    done();
+    wrapper.unmount();
+  });
+
+  it('a tap it does not know does nothing', async () => {
+    paintCopy('javascript:alert(1)');
+    const wrapper = mount(Privacy, { global: page('/privacy') });
+    await flush();
+    expect([reLaunch, showModal, navigateTo].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
+    wrapper.unmount();
   });
 });
 
