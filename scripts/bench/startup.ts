@@ -50,7 +50,8 @@ const require = createRequire(import.meta.url);
 
 const BASELINE = process.env.BASELINE;
 
-const CONSENT = '.privacy-header';
+/** The live consent page; on a fresh install the first paint is the consent card's copy from the markup. */
+const CONSENT = '.route-page[data-route="/privacy"] .privacy-header';
 /** The calling tab has drawn its micro page once its dial pad is laid out. */
 const CALLING_TAB = '.home-page[data-route="/pages/call/index"] .widget-root__pad';
 /** The pad's "1" and the number row that shows the digit typed. */
@@ -405,9 +406,9 @@ async function main(): Promise<void> {
         ['', 'fresh', 'signedIn'],
         ['baseline: ', 'baseFresh', 'baseSignedIn'],
       ] as const) {
-        row(`${prefix}splash painted, fresh install`, fresh, 'splash');
+        row(`${prefix}first paint (card copy or splash), fresh`, fresh, 'splash');
         row(`${prefix}splash painted, signed in`, signedIn, 'splash');
-        row(`${prefix}consent page painted, fresh install`, fresh, 'screen');
+        row(`${prefix}consent page live, fresh install`, fresh, 'screen');
         row(`${prefix}calling tab painted, signed in`, signedIn, 'screen');
         row(`${prefix}calling tab takes a key press, signed in`, signedIn, 'key');
       }
