@@ -209,6 +209,9 @@ describe('a fresh installation', () => {
     const page = await context.newPage();
     await page.goto(baseURL);
     await consentCopy(page).waitFor();
+    // the backdrop and a piece of the card, drawn by the copy and then by the live page
+    const backdrop = { x: 0, y: 0, width: 16, height: 48 };
+    const copyShot = await page.screenshot({ clip: backdrop });
     release();
     await consentCard(page).getByText('温馨提示').waitFor();
     await expect.poll(() => consentCopy(page).count()).toBe(0);
@@ -221,6 +224,8 @@ describe('a fresh installation', () => {
       [CARD_PARTS, readCard.toString()] as const,
     );
     expect(copy).toEqual(live);
+    const liveShot = await page.screenshot({ clip: backdrop });
+    expect(liveShot.equals(copyShot)).toBe(true);
     await expect
       .poll(() =>
         page.evaluate(
