@@ -264,6 +264,20 @@ describe('a fresh installation', () => {
     await expect(consentCopy(page).isVisible()).resolves.toBe(false);
   });
 
+  it('paints the card again at the next start until consent is given, also with a store written meanwhile', async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await consentCard(page).getByText('温馨提示').waitFor();
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, STORAGE_KEY))
+      .toBe(true);
+    await context.route('**/*.js', (route) => route.abort());
+    await page.reload({ waitUntil: 'load' });
+    await expect(consentCopy(page).isVisible()).resolves.toBe(true);
+    await expect(splash(page).isVisible()).resolves.toBe(false);
+  });
+
   it('gives way to the splash when start-up cannot go on, and keeps the tap for the live page', async () => {
     const context = await phone();
     let failing = true;
