@@ -111,3 +111,8 @@ export function storedAvatarName(avatar: string): string {
   const name = avatar.slice(AVATAR_PREFIX.length);
   return isStoredName(name) ? name : '';
 }
+
+/** The address a stored avatar value is shown at: an upload's path below this origin, any other value as it is. */
+export function avatarAddress(origin: string, avatar: string): string {
+  return !avatar || /^https?:\/\//.test(avatar) ? avatar : `${origin}/${avatar}`;
+}

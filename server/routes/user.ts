@@ -2,7 +2,7 @@ import type { ApiRoute, SessionContext } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, isMobile, text } from '../lib/fields';
 import { checkNewPassword } from '../lib/passwords';
-import { AVATAR_PREFIX, findUpload } from '../lib/uploads';
+import { AVATAR_PREFIX, avatarAddress, findUpload } from '../lib/uploads';
 import { hashPassword } from '../lib/secrets';
 import { kindByKey, WALLET } from '../lib/wallet-kinds';
 import { activeByMobile, endOtherSessions, storePassword, type UserRow } from '../services/accounts';
@@ -15,11 +15,6 @@ const SEX = ['未知', '男', '女'];
 
 function inviteCode(user: UserRow): string {
   return user.sn.toString(36).toUpperCase();
-}
-
-function avatarUrl(ctx: SessionContext): string {
-  const { avatar } = ctx.user;
-  return !avatar || /^https?:\/\//.test(avatar) ? avatar : `${ctx.origin}/${avatar}`;
 }
 
 /**
@@ -57,7 +52,7 @@ function centre(ctx: SessionContext): Record<string, unknown> {
     sn: user.sn,
     sex: SEX[user.sex] ?? SEX[0],
     nickname: user.nickname,
-    avatar: avatarUrl(ctx),
+    avatar: avatarAddress(ctx.origin, user.avatar),
     user_money: balance(shop, user.id, WALLET.BW) + balance(shop, user.id, WALLET.BNW),
     user_integral: balance(shop, user.id, WALLET.INTEGRAL),
     account: user.mobile,
