@@ -212,4 +212,13 @@ describe('a new avatar', () => {
     await settle(10);
     expect(wrapper.find('.profile__avatar').attributes('src')).toBe(NEW_URL);
   });
+
+  it('that does not load shows the portrait, not a broken picture', async () => {
+    Registry.find(UserService).userInfo = UserInfo.from({ mobile: '13800138000', avatar: NEW_URL });
+    const { wrapper } = open();
+    const img = wrapper.find('.profile__avatar');
+    expect(img.attributes('src')).toBe(NEW_URL);
+    await img.trigger('error');
+    expect(img.attributes('src')).toContain('images/icon_portrait.png');
+  });
 });
