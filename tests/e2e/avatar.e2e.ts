@@ -52,6 +52,14 @@ async function pickFromAlbum(
   await chooser.setFiles({ ...file, mimeType: 'image/png' });
 }
 
+/** With SHOTS set to a folder, the screen once every layer has gone, as a PNG to be looked at. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS;
+  if (!dir) return;
+  await poll(() => page.locator('.layer, .van-overlay:visible').count()).toBe(0);
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
 const avatarSrc = (where: Locator) => where.locator('img').first().getAttribute('src');
 
 describe('the avatar', () => {
@@ -91,10 +99,14 @@ describe('the avatar', () => {
       profile.locator('.profile__avatar').evaluate((img) => (img as HTMLImageElement).naturalWidth),
     ).toBe(1);
 
+    await shoot(page, 'avatar-profile');
     await profile.locator('.default-leading').click();
     await poll(() =>
       userCard(page).then((card) => card.locator('.user-card__avatar').getAttribute('src')),
     ).toBe(src);
+    // once the profile has slid out
+    await poll(() => page.locator('.route-page').count()).toBe(1);
+    await shoot(page, 'avatar-user');
   });
 
   it('refuses a file that is no picture, whatever its name, and keeps the old avatar', async () => {
