@@ -100,6 +100,11 @@ describe('refusals', () => {
     expect(res).toMatchObject({ code, msg });
   });
 
+  it('tells a caller without a session so before it reads a body of any size', async () => {
+    const res = await shop.post(UPLOAD, { file: 'A'.repeat(4 * 1024 * 1024) }, { token: '' });
+    expect(res).toMatchObject({ code: -1, msg: '请先登录' });
+  });
+
   it('takes as avatar only pictures of this user that exist', async () => {
     const other = await shop.register('13700000002');
     const theirs = urlOf((await shop.post(UPLOAD, { file: PNG_1PX_BASE64 }, { token: other })).data);
