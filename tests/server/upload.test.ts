@@ -55,6 +55,14 @@ describe('uploading a picture', () => {
     expect(set).toMatchObject({ code: 1, msg: '头像已修改' });
     const centre = await shop.get('/shopapi/user/centre', {}, { token });
     expect((centre.data as { avatar: string }).avatar).toBe(url);
+    const login = await shop.post('/shopapi/login/account', {
+      terminal: 6,
+      account: '13700000001',
+      password: 'secret123',
+      code: '',
+      scene: 1,
+    });
+    expect((login.data as { avatar: string }).avatar).toBe(url);
   });
 
   it('keeps a few pictures per user, and always the one in use', async () => {
