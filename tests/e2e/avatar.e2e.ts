@@ -2,6 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { recordToasts, registerUser, seedStorage, seenToasts, serverConfiguration } from './browser';
 import { usePhones } from './phones';
+import { randomBytes } from 'node:crypto';
+import { encodePng } from '../../server/images/png';
 import { PNG_1PX } from '../support/images';
 
 const baseURL = inject('baseURL');
@@ -107,6 +109,26 @@ describe('the avatar', () => {
     // once the profile has slid out
     await poll(() => page.locator('.route-page').count()).toBe(1);
     await shoot(page, 'avatar-user');
+  });
+
+  it('draws a photo over 2 MB smaller before it is sent, and takes it', async () => {
+    const side = 1200;
+    const big = encodePng(
+      side,
+      side,
+      new Uint8Array(randomBytes(side * side * 4)).map((v, i) => (i % 4 === 3 ? 255 : v)),
+    );
+    expect(big.length).toBeGreaterThan(2 * 1024 * 1024);
+    const page = await signedInPhone();
+    const profile = await openProfile(page);
+    await pickFromAlbum(page, profile, { name: 'big.png', buffer: big });
+    await poll(() => seenToasts(page)).toContain('头像已更换');
+    await poll(() => avatarSrc(profile.locator('.profile__avatar-box'))).toMatch(
+      /\/uploads\/avatar\/[0-9a-f]{32}\.jpg$/,
+    );
+    await poll(() =>
+      profile.locator('.profile__avatar').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBe(800);
   });
 
   it('refuses a file that is no picture, whatever its name, and keeps the old avatar', async () => {

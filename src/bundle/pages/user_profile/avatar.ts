@@ -43,6 +43,33 @@ export function avatarRefusal(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/**
+ * A picture over the limit drawn again at `maxSide` as a JPEG, where the page can decode it (the browser's
+ * file input hands photos as they are); undefined where it cannot, and the limit's message stands.
+ */
+export async function scaledDown(
+  bytes: Uint8Array,
+  maxSide = AVATAR_MAX_SIDE,
+): Promise<Uint8Array | undefined> {
+  if (typeof createImageBitmap !== 'function') return undefined;
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    const context = canvas.getContext('2d');
+    if (!context) return undefined;
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+    // Response reads a blob on every WebView the app runs on (Blob.arrayBuffer is newer)
+    return blob ? new Uint8Array(await new Response(blob).arrayBuffer()) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The picked file's bytes, read from the address the app's own page may read. */
 export async function readPicked(file: PickedFile): Promise<Uint8Array> {
   const response = await fetch(file.webPath);

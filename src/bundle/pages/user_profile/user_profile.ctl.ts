@@ -31,11 +31,13 @@ import {
   AVATAR_FAILED,
   AVATAR_MAX_SIDE,
   AVATAR_NO_PICKER,
+  AVATAR_TOO_LARGE,
   AVATAR_UNREADABLE,
   avatarRefusal,
   isPickCancelled,
   progressText,
   readPicked,
+  scaledDown,
   toBase64,
   type AvatarSource,
 } from './avatar';
@@ -153,7 +155,8 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
   }
 
   /**
-   * The picture picked becomes the avatar: checked here (size, kind) so that a refusal is told at once,
+   * The picture picked becomes the avatar: checked here (kind, size; one too large is drawn smaller where
+   * the page can) so that a refusal is told at once,
    * sent under an overlay with its progress, then set on the user's record, which is refreshed. Whatever
    * fails, the avatar the user had stays and a message says why.
    */
@@ -169,7 +172,11 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
         showToast(AVATAR_UNREADABLE);
         return;
       }
-      const refusal = avatarRefusal(bytes);
+      let refusal = avatarRefusal(bytes);
+      if (refusal === AVATAR_TOO_LARGE) {
+        const smaller = await scaledDown(bytes);
+        if (smaller && !avatarRefusal(smaller)) [bytes, refusal] = [smaller, undefined];
+      }
       if (refusal) {
         showToast(refusal);
         return;
