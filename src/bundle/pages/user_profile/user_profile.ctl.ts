@@ -156,9 +156,9 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
 
   /**
    * The picture picked becomes the avatar: checked here (kind, size; one too large is drawn smaller where
-   * the page can) so that a refusal is told at once,
-   * sent under an overlay with its progress, then set on the user's record, which is refreshed. Whatever
-   * fails, the avatar the user had stays and a message says why.
+   * the page can) so that a refusal is told at once, sent under an overlay with its progress, then set on
+   * the user's record, which is refreshed. Whatever fails, the avatar the user had stays and a message
+   * says why.
    */
   async changeAvatar(source: AvatarSource): Promise<void> {
     await changingAvatar(this, async () => {
