@@ -21,6 +21,7 @@ import { commonRoutes } from './routes/common';
 import { notFoundPage, registerPages } from './routes/pages';
 import { rechargeRoutes } from './routes/recharge';
 import { registerTestRoutes } from './routes/test';
+import { registerUploads, uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
 import type { Shop } from './shop';
 
@@ -102,7 +103,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     ...callRoutes,
     ...rechargeRoutes,
     ...articleRoutes,
+    ...uploadRoutes,
   ]);
+  registerUploads(app, shop);
   registerPages(app, shop);
   if (shop.test) registerTestRoutes(app, shop);
 

@@ -143,6 +143,14 @@ CREATE TABLE IF NOT EXISTS micro_pages (
   name TEXT NOT NULL,
   data TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL,
+  data BLOB NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, create_time);
 `;
 
 /** Columns added after stores were first made: a store from before gets them on opening. */

@@ -1,5 +1,5 @@
 import { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type UserRow, userForToken } from '../services/accounts';
 import type { Shop } from '../shop';
 import { CODE_NO_SESSION, type Envelope, Refusal, refused, type Reply, success } from './envelope';
@@ -38,6 +38,13 @@ interface RouteBase {
   unsigned?: boolean;
   /** Runs in one transaction: all of it is written or none. GET defaults to read-only, POST to writing. */
   writes?: boolean;
+  /**
+   * A larger body than `BODY_LIMIT_BYTES` (an upload). Such a route with a session is refused before its
+   * body is read when no session is sent, so nobody signed out makes the server take in megabytes.
+   */
+  bodyLimit?: number;
+  /** The refusal for a body over `bodyLimit`. */
+  tooLarge?: string;
 }
 
 /** Work done at once, in one transaction when it writes. */
@@ -130,8 +137,7 @@ async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise
     if (problem) return refused(problem);
   }
   const ctx = contextOf(shop, req, params);
-  if (route.session && !ctx.user)
-    return refused(ctx.token ? '登录已过期，请重新登录' : '请先登录', CODE_NO_SESSION);
+  if (route.session && !ctx.user) return noSessionRefusal(ctx.token);
   const claim =
     !route.unsigned && isOnceOnly(route.method, route.path)
       ? () =>
@@ -159,12 +165,40 @@ async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise
   });
 }
 
+function noSessionRefusal(token: string): Envelope {
+  return refused(token ? '登录已过期，请重新登录' : '请先登录', CODE_NO_SESSION);
+}
+
+/** The options of a route that takes a large body: its limit, its session check first, its refusals. */
+function largeBodyOptions(shop: Shop, route: ApiRoute) {
+  if (!route.bodyLimit) return {};
+  return {
+    bodyLimit: route.bodyLimit,
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!route.session) return;
+      const token = tokenOf(req);
+      if (!userForToken(shop, token)) return reply.code(200).send(noSessionRefusal(token));
+    },
+    errorHandler: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+      const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+      const clientFault =
+        typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
+      if (clientFault) req.log.warn({ code: error.code, status: error.statusCode }, error.message);
+      else req.log.error({ err: error }, 'request failed');
+      const msg =
+        tooLarge && route.tooLarge ? route.tooLarge : clientFault ? MALFORMED : '服务器繁忙，请稍后再试';
+      return reply.code(200).send(refused(msg));
+    },
+  };
+}
+
 /** Mounts shop API routes: body and signature checks, session rule, one transaction, envelope. */
 export function mountApi(app: FastifyInstance, shop: Shop, routes: readonly ApiRoute[]): void {
   for (const route of routes) {
     app.route({
       method: route.method,
       url: route.path,
+      ...largeBodyOptions(shop, route),
       handler: async (req) => {
         try {
           return await answer(shop, route, req);

@@ -3,6 +3,7 @@ import { Refusal } from '../lib/envelope';
 import { int, isMobile, text } from '../lib/fields';
 import { checkNewPassword } from '../lib/passwords';
 import { hashPassword } from '../lib/secrets';
+import { avatarAddress } from '../lib/uploads';
 import {
   activeByMobile,
   closeAccount,
@@ -29,7 +30,15 @@ const LOGIN_BY_CODE = 2;
 
 function signedIn(ctx: ApiContext, user: UserRow, msg: string) {
   const token = startSession(ctx.shop, user.id);
-  return { data: { token, mobile: user.mobile, nickname: user.nickname, avatar: user.avatar }, msg };
+  return {
+    data: {
+      token,
+      mobile: user.mobile,
+      nickname: user.nickname,
+      avatar: avatarAddress(ctx.origin, user.avatar),
+    },
+    msg,
+  };
 }
 
 /** The registration refusal for a number that is taken, if it is. */

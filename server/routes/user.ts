@@ -2,6 +2,7 @@ import type { ApiRoute, SessionContext } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, isMobile, text } from '../lib/fields';
 import { checkNewPassword } from '../lib/passwords';
+import { AVATAR_PREFIX, avatarAddress, findUpload } from '../lib/uploads';
 import { hashPassword } from '../lib/secrets';
 import { kindByKey, WALLET } from '../lib/wallet-kinds';
 import { activeByMobile, endOtherSessions, storePassword, type UserRow } from '../services/accounts';
@@ -16,9 +17,27 @@ function inviteCode(user: UserRow): string {
   return user.sn.toString(36).toUpperCase();
 }
 
-function avatarUrl(ctx: SessionContext): string {
-  const { avatar } = ctx.user;
-  return !avatar || /^https?:\/\//.test(avatar) ? avatar : `${ctx.origin}/${avatar}`;
+/**
+ * A picture this user uploaded, by its address on one of our origins (or its path): stored as the path,
+ * so it follows the origin it is asked from. Null for any other address.
+ */
+function ownUpload(ctx: SessionContext, value: string): string | null {
+  let path = value;
+  if (/^https?:\/\//.test(value)) {
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      return null;
+    }
+    const ours = url.origin === ctx.origin || ctx.shop.settings.publicOrigins.includes(url.origin);
+    if (!ours || url.search || url.hash) return null;
+    path = url.pathname.slice(1);
+  }
+  if (!path.startsWith(AVATAR_PREFIX)) return null;
+  const upload = findUpload(ctx.shop.db, path.slice(AVATAR_PREFIX.length));
+  if (!upload || upload.user_id !== ctx.user.id) throw new Refusal('头像图片不存在，请重新上传');
+  return path;
 }
 
 function centre(ctx: SessionContext): Record<string, unknown> {
@@ -33,7 +52,7 @@ function centre(ctx: SessionContext): Record<string, unknown> {
     sn: user.sn,
     sex: SEX[user.sex] ?? SEX[0],
     nickname: user.nickname,
-    avatar: avatarUrl(ctx),
+    avatar: avatarAddress(ctx.origin, user.avatar),
     user_money: balance(shop, user.id, WALLET.BW) + balance(shop, user.id, WALLET.BNW),
     user_integral: balance(shop, user.id, WALLET.INTEGRAL),
     account: user.mobile,
@@ -67,10 +86,12 @@ function setInfo(ctx: SessionContext): string {
       update('sex', sex);
       return '性别已修改';
     }
-    case 'avatar':
-      if (value && !/^https?:\/\/\S+$/.test(value)) throw new Refusal('头像地址不正确');
-      update('avatar', value);
+    case 'avatar': {
+      const own = ownUpload(ctx, value);
+      if (own === null && value && !/^https?:\/\/\S+$/.test(value)) throw new Refusal('头像地址不正确');
+      update('avatar', own ?? value);
       return '头像已修改';
+    }
     default:
       throw new Refusal('不支持修改该资料');
   }

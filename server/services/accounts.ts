@@ -118,6 +118,7 @@ export function closeAccount(shop: Shop, user: UserRow): void {
   const { db } = shop;
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
   db.prepare('DELETE FROM calls WHERE user_id = ?').run(user.id);
+  db.prepare('DELETE FROM uploads WHERE user_id = ?').run(user.id);
   db.prepare(
     "UPDATE users SET status = ?, nickname = '已注销用户', avatar = '', password_hash = NULL, closed_time = ? WHERE id = ?",
   ).run(USER_CLOSED, shop.now(), user.id);

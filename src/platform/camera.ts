@@ -10,10 +10,15 @@ export interface PickedFile {
   webPath: string;
 }
 
+/** How a photo is handed over: `maxSide` scales a larger one down on the phone (the browser hands files as they are). */
+export interface PhotoOptions {
+  maxSide?: number;
+}
+
 /** The image and video picker: each answers what was picked, an empty list when the user gave nothing. */
 export interface MediaPicker {
-  takePhoto(): Promise<PickedFile[]>;
-  pickImages(multiple: boolean): Promise<PickedFile[]>;
+  takePhoto(options?: PhotoOptions): Promise<PickedFile[]>;
+  pickImages(multiple: boolean, options?: PhotoOptions): Promise<PickedFile[]>;
   recordVideo(): Promise<PickedFile[]>;
   pickVideos(multiple: boolean): Promise<PickedFile[]>;
 }
@@ -100,20 +105,30 @@ export function nativeVideos(
   };
 }
 
+/** The camera plugin keeps the aspect ratio within width × height. */
+function scaledTo({ maxSide }: PhotoOptions): { width?: number; height?: number } {
+  return maxSide ? { width: maxSide, height: maxSide } : {};
+}
+
 export const capacitorMediaPicker: MediaPicker = {
-  async takePhoto() {
+  async takePhoto(options = {}) {
     if (!native()) return browserPick({ accept: 'image/*', capture: true });
     const photo = await Camera.getPhoto({
       source: CameraSource.Camera,
       resultType: CameraResultType.Uri,
       quality: 90,
+      ...scaledTo(options),
     });
     return [{ path: photo.path, webPath: photo.webPath ?? '' }];
   },
-  async pickImages(multiple) {
+  async pickImages(multiple, options = {}) {
     if (!native()) return browserPick({ accept: 'image/*', multiple });
     if (!multiple) {
-      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri });
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        ...scaledTo(options),
+      });
       return [{ path: photo.path, webPath: photo.webPath ?? '' }];
     }
     const { photos } = await Camera.pickImages({ limit: 0 });

@@ -1,8 +1,11 @@
 import { h, markRaw } from 'vue';
+import { Upload } from '@/api/upload';
 import { User } from '@/api/user';
 import type { UserInfo } from '@/bean/user-info';
 import { Controller } from '@/core/controller/controller';
+import { blue448aff } from '@/core/extensions/color';
 import {
+  bottomSheet,
   CustomPopup,
   ModalResult,
   showModal,
@@ -15,12 +18,30 @@ import { navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { emit, p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
+import LoadingBox from '@/core/widgets/layers/LoadingBox.vue';
+import { mediaPicker, type PickedFile } from '@/platform/camera';
 import { UserService } from '@/service/user-service';
 import { fieldFocus } from '@/utils/field-focus';
 import { oneAtATime } from '@/utils/one-at-a-time';
 import { openProtocol, ProtocolType } from '@/utils/protocol';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { logout } from '@/utils/session';
+import {
+  AVATAR_DONE,
+  AVATAR_FAILED,
+  AVATAR_MAX_SIDE,
+  AVATAR_NO_PICKER,
+  AVATAR_TOO_LARGE,
+  AVATAR_UNREADABLE,
+  avatarRefusal,
+  isPickCancelled,
+  progressText,
+  readPicked,
+  scaledDown,
+  toBase64,
+  type AvatarSource,
+} from './avatar';
+import AvatarSheet from './AvatarSheet.vue';
 import NicknameDialog from './NicknameDialog.vue';
 import PasswordSheet, { type PasswordOption } from './PasswordSheet.vue';
 
@@ -32,6 +53,11 @@ const FORGET_PWD_ROUTE = '/pages/forget_pwd/forget_pwd';
 const signingOut = oneAtATime();
 /** A second "确定" while the nickname is on its way does not send it twice. */
 const renaming = oneAtATime();
+/** One new avatar at a time: a second choice while one is on its way does nothing. */
+const changingAvatar = oneAtATime();
+
+/** Lets the loading overlay draw before the picture is signed, which holds the page for a moment. */
+const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** The server's own limit on a nickname, in characters. */
 export const NICKNAME_MAX = 20;
@@ -111,6 +137,98 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
   private closeNicknameDialog(): void {
     this.dialog?.close();
     this.dialog = undefined;
+  }
+
+  /** The loading overlay's text while a new avatar is sent. */
+  avatarUploadText = '';
+
+  /** "拍照 / 从相册选择 / 取消": a choice closes the sheet and opens that picker at once (still within the tap). */
+  openAvatarChooser(): void {
+    const sheet = bottomSheet(AvatarSheet, {
+      props: {
+        onChoose: (source?: AvatarSource) => {
+          sheet.close();
+          if (source) void this.changeAvatar(source);
+        },
+      },
+    });
+  }
+
+  /**
+   * The picture picked becomes the avatar: checked here (kind, size; one too large is drawn smaller where
+   * the page can) so that a refusal is told at once, sent under an overlay with its progress, then set on
+   * the user's record, which is refreshed. Whatever fails, the avatar the user had stays and a message
+   * says why.
+   */
+  async changeAvatar(source: AvatarSource): Promise<void> {
+    await changingAvatar(this, async () => {
+      const file = await this.pickAvatar(source);
+      if (!file) return;
+      let bytes: Uint8Array;
+      try {
+        bytes = await readPicked(file);
+      } catch (e) {
+        p('reading the picked avatar failed:', e);
+        showToast(AVATAR_UNREADABLE);
+        return;
+      }
+      let refusal = avatarRefusal(bytes);
+      if (refusal === AVATAR_TOO_LARGE) {
+        const smaller = await scaledDown(bytes);
+        if (smaller && !avatarRefusal(smaller)) [bytes, refusal] = [smaller, undefined];
+      }
+      if (refusal) {
+        showToast(refusal);
+        return;
+      }
+      await this.sendAvatar(bytes);
+    });
+  }
+
+  private async pickAvatar(source: AvatarSource): Promise<PickedFile | undefined> {
+    const picker = mediaPicker();
+    const options = { maxSide: AVATAR_MAX_SIDE };
+    try {
+      const files =
+        source === 'camera' ? await picker.takePhoto(options) : await picker.pickImages(false, options);
+      return files.find((file) => file.webPath !== '');
+    } catch (e) {
+      if (isPickCancelled(e)) return undefined;
+      p('avatar picker failed:', e);
+      showToast(AVATAR_NO_PICKER);
+      return undefined;
+    }
+  }
+
+  private async sendAvatar(bytes: Uint8Array): Promise<void> {
+    this.avatarUploadText = progressText(0, -1);
+    const overlay = showOverlay({
+      body: () => h(LoadingBox, { circleColor: blue448aff, loadingText: this.avatarUploadText }),
+    });
+    try {
+      await nextPaint();
+      const uploaded = await Upload.instance.image({
+        file: toBase64(bytes),
+        uploadProgress: (sent, total) => {
+          this.avatarUploadText = progressText(sent, total);
+        },
+      });
+      if (!uploaded.first) return; // the server's refusal is already on screen
+      const url = typeof uploaded.second.url === 'string' ? uploaded.second.url : '';
+      if (!url) {
+        showToast(AVATAR_FAILED);
+        return;
+      }
+      const set = await User.instance.profile({ field: 'avatar', value: url });
+      if (!set.first) return;
+      showToast(AVATAR_DONE);
+      emit('onLoginSuccess');
+    } catch (e) {
+      reportTransportFailure('avatar upload', e);
+    } finally {
+      overlay.close();
+      this.avatarUploadText = '';
+    }
   }
 
   /** Only an unbound number leads anywhere: to the page that binds one. */

@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UPLOAD_MAX_BYTES } from '../../server/lib/uploads';
+import { PNG_1PX, PNG_1PX_BASE64 } from '../support/images';
+import { ShopClient } from './shop-client';
+
+const UPLOAD = '/shopapi/upload/image';
+const b64 = (bytes: Buffer) => bytes.toString('base64');
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
+const webp = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.alloc(4),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(40, 2),
+]);
+
+let shop: ShopClient;
+let token: string;
+
+beforeAll(async () => {
+  shop = await ShopClient.start();
+  token = await shop.register('13700000001');
+});
+afterAll(() => shop.close());
+
+const urlOf = (data: unknown) => (data as { url: string }).url;
+const pathOf = (url: string) => new URL(url).pathname;
+
+describe('uploading a picture', () => {
+  it.each([
+    ['PNG', PNG_1PX, 'image/png', /\.png$/],
+    ['JPEG', jpeg, 'image/jpeg', /\.jpg$/],
+    ['WebP', webp, 'image/webp', /\.webp$/],
+  ])(
+    'takes a %s by its bytes, under a name of its own, served back as what it is',
+    async (_k, bytes, type, ext) => {
+      const res = await shop.post(UPLOAD, { file: b64(bytes), name: 'whatever.gif' }, { token });
+      expect(res.code).toBe(1);
+      const url = urlOf(res.data);
+      expect(url).toMatch(/^http:\/\/localhost\/uploads\/avatar\/[0-9a-f]{32}\.[a-z]+$/);
+      expect(url).toMatch(ext);
+      expect(url).not.toContain('whatever');
+      const served = await shop.app.inject({ method: 'GET', url: pathOf(url) });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['content-type']).toBe(type);
+      expect(served.headers['x-content-type-options']).toBe('nosniff');
+      expect(served.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
+
+  it('sets it as the avatar, which the user centre then shows', async () => {
+    const up = await shop.post(UPLOAD, { file: PNG_1PX_BASE64, name: 'IMG_0001.png' }, { token });
+    const url = urlOf(up.data);
+    const set = await shop.post('/shopapi/user/setInfo', { field: 'avatar', value: url }, { token });
+    expect(set).toMatchObject({ code: 1, msg: '头像已修改' });
+    const centre = await shop.get('/shopapi/user/centre', {}, { token });
+    expect((centre.data as { avatar: string }).avatar).toBe(url);
+    const login = await shop.post('/shopapi/login/account', {
+      terminal: 6,
+      account: '13700000001',
+      password: 'secret123',
+      code: '',
+      scene: 1,
+    });
+    expect((login.data as { avatar: string }).avatar).toBe(url);
+  });
+
+  it('keeps a few pictures per user, and always the one in use', async () => {
+    const uploaded: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      shop.clock += 1;
+      uploaded.push(urlOf((await shop.post(UPLOAD, { file: PNG_1PX_BASE64 }, { token })).data));
+    }
+    const status = async (url: string) =>
+      (await shop.app.inject({ method: 'GET', url: pathOf(url) })).statusCode;
+    expect(await Promise.all(uploaded.map(status))).toEqual([404, 404, 404, 200, 200, 200]);
+  });
+});
+
+describe('refusals', () => {
+  const tooLarge = Buffer.concat([PNG_1PX, Buffer.alloc(UPLOAD_MAX_BYTES)]);
+  it.each([
+    ['no session', { file: PNG_1PX_BASE64 }, '', '请先登录', -1],
+    ['an ended session', { file: PNG_1PX_BASE64 }, 'not-a-session', '登录已过期，请重新登录', -1],
+    ['a picture over 2 MB', { file: b64(tooLarge) }, 'T', '图片不能超过2MB', 0],
+    ['a body far over the limit', { file: 'A'.repeat(4 * 1024 * 1024) }, 'T', '图片不能超过2MB', 0],
+    [
+      'text named .png',
+      { file: b64(Buffer.from('<svg onload=alert(1)>')), name: 'a.png' },
+      'T',
+      '仅支持PNG、JPEG或WebP格式的图片',
+      0,
+    ],
+    [
+      'a GIF',
+      { file: b64(Buffer.from('GIF89a\x01\x00\x01\x00')) },
+      'T',
+      '仅支持PNG、JPEG或WebP格式的图片',
+      0,
+    ],
+    ['no Base64', { file: '%%%%' }, 'T', '仅支持PNG、JPEG或WebP格式的图片', 0],
+    ['no picture', {}, 'T', '请选择图片', 0],
+    ['a path in the name', { file: PNG_1PX_BASE64, name: '../../server/app.ts' }, 'T', '文件名不正确', 0],
+    ['a folder in the name', { file: PNG_1PX_BASE64, name: 'avatar/x.png' }, 'T', '文件名不正确', 0],
+    ['a Windows path', { file: PNG_1PX_BASE64, name: 'C:\\x.png' }, 'T', '文件名不正确', 0],
+  ])('refuses %s', async (_label, data, who, msg, code) => {
+    const res = await shop.post(UPLOAD, data, { token: who === 'T' ? token : who });
+    expect(res).toMatchObject({ code, msg });
+  });
+
+  it('tells a caller without a session so before it reads a body of any size', async () => {
+    const res = await shop.post(UPLOAD, { file: 'A'.repeat(4 * 1024 * 1024) }, { token: '' });
+    expect(res).toMatchObject({ code: -1, msg: '请先登录' });
+  });
+
+  it('takes as avatar only pictures of this user that exist', async () => {
+    const other = await shop.register('13700000002');
+    const theirs = urlOf((await shop.post(UPLOAD, { file: PNG_1PX_BASE64 }, { token: other })).data);
+    const missing = theirs.replace(/[0-9a-f]{32}/, '0'.repeat(32));
+    for (const value of [theirs, missing]) {
+      const res = await shop.post('/shopapi/user/setInfo', { field: 'avatar', value }, { token });
+      expect(res).toMatchObject({ code: 0, msg: '头像图片不存在，请重新上传' });
+    }
+  });
+
+  it.each(['../app.ts', 'x.svg', `${'a'.repeat(32)}.png`, `${'a'.repeat(32)}.png%00.html`])(
+    'serves nothing for %s',
+    async (name) => {
+      const res = await shop.app.inject({ method: 'GET', url: `/uploads/avatar/${name}` });
+      expect(res.statusCode).toBe(404);
+    },
+  );
+});
