@@ -1,0 +1,178 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { registerUser, seedStorage, serverConfiguration } from './browser';
+import { usePhones } from './phones';
+
+const baseURL = inject('baseURL');
+const REGISTER = '/pages/register/register';
+const LOGIN = '/pages/login/login';
+const CALLS = '/pages/call/index';
+const CARD = '/pages/card/index';
+const VK = '/pages/vk/vk';
+const USER = '/pages/user/user';
+const PROFILE = '/bundle/pages/user_profile/user_profile';
+const WALLET = '/bundle/pages/user_wallet/user_wallet';
+const BILL = '/bundle/pages/user_bill/user_bill';
+const WEBVIEW = '/pages/webview/webview';
+const ARTICLES = '/bundle/pages/article_lists/article_lists';
+
+/** The engine's own build, read from the pinned package and injected into each page as it is. */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const openPhone = usePhones();
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+interface AxeRun {
+  run(
+    context: unknown,
+    options: unknown,
+  ): Promise<{
+    violations: {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: unknown[]; failureSummary?: string }[];
+    }[];
+  }>;
+}
+
+/**
+ * The serious and critical violations axe finds on what the phone shows now. Pages beneath the top one
+ * stay mounted but hidden, so axe leaves them out by itself; server-drawn documents in frames are not
+ * the app's own screens and are left out.
+ */
+async function violations(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeRun }).axe;
+    const result = await axe.run(
+      { exclude: [['iframe']] },
+      {
+        runOnly: {
+          type: 'tag',
+          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+        },
+      },
+    );
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        nodes: v.nodes.slice(0, 5).map((n) => `${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`),
+      }));
+  });
+}
+
+/** Waits until the page transitions have ended, then checks the screen: a named screen with nothing found. */
+async function expectClean(page: Page, screen: string): Promise<void> {
+  // a page or sheet still sliding in is half-transparent; only spinners (endless) may still run
+  await poll(() =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    ),
+  ).toBe(true);
+  expect.soft({ screen, found: await violations(page) }).toEqual({ screen, found: [] });
+}
+
+const top = (page: Page, route: string): Locator => page.locator(`.route-page[data-route="${route}"]`).last();
+const tab = (page: Page, route: string): Locator => page.locator(`.home-page[data-route="${route}"]`);
+const noLayers = (page: Page) => poll(() => page.locator('.layer').count()).toBe(0);
+
+async function signedIn(prepare?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+  const { token } = await registerUser(baseURL);
+  const context = await openPhone();
+  await seedStorage(context, { isSetup: true, token, appConf: await serverConfiguration(baseURL) });
+  await prepare?.(context);
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await page.locator('.home-tabbar').waitFor();
+  await noLayers(page);
+  return page;
+}
+
+async function showTab(page: Page, label: string, route: string, ready: string): Promise<Locator> {
+  await page.locator('.home-tabbar').getByText(label, { exact: true }).click();
+  const shown = tab(page, route);
+  await shown.locator(ready).first().waitFor();
+  return shown;
+}
+
+describe('axe finds no serious or critical violation', () => {
+  it('on the consent, registration and login pages', async () => {
+    const page = await (await openPhone()).newPage();
+    await page.goto(baseURL);
+    await top(page, '/privacy').locator('.privacy-card').waitFor();
+    await expectClean(page, 'consent');
+    await top(page, '/privacy').getByText('同意', { exact: true }).click();
+    await top(page, REGISTER).locator('input[name="mobile"]').waitFor();
+    await poll(() => page.locator('.route-page').count()).toBe(1);
+    await expectClean(page, 'registration');
+    await top(page, REGISTER).getByText('立即登录').click();
+    await top(page, LOGIN).locator('input[name="mobile"]').waitFor();
+    await expectClean(page, 'login');
+  });
+
+  it('on the four tabs, with the dial pad and the call log', async () => {
+    const page = await signedIn();
+    const calls = tab(page, CALLS);
+    await calls.locator('.keyboard').waitFor();
+    await calls.locator('.keyboard__key[data-key="0"]').click();
+    await expectClean(page, 'call tab with the dial pad and its number');
+    await showTab(page, '充值', CARD, '.pkg-card');
+    await expectClean(page, 'recharge tab');
+    await showTab(page, '广场', VK, '.widget-rubik');
+    await expectClean(page, 'square tab');
+    await showTab(page, '我的', USER, '.user-card');
+    await expectClean(page, 'user tab');
+  });
+
+  it('on the profile, wallet and bill pages', async () => {
+    const page = await signedIn();
+    const user = await showTab(page, '我的', USER, '.user-card');
+    await user.locator('.user-card__avatar').click();
+    await top(page, PROFILE).locator('.profile__row').first().waitFor();
+    await expectClean(page, 'profile');
+    await top(page, PROFILE).locator('.default-leading').click();
+    await poll(() => page.locator(`.route-page[data-route="${PROFILE}"]`).count()).toBe(0);
+    const square = await showTab(page, '广场', VK, '.widget-rubik');
+    await square.getByText('钱包', { exact: true }).click();
+    await top(page, WALLET).locator('.wallet').first().waitFor();
+    await expectClean(page, 'wallet');
+    await top(page, WALLET).locator('.wallet[data-kind="phone"]').click();
+    await top(page, BILL).locator('.bill__tab').first().waitFor();
+    await expectClean(page, 'bills');
+  });
+
+  it('on the pay sheet', async () => {
+    const page = await signedIn();
+    const card = await showTab(page, '充值', CARD, '.pkg-card');
+    await card.locator('.agreement__check').click();
+    await card.locator('.pkg-card').first().click();
+    await page.locator('.widget-pay .widget-pay__row').first().waitFor();
+    await expectClean(page, 'pay sheet');
+  });
+
+  it('on the web page and the article list', async () => {
+    const page = await signedIn();
+    const square = await showTab(page, '广场', VK, '.widget-rubik');
+    await square.locator('.widget-navigation').first().getByText('帮助中心', { exact: true }).click();
+    await poll(() => top(page, ARTICLES).locator('.article-row').count()).toBeGreaterThan(0);
+    await expectClean(page, 'article list');
+    await top(page, ARTICLES).locator('.article-row').first().click();
+    await top(page, WEBVIEW).locator('iframe.web-view-frame').waitFor({ state: 'attached' });
+    await expectClean(page, 'web page');
+  });
+});
