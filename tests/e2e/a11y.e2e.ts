@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { registerUser, seedStorage, serverConfiguration } from './browser';
+import { registerUser, seedStorage, serverConfiguration, signedRequest } from './browser';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -17,6 +17,7 @@ const WALLET = '/bundle/pages/user_wallet/user_wallet';
 const BILL = '/bundle/pages/user_bill/user_bill';
 const WEBVIEW = '/pages/webview/webview';
 const ARTICLES = '/bundle/pages/article_lists/article_lists';
+const DIAL = '/shopapi/call/dial';
 
 /** The engine's own build, read from the pinned package and injected into each page as it is. */
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -91,8 +92,12 @@ const top = (page: Page, route: string): Locator => page.locator(`.route-page[da
 const tab = (page: Page, route: string): Locator => page.locator(`.home-page[data-route="${route}"]`);
 const noLayers = (page: Page) => poll(() => page.locator('.layer').count()).toBe(0);
 
-async function signedIn(prepare?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+async function signedIn(
+  prepare?: (context: BrowserContext) => Promise<void>,
+  beforeStart?: (token: string) => Promise<void>,
+): Promise<Page> {
   const { token } = await registerUser(baseURL);
+  await beforeStart?.(token);
   const context = await openPhone();
   await seedStorage(context, { isSetup: true, token, appConf: await serverConfiguration(baseURL) });
   await prepare?.(context);
@@ -126,9 +131,14 @@ describe('axe finds no serious or critical violation', () => {
   });
 
   it('on the four tabs, with the dial pad and the call log', async () => {
-    const page = await signedIn();
+    // one call in the log, so its row is checked too
+    const page = await signedIn(undefined, async (token) => {
+      const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile: '13800138000' }, { token });
+      if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
+    });
     const calls = tab(page, CALLS);
     await calls.locator('.keyboard').waitFor();
+    await calls.locator('.call-row').first().waitFor();
     await calls.locator('.keyboard__key[data-key="0"]').click();
     await expectClean(page, 'call tab with the dial pad and its number');
     await showTab(page, '充值', CARD, '.pkg-card');
@@ -174,5 +184,52 @@ describe('axe finds no serious or critical violation', () => {
     await top(page, ARTICLES).locator('.article-row').first().click();
     await top(page, WEBVIEW).locator('iframe.web-view-frame').waitFor({ state: 'attached' });
     await expectClean(page, 'web page');
+  });
+});
+
+/** The relative luminance of an sRGB colour given as 0–255 channels. */
+function luminance([r, g, b]: number[]): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+describe('the toast', () => {
+  it('keeps its black text readable over a black screen', async () => {
+    const page = await signedIn();
+    const calls = tab(page, CALLS);
+    await calls.locator('.keyboard').waitFor();
+    // the darkest thing a toast can lie over; taps go through it to the pad
+    await page.evaluate(() => {
+      const cover = document.createElement('div');
+      cover.style.cssText = 'position:fixed;inset:0;background:#000;z-index:1500;pointer-events:none';
+      document.body.appendChild(cover);
+    });
+    await calls.locator('.keyboard__key--dial').first().click();
+    const toast = page.locator('.toast', { hasText: '请输入号码' });
+    await toast.waitFor();
+    // once it has slid in: a point in its padding, beside the words
+    await poll(() => toast.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(200);
+    const box = await toast.boundingBox();
+    if (!box) throw new Error('no toast box');
+    const png = await page.screenshot({
+      clip: { x: box.x + 4, y: box.y + box.height / 2, width: 1, height: 1 },
+      scale: 'css',
+    });
+    const pixel = await page.evaluate(async (data) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const context = canvas.getContext('2d');
+      context?.drawImage(img, 0, 0);
+      return Array.from(context?.getImageData(0, 0, 1, 1).data.slice(0, 3) ?? []);
+    }, png.toString('base64'));
+    const ratio = (luminance(pixel) + 0.05) / 0.05;
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 });
