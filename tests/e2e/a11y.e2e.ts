@@ -75,9 +75,8 @@ async function violations(page: Page): Promise<Finding[]> {
   });
 }
 
-/** Waits until the page transitions have ended, then checks the screen: a named screen with nothing found. */
-async function expectClean(page: Page, screen: string): Promise<void> {
-  // a page or sheet still sliding in is half-transparent; only spinners (endless) may still run
+/** Waits until no page, sheet or toast is still sliding; only spinners (endless) may still run. */
+async function settled(page: Page): Promise<void> {
   await poll(() =>
     page.evaluate(() =>
       document
@@ -85,6 +84,12 @@ async function expectClean(page: Page, screen: string): Promise<void> {
         .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     ),
   ).toBe(true);
+}
+
+/** Waits until the page transitions have ended, then checks the screen: a named screen with nothing found. */
+async function expectClean(page: Page, screen: string): Promise<void> {
+  // a page or sheet still sliding in is half-transparent
+  await settled(page);
   expect.soft({ screen, found: await violations(page) }).toEqual({ screen, found: [] });
 }
 
@@ -207,29 +212,39 @@ describe('the toast', () => {
       cover.style.cssText = 'position:fixed;inset:0;background:#000;z-index:1500;pointer-events:none';
       document.body.appendChild(cover);
     });
-    await calls.locator('.keyboard__key--dial').first().click();
-    const toast = page.locator('.toast', { hasText: '请输入号码' });
-    await toast.waitFor();
-    // once it has slid in: a point in its padding, beside the words
-    await poll(() => toast.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(200);
-    const box = await toast.boundingBox();
-    if (!box) throw new Error('no toast box');
-    const png = await page.screenshot({
-      clip: { x: box.x + 4, y: box.y + box.height / 2, width: 1, height: 1 },
-      scale: 'css',
-    });
-    const pixel = await page.evaluate(async (data) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const context = canvas.getContext('2d');
-      context?.drawImage(img, 0, 0);
-      return Array.from(context?.getImageData(0, 0, 1, 1).data.slice(0, 3) ?? []);
-    }, png.toString('base64'));
-    const ratio = (luminance(pixel) + 0.05) / 0.05;
+    // A point in its padding, beside the words, once it has slid in and while it is still there: a toast
+    // that left before the picture was taken is asked for again.
+    const contrast = async (): Promise<number> => {
+      await calls.locator('.keyboard__key--dial').first().click();
+      const toast = page.locator('.toast', { hasText: '请输入号码' }).first();
+      await toast.waitFor();
+      await settled(page);
+      const box = await toast.boundingBox();
+      if (!box) return 0;
+      const png = await page.screenshot({
+        clip: { x: box.x + 4, y: box.y + box.height / 2, width: 1, height: 1 },
+        scale: 'css',
+      });
+      const after = await toast.boundingBox();
+      if (!after || after.y !== box.y) return 0;
+      const pixel = await page.evaluate(async (data) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const context = canvas.getContext('2d');
+        context?.drawImage(img, 0, 0);
+        return Array.from(context?.getImageData(0, 0, 1, 1).data.slice(0, 3) ?? []);
+      }, png.toString('base64'));
+      return (luminance(pixel) + 0.05) / 0.05;
+    };
+    let ratio = 0;
+    for (let attempt = 0; attempt < 5 && ratio === 0; attempt++) {
+      ratio = await contrast();
+      if (ratio === 0) await noLayers(page);
+    }
     expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 });

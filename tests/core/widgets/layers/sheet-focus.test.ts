@@ -16,7 +16,7 @@ async function settle(ms = 0) {
 }
 
 const Panel = defineComponent({ setup: () => () => h('button', { class: 'panel' }, '确定') });
-const sheet = () => document.body.querySelector<HTMLElement>('.sheet');
+const sheet = () => document.body.querySelector<HTMLElement>('.layer-sheet');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,6 +41,9 @@ describe('a sheet and the focus', () => {
   it('is a named modal dialog that takes the focus, and gives it back to the opener when it closes', async () => {
     const handle = bottomSheet(Panel);
     await settle();
+    // not while it slides in: a long press that opened it may still be held
+    expect(document.activeElement).toBe(opener);
+    await settle(LAYER_TRANSITION_MS);
     const popup = document.body.querySelector('.layer-sheet');
     expect(popup?.getAttribute('role')).toBe('dialog');
     expect(popup?.getAttribute('aria-modal')).toBe('true');
@@ -54,7 +57,7 @@ describe('a sheet and the focus', () => {
 
   it('closes on Escape, also a card that a tap beside it cannot close', async () => {
     showModal('确定删除吗？');
-    await settle();
+    await settle(LAYER_TRANSITION_MS);
     sheet()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     await settle(LAYER_TRANSITION_MS + 50);
     expect(hasLayers()).toBe(false);
