@@ -202,7 +202,7 @@ function luminance([r, g, b]: number[]): number {
 }
 
 describe('the toast', () => {
-  it('keeps its black text readable over a black screen', async () => {
+  it('keeps its text readable over a black screen', async () => {
     const page = await signedIn();
     const calls = tab(page, CALLS);
     await calls.locator('.keyboard').waitFor();
@@ -238,7 +238,11 @@ describe('the toast', () => {
         context?.drawImage(img, 0, 0);
         return Array.from(context?.getImageData(0, 0, 1, 1).data.slice(0, 3) ?? []);
       }, png.toString('base64'));
-      return (luminance(pixel) + 0.05) / 0.05;
+      const text = await toast
+        .locator('.toast-message')
+        .evaluate((el) => (getComputedStyle(el).color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number));
+      const [light, dark] = [luminance(pixel), luminance(text)].sort((x, y) => y - x);
+      return (light + 0.05) / (dark + 0.05);
     };
     let ratio = 0;
     for (let attempt = 0; attempt < 5 && ratio === 0; attempt++) {
