@@ -7,6 +7,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { MIN_WEBVIEW_VERSION } from './capacitor.config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -37,6 +38,24 @@ function compileHints(): Plugin {
           }
         }
       },
+    },
+  };
+}
+
+/**
+ * The built-ins the app's code calls that the oldest WebView it runs on (capacitor.config.ts) lacks, put
+ * in front of the entry so they exist before any other module runs. scripts/check-syntax.mjs finds new ones.
+ */
+const polyfills = ['@/platform/engine-polyfills'];
+const entryModule = /src[\\/]boot\.ts$/;
+
+function polyfillEntry(): Plugin {
+  return {
+    name: 'polyfill-entry',
+    apply: 'build',
+    transform(code, id) {
+      if (!entryModule.test(id)) return null;
+      return { code: `${polyfills.map((m) => `import '${m}';`).join('\n')}\n${code}`, map: null };
     },
   };
 }
@@ -126,7 +145,7 @@ function preloadStartUp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), compileHints(), precompress(), preloadStartUp()],
+  plugins: [vue(), polyfillEntry(), compileHints(), precompress(), preloadStartUp()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -144,6 +163,10 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // Every chunk and style sheet runs on the oldest WebView the app accepts (capacitor.config.ts):
+    // ES2019 syntax, Chrome 73's CSS. scripts/check-syntax.mjs checks the result.
+    target: ['es2019', `chrome${MIN_WEBVIEW_VERSION}`],
+    cssTarget: `chrome${MIN_WEBVIEW_VERSION}`,
     // read by scripts/bundle-size.mjs
     manifest: true,
     chunkSizeWarningLimit: 800,

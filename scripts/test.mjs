@@ -1,4 +1,5 @@
-// The whole test run: type-check, lint, format, import graph, unit and component tests, then browser journeys.
+// The whole test run: type-check, lint, format, import graph, the Android project, unit and component tests,
+// then browser journeys and the built scripts' syntax.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,7 @@ run('type-check', 'npx vue-tsc --noEmit -p tsconfig.json');
 run('lint', 'npx eslint .');
 run('format', 'npx prettier --check .');
 run('import graph', 'node scripts/check-imports.mjs');
+run('android project', 'node scripts/android/check-sync.mjs && node scripts/android/check-plugins.mjs');
 const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });
 run(
@@ -21,6 +23,8 @@ run(
   `npx vitest run --reporter=default --reporter=json --outputFile.json="${join(results, 'unit.json')}"`,
 );
 run('browser journeys', 'node scripts/e2e.mjs', { E2E_RESULTS: join(results, 'e2e.json') });
+// over the build the journeys ran on
+run('syntax of the built scripts', 'node scripts/check-syntax.mjs');
 
 // One closing line over both runs.
 let passed = 0;

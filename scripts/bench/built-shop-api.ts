@@ -10,9 +10,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
  */
 export async function startBuiltShopApi(
   settings: Record<string, string> = {},
+  /** A copy of the repository with its own builds, to serve instead of this one's. */
+  from: string = root,
 ): Promise<{ url: string; stop: () => void }> {
   const child = spawn(process.execPath, ['build/server/main.mjs'], {
-    cwd: root,
+    cwd: from,
     env: { ...process.env, SHOP_DB: ':memory:', SHOP_TEST: '1', PORT: '0', HOST: '127.0.0.1', ...settings },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

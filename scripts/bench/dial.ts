@@ -4,7 +4,9 @@
  *   after it, over PRESSES presses (digits, then back-space, and again). Beside it, the same from the
  *   tap's own time stamp, which adds the browser's input queue, and both for an empty page as the floor;
  * - the call log's first paint: from the arrival of a log of 2,000 records, and of 20, to the first frame
- *   painted with its rows, median of RUNS fresh pages each, taken in turns.
+ *   painted with its rows, median of RUNS fresh pages each, taken in turns;
+ * - the log's search: from a key typed in its field reaching the page to the frame painted with the rows
+ *   it leaves, over 2,000 records, typing a number and deleting it again, SEARCH_ROUNDS times.
  *   npm run bench:dial            (PRESSES=50 RUNS=9 by default)
  */
 import { fileURLToPath } from 'node:url';
@@ -15,18 +17,19 @@ import { launch, phoneContext, registerUser, seedStorage } from '../../tests/e2e
 
 const PRESSES = Number(process.env.PRESSES ?? 50);
 const RUNS = Number(process.env.RUNS ?? 9);
+const SEARCH_ROUNDS = Number(process.env.SEARCH_ROUNDS ?? 3);
 const THROTTLE = 4;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const CALLS = '.home-page[data-route="/pages/call/index"]';
 
 /** Per press: [reached the page → painted, time stamp → painted]. */
 type Press = [number, number];
-type Probe = { presses: Press[]; log?: number };
+type Probe = { presses: Press[]; log?: number; searches: number[] };
 
 // In the page: every click on the pad is timed to the frame after it; the log's first rows are timed from
 // the moment its answer arrived.
 function probe(): void {
-  const bench: Probe = { presses: [] };
+  const bench: Probe = { presses: [], searches: [] };
   (window as unknown as { __bench: Probe }).__bench = bench;
   const painted = (done: (now: number) => void) =>
     requestAnimationFrame(() => setTimeout(() => done(performance.now())));
@@ -39,6 +42,18 @@ function probe(): void {
       painted((now) => {
         bench.presses.push([now - reached, now - stamped]);
         console.debug('bench:press');
+      });
+    },
+    true,
+  );
+  document.addEventListener(
+    'input',
+    (event) => {
+      if (!(event.target as Element).closest('.call-search')) return;
+      const reached = performance.now();
+      painted((now) => {
+        bench.searches.push(now - reached);
+        console.debug('bench:search');
       });
     },
     true,
@@ -65,8 +80,9 @@ function records(count: number): unknown[] {
     timeline: `${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
     status: 1,
     cnt: 1 + (i % 5),
-    time: '09:30',
-    detailtime: '2025-01-05 09:30:00',
+    time: `00:0${i % 10}:${String(i % 60).padStart(2, '0')}`,
+    // spread over a month, a few dozen calls a day, so the log draws its day headers
+    detailtime: `2025-01-${String(31 - Math.floor(i / 65)).padStart(2, '0')} ${String(23 - (i % 24)).padStart(2, '0')}:30:00+08:00`,
     date: '2025-01-05',
     region: 'CN',
     phone_code: '86',
@@ -101,7 +117,7 @@ async function openCalls(
 }
 
 /** Resolves on the probe's next report; waiting this way puts no polling script in the page being timed. */
-function reported(page: Page, what: 'press' | 'log'): Promise<unknown> {
+function reported(page: Page, what: 'press' | 'log' | 'search'): Promise<unknown> {
   return page.waitForEvent('console', { predicate: (m) => m.text() === `bench:${what}`, timeout: 60_000 });
 }
 
@@ -187,6 +203,38 @@ async function logPaint(browser: Browser, base: string, token: string, log: unkn
   }
 }
 
+/** Types a number into the log's search field key by key, then deletes it, waiting for each frame. */
+async function searchKeys(browser: Browser, base: string, token: string, log: unknown[]): Promise<number[]> {
+  const { page, answerLog, close } = await openCalls(browser, base, token, log);
+  try {
+    await page.waitForTimeout(1500);
+    const painted = reported(page, 'log');
+    answerLog();
+    await painted;
+    await page.locator(`${CALLS} .call-search__input`).focus();
+    const query = '138000015';
+    for (let round = 0; round < SEARCH_ROUNDS; round++) {
+      for (const key of [...query, ...query.split('').map(() => 'Backspace')]) {
+        const shown = reported(page, 'search');
+        await page.keyboard.press(key);
+        await shown;
+        await page.waitForTimeout(50);
+      }
+      const rows = await page.locator(`${CALLS} .call-row`).count();
+      if (rows === 0) throw new Error('the search left no rows after its query was deleted');
+    }
+    await page.keyboard.type(query);
+    await page.waitForTimeout(300);
+    // what is left on screen is what matches, and something is
+    const left = await page.locator(`${CALLS} .call-row__number`).allInnerTexts();
+    if (left.length === 0 || left.some((n) => !n.replace(/\s/g, '').includes(query)))
+      throw new Error(`the search for ${query} shows ${JSON.stringify(left.slice(0, 5))}`);
+    return await page.evaluate(() => window.__bench.searches);
+  } finally {
+    await close();
+  }
+}
+
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (sorted.length - 1) * q;
@@ -225,6 +273,7 @@ try {
     paints[20].push(await logPaint(browser, base, token, small));
     paints[2000].push(await logPaint(browser, base, token, large));
   }
+  const searches = await searchKeys(browser, base, token, large);
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   const spread = (values: number[]) =>
     `median ${ms(quantile(values, 0.5))}, p95 ${ms(quantile(values, 0.95))}`;
@@ -245,6 +294,9 @@ try {
     `key press to redraw: median ${quantile(key, 0.5).toFixed(1)} ms, p95 ${quantile(key, 0.95).toFixed(1)} ms`,
   );
   console.log(`call log of 2000 against 20: ${(median2000 / median20).toFixed(2)}×`);
+  console.log(
+    `log search over 2000 records, ${searches.length} keys: median ${quantile(searches, 0.5).toFixed(1)} ms, p95 ${quantile(searches, 0.95).toFixed(1)} ms`,
+  );
 } finally {
   await browser.close();
   await server.close();

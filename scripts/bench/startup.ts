@@ -5,6 +5,10 @@
  *   - a fresh installation, whose first screen is the consent page;
  *   - a signed-in start, whose first screen is the home shell with its first tab (the calling tab) drawn;
  *     its store is the one such a user has: taken from an earlier start that reached the home shell.
+ * The first screen counts as painted in the frame that draws it: a resize observer on its marker element reports
+ * from that frame, once the element is laid out, just before it is painted. On the calling tab a key of the dial
+ * pad is tapped (a real input event, from the driver) as soon as that frame has drawn the pad; "takes a key
+ * press" is the frame that draws its digit.
  * The client is served by the built shop API (build/server/main.mjs, what `npm start` runs); the floor by a
  * static server that, like it, sends precompressed files. Runs of the three take turns, so a change in the
  * machine's load falls on all of them alike. Prints medians with the quartiles and the extremes, the ratios
@@ -13,7 +17,11 @@
  * Then the same starts again in a browser that has run them twice before, as a phone does that opens the
  * app many times a day: the code comes from the cache, compiled (both servers send the same cache headers).
  * The client is built as a release build is, with the debug log off. The network is the machine's own unless
- * NETWORK=phone asks for a phone's: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
+ * NETWORK=phone asks for a phone's: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. A third table always
+ * measures the signed-in start and the floor over a phone's network with the code cached, as a packaged app
+ * starts (its code is on the phone, its server is not).
+ * BASELINE=<dir> measures another build beside this one, in the same turns: <dir> holds a copy of the
+ * repository at another commit with its client (dist/) and shop API (build/server/) built.
  *   npm run bench:startup     (RUNS=15 by default; VITE_DEBUG=true keeps the debug log on)
  */
 import { execSync } from 'node:child_process';
@@ -40,21 +48,37 @@ const PHONE_NETWORK = process.env.NETWORK === 'phone';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(import.meta.url);
 
+const BASELINE = process.env.BASELINE;
+
 const CONSENT = '.privacy-header';
 /** The calling tab has drawn its micro page once its dial pad is laid out. */
 const CALLING_TAB = '.home-page[data-route="/pages/call/index"] .widget-root__pad';
+/** The pad's "1" and the number row that shows the digit typed. */
+const PAD_KEY = '.home-page[data-route="/pages/call/index"] .keyboard__key[data-key="0"]';
+const TYPED = '.home-page[data-route="/pages/call/index"] .number-row__number';
 const FLOOR = '.floor';
 /** What the page logs once the first real screen has been painted. */
 const DONE = 'bench:first-screen-painted';
+/** What the page logs, with the key's place, once the dial pad is painted: the driver then taps the key. */
+const PRESS = 'bench:press';
 
 interface Probe {
   splash?: number;
   screen?: number;
+  key?: number;
+}
+
+/** What a start waits for: its first screen's marker and, on the calling tab, a key and the typed digit. */
+interface Target {
+  screen: string;
+  key?: { press: string; shown: string };
 }
 
 interface Sample {
   splash: number;
   screen: number;
+  /** The frame that drew the digit of a key pressed right after the pad was painted (0 where no pad). */
+  key: number;
   /** Scripts and styles asked for before the screen was painted: bytes compressed (as sent, unless cached), and decoded. */
   codeCompressed: number;
   codeDecoded: number;
@@ -67,30 +91,52 @@ interface Sample {
 /** The figures of a sample that are one number each. */
 type Figure = Exclude<keyof Sample, 'milestones'>;
 
-// Recorded in the page, relative to navigation start: the first contentful paint (the splash) and the
-// first frame painted after the first real screen's marker element entered the document (a page may slide
-// in, so the paint of its first frame is taken rather than an element timing, which skips off-screen paints).
-const probe = ([selector, DONE]: [string, string]) => {
+// Recorded in the page, relative to navigation start: the first contentful paint (the splash), the frame that
+// draws the first real screen's marker element, and (on the calling tab) the frame that draws a key press's
+// digit. A resize observer reports in the frame that lays an element out, right before its paint, not behind
+// the tasks queued meanwhile (answers, a font load), as a timer would; it also reports a page that slides in.
+const probe = ([target, DONE, PRESS]: [Target, string, string]) => {
   const marks: Probe = {};
-  // the paint entry may be delivered after the screen's frame
   const report = () => {
-    if (marks.splash !== undefined && marks.screen !== undefined) console.log(DONE);
+    if (marks.splash !== undefined && marks.screen !== undefined && (!target.key || marks.key !== undefined))
+      console.log(DONE);
   };
   (window as unknown as { __startup: Probe }).__startup = marks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.splash = e.startTime;
     report();
   }).observe({ type: 'paint', buffered: true });
+  const whenDrawn = (element: Element, drawn: (at: number) => void) => {
+    const observer = new ResizeObserver((entries) => {
+      if (!entries.some((e) => e.contentRect.width > 0 && e.contentRect.height > 0)) return;
+      observer.disconnect();
+      drawn(performance.now());
+    });
+    observer.observe(element);
+  };
+  const watched = new Set<string>();
+  const watch = (selector: string, drawn: (at: number) => void) => {
+    if (watched.has(selector)) return;
+    const element = document.querySelector(selector);
+    if (!element) return;
+    watched.add(selector);
+    whenDrawn(element, drawn);
+  };
+  const key = target.key;
   const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    // a task queued from the frame callback runs once that frame has been painted
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        marks.screen = performance.now();
+    watch(target.screen, (at) => {
+      marks.screen = at;
+      report();
+      // tapped as a user would, once the pad is on screen: the driver sends the input event
+      const pad = key && document.querySelector(key.press)?.getBoundingClientRect();
+      if (pad) console.log(`${PRESS} ${pad.left + pad.width / 2} ${pad.top + pad.height / 2}`);
+    });
+    if (key)
+      watch(key.shown, (at) => {
+        marks.key = at;
         report();
-      }),
-    );
+      });
+    if (watched.size === (key ? 2 : 1)) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 };
@@ -157,11 +203,11 @@ async function startFloor(): Promise<{ url: string; stop: () => void }> {
 }
 
 /** Loads the page in the context and waits until it tells that its first screen was painted. */
-async function start(context: BrowserContext, url: string): Promise<Page> {
+async function start(context: BrowserContext, url: string, phone: boolean): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  if (PHONE_NETWORK) {
+  if (phone) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -173,6 +219,14 @@ async function start(context: BrowserContext, url: string): Promise<Page> {
   // Told by the page rather than polled: polling would run the driver's own scripts in the page, on the
   // throttled main thread, in the middle of the start being measured.
   const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
+  page.on('console', (message) => {
+    const [said, x, y] = message.text().split(' ');
+    if (said !== PRESS) return;
+    const at = { x: Number(x), y: Number(y), button: 'left' as const, clickCount: 1 };
+    void cdp
+      .send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at })
+      .then(() => cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }));
+  });
   await page.goto(url, { waitUntil: 'commit' });
   await done;
   return page;
@@ -181,8 +235,8 @@ async function start(context: BrowserContext, url: string): Promise<Page> {
 async function measureOnce(
   browser: Browser,
   url: string,
-  selector: string,
-  { stored, primed }: { stored?: string; primed: boolean },
+  target: Target,
+  { stored, primed, phone }: { stored?: string; primed: boolean; phone: boolean },
 ): Promise<Sample> {
   const context = await phoneContext(browser, { deviceScaleFactor: 1 });
   try {
@@ -191,16 +245,17 @@ async function measureOnce(
       ([key, text]) => (text === null ? localStorage.clear() : localStorage.setItem(key, text)),
       [STORAGE_KEY, stored ?? null] as const,
     );
-    await context.addInitScript(probe, [selector, DONE] as [string, string]);
+    await context.addInitScript(probe, [target, DONE, PRESS] as [Target, string, string]);
     for (let i = 0; primed && i < PRIMING_STARTS; i++) {
-      const page = await start(context, url);
+      const page = await start(context, url, phone);
       // the compiled code is written to the cache once the scripts have run
       await page.waitForTimeout(300);
       await page.close();
     }
-    const page = await start(context, url);
+    const page = await start(context, url, phone);
     return await page.evaluate((prefix) => {
-      const { splash, screen } = (window as unknown as { __startup: Required<Probe> }).__startup;
+      const { splash, screen, key } = (window as unknown as { __startup: Probe })
+        .__startup as Required<Probe>;
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
         (r) => r.startTime < screen,
@@ -215,6 +270,7 @@ async function measureOnce(
       return {
         splash,
         screen,
+        key: key ?? 0,
         codeCompressed: sum(code, (r) => r.encodedBodySize),
         codeDecoded: sum(code, (r) => r.decodedBodySize),
         allSent: navigation.transferSize + sum(before, (r) => r.transferSize),
@@ -252,6 +308,18 @@ function quantile(values: number[], q: number): number {
   return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
 }
 
+type Start = 'fresh' | 'signedIn' | 'floor' | 'baseFresh' | 'baseSignedIn';
+
+interface Kind {
+  primed: boolean;
+  phone: boolean;
+  title: string;
+  /** The starts this kind measures; all when absent. */
+  only?: Start[];
+}
+
+const SIGNED_IN: Target = { screen: CALLING_TAB, key: { press: PAD_KEY, shown: TYPED } };
+
 async function main(): Promise<void> {
   // vite-node runs this as development, and a build inherits that: the measured builds are release builds
   process.env.NODE_ENV = 'production';
@@ -263,82 +331,116 @@ async function main(): Promise<void> {
   const floor = await startFloor();
   // serving dist/; development one-tap tokens refused, as in a release
   const shop = await startBuiltShopApi({ SHOP_ONEKEY_DEV: '0' });
+  const base = BASELINE ? await startBuiltShopApi({ SHOP_ONEKEY_DEV: '0' }, BASELINE) : undefined;
   const browser = await launch();
   try {
     const stored = await signedInStore(browser, shop.url);
-    const starts = {
-      fresh: (primed: boolean) => measureOnce(browser, shop.url, CONSENT, { primed }),
-      signedIn: (primed: boolean) => measureOnce(browser, shop.url, CALLING_TAB, { stored, primed }),
-      floor: (primed: boolean) => measureOnce(browser, floor.url, FLOOR, { primed }),
+    const baseStored = base && (await signedInStore(browser, base.url));
+    type Measure = (kind: Kind) => Promise<Sample>;
+    const starts: Partial<Record<Start, Measure>> = {
+      fresh: (kind) => measureOnce(browser, shop.url, { screen: CONSENT }, kind),
+      signedIn: (kind) => measureOnce(browser, shop.url, SIGNED_IN, { ...kind, stored }),
+      floor: (kind) => measureOnce(browser, floor.url, { screen: FLOOR }, kind),
     };
-    type Start = keyof typeof starts;
+    if (base) {
+      starts.baseFresh = (kind) => measureOnce(browser, base.url, { screen: CONSENT }, kind);
+      starts.baseSignedIn = (kind) =>
+        measureOnce(browser, base.url, SIGNED_IN, { ...kind, stored: baseStored });
+    }
     const names = Object.keys(starts) as Start[];
-    const kinds = [
-      { primed: false, title: 'start-up' },
-      { primed: true, title: 'the same starts in a browser that has run them before (code cached compiled)' },
+    const network = PHONE_NETWORK ? '; a phone network (150 ms round trips, 1.6 Mbit/s down)' : '';
+    const kinds: Kind[] = [
+      { primed: false, phone: PHONE_NETWORK, title: `start-up${network}` },
+      {
+        primed: true,
+        phone: PHONE_NETWORK,
+        title: `the same starts in a browser that has run them before (code cached compiled)${network}`,
+      },
     ];
-    const samples = kinds.map(() => ({ fresh: [], signedIn: [], floor: [] }) as Record<Start, Sample[]>);
+    if (!PHONE_NETWORK)
+      kinds.push({
+        primed: true,
+        phone: true,
+        title: 'signed in over a phone network (150 ms round trips, 1.6 Mbit/s down), code cached compiled',
+        only: ['floor', 'signedIn', 'baseSignedIn'],
+      });
+    const measured = (kind: Kind) => names.filter((name) => !kind.only || kind.only.includes(name));
+    const samples = kinds.map(() => ({}) as Partial<Record<Start, Sample[]>>);
     // warm-up: the server's and the browser's first-run costs
-    for (const name of names) await starts[name](false);
+    for (const name of names) await starts[name]?.(kinds[0]);
     for (let run = 0; run < RUNS; run++)
-      for (const [k, { primed }] of kinds.entries())
-        for (const name of names) samples[k][name].push(await starts[name](primed));
+      for (const [k, kind] of kinds.entries())
+        for (const name of measured(kind)) {
+          const sample = await starts[name]?.(kind);
+          if (sample) (samples[k][name] ??= []).push(sample);
+        }
 
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    for (const [k, { title }] of kinds.entries()) {
+    for (const [k, kind] of kinds.entries()) {
       const of = samples[k];
-      const median = (name: Start, key: Figure) =>
-        quantile(
-          of[name].map((s) => s[key]),
-          0.5,
-        );
+      const values = (name: Start, key: Figure) => (of[name] ?? []).map((s) => s[key]);
+      const median = (name: Start, key: Figure) => quantile(values(name, key), 0.5);
       const spread = (name: Start, key: Figure) => {
-        const values = of[name].map((s) => s[key]);
+        const list = values(name, key);
         const f = (v: number) => v.toFixed(0);
-        return `${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+        return `${f(quantile(list, 0.25))}–${f(quantile(list, 0.75))} (${f(Math.min(...list))}–${f(Math.max(...list))})`;
       };
       const floorPaint = median('floor', 'splash');
-      const row = (label: string, name: Start, key: 'splash' | 'screen') =>
+      const row = (label: string, name: Start, key: 'splash' | 'screen' | 'key') => {
+        if (!of[name]) return;
         console.log(
-          `  ${label.padEnd(34)}${`${median(name, key).toFixed(1)} ms`.padStart(10)}` +
+          `  ${label.padEnd(44)}${`${median(name, key).toFixed(1)} ms`.padStart(10)}` +
             `${`${(median(name, key) / floorPaint).toFixed(2)}x`.padStart(8)}    ${spread(name, key)}`,
         );
+      };
       console.log(
-        `\n${title}, ${THROTTLE}x CPU throttling, median of ${RUNS} runs each, taking turns; ` +
-          `debug log ${process.env.VITE_DEBUG === 'false' ? 'off' : 'on'}` +
-          (PHONE_NETWORK ? '; a phone network (150 ms round trips, 1.6 Mbit/s down)' : ''),
+        `\n${kind.title}, ${THROTTLE}x CPU throttling, median of ${RUNS} runs each, taking turns; ` +
+          `debug log ${process.env.VITE_DEBUG === 'false' ? 'off' : 'on'}`,
       );
       console.log(
-        `  ${''.padEnd(34)}${'median'.padStart(10)}${'ratio'.padStart(8)}    quartiles (extremes), ms`,
+        `  ${''.padEnd(44)}${'median'.padStart(10)}${'ratio'.padStart(8)}    quartiles (extremes), ms`,
       );
       row('floor (empty Vue): first paint', 'floor', 'splash');
-      row('splash painted, fresh install', 'fresh', 'splash');
-      row('splash painted, signed in', 'signedIn', 'splash');
-      row('first screen, fresh install', 'fresh', 'screen');
-      row('first screen, signed in', 'signedIn', 'screen');
+      for (const [prefix, fresh, signedIn] of [
+        ['', 'fresh', 'signedIn'],
+        ['baseline: ', 'baseFresh', 'baseSignedIn'],
+      ] as const) {
+        row(`${prefix}splash painted, fresh install`, fresh, 'splash');
+        row(`${prefix}splash painted, signed in`, signedIn, 'splash');
+        row(`${prefix}consent page painted, fresh install`, fresh, 'screen');
+        row(`${prefix}calling tab painted, signed in`, signedIn, 'screen');
+        row(`${prefix}calling tab takes a key press, signed in`, signedIn, 'key');
+      }
       console.log('  (ratio: the median against the floor’s first paint)');
       console.log('the app’s milestones on the way, ms (median of the runs; in the order they are reached)');
       for (const [label, name] of [
         ['fresh install', 'fresh'],
         ['signed in', 'signedIn'],
+        ['baseline fresh', 'baseFresh'],
+        ['baseline signed', 'baseSignedIn'],
       ] as const) {
-        const reached = [...new Set(of[name].flatMap((s) => Object.keys(s.milestones)))];
+        const list = of[name];
+        if (!list) continue;
+        const reached = [...new Set(list.flatMap((s) => Object.keys(s.milestones)))];
         const at: [string, number][] = reached.map((milestone) => {
-          const values = of[name].map((s) => s.milestones[milestone]).filter((v) => v !== undefined);
-          return [milestone, quantile(values, 0.5)];
+          const times = list.map((s) => s.milestones[milestone]).filter((v) => v !== undefined);
+          return [milestone, quantile(times, 0.5)];
         });
         at.push(['splash painted', median(name, 'splash')], ['first screen painted', median(name, 'screen')]);
         at.sort((a, b) => a[1] - b[1]);
         console.log(
-          `  ${label.padEnd(15)}${at.map(([milestone, t]) => `${milestone} ${t.toFixed(0)}`).join(' · ')}`,
+          `  ${label.padEnd(16)}${at.map(([milestone, t]) => `${milestone} ${t.toFixed(0)}`).join(' · ')}`,
         );
       }
       console.log('loaded before the first screen was painted (median of the runs)');
       for (const [label, name] of [
         ['fresh install (consent page)', 'fresh'],
         ['signed in (calling tab)', 'signedIn'],
+        ['baseline fresh install', 'baseFresh'],
+        ['baseline signed in', 'baseSignedIn'],
         ['floor', 'floor'],
       ] as const) {
+        if (!of[name]) continue;
         console.log(
           `  ${label.padEnd(30)} scripts and styles ${kb(median(name, 'codeCompressed'))} compressed ` +
             `(${kb(median(name, 'codeDecoded'))} decoded); over the wire in all ${kb(median(name, 'allSent'))}`,
@@ -348,6 +450,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     shop.stop();
+    base?.stop();
     floor.stop();
   }
 }

@@ -180,8 +180,7 @@ const squarePage = {
           { name: '客服', link: webLink('{origin}/kefu', '在线客服') },
           { name: '协议', link: protocol('1', '服务协议') },
           { name: '钱包', link: link('/bundle/pages/user_wallet/user_wallet', '我的钱包') },
-          // a micro page of its own, opened by id
-          { name: '套餐', link: link('/pages/page/page', '充值中心', { id: '2' }) },
+          { name: '套餐', link: link('/pages/card/index', '充值中心') },
         ],
       },
       styles: { color: '#333333', bg_color: '#FFFFFF', indicator_color: '#448AFF' },
@@ -228,6 +227,7 @@ const userPage = {
         text: '我的服务',
         data: [
           serveEntry('账单明细', 'bill', link('/bundle/pages/user_bill/user_bill')),
+          serveEntry('我的订单', 'order', link('/bundle/pages/exchange_order/exchange_order', '我的订单')),
           serveEntry('个人设置', 'profile', link('/bundle/pages/user_profile/user_profile')),
           serveEntry('帮助中心', 'help', articles('1', '帮助中心')),
           serveEntry('在线客服', 'kefu', webLink('{origin}/kefu', '在线客服')),
@@ -235,7 +235,7 @@ const userPage = {
       },
       styles: {
         nav_line: 1,
-        nav_line_num: 4,
+        nav_line_num: 5,
         color: '#333333',
         bg_color: '#FFFFFF',
         root_bg_color: '#F6F6F6',

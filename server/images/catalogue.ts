@@ -11,6 +11,7 @@ import {
   union,
   type Rgba,
 } from './canvas';
+import { FLAG_DRAWINGS } from './flags';
 import { encodePng } from './png';
 
 // Every image the decoration, the packages and the pay ways name, drawn on first request.
@@ -149,10 +150,7 @@ const drawings: Record<string, Draw> = {
   // pale and unmarked: the card writes its amber price over the picture
   'uploads/pkg/1.png': tile(96, 64, '#FFF3E0', 'plain'),
   'uploads/pkg/2.png': tile(96, 64, '#FFE7C2', 'plain'),
-  'uploads/flag/cn.png': () =>
-    new Canvas(60, 40).gradient(hex('#DE2910'), hex('#DE2910')).fill(star(12, 11, 7, 3), hex('#FFDE00')),
-  'uploads/flag/hk.png': () =>
-    new Canvas(60, 40).gradient(hex('#DE2910'), hex('#DE2910')).fill(circle(30, 20, 11), WHITE),
+  ...FLAG_DRAWINGS,
   'uploads/nav/recharge.png': nav('#FF9F1C', 'star'),
   'uploads/nav/bill.png': nav('#448AFF', 'bars'),
   'uploads/nav/help.png': nav('#2FBD71', 'bubble'),
@@ -163,6 +161,7 @@ const drawings: Record<string, Draw> = {
   'uploads/nav/more.png': nav('#FFB547', 'dots'),
   'uploads/serve/profile.png': nav('#448AFF', 'ring'),
   'uploads/serve/bill.png': nav('#FF9F1C', 'bars'),
+  'uploads/serve/order.png': nav('#FF445E', 'dots'),
   'uploads/serve/help.png': nav('#2FBD71', 'bubble'),
   'uploads/serve/kefu.png': nav('#20B2C8', 'handset'),
   'uploads/serve/agreement.png': nav('#8E9AAF', 'square'),

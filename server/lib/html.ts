@@ -1,3 +1,5 @@
+import { PAGE_BRIDGE } from './page-bridge';
+
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -23,7 +25,7 @@ const STYLE = `
   li { margin: 6px 0; }
 `;
 
-/** A readable phone-sized page; `body` is trusted HTML (seed content or escaped text). */
+/** A readable phone-sized page; `body` is trusted HTML (seed content or escaped text), and its only script is the bridge. */
 export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -33,6 +35,7 @@ export function page(title: string, body: string): string {
 <meta name="referrer" content="no-referrer">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
+${PAGE_BRIDGE}
 </head>
 <body>
 ${body}

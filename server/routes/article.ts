@@ -12,7 +12,22 @@ interface ArticleRow {
   create_time: number;
 }
 
-/** Article lists by category. */
+/** Longer search words are cut to this many characters. */
+export const KEYWORD_MAX = 30;
+/** A search answers at most this many articles. */
+export const SEARCH_MAX = 50;
+
+/**
+ * The search words: white space folded, cut to `KEYWORD_MAX` characters. Any text is taken; it only
+ * ever reaches the query as a bound value, its LIKE wildcards escaped.
+ */
+export function keywordOf(raw: string): string {
+  return [...raw.replace(/\s+/g, ' ').trim()].slice(0, KEYWORD_MAX).join('').trim();
+}
+
+const likePattern = (keyword: string): string => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** Article lists by category, or the articles whose title or summary holds the search words. */
 export const articleRoutes: ApiRoute[] = [
   {
     method: 'GET',
@@ -20,11 +35,19 @@ export const articleRoutes: ApiRoute[] = [
     handle: ({ shop, params, origin }) => {
       const cid = text(params, 'cid').trim();
       if (cid && !/^\d{1,9}$/.test(cid)) throw new Refusal('参数格式错误：cid');
-      const rows = (
-        cid
-          ? shop.db.prepare('SELECT * FROM articles WHERE cid = ? ORDER BY sort, id').all(Number(cid))
-          : shop.db.prepare('SELECT * FROM articles ORDER BY sort, id').all()
-      ) as ArticleRow[];
+      const keyword = keywordOf(text(params, 'keyword'));
+      const where: string[] = [];
+      const values: (string | number)[] = [];
+      if (cid) {
+        where.push('cid = ?');
+        values.push(Number(cid));
+      }
+      if (keyword) {
+        where.push("(title LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\')");
+        values.push(likePattern(keyword), likePattern(keyword));
+      }
+      const sql = `SELECT * FROM articles${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY sort, id${keyword ? ` LIMIT ${SEARCH_MAX}` : ''}`;
+      const rows = shop.db.prepare(sql).all(...values) as ArticleRow[];
       const lists = rows.map((r) => ({
         id: r.id,
         title: r.title,

@@ -22,7 +22,8 @@ export const callRoutes: ApiRoute[] = [
     method: 'GET',
     path: '/shopapi/call/calllist',
     session: true,
-    handle: (ctx) => ({ data: callList(ctx.shop, ctx.user.id) }),
+    // with "mobile": every call of that number, for its detail page
+    handle: (ctx) => ({ data: callList(ctx.shop, ctx.user.id, text(ctx.params, 'mobile').trim()) }),
   },
   {
     method: 'GET',

@@ -4,12 +4,7 @@ import { int } from '../lib/fields';
 import { setting } from '../db/settings';
 import { withOrigin } from '../lib/json';
 import { OPEN_WALLETS } from '../lib/wallet-kinds';
-import { DIAL_TYPES } from '../services/calls';
-
-const NATIONAL_FEE = [
-  { name: 'China', flag: 'uploads/flag/cn.png', code: '86', fee: 0, short: 'CN' },
-  { name: 'Hong Kong', flag: 'uploads/flag/hk.png', code: '852', fee: 1, short: 'HK' },
-];
+import { DIAL_TYPES, NATIONAL_FEE } from '../services/calls';
 
 /** Configuration, tab bar, micro pages and policy texts. */
 export const commonRoutes: ApiRoute[] = [

@@ -1,23 +1,41 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { image } from '../images/catalogue';
 import { escapeHtml, page } from '../lib/html';
+import { PAGE_BRIDGE_HASH } from '../lib/page-bridge';
 import { dateTime } from '../lib/time';
 import type { Shop } from '../shop';
 
 // Server web pages opened in the app's web view. They may arrive with the session token in the
 // address; they do not need it, and the no-referrer policy keeps it from leaking onwards.
 
-const SECURITY_HEADERS = {
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-};
+/**
+ * Whatever an article holds, it runs no script but the page's bridge, sends no form and no link base
+ * anywhere but here, and is framed by the app only (served from this origin or a configured one).
+ */
+export function contentSecurityPolicy(appOrigins: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    `script-src ${PAGE_BRIDGE_HASH}`,
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    "form-action 'self'",
+    "base-uri 'none'",
+    `frame-ancestors ${["'self'", ...appOrigins].join(' ')}`,
+  ].join('; ');
+}
+
+/** Each server's policy: the app is served by the server itself, under any of its configured origins. */
+const policies = new WeakMap<FastifyInstance, string>();
+const SELF_ONLY = contentSecurityPolicy([]);
 
 function html(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
   return reply
     .code(status)
-    .headers(SECURITY_HEADERS)
+    .headers({
+      'content-security-policy': policies.get(reply.server) ?? SELF_ONLY,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    })
     .type('text/html; charset=utf-8')
     .send(page(title, body));
 }
@@ -52,6 +70,7 @@ const digits = (v: unknown): number | null =>
   typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : null;
 
 export function registerPages(app: FastifyInstance, shop: Shop): void {
+  policies.set(app, contentSecurityPolicy(shop.settings.publicOrigins));
   app.get('/article', (req, reply) => {
     const query = req.query as Query;
     const protocol = digits(query.protocol);

@@ -9,6 +9,7 @@ import {
   payWayAnswer,
   prepay,
 } from '../services/orders';
+import { openOrderOf, orderPage } from '../services/order-list';
 
 function typesOf(ctx: ApiContext): number[] | null {
   const raw = text(ctx.params, 'type').trim();
@@ -66,12 +67,24 @@ export const rechargeRoutes: ApiRoute[] = [
     session: true,
     handle: (ctx) => {
       int(ctx.params, 'address_id', 0);
-      const order = createOrder(ctx.shop, ctx.user.id, {
+      const input = {
         id: int(ctx.params, 'id'),
         num: int(ctx.params, 'num', 1),
         type: int(ctx.params, 'type'),
-      });
+      };
+      const order = openOrderOf(ctx.shop, ctx.user.id, input) ?? createOrder(ctx.shop, ctx.user.id, input);
       return { data: { order_id: String(order.id), order_sn: order.sn }, msg: '下单成功' };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/shopapi/integralOrder/lists',
+    session: true,
+    handle: (ctx) => {
+      const pageNo = int(ctx.params, 'page_no', 1);
+      const pageSize = int(ctx.params, 'page_size', 25);
+      if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw new Refusal('分页参数不正确');
+      return { data: orderPage(ctx.shop, { userId: ctx.user.id, pageNo, pageSize }) };
     },
   },
   {

@@ -1,13 +1,118 @@
 import { Refusal } from '../lib/envelope';
-import { clock, date, dateTime, timeline } from '../lib/time';
+import { date, dateTime, timeline } from '../lib/time';
 import { randomDigits } from '../lib/secrets';
+import { WALLET } from '../lib/wallet-kinds';
 import type { Shop } from '../shop';
+import { balance, changeWallet } from './wallets';
 
 export const CALL_OUT = 1;
 export const CALL_IN = 2;
 
 /** Dial types the service offers (also sent as "dial_type" in the configuration). */
 export const DIAL_TYPES = [{ type: 0, name: '回拨', desc: '系统先呼叫您的手机，接听后接通对方' }] as const;
+
+/** A destination the service calls, with its rate in call-time minutes per minute of talk. */
+export interface CallingCountry {
+  name: string;
+  flag: string;
+  code: string;
+  fee: number;
+  short: string;
+}
+
+/** The destinations, as the configuration sends them ("national_fee"), China first. */
+export const NATIONAL_FEE: readonly CallingCountry[] = [
+  ['China', 'cn', '86', 1],
+  ['Hong Kong', 'hk', '852', 2],
+  ['Macao', 'mo', '853', 2],
+  ['Taiwan', 'tw', '886', 2],
+  ['United States', 'us', '1', 2],
+  ['Canada', 'ca', '1', 2],
+  ['Singapore', 'sg', '65', 3],
+  ['Japan', 'jp', '81', 4],
+  ['South Korea', 'kr', '82', 4],
+  ['United Kingdom', 'gb', '44', 4],
+  ['Germany', 'de', '49', 5],
+  ['France', 'fr', '33', 5],
+  ['Australia', 'au', '61', 4],
+  ['Malaysia', 'my', '60', 3],
+  ['Thailand', 'th', '66', 4],
+  ['Vietnam', 'vn', '84', 5],
+  ['Philippines', 'ph', '63', 6],
+  ['Indonesia', 'id', '62', 5],
+  ['India', 'in', '91', 5],
+  ['Russia', 'ru', '7', 6],
+  ['United Arab Emirates', 'ae', '971', 8],
+  ['Brazil', 'br', '55', 8],
+].map(([name, short, code, fee]) => ({
+  name: name as string,
+  flag: `uploads/flag/${short as string}.png`,
+  code: code as string,
+  fee: fee as number,
+  short: (short as string).toUpperCase(),
+}));
+
+const CHINA = NATIONAL_FEE[0];
+
+/** Where the log says a number of another country is registered. */
+const PLACE_NAMES: Record<string, string> = {
+  HK: '中国香港',
+  MO: '中国澳门',
+  TW: '中国台湾',
+  US: '美国',
+  CA: '加拿大',
+  SG: '新加坡',
+  JP: '日本',
+  KR: '韩国',
+  GB: '英国',
+  DE: '德国',
+  FR: '法国',
+  AU: '澳大利亚',
+  MY: '马来西亚',
+  TH: '泰国',
+  VN: '越南',
+  PH: '菲律宾',
+  ID: '印度尼西亚',
+  IN: '印度',
+  RU: '俄罗斯',
+  AE: '阿联酋',
+  BR: '巴西',
+};
+
+/** A dialled number with the destination it reaches: China's without a prefix, others as "+code…". */
+export interface Destination {
+  mobile: string;
+  country: CallingCountry;
+}
+
+/**
+ * Reads a dialled number: "+86"/"0086" and national digits are China's; "+code…" or "00code…" of another
+ * destination goes there, matched by its longest code. An international number of no listed destination
+ * is refused, since it has no rate.
+ */
+export function destinationOf(mobile: string): Destination {
+  const international = /^(?:\+|00)(\d+)$/.exec(mobile);
+  if (!international) return { mobile, country: CHINA };
+  const digits = international[1];
+  const country = [...NATIONAL_FEE]
+    .sort((a, b) => b.code.length - a.code.length)
+    .find((c) => digits.startsWith(c.code));
+  if (!country) throw new Refusal('暂不支持拨打该国家或地区');
+  const national = digits.slice(country.code.length);
+  if (national.length < 4) throw new Refusal('号码不正确');
+  return country === CHINA ? { mobile: national, country } : { mobile: `+${digits}`, country };
+}
+
+/** Rung-back calls last a simulated while, the same every time for a record: 15 s to 3 min. */
+export function simulatedSeconds(callId: number): number {
+  return 15 + ((callId * 7919 + 104729) % 166);
+}
+
+/** "HH:MM:SS", as the log's "time" carries a call's duration. */
+export function durationText(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
 
 /** Numbers starting with 400 cannot be rung back; they are reached through a virtual number. */
 export function takesVirtualNumber(mobile: string): boolean {
@@ -27,6 +132,10 @@ const CARRIER_BLOCKS: readonly (readonly [string, readonly string[]])[] = [
  * "全国" for a 400 service number; empty (shown as unknown) for anything else.
  */
 export function placeOf(mobile: string): string {
+  if (/^\+(?!86)/.test(mobile)) {
+    const { country } = destinationOf(mobile);
+    return PLACE_NAMES[country.short] ?? country.name;
+  }
   const digits = mobile.replace(/^\+?86/, '');
   if (digits.startsWith('400')) return '全国';
   if (!/^1\d{10}$/.test(digits)) return '';
@@ -34,56 +143,109 @@ export function placeOf(mobile: string): string {
   return CARRIER_BLOCKS.find(([, blocks]) => blocks.includes(block))?.[0] ?? '';
 }
 
-/** Records an outgoing call; answers the virtual number when the call is dialled directly. */
+/**
+ * Records an outgoing call and charges it at its destination's rate. A call-back needs the call time
+ * for its first minute; it then lasts its simulated while, charged by the started minute, at most what
+ * the wallet holds. A virtual number is dialled by the phone itself, so the service sees no duration.
+ */
 export function dial(
   shop: Shop,
   userId: number,
-  mobile: string,
+  dialled: string,
   dialType: number,
 ): { dstVirtualNum?: string } {
   if (!DIAL_TYPES.some((d) => d.type === dialType)) throw new Refusal('不支持的拨号方式');
-  if (!/^\+?\d{5,20}$/.test(mobile)) throw new Refusal('号码不正确');
+  if (!/^\+?\d{5,20}$/.test(dialled)) throw new Refusal('号码不正确');
+  const { mobile, country } = destinationOf(dialled);
   const virtual = takesVirtualNumber(mobile) ? `170${randomDigits(8)}` : null;
-  shop.db
-    .prepare(
-      'INSERT INTO calls (user_id, type, mobile, location, status, dial_type, virtual_number, create_time) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
-    )
-    .run(userId, CALL_OUT, mobile, placeOf(mobile), dialType, virtual, shop.now());
+  const left = balance(shop, userId, WALLET.PHONE);
+  if (!virtual && left < country.fee) throw new Refusal('通话时长不足，请充值后再拨');
+  shop.db.transaction(() => {
+    const info = shop.db
+      .prepare(
+        'INSERT INTO calls (user_id, type, mobile, location, status, dial_type, virtual_number, create_time) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
+      )
+      .run(userId, CALL_OUT, mobile, placeOf(mobile), dialType, virtual, shop.now());
+    if (virtual || country.fee <= 0) return;
+    const minutes = Math.ceil(simulatedSeconds(Number(info.lastInsertRowid)) / 60) * country.fee;
+    changeWallet(shop, {
+      userId,
+      type: WALLET.PHONE,
+      amount: -Math.min(minutes, Math.floor(left)),
+      desc: `通话扣费 ${mobile}`,
+    });
+  })();
   return virtual ? { dstVirtualNum: virtual } : {};
 }
 
-interface CallGroup {
+interface CallRow {
+  id: number;
   type: number;
   mobile: string;
   location: string;
   status: number;
-  cnt: number;
-  last: number;
+  virtual_number: string | null;
+  create_time: number;
 }
 
-/** One row per number and direction, newest first, with how many calls it stands for. */
-export function callList(shop: Shop, userId: number): Record<string, unknown>[] {
-  const now = shop.now();
-  const zone = shop.settings.timeZone;
-  const rows = shop.db
-    .prepare(
-      `SELECT type, mobile, MAX(location) AS location, MAX(status) AS status, COUNT(*) AS cnt, MAX(create_time) AS last
-       FROM calls WHERE user_id = ? GROUP BY mobile, type ORDER BY last DESC, MAX(id) DESC LIMIT 200`,
-    )
-    .all(userId) as CallGroup[];
-  return rows.map((r) => ({
+/** How many calls the log reads back; the runs it folds them into are capped again below. */
+const LOG_CALLS = 2000;
+const LOG_ROWS = 200;
+
+function countryOfRecord(mobile: string): CallingCountry {
+  try {
+    return destinationOf(mobile).country;
+  } catch {
+    return CHINA;
+  }
+}
+
+function record(r: CallRow, cnt: number, now: number, zone: string): Record<string, unknown> {
+  const country = countryOfRecord(r.mobile);
+  return {
     type: r.type,
     mobile: r.mobile,
     location: r.location,
-    timeline: timeline(r.last, now, zone),
+    timeline: timeline(r.create_time, now, zone),
     status: r.status,
-    cnt: r.cnt,
-    time: clock(r.last, zone),
-    detailtime: dateTime(r.last, zone),
-    date: date(r.last, zone),
-    region: 'CN',
-    phone_code: '86',
-  }));
+    cnt,
+    // the latest call's duration; none for a call the phone placed itself through a virtual number
+    time: r.virtual_number ? '' : durationText(simulatedSeconds(r.id)),
+    // the form the log has always had, in the service's zone, as the client reads a time without one
+    detailtime: dateTime(r.create_time, zone),
+    date: date(r.create_time, zone),
+    region: country.short,
+    phone_code: country.code,
+  };
+}
+
+/**
+ * The log, newest first: calls of one number and direction that follow each other make one row with
+ * how many they are ("cnt") and the latest one's time and duration. With a number, every call of it.
+ */
+export function callList(shop: Shop, userId: number, mobile = ''): Record<string, unknown>[] {
+  const now = shop.now();
+  const zone = shop.settings.timeZone;
+  const rows = (
+    mobile
+      ? shop.db
+          .prepare(
+            'SELECT * FROM calls WHERE user_id = ? AND mobile = ? ORDER BY create_time DESC, id DESC LIMIT ?',
+          )
+          .all(userId, mobile, LOG_CALLS)
+      : shop.db
+          .prepare('SELECT * FROM calls WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ?')
+          .all(userId, LOG_CALLS)
+  ) as CallRow[];
+  if (mobile) return rows.map((r) => record(r, 1, now, zone));
+  const runs: { first: CallRow; cnt: number }[] = [];
+  for (const row of rows) {
+    const last = runs.at(-1);
+    if (last && last.first.mobile === row.mobile && last.first.type === row.type) last.cnt += 1;
+    else if (runs.length < LOG_ROWS) runs.push({ first: row, cnt: 1 });
+    else break;
+  }
+  return runs.map(({ first, cnt }) => record(first, cnt, now, zone));
 }
 
 export function deleteCalls(shop: Shop, userId: number, mobile: string, type: number): void {

@@ -17,9 +17,11 @@ export class Call extends RegisterApi {
     return this.data('/shopapi/call/dial', POST, 'map', data);
   }
 
-  /** The call records; the reader copes with elements that are not objects. */
-  lists(): Promise<Tuple<boolean, unknown[]>> {
-    return this.data('/shopapi/call/calllist', GET, 'list');
+  /** The call records; with "mobile", every call of that number. The reader copes with elements that are not objects. */
+  lists(params?: RequestParams): Promise<Tuple<boolean, unknown[]>> {
+    return params
+      ? this.data('/shopapi/call/calllist', GET, 'list', params)
+      : this.data('/shopapi/call/calllist', GET, 'list');
   }
 
   del(data: RequestParams): Promise<Tuple<boolean, unknown>> {

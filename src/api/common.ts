@@ -6,6 +6,9 @@ import { GlobalApiMethods, RegisterApi, type ResponseHandler } from './register-
 const { GET, POST } = GlobalApiMethods;
 type JsonMap = Record<string, unknown>;
 
+export const CONFIG_PATH = '/shopapi/config/getconfig';
+export const TAB_BAR_PATH = '/shopapi/decorateTheme/getConfig';
+
 /** Configuration, decoration, policies, sessions, SMS codes and payment. */
 export class Common extends RegisterApi {
   private static current?: Common;
@@ -16,12 +19,12 @@ export class Common extends RegisterApi {
 
   /** The server configuration ("app_secret", "micro_page", ...). */
   config<R>(handler: ResponseHandler<JsonMap, R>): Promise<Tuple<boolean, R>> {
-    return this.handler('/shopapi/config/getconfig', GET, 'map', handler);
+    return this.handler(CONFIG_PATH, GET, 'map', handler);
   }
 
   /** The decoration theme with its "tabbar". */
   tabbar<R>(handler: ResponseHandler<JsonMap, R>): Promise<Tuple<boolean, R>> {
-    return this.handler('/shopapi/decorateTheme/getConfig', GET, 'map', handler);
+    return this.handler(TAB_BAR_PATH, GET, 'map', handler);
   }
 
   /** A micro page ({"content", "common"}); the data is the page's query from "micro_page". */
@@ -37,6 +40,11 @@ export class Common extends RegisterApi {
   /** {"token", ...} on success. */
   login(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
     return this.data('/shopapi/login/account', POST, 'map', data);
+  }
+
+  /** The login with the server's message beside the data, for a page that acts on why it was refused. */
+  loginAnswer(data: RequestParams): Promise<Tuple<boolean, { body: JsonMap; msg: string }>> {
+    return this.handler('/shopapi/login/account', POST, 'map', (r) => ({ body: r.body, msg: r.msg }), data);
   }
 
   /** {"token", ...} on success. */

@@ -22,4 +22,9 @@ export class Recharge extends RegisterApi {
   create<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
     return this.handler('/shopapi/integralOrder/submitOrder', POST, 'map', handler, data);
   }
+
+  /** One page of the user's orders, newest first: {"lists": [...], "more": 0 | 1}. */
+  orders(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
+    return this.data('/shopapi/integralOrder/lists', GET, 'map', data);
+  }
 }

@@ -48,6 +48,7 @@ const rows: readonly Row[] = [
   ['/pages/call/index', '拨号', '拨号', true, false, 'black'],
   ['/pages/call/dial', '拨号', '正在呼叫', false, false, 'custom'],
   ['/pages/call/detail', '拨号', '联系人详情', false, false, 'black'],
+  ['/pages/call/country', '拨号', '选择国家和地区', false, false, 'black'],
   ['/pages/page/page', '通用', '微页面', false, false, 'black'],
   ['/pages/card/index', '充值', '充值中心', true, false, 'custom'],
   ['/pages/exchange_order/exchange_order', '充值', '充值订单', false, false, 'black'],
@@ -72,6 +73,7 @@ const rows: readonly Row[] = [
   ['/bundle/pages/exchange_order_details/exchange_order_details', '充值', '订单详情', false, false, 'black'],
   ['/bundle/pages/article_lists/article_lists', '通用', '', false, false, 'black'],
   ['/bundle/pages/store_notice_detail/store_notice_detail', '通用', '公告详情', false, false, 'black'],
+  ['/bundle/pages/article_search/article_search', '通用', '搜索', false, false, 'black'],
 ];
 
 /** The folder-found pages by the route path they serve. */

@@ -1,6 +1,6 @@
 import { Config } from '@/config';
 import { apis } from '@/api';
-import { getAppConfig } from '@/api/common';
+import { CONFIG_PATH, getAppConfig, TAB_BAR_PATH } from '@/api/common';
 import { AppService } from '@/core/app-service';
 import { Registry } from '@/core/registry';
 import { HOME_ROUTE } from '@/core/route-navigator';
@@ -10,7 +10,9 @@ import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
 import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
 import { markStartUp } from '@/core/startup-marks';
+import { firstFramePainted, holdFirstFrame } from '@/core/first-frame';
 import { OFFLINE_MESSAGE } from '@/core/request';
+import { holdRequests, releaseRequests } from '@/core/request-gate';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
 import { RouteMiddleware } from '@/middlewares/route/route-middleware';
@@ -24,6 +26,7 @@ import { signingFunction } from '@/utils/sign';
 import { setResponseNotifier, type GlobalApi } from '@/core/global-api';
 import { showToast } from '@/core/layers';
 import { MainRoute } from './main-route';
+import { canOpenFromStore, tabBarSnapshot } from './stored-start';
 import { loadTabBar } from './tab-bar-loader';
 
 export interface StartUpOptions {
@@ -119,6 +122,7 @@ export function startUpCallback(initialValues: InitialValues): StartUpCallback {
     await subscribeToConnection();
     installRequestChain(api);
     await readConnection();
+    storedHome.allowed = canOpenFromStore();
     await attemptFirstScreen();
   };
 }
@@ -144,6 +148,18 @@ const progress = {
   userRefreshStarted: false,
 };
 let stopListening: (() => void)[] = [];
+
+/**
+ * A signed-in start that finds the last start's tab bar, configuration and first tab opens the home shell from
+ * them as soon as its requests have left, instead of waiting for the configuration under the splash.
+ */
+const storedHome = {
+  allowed: false,
+  /** Settles once the shell opened from the store is on screen. */
+  opening: undefined as Promise<void> | undefined,
+  /** The tab bar the open shell was built from. */
+  tabBar: '',
+};
 
 async function subscribeToConnection(): Promise<void> {
   stopListening.push(await connectionState().listen(onConnectionChange));
@@ -191,7 +207,10 @@ async function attemptFirstScreen(): Promise<void> {
   }
   progress.failures++;
   const online = AppService.instance.network;
-  showSplashNotice(online ? SERVER_UNREACHABLE : OFFLINE_MESSAGE, () => void attemptFirstScreen());
+  // With the shell open there is no splash to say it; offline, the tab bar's answer has said so already.
+  if (storedHome.opening) {
+    if (online) whenShown(() => showToast(SERVER_UNREACHABLE));
+  } else showSplashNotice(online ? SERVER_UNREACHABLE : OFFLINE_MESSAGE, () => void attemptFirstScreen());
   if (online) {
     const delay = RETRY_DELAYS_MS[Math.min(progress.failures, RETRY_DELAYS_MS.length) - 1];
     progress.retryTimer = setTimeout(() => void attemptFirstScreen(), delay);
@@ -215,18 +234,47 @@ async function readConnection(): Promise<void> {
 }
 
 /**
- * The tab bar, then (online) the server configuration; true once "offAll" was raised. The configuration is
- * asked for right behind the tab bar instead of once the tab bar has come back, so the two answers travel
- * together; they are still taken in that order: the tab bar is stored before the configuration, and the
- * first screen opens once both are.
+ * The tab bar, then (online) the server configuration; true once the configuration was taken. The
+ * configuration is asked for right behind the tab bar instead of once the tab bar has come back, so the two
+ * answers travel together; they are still taken in that order: the tab bar is stored before the
+ * configuration, and the first screen opens once both are, unless the stored state opened it already.
  */
 async function continueFromTabBar(): Promise<boolean> {
+  // Every other request is signed with the secret of the configuration answer, so it waits for the first
+  // one; after a failed attempt they go with the stored secret.
+  if (progress.failures === 0) holdRequests([TAB_BAR_PATH, CONFIG_PATH]);
   const tabBar = loadTabBar();
   requesting();
   const configuration = AppService.instance.network ? requestConfiguration(tabBar) : undefined;
   markStartUp('requests-sent');
+  if (storedHome.allowed && !storedHome.opening) storedHome.opening = openStoredHome();
   await tabBar;
   return loadConfiguration(configuration);
+}
+
+/** Opens the home shell from the stored tab bar; its pages draw what the last start stored. */
+async function openStoredHome(): Promise<void> {
+  if (viewsPending) await viewsPending;
+  storedHome.tabBar = tabBarSnapshot();
+  markStartUp('first-screen-opened');
+  // the dial pad first; the tab bar, the banner and the log once it is painted
+  holdFirstFrame();
+  await reLaunch();
+}
+
+/**
+ * The configuration has come to a shell opened from the store: a tab bar that changed meanwhile rebuilds
+ * the shell, once, and the steps the first screen's choice takes otherwise run now.
+ */
+async function settleStoredHome(opening: Promise<void>): Promise<void> {
+  await opening;
+  if (tabBarSnapshot() !== storedHome.tabBar) {
+    storedHome.tabBar = tabBarSnapshot();
+    await reLaunch();
+  }
+  await storeDeviceInfo();
+  void identity();
+  void Registry.find(OneKeyLoginService).init();
 }
 
 type ConfigurationAnswer = { stored: boolean } | { failure: unknown };
@@ -266,27 +314,37 @@ function expectedFirstScreen(): string[] {
  */
 function prefetchFirstScreen(): void {
   const table = AppService.instance.navigation;
-  for (const path of expectedFirstScreen()) {
+  const paths = expectedFirstScreen();
+  for (const path of paths) {
     const route = table.route(path);
-    if (route) void loadPage(route).catch(() => undefined);
+    const marked = path === paths[paths.length - 1] ? () => markStartUp('first-screen-code') : undefined;
+    if (route) void loadPage(route).then(marked, () => undefined);
   }
 }
 
 async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | undefined): Promise<boolean> {
   if (!configuration) return false;
   const answer = await configuration;
-  if ('failure' in answer) {
-    p('config failed:', answer.failure);
+  if ('failure' in answer || !answer.stored) {
+    // signed with the stored secret, the held requests may still get through; they say why if not
+    releaseRequests();
+    if ('failure' in answer) p('config failed:', answer.failure);
     return false;
   }
-  if (answer.stored) {
-    markStartUp('configuration-taken');
-    // the first screen opens in the root's views, so they must be there to show it
-    if (viewsPending) await viewsPending;
-    markStartUp('first-screen-opened');
-    emit('offAll');
+  markStartUp('configuration-taken');
+  if (storedHome.opening) {
+    await settleStoredHome(storedHome.opening);
+    // their answers would otherwise hold back the frame that draws the pad
+    await firstFramePainted();
+    releaseRequests();
+    return true;
   }
-  return answer.stored;
+  releaseRequests();
+  // the first screen opens in the root's views, so they must be there to show it
+  if (viewsPending) await viewsPending;
+  markStartUp('first-screen-opened');
+  emit('offAll');
+  return true;
 }
 
 /** The "offAll" handler: the consent page, the home shell or the registration page. */
@@ -311,5 +369,7 @@ export function resetStartUp(): void {
   Object.assign(progress, { done: false, running: false, failures: 0, userRefreshStarted: false });
   viewsPending = undefined;
   onRequesting = undefined;
+  Object.assign(storedHome, { allowed: false, opening: undefined, tabBar: '' });
+  releaseRequests();
   clearSplashNotice();
 }

@@ -1,3 +1,5 @@
+import { toRaw } from 'vue';
+
 /** What happens to a page that its route's events tell it. */
 export type RouteEventKind = 'Show' | 'Hide' | 'Back' | 'onPullDownRefresh';
 
@@ -9,7 +11,21 @@ export function routeEvent(route: string, kind: RouteEventKind): string {
 /** A bus handler: called with the event's payload, never awaited. */
 export type EventHandler = (payload?: unknown) => unknown;
 
-const handlers = new Map<string, EventHandler[]>();
+/** The owner of the handlers registered without one. */
+const NOBODY: object = Object.freeze({});
+
+interface Registered {
+  handler: EventHandler;
+  /** Who registered it (compared without its observable wrapper): `off` with an owner takes only its own. */
+  owner: object;
+}
+
+const handlers = new Map<string, Registered[]>();
+
+/** An observable wrapper and the object under it are one owner. */
+function ownerOf(owner: object | undefined): object {
+  return owner ? toRaw(owner) : NOBODY;
+}
 /** Events raised while nobody handled them yet, by name: the payload waits for the first handler. */
 const pending = new Map<string, { payload: unknown }>();
 
@@ -46,12 +62,16 @@ function safeText(value: unknown): string {
   }
 }
 
-/** Registers a handler; the answer unregisters this handler alone, where `off` drops all of the event's. */
-export function on(name: string, handler: EventHandler): () => void {
+/**
+ * Registers a handler, for an owner when given (a controller, a component's controller): the owner's
+ * `off` then leaves everybody else's handlers of the name alone. The answer unregisters this handler alone.
+ */
+export function on(name: string, handler: EventHandler, owner?: object): () => void {
   if (!name) return () => {};
+  const entry: Registered = { handler, owner: ownerOf(owner) };
   const list = handlers.get(name);
-  if (list) list.push(handler);
-  else handlers.set(name, [handler]);
+  if (list) list.push(entry);
+  else handlers.set(name, [entry]);
   const waiting = pending.get(name);
   if (waiting) {
     pending.delete(name);
@@ -60,7 +80,7 @@ export function on(name: string, handler: EventHandler): () => void {
   }
   return () => {
     const current = handlers.get(name);
-    const at = current ? current.lastIndexOf(handler) : -1;
+    const at = current ? current.lastIndexOf(entry) : -1;
     if (current && at >= 0) current.splice(at, 1);
   };
 }
@@ -83,9 +103,19 @@ export function forgetPending(name: string): void {
   pending.delete(name);
 }
 
-export function off(name: string): void {
+/**
+ * Removes the handlers of a name: with an owner only the ones that owner registered (two pages, or a page
+ * and a component inside it, may listen to one name); without one, every handler of the name.
+ */
+export function off(name: string, owner?: object): void {
   const list = handlers.get(name);
-  if (list) list.length = 0;
+  if (!list) return;
+  if (!owner) {
+    list.length = 0;
+    return;
+  }
+  const who = ownerOf(owner);
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].owner === who) list.splice(i, 1);
 }
 
 /** Calls the handlers from the last registered to the first; one that throws does not stop the rest. */
@@ -95,7 +125,7 @@ export function emit(name: string, payload?: unknown): void {
   const snapshot = [...list];
   for (let i = snapshot.length - 1; i >= 0; i--) {
     try {
-      const result = snapshot[i](payload);
+      const result = snapshot[i].handler(payload);
       if (result instanceof Promise) result.catch((e) => p(`event ${name} handler failed:`, e));
     } catch (e) {
       if (debugSwitch()) console.error(e);

@@ -2,6 +2,7 @@ import { h, markRaw, reactive, type Component, type CSSProperties, type VNodeChi
 import { black, blue448aff, type Color } from './extensions/color';
 import { p } from '@/core/events';
 import { clipboard } from '@/platform/clipboard';
+import { routeStack } from './route-stack';
 import LoadingBox from './widgets/layers/LoadingBox.vue';
 import ModalCard from './widgets/layers/ModalCard.vue';
 
@@ -34,6 +35,8 @@ interface LayerBase {
 export interface ToastLayer extends LayerBase {
   kind: 'toast';
   message: string;
+  /** The page on top when it was asked for (its stack entry's id); none on the splash. */
+  page?: number;
 }
 
 export interface SheetLayer extends LayerBase {
@@ -101,9 +104,19 @@ function enqueue(layer: Layer): LayerHandle {
 }
 
 function showNext(): void {
-  const next = state.waiting.shift();
+  let next = state.waiting.shift();
+  // a notice of a page the user has left since is no news any more
+  while (next?.kind === 'toast' && next.page !== undefined && next.page !== topPage()) {
+    finish(next.id);
+    next = state.waiting.shift();
+  }
   state.current = next ?? null;
   if (next?.kind === 'toast') later(next.id, LAYER_TRANSITION_MS + TOAST_LIFE_MS, () => closeLayer(next.id));
+}
+
+/** The page on top now, as toasts remember it. */
+function topPage(): number | undefined {
+  return routeStack.current?.id;
 }
 
 /**
@@ -125,11 +138,34 @@ export function closeLayer(id: number): void {
   const current = state.current;
   if (!current || current.id !== id || current.leaving) return;
   current.leaving = true;
-  later(id, LAYER_TRANSITION_MS, () => {
+  // A toast does not wait for a sheet's slide: the sheet leaves at once, so a request's failure is told as
+  // soon as its loading overlay goes.
+  const wait = current.kind === 'sheet' && state.waiting[0]?.kind === 'toast' ? 0 : LAYER_TRANSITION_MS;
+  later(id, wait, () => {
     state.current = null;
     finish(id);
     showNext();
   });
+}
+
+/**
+ * Closes the toast on screen and drops the waiting ones; sheets stay. A back press does this before it
+ * goes back: the notices are read, and the press must still do what it says.
+ */
+export function closeToasts(): void {
+  dropToasts(() => true);
+}
+
+/** Toasts belong to the page they were asked for on: leaving it takes them away (the splash's stay). */
+export function dropToastsOfOtherPages(): void {
+  const top = topPage();
+  dropToasts((toast) => toast.page !== undefined && toast.page !== top);
+}
+
+function dropToasts(which: (toast: ToastLayer) => boolean): void {
+  for (const layer of [...state.waiting]) if (layer.kind === 'toast' && which(layer)) closeLayer(layer.id);
+  const current = state.current;
+  if (current?.kind === 'toast' && which(current)) closeLayer(current.id);
 }
 
 /** A layer is on screen (and not already sliding out) or waiting for its turn. */
@@ -140,6 +176,12 @@ export function hasLayers(): boolean {
 /** A sheet, loading overlay or confirmation card is on screen, also while it slides out; toasts do not count. */
 export function isSheetOnScreen(): boolean {
   return state.current?.kind === 'sheet';
+}
+
+/** A sheet, overlay or card is on screen (not sliding out) or waiting for its turn. */
+export function hasSheets(): boolean {
+  const current = state.current;
+  return (current?.kind === 'sheet' && !current.leaving) || state.waiting.some((l) => l.kind === 'sheet');
 }
 
 /** Closes the layer on screen, if any; the next one in the queue shows once it has slid out. */
@@ -158,9 +200,25 @@ export function resetLayers(): void {
   nextId = 1;
 }
 
-/** A short notice titled "提示"; it closes by itself after 1.5 seconds or when swiped away. */
+/**
+ * A short notice titled "提示"; it closes by itself after 1.5 seconds or when swiped away. The same
+ * message asked for again right after itself (a double tap, a check and the server saying the same) is
+ * shown once: the answer is the handle of the one already queued.
+ */
 export function showToast(message: string): LayerHandle {
-  return enqueue({ id: nextId++, kind: 'toast', leaving: false, message });
+  const last = state.waiting.length > 0 ? state.waiting[state.waiting.length - 1] : state.current;
+  if (last?.kind === 'toast' && !last.leaving && last.message === message) {
+    const id = last.id;
+    const closed = new Promise<void>((resolve) => {
+      const before = settle.get(id);
+      settle.set(id, () => {
+        before?.();
+        resolve();
+      });
+    });
+    return { id, close: () => closeLayer(id), closed };
+  }
+  return enqueue({ id: nextId++, kind: 'toast', leaving: false, message, page: topPage() });
 }
 
 export interface SheetOptions {
@@ -308,5 +366,5 @@ export async function copy(text: string): Promise<void> {
     showToast('复制失败');
     return;
   }
-  showToast('已复制到剪切板');
+  showToast('已复制到剪贴板');
 }

@@ -4,11 +4,10 @@ import { HomeCtl } from './controller/home-ctl';
 import {
   closeCurrentLayer,
   closeOpenedOverlay,
-  hasLayers,
-  isSheetOnScreen,
+  closeToasts,
+  hasSheets,
   layerQueue,
   showToast,
-  type LayerHandle,
 } from './layers';
 import { HOME_ROUTE } from './route-navigator';
 import { routeStack, type RouteArguments, type RouteParams } from '@/core/route-stack';
@@ -17,6 +16,7 @@ import { routingCallback } from './middleware/routing';
 import { launcher } from '@/platform/launcher';
 import { isRefusedAddress } from './safe-address';
 import { systemSettings } from '@/platform/system';
+import { backTakenByPage } from './back-claim';
 
 /** The application's root route; the splash stands for it while the stack is empty. */
 export const ROOT_ROUTE = '/';
@@ -90,8 +90,11 @@ export async function navigateTo<T = unknown>(text: string, args?: RouteArgument
 
   if (!isTab) {
     showLater(path);
-    if (path === currentRoute()) return undefined;
-    return routeStack.push(path, options).result as Promise<T | undefined>;
+    if (path !== currentRoute()) return routeStack.push(path, options).result as Promise<T | undefined>;
+    // The page on top is not opened twice, but it shows what this opening asks for (another web address,
+    // another micro page) once its "Show" arrives.
+    routeStack.reopenTop(options);
+    return undefined;
   }
   // Before the home shell was ever opened it simply opens, on its first tab.
   if (!app.launchedRoutes.has(HOME_ROUTE))
@@ -124,36 +127,32 @@ export interface BackOptions {
   result?: unknown;
 }
 
-/** The "再按一次退出" toast while it is the only layer. */
-let exitHint: LayerHandle | undefined;
-
-function onlyExitHintShows(): boolean {
-  return exitHint !== undefined && layerQueue.current?.id === exitHint.id && layerQueue.waiting.length === 0;
-}
-
-/** Goes back: a floating layer closes first; on the last page a back press becomes the exit check. */
+/**
+ * Goes back: a sheet, overlay or card closes first and that is all the press does; toasts close and the
+ * press goes on (a notice never keeps the user on a page). On the last page a back press becomes the exit
+ * check.
+ */
 export function navigateBack(options: BackOptions = {}): void {
   const app = AppService.instance;
   // Code that closes its loading overlay this way must close that overlay, not the toast before it, and
   // must not leave the page when the user closed the overlay already.
   if (options.force && closeOpenedOverlay()) return;
-  // The exit hint lasts longer than the 2 seconds it asks for; the second press must reach the check.
-  if (onlyExitHintShows()) {
-    exitHint?.close();
-    exitHint = undefined;
-  } else if (hasLayers()) {
-    const sheet = isSheetOnScreen();
+  const current = layerQueue.current;
+  if (current?.kind === 'sheet' && !current.leaving) {
     closeCurrentLayer();
-    if (sheet) {
-      // Closing a sheet counts as a back navigation that the page beneath must not take as a return.
-      app.popupClosing = true;
-      const path = currentRoute();
-      void routingCallback({ path, isBack: true, previous: path });
-    }
+    // Closing a sheet counts as a back navigation that the page beneath must not take as a return.
+    app.popupClosing = true;
+    const path = currentRoute();
+    void routingCallback({ path, isBack: true, previous: path });
     return;
   }
+  closeToasts();
+  // a sheet asked for meanwhile shows next; the press was for it
+  if (hasSheets()) return;
   // Every layer was dealt with above, so no sheet is left open that this press could be closing.
   app.popupClosing = false;
+  // A page with history of its own steps back inside itself first.
+  if (!options.force && backTakenByPage()) return;
   if (!routeStack.canPop) {
     if (!options.force) {
       void onWillPop();
@@ -177,7 +176,7 @@ export async function onWillPop(): Promise<boolean> {
     return quitApp();
   }
   app.lastBackTime = now;
-  exitHint = showToast('再按一次退出');
+  showToast('再按一次退出');
   return false;
 }
 

@@ -17,12 +17,20 @@ interface Entry {
   fenix: boolean;
   /** The route whose removal removes this entry. */
   route?: string;
+  /** The route stack entry this instance belongs to; it goes with that entry. */
+  owner?: number;
 }
 
 export interface PutOptions {
   tag?: string;
   permanent?: boolean;
   route?: string;
+  /**
+   * The id of the route stack entry the instance belongs to: each entry gets its own instance of the
+   * type and tag, removed with that entry. A lookup that names no owner finds the instance of the newest
+   * entry, the page nearest the top.
+   */
+  owner?: number;
 }
 
 export interface LazyPutOptions extends PutOptions {
@@ -33,13 +41,31 @@ const entries = new Map<string, Entry>();
 const typeIds = new WeakMap<Constructor<unknown>, number>();
 let nextTypeId = 1;
 
-function keyOf(type: Constructor<unknown>, tag?: string): string {
+function keyOf(type: Constructor<unknown>, tag?: string, owner?: number): string {
   let id = typeIds.get(type);
   if (id === undefined) {
     id = nextTypeId++;
     typeIds.set(type, id);
   }
-  return `${id}:${tag ?? ''}`;
+  const key = `${id}:${tag ?? ''}`;
+  return owner === undefined ? key : `${key}@${owner}`;
+}
+
+const live = (entry: Entry | undefined): entry is Entry => !!entry && !!(entry.instance || entry.factory);
+
+/**
+ * The key a lookup means: the owner's own entry when it names one; otherwise the entry without an owner,
+ * or else the one of the newest owner (stack entries are numbered in the order they were opened).
+ */
+function resolveKey(type: Constructor<unknown>, tag?: string, owner?: number): string {
+  const key = keyOf(type, tag, owner);
+  if (owner !== undefined || live(entries.get(key))) return key;
+  let newest: { key: string; owner: number } | undefined;
+  for (const [candidate, entry] of entries) {
+    if (entry.owner === undefined || !candidate.startsWith(`${key}@`) || !live(entry)) continue;
+    if (!newest || entry.owner > newest.owner) newest = { key: candidate, owner: entry.owner };
+  }
+  return newest?.key ?? key;
 }
 
 /** Makes the instance observable before its first hook runs, so `this` in every handler is the proxy. */
@@ -53,7 +79,7 @@ function activate<T extends object>(raw: T): T {
 /** The app-wide registry of singletons: services and controllers found by type and optional tag. */
 export const Registry = {
   put<T extends object>(type: Constructor<T>, instance: T, options: PutOptions = {}): T {
-    const key = keyOf(type, options.tag);
+    const key = keyOf(type, options.tag, options.owner);
     const existing = entries.get(key);
     if (existing?.instance) return existing.instance as T;
     const active = activate(instance);
@@ -62,19 +88,19 @@ export const Registry = {
       permanent: options.permanent ?? false,
       fenix: false,
       route: options.route,
+      owner: options.owner,
     });
     return active;
   },
 
   lazyPut<T extends object>(type: Constructor<T>, factory: () => T, options: LazyPutOptions = {}): void {
-    const key = keyOf(type, options.tag);
-    const existing = entries.get(key);
-    if (existing && (existing.instance || existing.factory)) return;
-    entries.set(key, {
+    if (live(entries.get(resolveKey(type, options.tag, options.owner)))) return;
+    entries.set(keyOf(type, options.tag, options.owner), {
       factory,
       permanent: options.permanent ?? false,
       fenix: options.fenix ?? false,
       route: options.route,
+      owner: options.owner,
     });
   },
 
@@ -84,16 +110,15 @@ export const Registry = {
    */
   findOrCreate<T extends object>(type: Constructor<T>, create: () => T, options: LazyPutOptions = {}): T {
     Registry.lazyPut(type, create, options);
-    return Registry.find(type, options.tag);
+    return Registry.find(type, options.tag, options.owner);
   },
 
-  isRegistered(type: Constructor<unknown>, tag?: string): boolean {
-    const entry = entries.get(keyOf(type, tag));
-    return !!entry && !!(entry.instance || entry.factory);
+  isRegistered(type: Constructor<unknown>, tag?: string, owner?: number): boolean {
+    return live(entries.get(resolveKey(type, tag, owner)));
   },
 
-  find<T extends object>(type: Constructor<T>, tag?: string): T {
-    const entry = entries.get(keyOf(type, tag));
+  find<T extends object>(type: Constructor<T>, tag?: string, owner?: number): T {
+    const entry = entries.get(resolveKey(type, tag, owner));
     if (!entry) throw new Error(`${type.name}${tag ? `(${tag})` : ''} is not registered`);
     if (!entry.instance) {
       if (!entry.factory) throw new Error(`${type.name} was removed`);
@@ -104,7 +129,7 @@ export const Registry = {
 
   /** Removes the instance and runs its close step. Permanent entries stay unless forced. */
   delete(type: Constructor<unknown>, tag?: string, force = false): boolean {
-    const key = keyOf(type, tag);
+    const key = resolveKey(type, tag);
     const entry = entries.get(key);
     if (!entry || (entry.permanent && !force)) return false;
     removeEntry(key, entry);
@@ -115,6 +140,13 @@ export const Registry = {
   deleteRoute(route: string): void {
     for (const [key, entry] of [...entries]) {
       if (entry.route === route && !entry.permanent) removeEntry(key, entry);
+    }
+  },
+
+  /** Removes every non-permanent instance that belongs to the route stack entry. */
+  deleteOwner(owner: number): void {
+    for (const [key, entry] of [...entries]) {
+      if (entry.owner === owner && !entry.permanent) removeEntry(key, entry);
     }
   },
 

@@ -4,6 +4,7 @@ import { AppService } from './app-service';
 import { signValue } from './encryption';
 import { GlobalApiResponse, GlobalApiResponseCode, type RawResponse, type ResultKind } from './api-response';
 import { p } from '@/core/events';
+import { requestMayLeave } from './request-gate';
 import { LocalStorage } from './storage/local-storage';
 import { Tuple } from './tuple';
 
@@ -159,6 +160,11 @@ export class Request {
     const app = AppService.instance;
     if (!app.network) return localAnswer(403, OFFLINE_MESSAGE);
     if (!item.uri) return localAnswer(404, BAD_URI_MESSAGE);
+    const gate = requestMayLeave(item.uri);
+    if (gate) {
+      await gate;
+      if (!app.network) return localAnswer(403, OFFLINE_MESSAGE);
+    }
     p('--------------------url---------------------');
     p(item.uri);
 

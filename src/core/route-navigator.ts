@@ -1,8 +1,9 @@
 import type { Component } from 'vue';
+import type { RouteEntry } from './route-stack';
 import { blue448aff, white, type Color } from './extensions/color';
 
-/** Builds a page's controller for its route path. */
-export type ControllerClass = new (route: string) => object;
+/** Builds a page's controller for its route path and the stack entry that holds the page. */
+export type ControllerClass = new (route: string, entry?: RouteEntry) => object;
 
 /** One route of the table. Pages and controllers load on first use, so the first screen stays small. */
 export interface RouteDef {

@@ -1,11 +1,14 @@
-import { markRaw, shallowReactive } from 'vue';
+import { markRaw, shallowReactive, shallowRef } from 'vue';
 import { Registry } from './registry';
 import { routingCallback, type RouteChange } from './middleware/routing';
 
 export type RouteArguments = Record<string, unknown>;
 export type RouteParams = Record<string, string>;
 
-/** One page on the stack. The entry itself is not observable; the stack is. */
+/**
+ * One page on the stack. The entry itself is not observable; the stack is, and so are the entry's
+ * arguments and parameters, which a new opening of the page on top replaces.
+ */
 export interface RouteEntry {
   readonly id: number;
   readonly path: string;
@@ -30,17 +33,27 @@ export type ChangeListener = (change: RouteChange, kind: ChangeKind) => void;
 let nextId = 1;
 const listeners = new Set<ChangeListener>();
 
+/** What a new opening of the page on top hands it; only the route stack writes it. */
+const openings = new WeakMap<RouteEntry, (options: RouteOptions) => void>();
+
 function makeEntry(path: string, options: RouteOptions = {}): RouteEntry {
   let resolve!: (value: unknown) => void;
   const result = new Promise<unknown>((r) => (resolve = r));
-  return markRaw({
+  const opened = shallowRef<RouteOptions>(options);
+  const entry: RouteEntry = markRaw({
     id: nextId++,
     path,
-    arguments: options.arguments,
-    params: options.params,
+    get arguments() {
+      return opened.value.arguments;
+    },
+    get params() {
+      return opened.value.params;
+    },
     result,
     resolve,
   });
+  openings.set(entry, (next) => (opened.value = next));
+  return entry;
 }
 
 const state = shallowReactive({
@@ -48,11 +61,15 @@ const state = shallowReactive({
   lastChange: 'replace' as ChangeKind,
 });
 
-/** Settles the removed entries and drops the controllers of routes that are no longer on the stack. */
+/**
+ * Settles the removed entries and drops what belonged to them: the instances bound to the entry itself
+ * (each page's own controller), and those bound to a route path that is no longer on the stack.
+ */
 function release(removed: RouteEntry[], result?: unknown): void {
   const remaining = new Set(state.stack.map((entry) => entry.path));
   for (const entry of removed) entry.resolve(result);
-  // The same path can sit on the stack twice and then shares one controller; it goes with the last.
+  // from the top down, as the pages went
+  for (const entry of [...removed].reverse()) Registry.deleteOwner(entry.id);
   const gone = new Set(removed.map((entry) => entry.path).filter((path) => !remaining.has(path)));
   for (const path of gone) Registry.deleteRoute(path);
 }
@@ -120,6 +137,17 @@ export const routeStack = {
     release(removed);
     changed('replace', previous);
     return entry;
+  },
+
+  /**
+   * Opens the page on top again with new arguments and parameters: nothing is pushed, the page keeps
+   * its controller and reads the new ones. False when the stack is empty.
+   */
+  reopenTop(options: RouteOptions = {}): boolean {
+    const top = routeStack.current;
+    if (!top) return false;
+    openings.get(top)?.({ arguments: options.arguments, params: options.params });
+    return true;
   },
 
   /** Removes the top entry, handing `result` to whoever opened it. False when the stack is empty. */

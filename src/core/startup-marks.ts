@@ -8,7 +8,9 @@ export type StartUpMilestone =
   | 'requests-sent'
   | 'views-shown'
   | 'configuration-taken'
-  | 'first-screen-opened';
+  | 'first-screen-opened'
+  | 'first-screen-code'
+  | 'first-frame-built';
 
 export const MARK_PREFIX = 'app:';
 

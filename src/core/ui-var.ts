@@ -16,6 +16,8 @@ export interface UiVar {
 
 const metrics = reactive({ width: 0, height: 0, pixelRatio: 1, top: 0, bottom: 0 });
 let watching = false;
+/** The insets cost a style pass to read, so they are read only once something asks for them. */
+let insetsWanted = false;
 
 /** The safe-area insets, which is what the status bar and the system's bottom bar take. */
 function insets(): { top: number; bottom: number } {
@@ -38,9 +40,20 @@ function measure(): void {
   metrics.width = window.innerWidth;
   metrics.height = window.innerHeight;
   metrics.pixelRatio = window.devicePixelRatio || 1;
+  if (insetsWanted) measureInsets();
+}
+
+function measureInsets(): void {
   const { top, bottom } = insets();
   metrics.top = top;
   metrics.bottom = bottom;
+}
+
+function ensureInsets(): void {
+  ensure();
+  if (insetsWanted) return;
+  insetsWanted = true;
+  measureInsets();
 }
 
 function ensure(): void {
@@ -64,11 +77,11 @@ export const ui_var: UiVar = {
     return metrics.pixelRatio;
   },
   get statusBarHeight() {
-    ensure();
+    ensureInsets();
     return metrics.top;
   },
   get bottomBarHeight() {
-    ensure();
+    ensureInsets();
     return metrics.bottom;
   },
 };

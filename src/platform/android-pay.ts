@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { unlessUnavailable } from './unavailable';
 
 /** What the native channel is handed for one payment. */
 export interface PayInfo {
@@ -27,6 +28,8 @@ export interface AndroidPayPlugin {
 /** Code the web build answers with: nothing was paid. */
 export const WEB_NOT_PAID = -1;
 export const WEB_NOT_PAID_MESSAGE = '网页版无法调起微信或支付宝，请在Kavelo网络电话App中完成支付';
+/** What an app without the native channel answers: nothing was paid, and the user may pick another way. */
+export const NATIVE_PAY_UNAVAILABLE_MESSAGE = '此版本暂不支持该支付方式，请选择其他支付方式';
 
 // A browser has neither payment app, so nothing is paid and the user is told where paying works.
 const webAndroidPay: AndroidPayPlugin = {
@@ -46,12 +49,18 @@ function replyMap(reply: unknown): PayReply {
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as PayReply) : {};
 }
 
-/** Calls the plug-in's "pay"; an absent reply reads as an empty map. */
+/**
+ * Calls the plug-in's "pay"; an absent reply reads as an empty map, and an app built without the native
+ * channel answers "not paid" with a message for the user instead of failing.
+ */
 export class MethodChannelAndroidPay implements AndroidPayPlatform {
   constructor(private readonly plugin: AndroidPayPlugin = AndroidPay) {}
 
   async pay<R>(info: PayInfo, onReply: PayReplyHandler<R>): Promise<R> {
-    const reply = await this.plugin.pay(payInfoMap(info));
+    const reply = await unlessUnavailable(
+      () => this.plugin.pay(payInfoMap(info)),
+      () => ({ code: WEB_NOT_PAID, msg: NATIVE_PAY_UNAVAILABLE_MESSAGE, data: null }),
+    );
     return onReply(replyMap(reply));
   }
 }

@@ -1,5 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { FilePicker, type FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { unlessUnavailable } from './unavailable';
 
 /** One picked file: its path on the device (native), and an address the app's own page can read. */
 export interface PickedFile {
@@ -16,10 +18,9 @@ export interface MediaPicker {
   pickVideos(multiple: boolean): Promise<PickedFile[]>;
 }
 
-/** The native video picker; the camera plugin takes photos only. */
+/** The app's native video recorder (the camera plugin takes photos only); picking is the file picker plugin's. */
 export interface VideoPickerPlugin {
   record(): Promise<{ files: PickedFile[] }>;
-  pick(options: { multiple: boolean }): Promise<{ files: PickedFile[] }>;
 }
 
 interface InputOptions {
@@ -54,14 +55,50 @@ const webVideoPicker: VideoPickerPlugin = {
   async record() {
     return { files: await browserPick({ accept: 'video/*', capture: true }) };
   },
-  async pick({ multiple }) {
-    return { files: await browserPick({ accept: 'video/*', multiple }) };
-  },
 };
 
 export const VideoPicker = registerPlugin<VideoPickerPlugin>('VideoPicker', { web: () => webVideoPicker });
 
 const native = () => Capacitor.isNativePlatform();
+
+/** The file picker's answer when the user closed it without choosing. */
+const PICK_CANCELLED = /cancel/i;
+
+/**
+ * Videos on the phone: recorded by the app's own plugin, picked with the file picker plugin. An app built
+ * without either answers as if nothing was picked, never with a failure.
+ */
+export function nativeVideos(
+  recorder: Pick<VideoPickerPlugin, 'record'> = VideoPicker,
+  picker: Pick<FilePickerPlugin, 'pickVideos'> = FilePicker,
+): Pick<MediaPicker, 'recordVideo' | 'pickVideos'> {
+  return {
+    async recordVideo() {
+      return (
+        (
+          await unlessUnavailable(
+            () => recorder.record(),
+            () => ({ files: [] }),
+          )
+        ).files ?? []
+      );
+    },
+    async pickVideos(multiple) {
+      try {
+        const { files } = await unlessUnavailable(
+          () => picker.pickVideos({ limit: multiple ? 0 : 1 }),
+          () => ({ files: [] }),
+        );
+        return files
+          .filter((file) => typeof file.path === 'string' && file.path !== '')
+          .map((file) => ({ path: file.path, webPath: Capacitor.convertFileSrc(file.path as string) }));
+      } catch (e) {
+        if (PICK_CANCELLED.test(e instanceof Error ? e.message : String(e))) return [];
+        throw e;
+      }
+    },
+  };
+}
 
 export const capacitorMediaPicker: MediaPicker = {
   async takePhoto() {
@@ -83,10 +120,11 @@ export const capacitorMediaPicker: MediaPicker = {
     return photos.map((photo) => ({ path: photo.path, webPath: photo.webPath }));
   },
   async recordVideo() {
-    return (await VideoPicker.record()).files;
+    return nativeVideos().recordVideo();
   },
   async pickVideos(multiple) {
-    return (await VideoPicker.pick({ multiple })).files;
+    if (!native()) return browserPick({ accept: 'video/*', multiple });
+    return nativeVideos().pickVideos(multiple);
   },
 };
 

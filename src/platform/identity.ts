@@ -1,44 +1,71 @@
-import { registerPlugin } from '@capacitor/core';
-
-/** The native device-identity plugin; it must be registered before it reports anything. */
-export interface DeviceIdentityPlugin {
-  register(): Promise<void>;
-  getOAID(): Promise<{ value: string }>;
-  getIMEI(): Promise<{ value: string }>;
-  getUserAgent(): Promise<{ value: string }>;
-}
-
-/** Browsers expose no advertising id or IMEI. */
-const webIdentity: DeviceIdentityPlugin = {
-  async register() {},
-  async getOAID() {
-    return { value: '' };
-  },
-  async getIMEI() {
-    return { value: '' };
-  },
-  async getUserAgent() {
-    return { value: typeof navigator === 'undefined' ? '' : navigator.userAgent };
-  },
-};
-
-export const DeviceIdentity = registerPlugin<DeviceIdentityPlugin>('DeviceIdentity', {
-  web: () => webIdentity,
-});
+import { AdvertisingId } from '@capacitor-community/advertising-id';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { unlessUnavailable } from './unavailable';
 
 export interface IdentityService {
   register(): Promise<void>;
   oaid(): Promise<string>;
+  /** Always "": Android 10 and later give ordinary apps no IMEI, and older ones only with a call permission. */
   imei(): Promise<string>;
   userAgent(): Promise<string>;
 }
 
-export const capacitorIdentity: IdentityService = {
-  register: () => DeviceIdentity.register(),
-  oaid: async () => (await DeviceIdentity.getOAID()).value ?? '',
-  imei: async () => (await DeviceIdentity.getIMEI()).value ?? '',
-  userAgent: async () => (await DeviceIdentity.getUserAgent()).value ?? '',
+/** Where the identity comes from: the published advertising-id and device plugins, and the web view. */
+export interface IdentitySources {
+  native(): boolean;
+  advertisingId(): Promise<{ id: string; status: string }>;
+  deviceId(): Promise<{ identifier: string }>;
+  userAgent(): string;
+}
+
+const pluginSources: IdentitySources = {
+  native: () => Capacitor.isNativePlatform(),
+  advertisingId: () => AdvertisingId.getAdvertisingId(),
+  deviceId: () => Device.getId(),
+  userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
 };
+
+/** What the advertising-id service answers when the user has opted out of ad tracking. */
+const ZEROED = /^[0-]*$/;
+
+/**
+ * The device identity of the app: the advertising id where the phone has one and the user allows it,
+ * otherwise Android's per-app device identifier; a browser has neither. A missing or failing plugin
+ * reads as no value, never as a failure.
+ */
+export function pluginIdentity(sources: IdentitySources = pluginSources): IdentityService {
+  const none = () => ({ id: '', status: 'Restricted' });
+  return {
+    async register() {},
+    async oaid() {
+      if (!sources.native()) return '';
+      try {
+        const ad = await unlessUnavailable(() => sources.advertisingId(), none);
+        if (ad.status === 'Authorized' && typeof ad.id === 'string' && !ZEROED.test(ad.id)) return ad.id;
+      } catch {
+        // phones without Google's services have no advertising id
+      }
+      try {
+        const device = await unlessUnavailable(
+          () => sources.deviceId(),
+          () => ({ identifier: '' }),
+        );
+        return typeof device.identifier === 'string' ? device.identifier : '';
+      } catch {
+        return '';
+      }
+    },
+    async imei() {
+      return '';
+    },
+    async userAgent() {
+      return sources.userAgent();
+    },
+  };
+}
+
+export const capacitorIdentity: IdentityService = pluginIdentity();
 
 export class FakeIdentity implements IdentityService {
   registered = false;

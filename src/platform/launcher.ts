@@ -15,7 +15,8 @@ export const capacitorLauncher: Launcher = {
   },
   async open(url) {
     if (!Capacitor.isNativePlatform()) {
-      window.open(url, '_blank', 'noopener');
+      // The opened page must not reach back to steer the app's own tab elsewhere, nor learn where it came from.
+      window.open(url, '_blank', 'noopener,noreferrer');
       return;
     }
     await AppLauncher.openUrl({ url });

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { unlessUnavailable } from './unavailable';
 
 /** Code the SDK answers for success; 1011 from the login listener: the user left the page. */
 export const ONE_KEY_OK = 1000;
@@ -65,6 +66,8 @@ export interface OneKeyLoginPlugin {
 }
 
 const unavailable = { code: ONE_KEY_UNAVAILABLE, message: 'one-tap login is not available in a browser' };
+/** An app built without the native side answers as a browser does: one-tap login is not offered. */
+const notInBuild = () => ({ code: ONE_KEY_UNAVAILABLE, message: 'one-tap login is not in this build' });
 const noHandle: PluginListenerHandle = { remove: async () => {} };
 
 const webOneKeyLogin: OneKeyLoginPlugin = {
@@ -94,36 +97,47 @@ export interface OneKeyLoginSdk {
   closeLoginAuth(): Promise<void>;
 }
 
-class CapacitorOneKeyLogin implements OneKeyLoginSdk {
+/** The plugin's calls; where the app has no native side, each answers what a browser does. */
+export class CapacitorOneKeyLogin implements OneKeyLoginSdk {
+  constructor(private readonly plugin: OneKeyLoginPlugin = OneKeyLogin) {}
+
   private loginHandle?: PluginListenerHandle;
   private clickHandle?: PluginListenerHandle;
 
   async init(appId: string) {
-    return OneKeyResult.from(await OneKeyLogin.init({ appId }));
+    return OneKeyResult.from(await unlessUnavailable(() => this.plugin.init({ appId }), notInBuild));
   }
   async setLoginListener(listener: LoginResultListener) {
     await this.loginHandle?.remove();
-    this.loginHandle = await OneKeyLogin.addListener('loginResult', (raw) =>
-      listener(OneKeyResult.from(raw)),
+    this.loginHandle = await unlessUnavailable(
+      () => this.plugin.addListener('loginResult', (raw) => listener(OneKeyResult.from(raw))),
+      () => noHandle,
     );
   }
   async preFetchNumber() {
-    return OneKeyResult.from(await OneKeyLogin.preFetchNumber());
+    return OneKeyResult.from(await unlessUnavailable(() => this.plugin.preFetchNumber(), notInBuild));
   }
   async setAuthLook(look: OneKeyAuthLook) {
-    await OneKeyLogin.setAuthLook({ look });
+    await unlessUnavailable(
+      () => this.plugin.setAuthLook({ look }),
+      () => undefined,
+    );
   }
   async setCustomViewClickListener(listener: CustomViewClickListener) {
     await this.clickHandle?.remove();
-    this.clickHandle = await OneKeyLogin.addListener('customViewClick', (e) =>
-      listener(String(e?.viewId ?? '')),
+    this.clickHandle = await unlessUnavailable(
+      () => this.plugin.addListener('customViewClick', (e) => listener(String(e?.viewId ?? ''))),
+      () => noHandle,
     );
   }
   async openLoginAuth() {
-    return OneKeyResult.from(await OneKeyLogin.openLoginAuth());
+    return OneKeyResult.from(await unlessUnavailable(() => this.plugin.openLoginAuth(), notInBuild));
   }
   async closeLoginAuth() {
-    await OneKeyLogin.closeLoginAuth();
+    await unlessUnavailable(
+      () => this.plugin.closeLoginAuth(),
+      () => undefined,
+    );
   }
 }
 

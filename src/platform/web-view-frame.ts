@@ -1,164 +1,146 @@
-import { onLongPress } from '@vueuse/core';
-import type { WebViewDelegate, WebViewHandle } from './web-view';
-import { LONG_PRESS_MS } from './web-view-constants';
+import type { LoadOptions, WebViewDelegate, WebViewHandle } from './web-view';
 
-// Payment links and file inputs are acted on by the page, but a foreign page may still open popups; the
-// frame may never navigate the app itself away, so top navigation is left out of the sandbox.
-const SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
-  'allow-modals',
-  'allow-downloads',
-].join(' ');
+/**
+ * Pages of the app's own origin run in a frame of an origin of their own: their scripts can reach neither
+ * the app's document nor its storage (which holds the session), they send no forms, and a window they
+ * open stays as apart as they are. They speak to the app only through the bridge script they are served with.
+ */
+const KEPT_APART = ['allow-scripts', 'allow-popups', 'allow-modals', 'allow-downloads'].join(' ');
 
-/** The document inside the frame when the browser lets the app read it (same origin), else undefined. */
-function readableDocument(frame: HTMLIFrameElement): Document | undefined {
+/**
+ * Pages of other origins are apart from the app by their origin already and keep it, so that their own
+ * logins and storage work. Neither kind may navigate the app itself away: top navigation is left out.
+ */
+const FOREIGN = `${KEPT_APART} allow-popups-to-escape-sandbox allow-same-origin allow-forms`;
+
+/** What a served page's bridge says; anything else arriving at the window is not listened to. */
+type BridgeMessage =
+  | { type: 'page'; title: string }
+  | { type: 'navigate'; url: string }
+  | { type: 'longPress'; x: number; y: number; element: Record<string, unknown> };
+
+function bridgeMessage(data: unknown): BridgeMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m.kavelo !== 1) return undefined;
+  if (m.type === 'page' && typeof m.title === 'string') return { type: 'page', title: m.title };
+  if (m.type === 'navigate' && typeof m.url === 'string') return { type: 'navigate', url: m.url };
+  if (
+    m.type === 'longPress' &&
+    typeof m.x === 'number' &&
+    typeof m.y === 'number' &&
+    typeof m.element === 'object' &&
+    m.element !== null
+  )
+    return { type: 'longPress', x: m.x, y: m.y, element: m.element as Record<string, unknown> };
+  return undefined;
+}
+
+function parsed(url: string): URL | undefined {
   try {
-    const doc = frame.contentDocument;
-    return doc && doc.location.href !== 'about:blank' ? doc : undefined;
+    return new URL(url, location.href);
   } catch {
     return undefined;
   }
 }
 
-function sameDocument(a: string, b: string): boolean {
-  return a.split('#')[0] === b.split('#')[0];
+/** The page would share the app's origin, and so its document and storage, if the frame let it. */
+function ownOrigin(url: string): boolean {
+  return parsed(url)?.origin === location.origin;
 }
 
-function extensionOf(type: string): string {
-  const sub = type.split('/')[1] ?? '';
-  return /^[a-z\d]{1,8}$/i.test(sub) ? `.${sub}` : '';
+function originOf(url: string): string {
+  return parsed(url)?.origin ?? url;
 }
 
-/** Puts the picked files into the page's input, as a browser's own picker would. */
-async function fillInput(input: HTMLInputElement, uris: string[]): Promise<void> {
-  const transfer = new DataTransfer();
-  for (const [index, uri] of uris.entries()) {
-    const blob = await (await fetch(uri)).blob();
-    const name = `file-${index + 1}${extensionOf(blob.type)}`;
-    transfer.items.add(new File([blob], name, { type: blob.type }));
-  }
-  input.files = transfer.files;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  input.dispatchEvent(new Event('change', { bubbles: true }));
+const isWebAddress = (url: string): boolean => /^https?:$/.test(parsed(url)?.protocol ?? '');
+
+/** The element the bridge reported, with only its text members, as the element script would answer. */
+function elementJson(element: Record<string, unknown>): string {
+  const text = (key: string) => (typeof element[key] === 'string' ? element[key] : '');
+  return JSON.stringify({
+    tagName: text('tagName'),
+    src: text('src'),
+    href: text('href'),
+    text: text('text'),
+    html: text('html'),
+  });
 }
 
 /**
- * The web build's web view: an iframe. Pages of the app's own origin are read and steered like a native
- * web view's (title, links, file inputs, long presses, scripts); for any other origin the browser allows
- * loading only, and each thing left undone is said once in the debug log.
+ * The web build's web view: an iframe. The served pages' bridge reports their title, the links the user
+ * follows and long presses; the history of followed pages is kept here, so that back walks it. For any
+ * other origin the browser allows loading only, and each thing left undone is said once in the debug log.
  */
 export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
   const debug = (...values: unknown[]) => delegate.onDebug?.(...values);
   let host: HTMLElement | undefined;
   let frame: HTMLIFrameElement | undefined;
-  let pending: string | undefined;
-  let stopPage: (() => void) | undefined;
+  let bridged = false;
+  /** The addresses shown, the first page at [0]; the last one shows. */
+  let history: string[] = [];
+  let pending = false;
 
   debug(
     'web view: page permissions are asked by the browser itself; the frame may use camera and microphone',
   );
+  debug("web view: file inputs use the browser's own picker");
 
   function foreignPage(url: string): void {
-    const origin = (() => {
-      try {
-        return new URL(url).origin;
-      } catch {
-        return url;
-      }
-    })();
+    const origin = originOf(url);
     debug(`web view: the title of ${origin} cannot be read from another origin`);
     debug(`web view: links inside ${origin} cannot be seen; payment-app links there are left to the browser`);
     debug(`web view: long presses inside ${origin} do not reach the app`);
     debug(`web view: scripts cannot run in ${origin}`);
-    debug(`web view: file inputs inside ${origin} use the browser's own picker`);
     debug(`web view: pages of ${origin} may add entries to the browser's history`);
   }
 
-  function steer(doc: Document): () => void {
-    const stops: (() => void)[] = [];
-    const listen = <K extends keyof DocumentEventMap>(type: K, handler: (e: DocumentEventMap[K]) => void) => {
-      doc.addEventListener(type, handler, true);
-      stops.push(() => doc.removeEventListener(type, handler, true));
-    };
+  const depth = () => history.length - 1;
 
-    delegate.onTitle?.(doc.title);
-    // The click that ends a long press belongs to the press, not to the link under it.
-    let longPressed = false;
-    listen('pointerdown', () => (longPressed = false));
-
-    listen('click', (event) => {
-      // The frame's nodes belong to its own window, so they are no instances of this window's Element.
-      if (longPressed) {
-        longPressed = false;
-        event.preventDefault();
-        return;
-      }
-      const target = event.target as Element | null;
-      if (!target || typeof target.closest !== 'function') return;
-      const input = target.closest('input[type="file"]') as HTMLInputElement | null;
-      if (input) {
-        event.preventDefault();
-        const accept = input.accept
-          .split(',')
-          .map((t) => t.trim())
-          .filter(Boolean);
-        void delegate
-          .onShowFileSelector({ multiple: input.multiple, accept })
-          .then((uris) => (uris.length ? fillInput(input, uris) : undefined))
-          .catch((e) => debug('web view: the picked files could not be handed to the page:', String(e)));
-        return;
-      }
-      const link = target.closest('a[href]') as HTMLAnchorElement | null;
-      if (!link || event.defaultPrevented) return;
-      const href = link.href;
-      if (delegate.onNavigationRequest(href) === 'prevent') {
-        event.preventDefault();
-        return;
-      }
-      if (sameDocument(href, doc.location.href)) return;
-      // Loading it ourselves keeps the browser's history to the app's own pages, and keeps new-window
-      // links in the page as an in-app browser does.
-      event.preventDefault();
-      void handle.load(href);
-    });
-    // The app shows its own menu on a long press.
-    listen('contextmenu', (event) => event.preventDefault());
-    stops.push(
-      onLongPress(
-        doc.documentElement,
-        (event) => {
-          longPressed = true;
-          delegate.onLongPress({ x: event.clientX, y: event.clientY });
-        },
-        { delay: LONG_PRESS_MS },
-      ),
-    );
-    return () => stops.forEach((stop) => stop());
+  function onMessage(event: MessageEvent): void {
+    // Only the frame shown now, kept apart (its origin is opaque), is heard.
+    const from = frame?.contentWindow;
+    if (!from || !bridged || event.source !== from || event.origin !== 'null') return;
+    const message = bridgeMessage(event.data);
+    if (!message) return;
+    switch (message.type) {
+      case 'page':
+        delegate.onTitle?.(message.title, depth());
+        break;
+      case 'navigate':
+        if (delegate.onNavigationRequest(message.url) === 'prevent') return;
+        if (isWebAddress(message.url)) void handle.load(message.url, { follow: true });
+        else debug(`web view: a page asked to open ${message.url.slice(0, 80)}; only web addresses load`);
+        break;
+      case 'longPress':
+        delegate.onLongPress({ x: message.x, y: message.y }, elementJson(message.element));
+        break;
+    }
   }
+  window.addEventListener('message', onMessage);
 
-  function show(url: string): void {
+  function show(): void {
+    const url = history[history.length - 1];
+    if (url === undefined) return;
     if (!host) {
-      pending = url;
+      pending = true;
       return;
     }
-    stopPage?.();
-    stopPage = undefined;
-    // A fresh frame for every load: its first page adds nothing to the browser's history.
+    pending = false;
+    // A fresh frame for every page: it adds nothing to the browser's history, and a page of another
+    // kind gets its own sandbox.
     const next = document.createElement('iframe');
+    bridged = ownOrigin(url);
     next.className = 'web-view-frame';
-    next.setAttribute('sandbox', SANDBOX);
+    next.setAttribute('sandbox', bridged ? KEPT_APART : FOREIGN);
     next.setAttribute('allow', 'camera; microphone; clipboard-write');
     next.setAttribute('referrerpolicy', 'no-referrer');
-    next.addEventListener('load', () => {
-      stopPage?.();
-      const doc = readableDocument(next);
-      if (doc) stopPage = steer(doc);
-      else foreignPage(url);
-    });
+    const shownDepth = depth();
+    if (!bridged)
+      next.addEventListener('load', () => {
+        foreignPage(url);
+        if (frame === next) delegate.onTitle?.('', shownDepth);
+      });
     next.src = url;
     frame?.remove();
     frame = next;
@@ -168,35 +150,33 @@ export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
   const handle: WebViewHandle = {
     attach(element) {
       host = element;
-      if (frame) host.appendChild(frame);
-      else if (pending !== undefined) {
-        const url = pending;
-        pending = undefined;
-        show(url);
-      }
+      if (frame && !pending) host.appendChild(frame);
+      else if (pending) show();
     },
     detach() {
       host = undefined;
     },
-    async load(url) {
-      show(url);
+    async load(url, options: LoadOptions = {}) {
+      history = options.follow ? [...history, url] : [url];
+      show();
     },
-    async evaluate(script) {
-      const doc = frame ? readableDocument(frame) : undefined;
-      const win = doc?.defaultView;
-      if (!doc || !win) throw new Error('scripts cannot run in a page from another origin');
-      // The page's own policy may forbid scripts in it, so the script runs here, against its document.
-      const run = new Function('window', 'document', `"use strict"; return (${script});`);
-      return JSON.stringify(run(win, doc) ?? null);
+    goBack() {
+      if (history.length < 2) return false;
+      history = history.slice(0, -1);
+      show();
+      return true;
+    },
+    async evaluate() {
+      throw new Error('scripts cannot run in a page kept apart from the app');
     },
     setVisible() {},
     setFrame() {},
     dispose() {
-      stopPage?.();
-      stopPage = undefined;
+      window.removeEventListener('message', onMessage);
       frame?.remove();
       frame = undefined;
       host = undefined;
+      history = [];
     },
   };
   return handle;

@@ -201,6 +201,8 @@ export function nativeWebView(
       place();
     },
     load: (url) => go(url),
+    // The plugin's view takes the back key itself; the app keeps no history of it to walk.
+    goBack: () => false,
     evaluate(script) {
       if (!open) return Promise.reject(new Error('the web view has no page'));
       const id = nextId++;

@@ -27,14 +27,24 @@ export interface WebViewDelegate {
   onPermissionRequest(kinds: PermissionKind[]): boolean | Promise<boolean>;
   /** Answers a file input with file addresses; an empty list when nothing was picked. */
   onShowFileSelector(params: FileSelectorParams): Promise<string[]>;
-  /** A press of 500 ms on the web content. */
-  onLongPress(point: PagePoint): void;
-  /** The document's title once a page has loaded. */
-  onTitle?(title: string): void;
+  /**
+   * A press of 500 ms on the web content. A page the app cannot run scripts in says itself what lies
+   * under the finger: `element` is then that element as the element script would answer it (JSON text).
+   */
+  onLongPress(point: PagePoint, element?: string): void;
+  /**
+   * A page is shown: its document's title ("" when the page cannot be read), and how many pages of the
+   * web view's own history lie behind it (0 for the page the app loaded).
+   */
+  onTitle?(title: string, depth?: number): void;
   /** The platform closed the web view by itself (Android's back key on the native view). */
   onClosedBySystem?(): void;
   /** A line for the debug log: what the web view could not do, and why. */
   onDebug?(...values: unknown[]): void;
+}
+
+export interface LoadOptions {
+  follow?: boolean;
 }
 
 /** The area the web view fills, in CSS pixels of the app's own page. */
@@ -50,8 +60,13 @@ export interface WebViewHandle {
   /** Puts the web view into the page's body element; a load asked for before shows then. */
   attach(host: HTMLElement): void;
   detach(): void;
-  /** Loads the address, replacing the current page in the web view's history. */
-  load(url: string): Promise<void>;
+  /**
+   * Loads the address. It starts the web view's history afresh, unless `follow` is set: then it is a link
+   * the user followed, and a back step returns to the page shown before it.
+   */
+  load(url: string, options?: LoadOptions): Promise<void>;
+  /** Steps back through the pages the user followed; false when the first page shows (nothing to do). */
+  goBack(): boolean;
   /** Runs a script in the page; completes with its result as JSON text. */
   evaluate(script: string): Promise<string>;
   /** Native web views float above the app: they are hidden while the app shows something over them. */
@@ -84,6 +99,11 @@ const platformFactory: WebViewFactory = (delegate) => {
 /** A handle that forwards to the one that `later` brings, keeping every call in order until it arrives. */
 export function deferredHandle(later: Promise<WebViewHandle>): WebViewHandle {
   let tail: Promise<unknown> = Promise.resolve();
+  let arrived: WebViewHandle | undefined;
+  void later.then(
+    (h) => (arrived = h),
+    () => undefined,
+  );
   const run = <T>(step: (h: WebViewHandle) => T | Promise<T>): Promise<T> => {
     const result = tail.then(() => later).then(step);
     tail = result.catch(() => undefined);
@@ -94,7 +114,9 @@ export function deferredHandle(later: Promise<WebViewHandle>): WebViewHandle {
   return {
     attach: (host) => quietly((h) => h.attach(host)),
     detach: () => quietly((h) => h.detach()),
-    load: (url) => run((h) => h.load(url)),
+    load: (url, options) => run((h) => h.load(url, options)),
+    // A back press needs its answer at once; before the web view has arrived it has no history.
+    goBack: () => arrived?.goBack() ?? false,
     evaluate: (script) => run((h) => h.evaluate(script)),
     setVisible: (visible) => quietly((h) => h.setVisible(visible)),
     setFrame: (frame) => quietly((h) => h.setFrame(frame)),
@@ -105,6 +127,8 @@ export function deferredHandle(later: Promise<WebViewHandle>): WebViewHandle {
 /** Records what the page asked of it and lets a test play the web content's side. */
 export class FakeWebView implements WebViewHandle {
   readonly loads: string[] = [];
+  /** The pages the user followed, the first page at [0]. */
+  history: string[] = [];
   readonly scripts: string[] = [];
   host?: HTMLElement;
   visible = true;
@@ -121,8 +145,14 @@ export class FakeWebView implements WebViewHandle {
   detach(): void {
     this.host = undefined;
   }
-  async load(url: string): Promise<void> {
+  async load(url: string, options: LoadOptions = {}): Promise<void> {
     this.loads.push(url);
+    this.history = options.follow ? [...this.history, url] : [url];
+  }
+  goBack(): boolean {
+    if (this.history.length < 2) return false;
+    this.history = this.history.slice(0, -1);
+    return true;
   }
   async evaluate(script: string): Promise<string> {
     this.scripts.push(script);

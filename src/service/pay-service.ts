@@ -7,7 +7,6 @@ import { optInt } from '@/bean/read-value';
 import { RecordFormatError } from '@/bean/record-read';
 import { hms } from '@/core/extensions/duration-transfer';
 import { showModal, showToast, type LayerHandle } from '@/core/layers';
-import { setTimeOut } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -83,15 +82,32 @@ export class PayService {
   updecoration: BoxLook = { radius: 0 };
   lastOutcome: PaymentOutcome | undefined = undefined;
   private sheet: LayerHandle | undefined = undefined;
+  /** The next countdown tick; one at most, and none once the sheet that shows it has gone. */
+  private ticker: { id: ReturnType<typeof setTimeout> } | undefined = undefined;
 
-  /** The pay sheet's layer, so the service closes exactly that layer. */
+  /**
+   * The pay sheet's layer, so the service closes exactly that layer. The countdown ends with the sheet,
+   * however it goes: a backdrop tap leaves nothing ticking behind it.
+   */
   holdSheet(handle: LayerHandle): void {
     this.sheet = markRaw(handle);
+    void handle.closed.then(() => {
+      if (this.sheet?.id !== handle.id) return;
+      this.sheet = undefined;
+      this.stopCountdown();
+    });
   }
 
   private closeSheet(): void {
     this.sheet?.close();
     this.sheet = undefined;
+    this.stopCountdown();
+  }
+
+  /** Ends the countdown's chain of ticks. */
+  stopCountdown(): void {
+    if (this.ticker) clearTimeout(this.ticker.id);
+    this.ticker = undefined;
   }
 
   /**
@@ -102,6 +118,8 @@ export class PayService {
     // The sheet belongs to this order from now on; a failure must not leave an earlier order's pay ways on it.
     this.payway = new Payway();
     this.selected = 0;
+    this.stopCountdown();
+    const sheet = this.sheet;
     const channel = LocalStorage.getChannel();
     let result;
     try {
@@ -138,21 +156,25 @@ export class PayService {
       showToast(NO_PAY_WAYS_MESSAGE);
       return false;
     }
-    this.selected = this.payway.lists[0].pay_way ?? 0;
+    // Points cannot be refunded: the user picks the way to pay, unless there is only one to pick.
+    const choosable = this.payway.lists.filter((way) => way.pay_way !== undefined);
+    this.selected = choosable.length === 1 ? (choosable[0].pay_way ?? 0) : 0;
     this.updecoration = { color: '#FFFFFF', radius: 5 };
     this.uppadding = all(10);
     this.upmargin = all(10);
-    this.updowntime();
+    // A sheet dismissed while its pay ways were on their way has nothing left to count down on.
+    if (sheet === undefined || this.sheet?.id === sheet.id) this.updowntime();
     return true;
   }
 
-  /** Recomputes the countdown and, while time is left, ticks again a second later. */
+  /** Recomputes the countdown and, while time is left, ticks again a second later; one chain at a time. */
   updowntime(): void {
+    this.stopCountdown();
     const cancelTime = this.payway.cancel_time;
     if (cancelTime <= 0) return;
     const remaining = cancelTime * 1000 - Date.now();
     this.countdown = hms(remaining / 1000);
-    if (remaining > 0) void setTimeOut(1000, () => this.updowntime());
+    if (remaining > 0) this.ticker = markRaw({ id: setTimeout(() => this.updowntime(), 1000) });
   }
 
   /** Prepares the payment with the selected pay way and pays it. */

@@ -4,7 +4,8 @@ import { Distribution } from '@/bean/distribution';
 import { isMap } from '@/core/json';
 import { UserInfo } from '@/bean/user-info';
 import { UserWallet } from '@/bean/user-wallet';
-import { p } from '@/core/events';
+import { on, p } from '@/core/events';
+import { reactive } from 'vue';
 
 /** One wallet per kind, keyed by the kind's member name. */
 export type WalletSlots = Record<AccountLogName, UserWallet>;
@@ -15,7 +16,7 @@ function emptySlots(): WalletSlots {
 
 /**
  * The signed-in user's record, wallets and distribution record; one app-wide instance whose fields views
- * redraw from. Signing out keeps them: the next refresh replaces them.
+ * redraw from. Signing out empties them (`clear`): the next user on the phone must not see them.
  */
 export class UserService {
   userInfo = new UserInfo();
@@ -24,7 +25,18 @@ export class UserService {
   distribution = new Distribution();
 
   static async create(): Promise<UserService> {
-    return new UserService();
+    const service = new UserService();
+    // the server ended the session: its user goes with it (the registry observes this very object)
+    const self = reactive(service) as UserService;
+    on('onNoLogin', () => self.clear());
+    return service;
+  }
+
+  /** Forgets the signed-in user: an empty record, empty wallets and an empty distribution record. */
+  clear(): void {
+    this.userInfo = new UserInfo();
+    this.wallets = emptySlots();
+    this.distribution = new Distribution();
   }
 
   /** The wallet of one kind. */

@@ -10,7 +10,7 @@ export enum ProtocolType {
 /** The server's number for each text and the title its page shows. */
 export const protocols: Record<ProtocolType, { protocol: number; title: string }> = {
   [ProtocolType.privacy]: { protocol: 2, title: '隐私政策' },
-  [ProtocolType.user]: { protocol: 1, title: '服务协议' },
+  [ProtocolType.user]: { protocol: 1, title: '用户许可协议' },
 };
 
 /** Before consent the plain policy page shows the text; afterwards the in-app web page does. */

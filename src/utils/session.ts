@@ -9,7 +9,7 @@ import { Registry } from '@/core/registry';
 import { loggable, type RequestParams } from '@/core/request';
 import { p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
-import type { Tuple } from '@/core/tuple';
+import { Tuple } from '@/core/tuple';
 import { UserService } from '@/service/user-service';
 import type { FieldFocus } from './field-focus';
 
@@ -37,29 +37,61 @@ export interface LoginForm {
 /** The answer of a login, registration or one-tap login: (is-ok, data). */
 export type SessionAnswer = Tuple<boolean, unknown>;
 
+/** A mobile number the service can have registered: 11 digits, the first a 1. */
+export function isMobileNumber(text: string): boolean {
+  return /^1\d{10}$/.test(text);
+}
+
+export const WRONG_MOBILE = '请输入正确的手机号码';
+
+/**
+ * The first rule the login form breaks, or undefined when it may be sent. A number that cannot be a
+ * mobile number is told as such here: the server would only say it is not registered.
+ */
+export function loginRefusal(form: LoginForm): string | undefined {
+  if (!form.agreed) return '请勾选协议';
+  if (form.mobile === '') return '请输入号码';
+  if (!isMobileNumber(form.mobile)) return WRONG_MOBILE;
+  if (form.way === LoginWay.password && form.password === '') return '请输入密码';
+  if (form.way === LoginWay.captcha && form.code === '') return '请输入验证码';
+  return undefined;
+}
+
+/** The server's answer to a number it does not know. */
+const UNREGISTERED = '未注册';
+
+/** How a login ended: signed in, refused by a rule or by the server (and whether for an unknown number). */
+export interface LoginOutcome {
+  ok: boolean;
+  unregistered: boolean;
+}
+
 /** Checks the login form (first failing rule wins) and signs in; true when the server accepted it. */
 export async function login(form: LoginForm): Promise<boolean> {
+  return (await signIn(form)).ok;
+}
+
+/** `login`, telling also whether the server refused the number as unregistered. */
+export async function signIn(form: LoginForm): Promise<LoginOutcome> {
   // a user who is signed in already is taken off the login page
   void checkLogin();
   form.mobileFocus?.blur();
   form.passwordFocus?.blur();
-  if (!form.agreed) return refuse('请勾选协议');
-  if (form.mobile === '') return refuse('请输入号码');
-  if (form.way === LoginWay.password && form.password === '') return refuse('请输入密码');
-  if (form.way === LoginWay.captcha && form.code === '') return refuse('请输入验证码');
-  const answer = await Common.instance.login({
+  const refusal = loginRefusal(form);
+  if (refusal) {
+    showToast(refusal);
+    return { ok: false, unregistered: false };
+  }
+  const answer = await Common.instance.loginAnswer({
     terminal: 6,
     account: form.mobile,
     password: form.password,
     code: form.code,
     scene: form.way === LoginWay.password ? 1 : 2,
   });
-  return autoLogin(answer);
-}
-
-function refuse(message: string): false {
-  showToast(message);
-  return false;
+  const { body, msg } = answer.second;
+  const ok = await autoLogin(new Tuple<boolean, unknown>(answer.first, body));
+  return { ok, unregistered: !answer.first && msg.includes(UNREGISTERED) };
 }
 
 /**
@@ -114,7 +146,13 @@ export async function logout(): Promise<void> {
     p('logout request failed:', e);
   }
   await LocalStorage.remove('token');
+  forgetUser();
   await reLaunch(LOGIN_ROUTE);
+}
+
+/** The signed-out user's record and wallets leave memory, so the next user on the phone never sees them. */
+export function forgetUser(): void {
+  if (Registry.isRegistered(UserService)) Registry.find(UserService).clear();
 }
 
 export interface SmsOptions {

@@ -2,7 +2,7 @@ import { showToast } from '@/core/layers';
 import { p } from '@/core/events';
 import { timeDown } from '@/core/time-down';
 import { oneAtATime } from './one-at-a-time';
-import { sendSms, type SmsOptions } from './session';
+import { isMobileNumber, sendSms, WRONG_MOBILE, type SmsOptions } from './session';
 
 /** What the code button of a form page reads and changes. */
 export interface CodeButtonState {
@@ -18,24 +18,29 @@ const COUNTDOWN_SECONDS = 59;
 const sending = oneAtATime();
 
 /**
- * The code button's action: only an 11-character number is sent; on success the button counts down
+ * The code button's action: only a mobile number (11 digits, the first a 1) is sent; on success the button counts down
  * from 59 once a second and is ready again below 1. A tap while counting, or while the request is on
  * its way, does nothing.
  */
 export async function sendCode(form: CodeButtonState, options: SmsOptions): Promise<void> {
   if (form.counting) return;
-  if (form.mobile.length !== 11) {
-    showToast('请输入正确的手机号码');
+  if (!isMobileNumber(form.mobile)) {
+    showToast(WRONG_MOBILE);
     return;
   }
-  const sent = await sending(form, () =>
-    sendSms(form.mobile, options).catch((e: unknown) => {
-      p('sms request failed:', e);
-      return false;
-    }),
+  const outcome = await sending(form, () =>
+    sendSms(form.mobile, options).then(
+      (ok) => (ok ? 'sent' : 'refused'),
+      (e: unknown) => {
+        p('sms request failed:', e);
+        return 'failed';
+      },
+    ),
   );
-  if (sent === undefined) return;
-  if (!sent) {
+  // undefined: one is on its way already. A refusal has told the server's reason; "发送失败" is for a
+  // request that got no answer.
+  if (outcome === undefined || outcome === 'refused') return;
+  if (outcome === 'failed') {
     showToast('发送失败');
     return;
   }

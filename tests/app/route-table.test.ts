@@ -15,6 +15,7 @@ const ROUTES = [
   '/pages/call/index',
   '/pages/call/dial',
   '/pages/call/detail',
+  '/pages/call/country',
   '/pages/page/page',
   '/pages/card/index',
   '/pages/exchange_order/exchange_order',
@@ -39,6 +40,7 @@ const ROUTES = [
   '/bundle/pages/exchange_order_details/exchange_order_details',
   '/bundle/pages/article_lists/article_lists',
   '/bundle/pages/store_notice_detail/store_notice_detail',
+  '/bundle/pages/article_search/article_search',
 ];
 
 beforeEach(async () => {

@@ -22,6 +22,10 @@ import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { UserService } from '@/service/user-service';
 import { fakeServer, type Answer, type Sent } from '../support/net-harness';
 import { TAB_BAR_ANSWER } from '../support/tab-bar-answer';
+import { Call } from '@/api/call';
+import { pageCopyKey } from '@/core/page-copy';
+import { tabBarKeys } from '@/core/tab-bar';
+import { firstFrameBuilt } from '@/core/first-frame';
 
 vi.mock('@/core/navigation', () => ({
   navigateTo: vi.fn(async () => undefined),
@@ -184,36 +188,39 @@ describe('start-up', () => {
   });
 });
 
-describe('the first requests', () => {
-  /** Holds every answer until the test lets it through; records the order requests left in. */
-  function holdAnswers() {
-    const left: string[] = [];
-    const gates = new Map<string, () => void>();
-    const transport = Request.instance.http.transport;
-    Request.instance.http.transport = async (request) => {
-      const path = new URL(request.url).pathname;
-      left.push(path);
-      await new Promise<void>((resolve) => gates.set(path, resolve));
-      return transport(request);
-    };
-    return { left, release: (path: string) => gates.get(path)?.() };
-  }
+/** Holds every answer until the test lets it through; records the order requests left in. */
+function holdAnswers() {
+  const left: string[] = [];
+  const gates = new Map<string, () => void>();
+  const transport = Request.instance.http.transport;
+  Request.instance.http.transport = async (request) => {
+    const path = new URL(request.url).pathname;
+    left.push(path);
+    await new Promise<void>((resolve) => gates.set(path, resolve));
+    return transport(request);
+  };
+  return { left, release: (path: string) => gates.get(path)?.() };
+}
 
-  it('sends the configuration right behind the tab bar, the user refresh between them, and stores it after the tab bar', async () => {
+describe('the first requests', () => {
+  it('sends the configuration right behind the tab bar, stores it after the tab bar, and holds the user refresh until then', async () => {
     await storedBefore({ token: 'tok', isSetup: true });
     const held = holdAnswers();
     const started = start();
     await vi.waitFor(() => expect(held.left).toContain(CONFIG_PATH));
-    expect(held.left).toEqual([TAB_PATH, '/shopapi/user/centre', CONFIG_PATH]);
+    expect(held.left).toEqual([TAB_PATH, CONFIG_PATH]);
 
     // the configuration answers first: it waits for the tab bar
     held.release(CONFIG_PATH);
     await settled();
     expect(LocalStorage.get('appConf')).toBeUndefined();
     expect(reLaunch).not.toHaveBeenCalled();
+    expect(held.left).toEqual([TAB_PATH, CONFIG_PATH]);
     held.release(TAB_PATH);
     await started;
     await settled();
+    // signed with the secret the configuration brought
+    expect(held.left).toEqual([TAB_PATH, CONFIG_PATH, '/shopapi/user/centre']);
     expect(LocalStorage.get('TABROUTE')).toEqual(['/pages/call/index', '/pages/user/user']);
     expect(LocalStorage.config('micro_page')).toEqual({});
     expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);
@@ -451,5 +458,111 @@ describe('first screen ("offAll")', () => {
     expect(LocalStorage.token).toBe('');
     expect(LocalStorage.get('userInfo')).toBeUndefined();
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/login');
+  });
+});
+
+describe('a signed-in start from the stored state', () => {
+  const QUERY = { id: 7 };
+  const CONFIG = { app_secret: '', micro_page: { '/pages/call/index': QUERY } };
+  const COPY = { query: QUERY, data: { content: [], common: {} } };
+
+  // the opened shell draws its pad at once
+  beforeEach(() => {
+    vi.mocked(reLaunch).mockImplementation(async () => firstFrameBuilt());
+  });
+
+  /** The store as a signed-in start leaves it: the tab bar of TAB_BAR_ANSWER, the configuration, the copy. */
+  async function storedStart(overrides: Record<string, unknown> = {}): Promise<void> {
+    await storedBefore({
+      ...tabBarKeys(TAB_BAR_ANSWER, HOST),
+      token: 'tok',
+      isSetup: true,
+      appConf: CONFIG,
+      [pageCopyKey('/pages/call/index')]: COPY,
+      ...overrides,
+    });
+  }
+
+  it('opens the home shell before any answer, holds every other request until the configuration, and opens nothing more', async () => {
+    await storedStart();
+    answers[CONFIG_PATH] = { body: { code: 1, data: CONFIG } };
+    const held = holdAnswers();
+    const started = start();
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalled());
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);
+    expect(held.left).toEqual([TAB_PATH, CONFIG_PATH]);
+    const call = Call.instance.lists();
+    await settled();
+    expect(held.left).toEqual([TAB_PATH, CONFIG_PATH]);
+    held.release(TAB_PATH);
+    held.release(CONFIG_PATH);
+    await started;
+    await vi.waitFor(() => expect(held.left).toContain('/shopapi/call/calllist'));
+    held.release('/shopapi/call/calllist');
+    held.release('/shopapi/user/centre');
+    await call;
+    // same tab bar: the shell stays; the steps of the first screen's choice have run
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);
+    expect(LocalStorage.get('brand')).toBe('Acme');
+    expect(oneKey.calls.includes('init')).toBe(true);
+  });
+
+  it('takes the usual way to the login page on a "not signed in" answer', async () => {
+    await storedStart();
+    answers[CONFIG_PATH] = { body: { code: 1, data: CONFIG } };
+    answers['/shopapi/user/centre'] = { body: { code: -1, msg: '请登录' } };
+    await start();
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/login/login'));
+    expect(LocalStorage.token).toBe('');
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);
+  });
+
+  it('rebuilds the shell once when the tab bar changed', async () => {
+    await storedStart();
+    answers[CONFIG_PATH] = { body: { code: 1, data: CONFIG } };
+    const changed = structuredClone(TAB_BAR_ANSWER);
+    changed.tabbar.content.data[1].name = '账户';
+    answers[TAB_PATH] = { body: { code: 1, data: changed } };
+    await start();
+    await settled();
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([[], []]);
+  });
+
+  it('says so on the open screen when the configuration fails, and lets the held requests go', async () => {
+    await storedStart();
+    answers[CONFIG_PATH] = { status: 500, body: 'oops' };
+    await start();
+    await settled();
+    expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);
+    expect(splashNotice.message).toBe('');
+    const messages = () =>
+      [layerQueue.current, ...layerQueue.waiting].map((layer) =>
+        layer && 'message' in layer ? layer.message : undefined,
+      );
+    await vi.waitFor(() => expect(messages()).toContain(SERVER_UNREACHABLE));
+    await Call.instance.lists();
+    expect(requested('/shopapi/call/calllist')).toBe(1);
+  });
+
+  it.each([
+    ['no copy of the first tab', { [pageCopyKey('/pages/call/index')]: undefined }],
+    [
+      'a copy of another shape',
+      { [pageCopyKey('/pages/call/index')]: { query: QUERY, data: { content: 5 } } },
+    ],
+    [
+      'a copy for another query',
+      { [pageCopyKey('/pages/call/index')]: { query: { id: 8 }, data: { content: [] } } },
+    ],
+    ['no configuration', { appConf: undefined }],
+    ['no consent', { isSetup: undefined }],
+  ])('with %s waits for the configuration as on a first start', async (_label, overrides) => {
+    await storedStart(overrides);
+    answers[CONFIG_PATH] = { status: 500, body: 'oops' };
+    await start();
+    await settled();
+    expect(reLaunch).not.toHaveBeenCalled();
+    if (_label.startsWith('a copy'))
+      expect(LocalStorage.get(pageCopyKey('/pages/call/index'))).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive, toRaw } from 'vue';
 import { emit, off, on, p, resetEvents, setDebugSwitch } from '@/core/events';
 
 describe('event bus', () => {
@@ -58,6 +59,22 @@ describe('event bus', () => {
     stopA();
     expect(a).not.toHaveBeenCalled();
     expect(b).toHaveBeenCalledOnce();
+  });
+
+  it("takes only an owner's own handlers off when the owner says who it is", () => {
+    const calls: string[] = [];
+    const page = {};
+    const card = reactive({});
+    on('/pages/user/userShow', () => calls.push('page'), page);
+    on('/pages/user/userShow', () => calls.push('card'), card);
+    on('/pages/user/userShow', () => calls.push('nobody'));
+    off('/pages/user/userShow', page);
+    emit('/pages/user/userShow');
+    expect(calls).toEqual(['nobody', 'card']);
+    off('/pages/user/userShow', toRaw(card)); // the object under the observable wrapper is the same owner
+    calls.length = 0;
+    emit('/pages/user/userShow');
+    expect(calls).toEqual(['nobody']);
   });
 
   it('does not call handlers added during an emit', () => {

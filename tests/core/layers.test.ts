@@ -5,7 +5,9 @@ import { AppService } from '@/core/app-service';
 import {
   bottomSheet,
   closeCurrentLayer,
+  closeLayer,
   copy,
+  dropToastsOfOtherPages,
   CustomPopup,
   hasLayers,
   isSheetOnScreen,
@@ -20,6 +22,12 @@ import {
   type Layer,
 } from '@/core/layers';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { resetRouteStack, routeStack } from '@/core/route-stack';
+
+const queuedToasts = () =>
+  [layerQueue.current, ...layerQueue.waiting].flatMap((l) =>
+    l?.kind === 'toast' && !l.leaving ? [l.message] : [],
+  );
 
 const black = { a: 255, r: 0, g: 0, b: 0 };
 const panel = () => null;
@@ -44,6 +52,7 @@ beforeEach(() => {
   resetEvents();
   AppService.create();
   resetLayers();
+  resetRouteStack();
   clipboard = new MemoryClipboard();
   setClipboard(clipboard);
 });
@@ -73,21 +82,47 @@ describe('layer queue', () => {
     expect(hasLayers()).toBe(false);
   });
 
-  it('closes only the layer on screen and then lets the next one show', async () => {
+  it('closes only the layer on screen; a toast after a closing sheet shows at once', async () => {
     const overlay = showOverlay();
     const toast = showToast('failed');
     let overlayClosed = false;
     void overlay.closed.then(() => (overlayClosed = true));
 
     closeCurrentLayer();
-    expect(hasLayers()).toBe(true);
-    expect(layerQueue.waiting.map((l) => l.id)).toEqual([toast.id]);
-    closeCurrentLayer(); // already sliding out: nothing more happens
-    expect(layerQueue.waiting).toHaveLength(1);
-
-    await vi.advanceTimersByTimeAsync(LAYER_TRANSITION_MS);
+    expect(layerQueue.current?.leaving).toBe(true);
+    closeLayer(overlay.id); // already going: nothing more happens
+    // the page is not held up by the overlay's slide: the failure is told on the next turn
+    await vi.advanceTimersByTimeAsync(0);
     expect(overlayClosed).toBe(true);
+    expect(isSheetOnScreen()).toBe(false);
+    expect(layerQueue.current?.id).toBe(toast.id);
     expect(onScreen()).toBe('failed');
+  });
+
+  it('a sheet after a closing sheet still waits for its slide', () => {
+    bottomSheet(panel);
+    const second = bottomSheet(panel);
+    closeCurrentLayer();
+    expect(layerQueue.waiting.map((l) => l.id)).toEqual([second.id]);
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS);
+    expect(layerQueue.current?.id).toBe(second.id);
+  });
+
+  it('shows the same message asked for twice in a row once', () => {
+    const first = showToast('请输入手机号码');
+    const again = showToast('请输入手机号码');
+    expect(again.id).toBe(first.id);
+    expect(queuedToasts()).toEqual(['请输入手机号码']);
+    showToast('请输入验证码');
+    showToast('请输入手机号码'); // not in a row: it shows again
+    expect(queuedToasts()).toEqual(['请输入手机号码', '请输入验证码', '请输入手机号码']);
+  });
+
+  it('shows a message again once its first showing has gone', () => {
+    showToast('发送成功');
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS + TOAST_LIFE_MS);
+    showToast('发送成功');
+    expect(layerQueue.waiting).toHaveLength(1);
   });
 
   it('drops a waiting layer closed through its handle without touching the one on screen', async () => {
@@ -105,8 +140,39 @@ describe('layer queue', () => {
     vi.advanceTimersByTime(10_000);
     expect(sheet()).toBeTruthy();
     closeCurrentLayer();
-    vi.advanceTimersByTime(LAYER_TRANSITION_MS + LAYER_TRANSITION_MS + TOAST_LIFE_MS - 1);
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS + TOAST_LIFE_MS - 1);
     expect(onScreen()).toBe('late');
+    vi.advanceTimersByTime(1);
+    expect(onScreen()).toBeUndefined();
+  });
+
+  it("drops the waiting notices of a page the user has left, not the splash's", async () => {
+    showToast('无法连接到网络，请检查网络！'); // asked for on the splash
+    routeStack.push('/pages/login/login');
+    showToast('请勾选协议');
+    showToast('请输入号码');
+    routeStack.push('/pages/register/register');
+    dropToastsOfOtherPages();
+    // the login page's notices never show on the registration page
+    expect(queuedToasts()).toEqual(['无法连接到网络，请检查网络！']);
+  });
+
+  it('skips a waiting notice whose page went while nobody told the queue', () => {
+    routeStack.push('/pages/login/login');
+    showToast('first');
+    showToast('second');
+    routeStack.pop();
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS * 2 + TOAST_LIFE_MS);
+    expect(layerQueue.current).toBeNull();
+    expect(layerQueue.waiting).toHaveLength(0);
+  });
+
+  it('closes the notice on screen when its page is left', () => {
+    routeStack.push('/pages/login/login');
+    showToast('请勾选协议');
+    routeStack.push('/pages/forget_pwd/forget_pwd');
+    dropToastsOfOtherPages();
+    expect(onScreen()).toBeUndefined();
   });
 
   it('tells sheets from toasts', () => {
@@ -180,7 +246,7 @@ describe('copy', () => {
   it('puts the text on the clipboard and says so', async () => {
     await copy('13800138000');
     expect(clipboard.text).toBe('13800138000');
-    expect(onScreen()).toBe('已复制到剪切板');
+    expect(onScreen()).toBe('已复制到剪贴板');
   });
 
   it('says so when the clipboard refuses, and logs why', async () => {

@@ -107,13 +107,16 @@ describe('navigateTo', () => {
     expect(heard).toEqual(['/pages/login/loginShow']);
   });
 
-  it('pushes nothing for the page on top but still raises its "Show"', async () => {
+  it('pushes nothing for the page on top but hands it the new opening and still raises its "Show"', async () => {
     listen('/pages/login/loginShow');
-    await reLaunch('/pages/login/login');
+    await reLaunch('/pages/login/login?a=1');
     vi.advanceTimersByTime(100);
     heard = [];
-    await expect(navigateTo('/pages/login/login')).resolves.toBeUndefined();
+    const top = routeStack.current;
+    await expect(navigateTo('/pages/login/login?b=2', { url: 'next' })).resolves.toBeUndefined();
     expect(paths()).toEqual(['/pages/login/login']);
+    expect(routeStack.current).toBe(top);
+    expect(top).toMatchObject({ arguments: { url: 'next' }, params: { b: '2' } });
     vi.advanceTimersByTime(100);
     expect(heard).toEqual(['/pages/login/loginShow']);
   });
@@ -219,22 +222,35 @@ describe('navigateBack', () => {
     expect(heard).toEqual(['/pages/register/registerBack']);
   });
 
-  it('only closes a toast that is showing', async () => {
+  it('closes a toast that is showing and goes back all the same', async () => {
     showToast('hello');
+    showToast('world');
     navigateBack();
     await flush();
-    expect(paths()).toHaveLength(2);
+    expect(paths()).toEqual(['/pages/register/register']);
+    expect(heard).toEqual(['/pages/register/registerBack']);
     expect(layerQueue.current?.leaving).toBe(true);
+    expect(layerQueue.waiting).toEqual([]);
   });
 
-  it('closes a waiting layer before leaving the page', async () => {
+  it('closes a sheet first; the toast that then shows does not keep the page', async () => {
     bottomSheet(() => h('div', 'first'));
     showToast('waiting');
     navigateBack();
     vi.advanceTimersByTime(1000);
     expect(layerQueue.current?.kind).toBe('toast');
+    expect(paths()).toHaveLength(2);
+    navigateBack();
+    expect(paths()).toHaveLength(1);
+  });
+
+  it('a sheet waiting behind a toast takes the press', async () => {
+    showToast('first');
+    bottomSheet(() => h('div', 'sheet'));
     navigateBack();
     expect(paths()).toHaveLength(2);
+    vi.advanceTimersByTime(1000);
+    expect(layerQueue.current?.kind).toBe('sheet');
   });
 
   it('with force goes back past the exit check', async () => {

@@ -35,6 +35,24 @@ describe('registry', () => {
     expect(Registry.isRegistered(Svc)).toBe(false);
   });
 
+  it('keeps one instance per owning stack entry, finds the newest without one and removes each with its owner', () => {
+    Registry.lazyPut(Svc, () => new Svc(), { owner: 7 });
+    Registry.lazyPut(Svc, () => new Svc(), { owner: 9 });
+    const older = Registry.find(Svc, undefined, 7);
+    const newer = Registry.findOrCreate(Svc, () => new Svc(), { owner: 9 });
+    expect(older).not.toBe(newer);
+    expect(Registry.find(Svc)).toBe(newer);
+    // a lookup by type alone reuses what is there rather than building another
+    expect(Registry.findOrCreate(Svc, () => new Svc())).toBe(newer);
+
+    Registry.deleteOwner(9);
+    expect(newer.closes).toBe(1);
+    expect(older.closes).toBe(0);
+    expect(Registry.find(Svc)).toBe(older);
+    Registry.deleteOwner(7);
+    expect(Registry.isRegistered(Svc)).toBe(false);
+  });
+
   it('rebuilds a fenix instance after removal and keeps permanent ones', () => {
     Registry.lazyPut(Svc, () => new Svc(), { fenix: true });
     const first = Registry.find(Svc);

@@ -56,7 +56,7 @@ async function typeCode(page: Page, form: Locator, mobile: string): Promise<void
   const before = await toasts(page);
   await form.locator('.code-button').click();
   await poll(() => toasts(page)).toEqual([...before, '发送成功']);
-  await expect(form.locator('.code-button').textContent()).resolves.toMatch(/^重新获取（\d+）s$/);
+  await expect(form.locator('.code-button').textContent()).resolves.toMatch(/^重新获取（\d+s）$/);
   await fill(form, 'code', await smsCode(baseURL, mobile));
 }
 
@@ -118,12 +118,112 @@ describe('a new user', () => {
       .poll(() => card.locator('.user-card__pill').allTextContents())
       .toEqual([`手机号: ${mobile}`, expect.stringMatching(/^编号: \d+$/)]);
     await poll(() => card.locator('.user-card__amount').allTextContents()).toEqual(['0元', '10分钟']);
+    await shoot(page, 'user-tab');
 
     const profile = await openProfile(page);
     await profile.locator('.profile__logout').click();
+    await page.locator('.layer-sheet').getByText('退出', { exact: true }).click();
     await stackIs(page, [LOGIN]);
     expect(await storedToken(page)).toBe('');
     await expect(top(page, LOGIN).locator('.default-leading').count()).resolves.toBe(0);
+  });
+});
+
+/** With SHOTS set to a folder, the journeys below leave their screens there as PNGs, to be looked at. */
+async function shoot(page: Page, name: string, layers = 0): Promise<void> {
+  const dir = process.env.SHOTS;
+  if (!dir) return;
+  // until the layers that went have slid out
+  await poll(() => page.locator('.layer, .van-overlay:visible').count()).toBe(layers);
+  await page.screenshot({ path: `${dir}/account-${name}.png` });
+}
+
+/** The contrast ratio of two CSS colours "rgb(r, g, b)", as the accessibility guidelines define it. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lin = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('after signing out', () => {
+  it('the login page leads back to registration, and an unregistered number is offered it', async () => {
+    const { token } = await registerUser(baseURL);
+    const page = await phone({ isSetup: true, token });
+    await page.goto(baseURL);
+    const profile = await openProfile(page);
+    await profile.locator('.profile__logout').click();
+    await page.locator('.layer-sheet').getByText('退出', { exact: true }).click();
+    await stackIs(page, [LOGIN]);
+    const login = top(page, LOGIN);
+    await login.getByText('注册账号', { exact: true }).waitFor();
+    await shoot(page, 'login');
+
+    const stranger = freshMobile();
+    await signInByPassword(page, stranger, 'whatever1');
+    await poll(() => toasts(page)).toContain('该手机号未注册，请先注册');
+    await login.getByText('立即注册', { exact: true }).click();
+    await stackIs(page, [LOGIN, REGISTER]);
+    await expect(top(page, REGISTER).locator('input[name="mobile"]').inputValue()).resolves.toBe(stranger);
+
+    // and back: the registration page's "立即登录" returns to the same login page
+    await top(page, REGISTER).getByText('立即登录').click();
+    await stackIs(page, [LOGIN]);
+    await login.getByText('注册账号', { exact: true }).click();
+    await stackIs(page, [LOGIN, REGISTER]);
+  });
+});
+
+describe('a toast', () => {
+  it('reads over the black 登录 button, and a 7-digit number is called wrong at once', async () => {
+    const page = await phone({ isSetup: true });
+    await page.goto(baseURL);
+    await top(page, REGISTER).getByText('立即登录').click();
+    const login = top(page, LOGIN);
+    await fill(login, 'mobile', '1380013');
+    await login.locator('.agreement-row__tick').click();
+    await fill(login, 'code', '123456');
+    await login.locator('.submit-button').click();
+    const toast = page.locator('.toast', { hasText: '请输入正确的手机号码' });
+    await toast.waitFor();
+    // no loading overlay: the check needs no server
+    await expect(page.locator('.layer-sheet').count()).resolves.toBe(0);
+    // wait until it has slid in over the button
+    const button = await login.locator('.submit-button').boundingBox();
+    await poll(async () => {
+      const box = await toast.boundingBox();
+      return (
+        box !== null && button !== null && box.y < button.y + button.height && box.y + box.height > button.y
+      );
+    }).toBe(true);
+    const look = await toast.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const message = getComputedStyle(el.querySelector('.toast-message') as Element);
+      return { background: style.backgroundColor, title: style.color, message: message.color };
+    });
+    expect(look.background).toMatch(/^rgb\(/); // opaque: whatever lies beneath does not show through
+    expect(contrast(look.title, look.background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(look.message, look.background)).toBeGreaterThanOrEqual(4.5);
+    await shoot(page, 'toast-over-login', 1);
+  });
+
+  it('a back press while it shows closes it and goes back', async () => {
+    const page = await phone({ isSetup: true });
+    await page.goto(baseURL);
+    await top(page, REGISTER).getByText('立即登录').click();
+    await stackIs(page, [REGISTER, LOGIN]);
+    const login = top(page, LOGIN);
+    await login.locator('.submit-button').click();
+    await page.locator('.toast', { hasText: '请勾选协议' }).waitFor();
+    await page.goBack();
+    await stackIs(page, [REGISTER]);
+    await poll(() => page.locator('.toast').count()).toBe(0);
   });
 });
 
@@ -234,7 +334,7 @@ describe('a signed-in user', () => {
     await stackIs(page, [REGISTER]);
     await fill(form, 'mobile', mobile);
     await form.locator('.code-button').click();
-    await poll(() => toasts(page)).toEqual(['该手机号已注销，无法再次注册', '发送失败']);
+    await poll(() => toasts(page)).toEqual(['该手机号已注销，无法再次注册']);
     const refused = await signedRequest(baseURL, '/shopapi/login/account', {
       terminal: 6,
       account: mobile,

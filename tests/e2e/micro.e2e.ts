@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { loginUser, registerUser, seedStorage, serverConfiguration, signedRequest } from './browser';
 import { usePhones } from './phones';
 
@@ -25,9 +25,12 @@ beforeAll(async () => {
 });
 
 /** A signed-in phone on the home shell, switched to the 广场 tab. */
-async function openSquare(): Promise<{ page: Page; tab: Locator }> {
+async function openSquare(
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ page: Page; tab: Locator }> {
   const context = await openPhone();
   await seedStorage(context, { isSetup: true, token });
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(baseURL);
   await page.locator('.home-tabbar').getByText('广场', { exact: true }).click();
@@ -137,12 +140,27 @@ describe('following links', () => {
   });
 
   it('a tab leading to another micro page opens it under that page common title', async () => {
-    const { page, tab } = await openSquare();
-    await tab.locator('.tab-strip__tab', { hasText: '套餐' }).click();
+    // the seed's tabs lead to pages of their own; this one leads to the micro page with id 2
+    const { page, tab } = await openSquare(async (context) => {
+      await context.route(`**${MICRO_PAGE}*`, async (route) => {
+        if (new URL(route.request().url()).searchParams.get('id') !== String(squareQuery.id))
+          return route.continue();
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: typeof square };
+        const strip = body.data.content.find((e) => e.name === 'navigation' && e.content?.style === 2) as
+          { content: { data: unknown[] } } | undefined;
+        strip?.content.data.push({
+          name: '专题',
+          link: { name: '充值中心', path: '/pages/page/page', type: 'shop', params: { id: '2' } },
+        });
+        await route.fulfill({ response: answer, json: body });
+      });
+    });
+    await tab.locator('.tab-strip__tab', { hasText: '专题' }).click();
     const micro = topPage(page, '/pages/page/page');
     await micro.locator('[data-widget="rubik"]').waitFor();
     await expect.poll(() => micro.locator('.skeleton-title').innerText()).toBe('充值中心');
-    expect((await tab.locator('.tab-strip__tab--active').textContent())?.trim()).toBe('套餐');
+    expect((await tab.locator('.tab-strip__tab--active').textContent())?.trim()).toBe('专题');
   });
 
   it('keeps a long title clear of the right-hand ad and long tab names inside their tabs', async () => {

@@ -10,6 +10,7 @@ const USER = '/pages/user/user';
 const VK = '/pages/vk/vk';
 const WALLET = '/bundle/pages/user_wallet/user_wallet';
 const BILL = '/bundle/pages/user_bill/user_bill';
+const ORDERS = '/bundle/pages/exchange_order/exchange_order';
 const ORDER_PATH = '/shopapi/integralOrder/submitOrder';
 const BILL_PATH = '/shopapi/account_log/lists';
 
@@ -106,15 +107,18 @@ describe('the recharge centre', () => {
     const { page } = await signedIn();
     const card = await openRecharge(page);
     const { sheet } = await orderPackage(page, card, '30分钟通话套餐');
-    await expect
-      .poll(() => sheet.locator('.widget-pay__amount').innerText())
-      .toMatch(/^¥\s*10\.0\s*\+100\.0积分$/);
     const countdown = sheet.locator('.widget-pay__countdown-time');
     const first = await countdown.innerText();
     expect(first).toMatch(/^(30:00|29:\d\d)$/);
     await expect.poll(() => countdown.innerText(), { timeout: 3000 }).not.toBe(first);
+    // nothing is spent until the user picks how to pay
+    expect(await sheet.locator('.pay-mark--checked').count()).toBe(0);
+    expect(await sheet.locator('.widget-pay__button').isDisabled()).toBe(true);
+    await sheet.getByText('积分支付', { exact: true }).click();
     const points = sheet.locator('.widget-pay__row', { hasText: '积分支付' });
     expect(await points.locator('.pay-mark--checked').count()).toBe(1);
+    expect((await sheet.locator('.widget-pay__amount').innerText()).replace(/\s/g, '')).toBe('100积分');
+    expect(await sheet.locator('.widget-pay__button').innerText()).toBe('积分支付 100积分');
 
     await sheet.locator('.widget-pay__button').click();
     await toast(page, '支付成功').waitFor();
@@ -148,10 +152,17 @@ describe('the recharge centre', () => {
     const card = await openRecharge(page);
     const { sheet, orderId } = await orderPackage(page, card, '100分钟通话套餐');
     const wechat = sheet.locator('.widget-pay__row[data-pay-way="2"]');
+    // the words choose the way, as the mark does, and the chosen row stands out
     await wechat.locator('.widget-pay__name').click();
-    expect(await wechat.locator('.pay-mark--checked').count()).toBe(0);
-    await wechat.locator('.widget-pay__mark').click();
     expect(await wechat.locator('.pay-mark--checked').count()).toBe(1);
+    expect(await sheet.locator('.widget-pay__row--selected').getAttribute('data-pay-way')).toBe('2');
+    const look = await wechat.evaluate((row) => getComputedStyle(row).backgroundColor);
+    expect(look).not.toBe('rgba(0, 0, 0, 0)');
+    expect((await sheet.locator('.widget-pay__amount').innerText()).replace(/\s/g, '')).toBe('¥29.9');
+    expect(await sheet.locator('.widget-pay__button').innerText()).toBe('微信支付 ¥29.9');
+    await sheet.locator('.widget-pay__row[data-pay-way="9"] .widget-pay__extra').click();
+    expect(await sheet.locator('.widget-pay__button').innerText()).toBe('积分支付 300积分');
+    await wechat.locator('.widget-pay__icon').click();
     await sheet.locator('.widget-pay__button').click();
     await toast(page, WEB_NOT_PAID_MESSAGE).waitFor();
 
@@ -182,6 +193,7 @@ describe('the recharge centre', () => {
         body.data.guide.rule =
           '<p>先看<a href="https://example.com/terms" target="_top">条款</a></p>' +
           '<img src="x" onerror="window.__pwned = 1">' +
+          `<img src="https://tracker.example/pixel.gif" alt="pixel"><img src="${baseURL}/images/logo.png" alt="logo">` +
           '<script>window.__pwned = 2</script><style>.pkg-card{display:none}</style>' +
           '<form action="https://evil.example"><input name="card"><button>提交</button></form>' +
           '<a href="javascript:window.__pwned=3">点我</a><p style="position:fixed;inset:0">遮罩</p>';
@@ -198,11 +210,96 @@ describe('the recharge centre', () => {
     ).toBe(0);
     expect(await card.locator('.pkg-card').first().isVisible()).toBe(true);
     expect(page.url()).toContain(baseURL);
+    // pictures from the shop's own origin only: a foreign one is a tracking pixel
+    expect(await notes.locator('img[alt="pixel"]').count()).toBe(0);
+    expect(await notes.locator('img[alt="logo"]').count()).toBe(1);
 
     await notes.getByText('条款').click();
     const web = topPage(page, '/pages/webview/webview');
     await web.waitFor();
     expect(await web.locator('.skeleton-title').innerText()).toBe('条款');
+  });
+});
+
+/** Dismisses the pay sheet by a tap on its backdrop, above the sheet, and waits for it to go. */
+async function dismissSheet(page: Page): Promise<void> {
+  const backdrop = page.locator('.layer-sheet .sheet');
+  await backdrop.waitFor();
+  await backdrop.click({ position: { x: 187, y: 60 } });
+  await expect.poll(() => page.locator('.widget-pay').count(), { timeout: 3000 }).toBe(0);
+}
+
+describe('the package cards', () => {
+  it('every card tells its validity, and a price stays inside its pale box', async () => {
+    const { page } = await signedIn();
+    const card = await openRecharge(page);
+    const cards = card.locator('.pkg-card');
+    const seen = await cards.evaluateAll((all) =>
+      all.map((el) => {
+        const price = el.querySelector('.pkg-card__price')!.getBoundingClientRect();
+        const front = (el.querySelector('.pkg-card__box') ?? el.querySelector('.pkg-card__image'))!;
+        const box = front.getBoundingClientRect();
+        return {
+          price: el.querySelector('.pkg-card__price')!.textContent!.trim(),
+          validity: el.querySelector('.pkg-card__subname')?.textContent?.trim() ?? '',
+          inside: price.left >= box.left - 0.5 && price.right <= box.right + 0.5,
+          colour: el.querySelector('.pkg-card__box')
+            ? getComputedStyle(el.querySelector('.pkg-card__box')!).backgroundColor
+            : 'picture',
+        };
+      }),
+    );
+    expect(seen.map((c) => c.price)).toEqual(['¥10', '¥29.9', '¥59', '¥499']);
+    for (const c of seen) {
+      expect(c.validity, c.price).toMatch(/^有效期\d+天/);
+      expect(c.inside, c.price).toBe(true);
+      expect(c.colour, c.price).not.toBe('rgb(0, 0, 0)');
+    }
+  });
+
+  it("广场's 套餐 tab lists the packages", async () => {
+    const { page } = await signedIn();
+    await page.locator('.home-tabbar').getByText('广场', { exact: true }).click();
+    await tabPage(page, VK).locator('.tab-strip__tab', { hasText: '套餐' }).click();
+    await tabPage(page, CARD).locator('.pkg-card', { hasText: '100分钟通话套餐' }).waitFor();
+    expect(await tabPage(page, CARD).locator('.pkg-card').count()).toBe(4);
+  });
+});
+
+describe('my orders', () => {
+  it('a package ordered twice within its time is one order, which 我的订单 lists and pays', async () => {
+    const { page } = await signedIn();
+    const card = await openRecharge(page);
+    const { orderId } = await orderPackage(page, card, '100分钟通话套餐');
+    await dismissSheet(page);
+    const again = await orderPackage(page, card, '100分钟通话套餐');
+    expect(again.orderId).toBe(orderId);
+    await dismissSheet(page);
+
+    await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+    await tabPage(page, USER).getByText('我的订单', { exact: true }).click();
+    const orders = topPage(page, ORDERS);
+    await expect.poll(() => orders.locator('.skeleton-title').innerText()).toBe('我的订单');
+    const row = orders.locator(`.order-row[data-order-id="${orderId}"]`);
+    await row.waitFor();
+    expect(await orders.locator('.order-row').count()).toBe(1);
+    expect(await row.locator('.order-row__name').innerText()).toBe('100分钟通话套餐');
+    expect(await row.locator('.order-row__state').innerText()).toBe('待支付');
+    expect(await row.locator('.order-row__amount').innerText()).toBe('¥29.9 或 300积分');
+    const left = row.locator('.order-row__countdown');
+    const first = await left.innerText();
+    expect(first).toMatch(/^(30:00|29:\d\d)$/);
+    await expect.poll(() => left.innerText(), { timeout: 3000 }).not.toBe(first);
+
+    await row.getByText('继续支付', { exact: true }).click();
+    const sheet = page.locator('.widget-pay');
+    await sheet.getByText('积分支付', { exact: true }).click();
+    expect(await sheet.locator('.widget-pay__button').innerText()).toBe('积分支付 300积分');
+    await sheet.locator('.widget-pay__button').click();
+    await toast(page, '支付成功').waitFor();
+    await expect.poll(() => row.locator('.order-row__state').innerText()).toBe('已支付');
+    expect(await row.locator('.order-row__amount').innerText()).toBe('300积分');
+    expect(await row.locator('.order-row__pay').count()).toBe(0);
   });
 });
 
@@ -233,6 +330,8 @@ describe('the bill page', () => {
     await showTab(page, '支出', 'phone_dec');
     await expect.poll(() => billRows(page)).toEqual([]);
     await topPage(page, BILL).getByText('暂无记录').waitFor();
+    // one empty state: no load-more footer under it
+    expect(await topPage(page, BILL).locator('.skeleton-footer').count()).toBe(0);
     await showTab(page, '收入', 'phone_inc');
     await expect.poll(async () => (await billRows(page)).length).toBe(25);
     const selected = topPage(page, BILL).locator('.bill__tab--selected');

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { registerUser, seedStorage } from './browser';
 import { usePhones } from './phones';
+import { FRAME, tapInFrame } from './web-frame';
 
 const baseURL = inject('baseURL');
 const WEBVIEW = '/pages/webview/webview';
@@ -66,19 +67,30 @@ async function loaded(page: Page): Promise<string> {
   return (await frame.getAttribute('src')) ?? '';
 }
 
-const FRAME = `.route-page[data-route="${WEBVIEW}"] iframe.web-view-frame`;
-
 /** What the web page's frame shows. */
 function content(page: Page): FrameLocator {
   return page.frameLocator(FRAME);
 }
 
-/** The address of the document in the frame (pages of the app's own origin only). */
-function frameUrl(page: Page): Promise<string> {
-  return page.evaluate(
-    (selector) => document.querySelector<HTMLIFrameElement>(selector)?.contentWindow?.location.href ?? '',
-    FRAME,
-  );
+/** The web page's title bar. */
+const titleOf = (page: Page): Promise<string> =>
+  topPage(page, WEBVIEW).locator('.skeleton-title').innerText();
+
+/** Where the element is once the page has stopped sliding: two reads a frame apart agree. */
+async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await poll(async () => {
+    box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    const same = box !== null && now === last;
+    last = now;
+    return same;
+  }).toBe(true);
+  if (!box) throw new Error('the element has no box');
+  return box;
 }
 
 describe('the in-app web page', () => {
@@ -104,11 +116,11 @@ describe('the in-app web page', () => {
     const { page, handedOff } = await square();
     await tapEntry(page, '在线客服');
     await content(page).getByText('打开微信联系客服').waitFor();
-    const before = await frameUrl(page);
+    const before = await loaded(page);
     expect(before).toContain('/kefu?token=');
-    await content(page).getByText('打开微信联系客服').click();
+    await tapInFrame(page, content(page).getByText('打开微信联系客服'));
     await poll(handedOff).toEqual(['weixin://dl/business/?t=kavelo']);
-    expect(await frameUrl(page)).toBe(before);
+    expect(await loaded(page)).toBe(before);
     await content(page).getByText('打开微信联系客服').waitFor();
   });
 
@@ -143,8 +155,8 @@ describe('the in-app web page', () => {
     await tapEntry(page, '在线客服');
     const link = content(page).getByText('回拨与直拨的区别');
     await link.waitFor();
-    const box = await link.boundingBox();
-    if (!box) throw new Error('the link has no box');
+    // a press that starts while the page still slides in lands beside the link
+    const box = await settledBox(link);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(700);
@@ -153,20 +165,36 @@ describe('the in-app web page', () => {
     await menu.getByText('复制连接').waitFor();
     expect(await menu.locator('button').allInnerTexts()).toEqual(['复制连接', '打开连接', '取消']);
     // the press itself followed nothing
-    expect(await frameUrl(page)).toContain('/kefu?token=');
+    expect(await loaded(page)).toContain('/kefu?token=');
     await menu.getByText('打开连接').click();
     await poll(() => loaded(page)).toBe(`${baseURL}/article?id=2`);
     await content(page).getByRole('heading', { name: '回拨与直拨的区别' }).waitFor();
   });
 
-  it('leaves the page on back, also after links inside it were followed', async () => {
-    const { page } = await square();
+  it('goes back inside the page first, with the title of the page shown, and then leaves it', async () => {
+    const { page, token } = await square();
     await tapEntry(page, '在线客服');
-    await content(page).getByText('如何拨打电话').click();
+    await content(page).getByText('打开微信联系客服').waitFor();
+    await tapInFrame(page, content(page).getByText('如何拨打电话'));
     await poll(() => loaded(page)).toBe(`${baseURL}/article?id=1`);
     await content(page).getByRole('heading', { name: '如何拨打电话' }).waitFor();
+    await poll(() => titleOf(page)).toBe('如何拨打电话');
+
     await noLayers(page);
     await page.goBack();
+    await poll(() => loaded(page)).toBe(`${baseURL}/kefu?token=${token}&terminal=6`);
+    await content(page).getByRole('heading', { name: '在线客服' }).waitFor();
+    await poll(() => titleOf(page)).toBe('在线客服');
+    expect(await page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(1);
+
+    // the title bar's back button walks the same history; on the first page it leaves
+    await tapInFrame(page, content(page).getByText('回拨与直拨的区别'));
+    await poll(() => titleOf(page)).toBe('回拨与直拨的区别');
+    const back = topPage(page, WEBVIEW).getByRole('button', { name: '返回' });
+    await back.click();
+    await poll(() => titleOf(page)).toBe('在线客服');
+    await content(page).getByRole('heading', { name: '在线客服' }).waitFor();
+    await back.click();
     await poll(() => page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(0);
   });
 });
@@ -199,5 +227,80 @@ describe('the article list', () => {
     await poll(() => listRequests.length).toBe(2);
     await poll(() => page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(0);
     await expect(list.locator('.article-row').first().isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('offline', () => {
+  const OFFLINE = '无法连接到网络，请检查网络！';
+
+  /** The one offline state a page shows, and no toast beside it. */
+  async function showsOfflineState(page: Page, route: string): Promise<void> {
+    const state = topPage(page, route).locator('.offline-view');
+    await state.getByText(OFFLINE).waitFor();
+    expect(await state.getByRole('button', { name: '重新加载' }).count()).toBe(1);
+    expect(await page.getByText(OFFLINE).count()).toBe(1);
+  }
+
+  /**
+   * Opens the entry's page once and leaves it, so that its files are on the phone as an installed app's
+   * are; the web build fetches a page's code on its first opening.
+   */
+  async function visitedOnce(page: Page, entry: string, route: string, ready: Locator): Promise<void> {
+    await tapEntry(page, entry);
+    await ready.waitFor();
+    await noLayers(page);
+    await topPage(page, route).getByRole('button', { name: '返回' }).click();
+    await poll(() => topPage(page, route).count()).toBe(0);
+  }
+
+  it('the article list says so with a retry and loads by itself when the connection returns', async () => {
+    const { page } = await square();
+    await visitedOnce(page, '帮助中心', ARTICLES, topPage(page, ARTICLES).locator('.article-row').first());
+    await page.context().setOffline(true);
+    await tapEntry(page, '帮助中心');
+    await showsOfflineState(page, ARTICLES);
+    // a retry while still offline keeps the state
+    await topPage(page, ARTICLES).getByRole('button', { name: '重新加载' }).click();
+    await showsOfflineState(page, ARTICLES);
+    expect(await topPage(page, ARTICLES).locator('.article-row').count()).toBe(0);
+
+    await page.context().setOffline(false);
+    await poll(() => topPage(page, ARTICLES).locator('.article-row').count()).toBeGreaterThanOrEqual(14);
+    expect(await page.locator('.offline-view').count()).toBe(0);
+  });
+
+  it('a web page shows the same state instead of the browser error page, and loads when the connection returns', async () => {
+    const { page, token } = await square();
+    await visitedOnce(page, '在线客服', WEBVIEW, content(page).getByText('打开微信联系客服'));
+    await page.context().setOffline(true);
+    await tapEntry(page, '在线客服');
+    await showsOfflineState(page, WEBVIEW);
+    expect(await topPage(page, WEBVIEW).locator('iframe').count()).toBe(0);
+    await page.context().setOffline(false);
+    await poll(() => loaded(page)).toBe(`${baseURL}/kefu?token=${token}&terminal=6`);
+    await content(page).getByRole('heading', { name: '在线客服' }).waitFor();
+    expect(await page.locator('.offline-view').count()).toBe(0);
+  });
+
+  it('a link followed offline shows the state; back returns to the page it was followed from', async () => {
+    const { page, token } = await square();
+    await tapEntry(page, '在线客服');
+    await content(page).getByText('打开微信联系客服').waitFor();
+    await page.context().setOffline(true);
+    await tapInFrame(page, content(page).getByText('如何拨打电话'));
+    await showsOfflineState(page, WEBVIEW);
+    await noLayers(page);
+    await page.goBack();
+    await poll(() => page.locator('.offline-view').count()).toBe(0);
+    expect(await loaded(page)).toBe(`${baseURL}/kefu?token=${token}&terminal=6`);
+    expect(await page.locator(`.route-page[data-route="${WEBVIEW}"]`).count()).toBe(1);
+
+    // followed again and the connection returns: the link loads by itself
+    await tapInFrame(page, content(page).getByText('如何拨打电话'));
+    await showsOfflineState(page, WEBVIEW);
+    await page.context().setOffline(false);
+    await poll(() => loaded(page)).toBe(`${baseURL}/article?id=1`);
+    await content(page).getByRole('heading', { name: '如何拨打电话' }).waitFor();
+    await poll(() => titleOf(page)).toBe('如何拨打电话');
   });
 });

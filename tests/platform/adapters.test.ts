@@ -24,7 +24,7 @@ describe('web build adapters', () => {
   it('opens links in a new window and knows which addresses it can open', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await capacitorLauncher.open('https://example.com/a');
-    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener,noreferrer');
     await expect(capacitorLauncher.canOpen('weixin://x')).resolves.toBe(true);
     await expect(capacitorLauncher.canOpen('not an address')).resolves.toBe(false);
   });

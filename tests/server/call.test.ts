@@ -87,3 +87,92 @@ describe('call list', () => {
     expect((await shop.get('/shopapi/call/calllist', {}, { token: other })).data).toEqual([]);
   });
 });
+
+describe('calls to other countries, their rates and durations', () => {
+  const wallet = async (t: string) => {
+    const list = (await shop.get('/shopapi/user/wallets', {}, { token: t })).data as {
+      type: number;
+      digit_left: number;
+    }[];
+    return list.find((w) => w.type === 6)?.digit_left ?? 0;
+  };
+
+  it('configures about twenty destinations, each with a flag it draws', async () => {
+    const config = (await shop.get('/shopapi/config/getconfig')).data as {
+      national_fee: { name: string; flag: string; code: string; fee: number; short: string }[];
+    };
+    expect(config.national_fee.length).toBeGreaterThanOrEqual(20);
+    expect(config.national_fee[0]).toMatchObject({ name: 'China', code: '86', short: 'CN' });
+    for (const c of config.national_fee) {
+      expect(Number.isInteger(c.fee)).toBe(true);
+      const image = await shop.app.inject({ method: 'GET', url: `/${c.flag}` });
+      expect(image.headers['content-type']).toContain('image/png');
+    }
+  });
+
+  it.each([
+    ['+85291234567', '+85291234567', 'HK', '852', '中国香港'],
+    ['0085291234567', '+85291234567', 'HK', '852', '中国香港'],
+    ['+8613800138000', '13800138000', 'CN', '86', '中国移动'],
+    ['+14155550100', '+14155550100', 'US', '1', '美国'],
+  ])('records %s as %s with its country', async (dialled, stored, region, code, location) => {
+    const t = await shop.register(`133${String(Math.random()).slice(2, 10)}`);
+    expect(
+      (await shop.post('/shopapi/call/dial', { dial_type: 0, mobile: dialled }, { token: t })).code,
+    ).toBe(1);
+    const [row] = (await shop.get('/shopapi/call/calllist', {}, { token: t })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(row).toMatchObject({ mobile: stored, region, phone_code: code, location, cnt: 1 });
+  });
+
+  it('refuses a destination it has no rate for', async () => {
+    expect(await dial('+99912345678')).toMatchObject({ code: 0, msg: '暂不支持拨打该国家或地区' });
+  });
+
+  it('charges a rung-back call by the started minute at its rate, and refuses once the call time is spent', async () => {
+    const t = await shop.register('13300000009');
+    const before = await wallet(t);
+    await shop.post('/shopapi/call/dial', { dial_type: 0, mobile: '+81901234567' }, { token: t });
+    const [row] = (await shop.get('/shopapi/call/calllist', {}, { token: t })).data as { time: string }[];
+    const [h, m, s] = row.time.split(':').map(Number);
+    const seconds = h * 3600 + m * 60 + s;
+    expect(seconds).toBeGreaterThan(0);
+    expect(before - (await wallet(t))).toBe(Math.min(before, Math.ceil(seconds / 60) * 4));
+    for (let i = 0; i < 20 && (await wallet(t)) >= 4; i++)
+      await shop.post('/shopapi/call/dial', { dial_type: 0, mobile: '+81901234567' }, { token: t });
+    expect(
+      await shop.post('/shopapi/call/dial', { dial_type: 0, mobile: '+81901234567' }, { token: t }),
+    ).toMatchObject({
+      code: 0,
+      msg: '通话时长不足，请充值后再拨',
+    });
+  });
+
+  it('folds calls in a row into one row, and lists every call of a number with "mobile"', async () => {
+    const t = await shop.register('13300000010');
+    const call = (mobile: string) => shop.post('/shopapi/call/dial', { dial_type: 0, mobile }, { token: t });
+    await call('13800138000');
+    shop.clock += 60;
+    await call('13912345678');
+    shop.clock += 60;
+    await call('13800138000');
+    shop.clock += 60;
+    await call('13800138000');
+    const rows = (await shop.get('/shopapi/call/calllist', {}, { token: t })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(rows.map((r) => [r.mobile, r.cnt])).toEqual([
+      ['13800138000', 2],
+      ['13912345678', 1],
+      ['13800138000', 1],
+    ]);
+    expect(rows[0].detailtime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(rows[0].time).toMatch(/^\d\d:\d\d:\d\d$/);
+    const mine = (await shop.get('/shopapi/call/calllist', { mobile: '13800138000' }, { token: t }))
+      .data as Record<string, unknown>[];
+    expect(mine.map((r) => r.cnt)).toEqual([1, 1, 1]);
+  });
+});

@@ -21,14 +21,17 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 it('200-way order bursts never clash: every order is made, each with its own number', async () => {
-  const token = await shop.register('13700000201');
+  // An open order of the same package and quantity is given back rather than made again, so the
+  // burst spreads over four users and every quantity they may order.
+  const tokens: string[] = [];
+  for (const n of [1, 2, 3, 4]) tokens.push(await shop.register(`1370000020${n}`));
   for (let round = 0; round < 3; round++) {
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, attempt) =>
         shop.post(
           '/shopapi/integralOrder/submitOrder',
-          { id: 1, num: 1, address_id: 0, type: 6, attempt },
-          { token },
+          { id: 1, num: 1 + Math.floor(attempt / 4), address_id: 0, type: 6 },
+          { token: tokens[attempt % 4] },
         ),
       ),
     );
@@ -36,6 +39,7 @@ it('200-way order bursts never clash: every order is made, each with its own num
     const numbers = answers.map((a) => (a.data as { order_sn: string }).order_sn);
     expect(new Set(numbers).size).toBe(200);
     expect(numbers.every((sn) => /^\d{20}$/.test(sn))).toBe(true);
-    shop.clock += 1;
+    // past the orders' half hour, so the next round makes new ones instead of reusing these
+    shop.clock += 30 * 60;
   }
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { buildServer } from '../../server/app';
 import { ShopClient } from './shop-client';
 
@@ -61,6 +62,47 @@ describe('server web pages', () => {
       expect(res.body).not.toContain('<script>');
     },
   );
+});
+
+describe('what a served page may do', () => {
+  /** The policy's directives by name. */
+  function directives(policy: string | string[] | number | undefined): Map<string, string> {
+    return new Map(
+      String(policy)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values.join(' ')]),
+    );
+  }
+
+  it.each(['/kefu', '/article?id=1', '/article?protocol=2', '/notice', '/article?id=999'])(
+    '%s sends forms and link bases nowhere else, is framed by the app only and runs its bridge alone',
+    async (url) => {
+      const res = await get(url);
+      const csp = directives(res.headers['content-security-policy']);
+      expect(csp.get('form-action')).toBe("'self'");
+      expect(csp.get('base-uri')).toBe("'none'");
+      expect(csp.get('frame-ancestors')).toBe("'self'");
+      expect(csp.get('default-src')).toBe("'none'");
+      // one script, the bridge, allowed by its hash
+      const scripts = [...res.body.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+      expect(scripts).toHaveLength(1);
+      const hash = createHash('sha256').update(scripts[0]).digest('base64');
+      expect(csp.get('script-src')).toBe(`'sha256-${hash}'`);
+    },
+  );
+
+  it('lets the origins the shop is configured under frame its pages too', async () => {
+    const other = await ShopClient.start({ settings: { publicOrigins: ['https://shop.example.com'] } });
+    try {
+      const res = await other.app.inject({ method: 'GET', url: '/kefu' });
+      expect(directives(res.headers['content-security-policy']).get('frame-ancestors')).toBe(
+        "'self' https://shop.example.com",
+      );
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 describe('images', () => {

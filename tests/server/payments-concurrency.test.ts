@@ -8,7 +8,7 @@ import { readSettings } from '../../server/config';
 import { openDatabase } from '../../server/db/open';
 import { Refusal } from '../../server/lib/envelope';
 import { createLimits } from '../../server/lib/limits';
-import { payableOrder, prepay } from '../../server/services/orders';
+import { createOrder, payableOrder, prepay } from '../../server/services/orders';
 import type { Shop } from '../../server/shop';
 import { ShopClient } from './shop-client';
 
@@ -49,6 +49,20 @@ const order = async (token: string, id = 1, type = 6) => {
 // orders' own exactness, not a replay guard's.
 const payWithPoints = (token: string, orderId: number, attempt: number) =>
   shop.post('/shopapi/pay/prepay', { order_id: orderId, pay_way: 9, from: 'integral', attempt }, { token });
+
+/** A second server on the same store, as a second process would be. */
+function secondServer(): Shop {
+  const settings = readSettings({});
+  return {
+    db: openDatabase(file, shop.clock),
+    settings,
+    limits: createLimits(settings.limits),
+    now: () => shop.clock,
+    test: true,
+    latestCodes: new Map(),
+    deliver: () => {},
+  };
+}
 
 /** Every wallet of the user against the sum of its bill rows. */
 function ledger(userId: number): { type: number; balance: number; bills: number }[] {
@@ -92,8 +106,16 @@ describe('paying under concurrency', () => {
     const mobile = '13300000002';
     const token = await shop.register(mobile);
     const userId = userIdOf(mobile);
+    // Ordering a package again while its order is open gives that order back: the many open orders of one
+    // package that a race needs are made beside the API.
+    const other = secondServer();
     const ids: number[] = [];
-    for (let i = 0; i < PARALLEL; i++) ids.push(await order(token));
+    try {
+      for (let i = 0; i < PARALLEL; i++) ids.push(createOrder(other, userId, { id: 1, num: 1, type: 6 }).id);
+    } finally {
+      other.db.close();
+    }
+    expect(new Set(ids).size).toBe(PARALLEL);
     const answers = await Promise.all(ids.map((id, i) => payWithPoints(token, id, i)));
     expect(answers.filter((a) => a.code === 1)).toHaveLength(5);
     expect(answers.filter((a) => a.msg === '积分不足')).toHaveLength(PARALLEL - 5);
@@ -114,16 +136,7 @@ describe('paying under concurrency', () => {
     const userId = userIdOf(mobile);
     const id = await order(token);
     // a second server on the same store has checked the order and is about to pay it
-    const settings = readSettings({});
-    const other: Shop = {
-      db: openDatabase(file, shop.clock),
-      settings,
-      limits: createLimits(settings.limits),
-      now: () => shop.clock,
-      test: true,
-      latestCodes: new Map(),
-      deliver: () => {},
-    };
+    const other = secondServer();
     try {
       const stale = payableOrder(other, userId, id, 'integral');
       expect((await payWithPoints(token, id, 0)).code).toBe(1);

@@ -155,6 +155,75 @@ describe('paying an order', () => {
   });
 });
 
+interface OrderItem {
+  id: number;
+  goods_name: string;
+  order_amount: number;
+  integral_amount: number;
+  status: number;
+  status_desc: string;
+  pay_way: number;
+  pay_way_desc: string;
+  create_time: string;
+  cancel_time: number;
+  pay_time: string;
+}
+
+const orders = async (t: string, pageNo = 1, pageSize = 25) =>
+  (await shop.get('/shopapi/integralOrder/lists', { page_no: pageNo, page_size: pageSize }, { token: t }))
+    .data as { lists: OrderItem[]; count: number; more: number };
+
+describe('open orders', () => {
+  it('ordering a package again while its order is open gives that order back', async () => {
+    const t = await shop.register('13200000011');
+    const first = await order(2, 6, t);
+    shop.clock += 60;
+    expect(await order(2, 6, t)).toBe(first);
+    // another package, or a quantity of its own, is another order
+    expect(await order(1, 6, t)).not.toBe(first);
+    // paid, it is done with: the next order is a new one
+    expect((await prepay(first, 9, t)).code).toBe(1);
+    const second = await order(2, 6, t);
+    expect(second).not.toBe(first);
+    // with under a minute left to pay it, a new order instead of one about to be cancelled
+    shop.clock += 1800 - 59;
+    expect(await order(2, 6, t)).not.toBe(second);
+  });
+
+  it("lists the user's orders newest first, with state, amounts, pay way and times", async () => {
+    const t = await shop.register('13200000012');
+    const paid = await order(1, 6, t);
+    expect((await prepay(paid, 9, t)).code).toBe(1);
+    shop.clock += 1;
+    const dropped = await order(3, 7, t);
+    shop.clock += 1801;
+    const open = await order(2, 6, t);
+    const page = await orders(t);
+    expect(page.count).toBe(3);
+    expect(page.lists.map((o) => [o.id, o.goods_name, o.status, o.status_desc, o.pay_way_desc])).toEqual([
+      [open, '100分钟通话套餐', 0, '待支付', ''],
+      [dropped, '包月畅打300分钟', 2, '已取消', ''],
+      [paid, '30分钟通话套餐', 1, '已支付', '积分支付'],
+    ]);
+    const [first, , last] = page.lists;
+    expect([first.order_amount, first.integral_amount, first.cancel_time]).toEqual([
+      29.9,
+      300,
+      shop.clock + 1800,
+    ]);
+    expect(first.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect([first.pay_time, last.pay_time === '']).toEqual(['', false]);
+    // another user sees none of them; pages are of the size asked for
+    expect((await orders(await shop.register('13200000013'))).count).toBe(0);
+    const second = await orders(t, 2, 2);
+    expect([second.lists.map((o) => o.id), second.more]).toEqual([[paid], 0]);
+    expect(await shop.get('/shopapi/integralOrder/lists', { page_size: 101 }, { token: t })).toMatchObject({
+      code: 0,
+      msg: '分页参数不正确',
+    });
+  });
+});
+
 describe('bills', () => {
   it('pages by page_no and page_size and filters by _inc and _dec', async () => {
     const t = await shop.register('13200000004');

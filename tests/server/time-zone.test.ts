@@ -36,7 +36,6 @@ describe('times are shown in the service zone, not the machine zone', () => {
     const [call] = (await shop.get('/shopapi/call/calllist', {}, { token })).data as Record<string, string>[];
     expect(call).toMatchObject({
       timeline: '02:08',
-      time: '02:08',
       detailtime: '2025-06-15 02:08:00',
       date: '2025-06-15',
     });

@@ -50,11 +50,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('getPayway', () => {
-  it('asks for the order, preselects the first pay way and sets the sheet look', async () => {
+  it('asks for the order, chooses no pay way for the user and sets the sheet look', async () => {
     const { pay, sent } = await setUp();
     expect(await pay().getPayway(42)).toBe(true);
     expect(sent[0].query).toMatchObject({ scene: '6', order_id: '42', from: 'integral' });
-    expect(pay()).toMatchObject({ orderId: 42, orderFrom: 'integral', selected: 9 });
+    // points cannot be refunded: with a choice, nothing is chosen until the user does
+    expect(pay()).toMatchObject({ orderId: 42, orderFrom: 'integral', selected: 0 });
     expect(pay().updecoration).toEqual({ color: '#FFFFFF', radius: 5 });
     expect(pay().upmargin).toEqual({ top: 10, right: 10, bottom: 10, left: 10 });
     expect(pay().uppadding).toEqual(pay().upmargin);
@@ -68,6 +69,36 @@ describe('getPayway', () => {
     expect(pay().countdown).toBe('00:01');
     await vi.advanceTimersByTimeAsync(1000);
     expect(pay().countdown).toBe('00:00');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('chooses the one pay way there is', async () => {
+    const { pay } = await setUp({ [PAYWAY]: payways({ lists: [way(2, '微信')] }) });
+    await pay().getPayway(1);
+    expect(pay().selected).toBe(2);
+  });
+
+  it('runs one countdown however often the sheet opens, and none once the sheet has gone', async () => {
+    const { pay } = await setUp();
+    const dismiss = async (sheet: ReturnType<typeof bottomSheet>) => {
+      sheet.close(); // a tap on the backdrop
+      await vi.advanceTimersByTimeAsync(1000);
+      await sheet.closed;
+    };
+    for (let order = 1; order <= 5; order++) {
+      const sheet = bottomSheet(() => null);
+      pay().holdSheet(sheet);
+      await pay().getPayway(order);
+      expect(vi.getTimerCount()).toBe(1);
+      await dismiss(sheet);
+      expect(vi.getTimerCount()).toBe(0);
+    }
+    // a sheet dismissed before its pay ways arrived starts nothing either
+    const sheet = bottomSheet(() => null);
+    pay().holdSheet(sheet);
+    const asked = pay().getPayway(6);
+    await dismiss(sheet);
+    await asked;
     expect(vi.getTimerCount()).toBe(0);
   });
 

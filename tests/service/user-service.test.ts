@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountLogEnum } from '@/bean/account-log-enum';
 import { Registry } from '@/core/registry';
 import { UserService } from '@/service/user-service';
+import { emit } from '@/core/events';
 import { fakeShop, ok, refused, type Route } from '../support/fake-shop';
 
 vi.mock('@/core/layers', async (original) => ({
@@ -108,5 +109,19 @@ describe('updareWallet', () => {
   it('starts with twelve empty slots in member order', () => {
     expect(Object.keys(service.wallets)).toEqual(AccountLogEnum.values.map((m) => m.name));
     expect(Object.values(service.wallets).every((w) => w.type === undefined)).toBe(true);
+  });
+});
+
+describe('signing out', () => {
+  it('when the server ends the session, the record, wallets and distribution record are forgotten', async () => {
+    answers[CENTRE] = ok({ id: 3, nickname: 'n', mobile: '13800138000' });
+    answers[DISTRIBUTION] = ok({ fans: 2 });
+    answers[WALLETS] = ok([{ type: 6, digit_left: 10, unit: '分钟' }]);
+    await service.init();
+    const view = Registry.find(UserService);
+    emit('onNoLogin');
+    expect(view.userInfo.nickname).toBeUndefined();
+    expect(view.slot(AccountLogEnum.PHONE).digit_left).toBeUndefined();
+    expect(view.distribution.fans).toBeUndefined();
   });
 });

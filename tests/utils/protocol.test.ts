@@ -22,7 +22,7 @@ describe('openProtocol', () => {
       accepted: false,
       type: ProtocolType.user,
       route: '/privacy2',
-      args: { protocol: 1, title: '服务协议' },
+      args: { protocol: 1, title: '用户许可协议' },
     },
     {
       accepted: true,
@@ -34,7 +34,7 @@ describe('openProtocol', () => {
       accepted: true,
       type: ProtocolType.user,
       route: '/pages/webview/webview',
-      args: { protocol: 1, title: '服务协议' },
+      args: { protocol: 1, title: '用户许可协议' },
     },
   ])('accepted $accepted, $type → $route', async ({ accepted, type, route, args }) => {
     if (accepted) LocalStorage.setFirstStart();

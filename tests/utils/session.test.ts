@@ -5,7 +5,16 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { Tuple } from '@/core/tuple';
 import { UserService } from '@/service/user-service';
 import { FieldFocus } from '@/utils/field-focus';
-import { autoLogin, checkLogin, login, LoginWay, logout, sendSms, type LoginForm } from '@/utils/session';
+import {
+  autoLogin,
+  checkLogin,
+  login,
+  LoginWay,
+  logout,
+  sendSms,
+  signIn,
+  type LoginForm,
+} from '@/utils/session';
 import { fakeShop, ok, refused, settle, stack, toasts, type FakeShop } from '../support/fake-shop';
 
 const LOGIN = '/shopapi/login/account';
@@ -53,9 +62,21 @@ describe('login', () => {
     expect(shop.body(LOGIN)).toMatchObject({ terminal: '6', account: '13800138000', ...expected });
   });
 
-  it('does not test the number length: ten digits sign in by password', async () => {
-    shop.answers[LOGIN] = ok({ token: 't' });
-    expect(await login(form({ mobile: '1380013800', way: LoginWay.password }))).toBe(true);
+  it.each(['1380013800', '1234567', '138001380001', '23800138000', 'abcdefghijk'])(
+    'says a number like %s is wrong instead of asking the server, which would call it unregistered',
+    async (mobile) => {
+      shop.answers[LOGIN] = refused('该手机号未注册，请先注册');
+      expect(await login(form({ mobile, way: LoginWay.password }))).toBe(false);
+      expect(toasts()).toEqual(['请输入正确的手机号码']);
+      expect(shop.sent).toHaveLength(0);
+    },
+  );
+
+  it('tells an unregistered number from other refusals', async () => {
+    shop.answers[LOGIN] = refused('该手机号未注册，请先注册');
+    expect(await signIn(form({ way: LoginWay.password }))).toEqual({ ok: false, unregistered: true });
+    shop.answers[LOGIN] = refused('密码错误');
+    expect(await signIn(form({ way: LoginWay.password }))).toEqual({ ok: false, unregistered: false });
   });
 
   it('drops the focus of the number and password fields', async () => {

@@ -54,15 +54,17 @@ describe('the code button', () => {
     expect(shop.sent).toHaveLength(0);
   });
 
-  it('sends eleven letters that are not digits: only the length is tested', async () => {
-    await sendCode(button('abcdefghijk'), {});
-    expect(shop.sent).toHaveLength(1);
+  it.each(['abcdefghijk', '1380013800', '23800138000'])('sends no code to %s', async (mobile) => {
+    await sendCode(button(mobile), {});
+    expect(shop.sent).toHaveLength(0);
+    expect(toasts()).toEqual(['请输入正确的手机号码']);
   });
 
   it.each([
-    ['refused', refused('验证码发送过于频繁，请稍后再试'), ['验证码发送过于频繁，请稍后再试', '发送失败']],
+    // the server's reason is the one notice: "发送失败" after it would only repeat it
+    ['refused', refused('验证码发送过于频繁，请稍后再试'), ['验证码发送过于频繁，请稍后再试']],
     ['unreachable', { status: 502 }, ['发送失败']],
-  ])('after a %s send it says "发送失败" and is ready at once', async (_label, answer, messages) => {
+  ])('after a %s send it says so once and is ready at once', async (_label, answer, messages) => {
     shop.answers[SMS] = answer;
     const state = button();
     await sendCode(state, {});

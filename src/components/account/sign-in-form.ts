@@ -7,6 +7,17 @@ import type { SmsOptions } from '@/utils/session';
 import { sendCode, type CodeButtonState } from '@/utils/sms-code';
 
 /**
+ * Goes back to the page beneath when it is `route` (the login and registration pages open each other, and
+ * must not pile up); false when it is not there.
+ */
+export function backTo(route: string): boolean {
+  const stack = routeStack.stack;
+  if (stack.length < 2 || stack[stack.length - 2].path !== route) return false;
+  routeStack.pop();
+  return true;
+}
+
+/**
  * What the two pages a signed-out user signs in from share: the number, password and code fields with the
  * code button, the eye of the password, the agreement box and the one-tap entry. Everything typed stays
  * here until the page is left.

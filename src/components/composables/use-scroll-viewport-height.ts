@@ -12,9 +12,12 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
 /** The visible height of the area the element scrolls in (0 until mounted or when nothing scrolls it). */
 export function useScrollViewportHeight(element: Ref<HTMLElement | null | undefined>): ComputedRef<number> {
   const parent = shallowRef<HTMLElement>();
+  // read once at mount, so the first frame already has it; the observer's first report comes a frame later
+  const atMount = shallowRef(0);
   onMounted(() => {
     if (element.value) parent.value = scrollParent(element.value);
+    atMount.value = parent.value?.clientHeight ?? 0;
   });
   const { height } = useElementSize(parent);
-  return computed(() => height.value);
+  return computed(() => height.value || atMount.value);
 }

@@ -7,11 +7,18 @@ import { Registry, type Lifecycle } from '@/core/registry';
 import { emit, off, on, p } from '@/core/events';
 import { has, isMap, textOrEmpty } from '@/core/json';
 import { phoneCall } from '@/platform/phone-call';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { CallingCountry } from '@/bean/calling-country';
+import { contacts } from '@/platform/contacts';
+import { internationalForm, minLength, numberCap, readNumber } from './number-rules';
+import { rememberContact } from './contact-book';
 
 /** The registry tag of the one dial pad every page shares. */
 export const KEYBOARD_TAG = 'keyboard';
-/** A number typed on the pad stops growing here, and a shorter one is not dialled. */
+/** A Chinese number typed on the pad stops growing here, and a shorter one is not dialled. */
 export const NUMBER_LENGTH = 11;
+/** Where the pad's country line leads. */
+export const COUNTRY_ROUTE = '/pages/call/country';
 export const CALL_BACK_ROUTE = '/pages/call/dial';
 /** Raised with the request once the server has taken a call, so the call log can show it. */
 export const DIALLED_EVENT = 'onDialled';
@@ -43,7 +50,20 @@ function dialTypeOf(value: unknown): number {
   return 0;
 }
 
-/** The dial pad: the number being typed, the pad's open state, and the dialling step. */
+/** The destinations the configuration lists, in its order; entries without a code are left out. */
+export function configuredCountries(): CallingCountry[] {
+  const list = LocalStorage.config('national_fee');
+  return Array.isArray(list) ? list.map((e) => CallingCountry.from(e)).filter((c) => c.code) : [];
+}
+
+/** The stored "country", else China from the configuration, else an empty country (China's rules). */
+export function currentCountry(): CallingCountry {
+  const stored = LocalStorage.get('country');
+  if (isMap(stored)) return CallingCountry.from(stored);
+  return configuredCountries().find((c) => c.name === 'China') ?? new CallingCountry();
+}
+
+/** The dial pad: the number being typed, the pad's open state, the calling country, and the dialling step. */
 export class KeyboardCtl implements Lifecycle {
   expanded = true;
   dialType = 0;
@@ -51,9 +71,60 @@ export class KeyboardCtl implements Lifecycle {
   /** Kept from the last "dial" event; not sent. */
   region = '';
   phoneCode = '';
+  /** The calling country: its rules for the number, its code for the call. */
+  country: CallingCountry = new CallingCountry();
 
   onInit(): void {
+    this.takeCountry();
     on('dial', (payload) => this.onDial(payload));
+  }
+
+  /** Takes the stored calling country again (another screen may have chosen one). */
+  takeCountry(): void {
+    this.country = currentCountry();
+  }
+
+  /** Chooses the calling country, stores it, and cuts the number to the new country's cap. */
+  setCountry(country: CallingCountry): void {
+    this.country = country;
+    void LocalStorage.set('country', country.toJSON());
+    this.number = this.number.slice(0, numberCap(country));
+  }
+
+  openCountries(): void {
+    void navigateTo(COUNTRY_ROUTE);
+  }
+
+  /** Whether the phone has a contact picker; without one the pad shows no contacts key. */
+  get canPickContact(): boolean {
+    return contacts().canPick;
+  }
+
+  /**
+   * Fills the number from a contact the user picks (its first number). Cancelling, or refusing the
+   * permission, leaves the pad as it was.
+   */
+  async pickContact(): Promise<boolean> {
+    let contact;
+    try {
+      contact = await contacts().pick();
+    } catch (e) {
+      p('contact not picked:', e instanceof Error ? e.message : e);
+      return false;
+    }
+    const number = contact?.numbers[0];
+    if (!contact || !number) return false;
+    rememberContact(contact);
+    return this.paste(number);
+  }
+
+  /** Pasted text becomes the number: cleaned into digits, its country code choosing the country. */
+  paste(text: string): boolean {
+    const read = readNumber(text, this.country, configuredCountries());
+    if (!read.digits) return false;
+    if (read.country && read.country.code !== this.country.code) this.setCountry(read.country);
+    this.number = read.digits;
+    return true;
   }
 
   onClose(): void {
@@ -62,8 +133,9 @@ export class KeyboardCtl implements Lifecycle {
 
   /** Adds typed characters while the number is shorter than the cap, and never past it. */
   inputNumber(text: string): void {
-    if (this.number.length >= NUMBER_LENGTH) return;
-    this.number = (this.number + text).slice(0, NUMBER_LENGTH);
+    const cap = numberCap(this.country);
+    if (this.number.length >= cap) return;
+    this.number = (this.number + text).slice(0, cap);
   }
 
   del(): void {
@@ -83,13 +155,28 @@ export class KeyboardCtl implements Lifecycle {
     void navigateTo('/pages/webview/webview', { url: `${Config.instance.host}/kefu`, title: '在线客服' });
   }
 
-  /** The "dial" event: takes the event's number (with no cap) and dials it. */
+  /**
+   * The "dial" event: takes the event's number (with no cap) and dials it. A number in international
+   * form ("+852…"), or one whose "phone_code" names another listed country, dials in that country.
+   */
   onDial(payload: unknown): Promise<DialOutcome> {
     const request: DialRequest = isMap(payload) ? payload : {};
     this.dialType = dialTypeOf(request.dial_type);
-    this.number = textOrEmpty(request.mobile);
+    const mobile = textOrEmpty(request.mobile);
     this.region = textOrEmpty(request.region);
     this.phoneCode = textOrEmpty(request.phone_code);
+    const countries = configuredCountries();
+    if (/^\s*\+/.test(mobile)) {
+      const read = readNumber(mobile, this.country, countries);
+      if (read.country) {
+        if (read.country.code !== this.country.code) this.setCountry(read.country);
+        this.number = read.digits;
+        return this.dial();
+      }
+    }
+    const named = this.phoneCode ? countries.find((c) => c.code === this.phoneCode) : undefined;
+    if (named && named.code !== this.country.code) this.setCountry(named);
+    this.number = mobile;
     return this.dial();
   }
 
@@ -99,11 +186,11 @@ export class KeyboardCtl implements Lifecycle {
    */
   async dial(): Promise<DialOutcome> {
     const number = this.number;
-    if (number.length < NUMBER_LENGTH) {
+    if (number.length < minLength(this.country)) {
       showToast(number ? SHORT_NUMBER : EMPTY_NUMBER);
       return number ? 'short' : 'empty';
     }
-    const params = { dial_type: this.dialType, mobile: number };
+    const params = { dial_type: this.dialType, mobile: internationalForm(number, this.country) };
     let answer: Tuple<boolean, Record<string, unknown>>;
     try {
       answer = await withOverlay(() => Call.instance.dial(params), { loadingText: DIALLING_TEXT });

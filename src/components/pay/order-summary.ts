@@ -1,6 +1,7 @@
-import { decimalText } from '@/bean/record-read';
 import { Ymd } from '@/core/extensions/datetime-transfer';
+import { hms } from '@/core/extensions/duration-transfer';
 import type { PayService } from '@/service/pay-service';
+import { eitherPrice, wayPrice } from './pay-price';
 
 export type OrderStateKind = 'none' | 'paid' | 'pending' | 'unpaid' | 'cancelled';
 
@@ -9,8 +10,10 @@ export interface OrderSummary {
   kind: OrderStateKind;
   state: string;
   orderId: number;
-  /** "¥10.0", with "+100.0积分" when points are due too. */
+  /** What the way it was paid by cost ("¥10.0", "100积分"); both prices while no way was tried. */
   amount: string;
+  /** Time left before it is cancelled, "" when it is never cancelled. */
+  remaining: string;
   /** The cancellation moment, "" when the order is never cancelled. */
   deadline: string;
   /** When it was paid, "" while it is not. */
@@ -36,10 +39,6 @@ export function dateTimeText(ms: number): string {
   return `${Ymd(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
 
-function amountText(money: number, points: number): string {
-  return `¥${decimalText(money)}${points > 0 ? `+${decimalText(points)}积分` : ''}`;
-}
-
 /** The order the pay service holds, as the user is told it; no request of its own. */
 export function orderSummary(pay: PayService, nowMs = Date.now()): OrderSummary {
   const orderId = pay.orderId;
@@ -56,7 +55,13 @@ export function orderSummary(pay: PayService, nowMs = Date.now()): OrderSummary 
     kind,
     state: STATES[kind],
     orderId,
-    amount: orderId === 0 ? '' : amountText(money, points),
+    amount:
+      orderId === 0
+        ? ''
+        : outcome?.result.pay_way !== undefined
+          ? wayPrice({ order_amount: money, integral_amount: points }, outcome.result.pay_way)
+          : eitherPrice({ order_amount: money, integral_amount: points }),
+    remaining: cancelMs > 0 ? hms(Math.max(0, cancelMs - nowMs) / 1000) : '',
     deadline: cancelMs > 0 ? dateTimeText(cancelMs) : '',
     paidAt: kind === 'paid' && outcome ? dateTimeText(outcome.at) : '',
     message: outcome && !outcome.result.paid ? outcome.result.msg : '',

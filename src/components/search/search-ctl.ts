@@ -1,8 +1,17 @@
+import { showToast } from '@/core/layers';
+import { navigateTo } from '@/core/navigation';
 import { p } from '@/core/events';
+import { ARTICLE_SEARCH_ROUTE, NO_KEYWORD, searchWords } from './search-words';
 
-/** The search bar has nothing to search yet; a tap is only logged. */
+/** The search bar: 搜索 opens the article search for what was typed. */
 export class SearchCtl {
-  onTap(): void {
+  onTap(keyword = ''): Promise<unknown> | undefined {
     p('搜索');
+    const words = searchWords(keyword);
+    if (!words) {
+      showToast(NO_KEYWORD);
+      return undefined;
+    }
+    return navigateTo(ARTICLE_SEARCH_ROUTE, { keyword: words });
   }
 }

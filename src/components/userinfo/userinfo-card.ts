@@ -1,8 +1,8 @@
 import { AccountLogEnum } from '@/bean/account-log-enum';
 import type { UserInfo } from '@/bean/user-info';
 import type { UserWallet } from '@/bean/user-wallet';
-import { Ymd } from '@/core/extensions/datetime-transfer';
 import type { WalletSlots } from '@/service/user-service';
+import { amountText, expiryDate, walletName } from '@/utils/wallet-figures';
 
 /** What the user card shows, worked out from the session, the user record and the wallets. */
 export interface UserCard {
@@ -14,20 +14,18 @@ export interface UserCard {
   mobilePill?: string;
   /** The "编号: " pill's number, when the page asks for it. */
   snPill?: string;
-  balances?: { credit: string; creditExpiry: string; time: string; timeExpiry: string };
+  balances?: {
+    creditLabel: string;
+    credit: string;
+    creditExpiry: string;
+    timeLabel: string;
+    time: string;
+    timeExpiry: string;
+  };
 }
 
 /** The kind number whose presence in "assets" asks for the balance row. */
 const CALL_ASSETS = 6;
-
-/** Plain text of a number; a sum of decimals loses the binary noise (0.1 + 0.2 shows 0.3). */
-function numberText(n: number): string {
-  return String(Number(n.toFixed(10)));
-}
-
-function expiryText(expireIn: number): string {
-  return expireIn > 0 ? Ymd(new Date(expireIn * 1000)) : '';
-}
 
 export function userCard(input: {
   signedIn: boolean;
@@ -51,10 +49,12 @@ export function userCard(input: {
     const phone = slot(AccountLogEnum.PHONE);
     const phoneTime = slot(AccountLogEnum.PHONE_TIME);
     card.balances = {
-      credit: `${numberText(credit.digit_left ?? 0)}${credit.unit ?? ''}`,
-      creditExpiry: expiryText(credit.expire_in ?? 0),
-      time: `${numberText((phone.digit_left ?? 0) + (phoneTime.digit_left ?? 0))}${phone.unit ?? ''}`,
-      timeExpiry: expiryText(Math.max(phone.expire_in ?? 0, phoneTime.expire_in ?? 0)),
+      creditLabel: walletName(AccountLogEnum.DUAL_BILL),
+      credit: amountText(credit.digit_left, credit.unit),
+      creditExpiry: expiryDate(credit.expire_in),
+      timeLabel: walletName(AccountLogEnum.PHONE),
+      time: amountText((phone.digit_left ?? 0) + (phoneTime.digit_left ?? 0), phone.unit),
+      timeExpiry: expiryDate(Math.max(phone.expire_in ?? 0, phoneTime.expire_in ?? 0)),
     };
   }
   return card;

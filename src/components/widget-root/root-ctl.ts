@@ -2,23 +2,17 @@ import { markRaw } from 'vue';
 import { Common } from '@/api/common';
 import type { Controller, View } from '@/core/controller/controller';
 import type { Color } from '@/core/extensions/color';
-import { off, on, p, routeEvent } from '@/core/events';
-import { LocalStorage } from '@/core/storage/local-storage';
+import { p } from '@/core/events';
 import { WidgetCommon } from '../records';
-import { has, isMap, type JsonMap } from '@/core/json';
+import { isMap, type JsonMap } from '@/core/json';
 import { adView } from './ad-view';
 import { readComponents, type WidgetPair } from './convert';
+import { configuredQuery, dropPageCopy, storedPageCopy, storePageCopy } from '@/core/page-copy';
 
 /** Where a host finds the query of its micro page; the default is the "micro_page" configuration. */
 export type MicroPageQuery = (route: string) => JsonMap | undefined;
 
-/** The query that the server configuration's "micro_page" entry names for the route. */
-export function configuredQuery(route: string): JsonMap | undefined {
-  const pages = LocalStorage.config('micro_page');
-  if (!isMap(pages) || !has(pages, route)) return undefined;
-  const query = pages[route];
-  return isMap(query) ? query : {};
-}
+export { configuredQuery };
 
 /** Loads and keeps the decoration of one host page. */
 export class RootCtl {
@@ -29,28 +23,68 @@ export class RootCtl {
   /** The last load failed and the page has nothing to show: it offers a retry and loads again when shown. */
   failed = false;
   private rightAd?: View;
+  private readonly stops: (() => void)[] = [];
+  /** A page found through the configuration (a tab) keeps a copy of its last answer for the next start. */
+  private readonly keepsCopy: boolean;
 
   constructor(
     readonly host: Controller,
     readonly onLoaded?: () => void,
     private readonly query: MicroPageQuery = configuredQuery,
-  ) {}
+  ) {
+    this.keepsCopy = query === configuredQuery;
+  }
 
   get route(): string {
     return this.host.route;
   }
 
   onInit(): void {
-    on(routeEvent(this.route, 'onPullDownRefresh'), () => this.getData());
-    // a tab that came up empty loads again when the user comes back to it
-    on(routeEvent(this.route, 'Show'), () => {
-      if (this.failed) this.getData();
-    });
+    // through the host, so that with a route open twice each page answers only its own events
+    this.stops.push(
+      this.host.listen('onPullDownRefresh', () => this.getData()),
+      // a tab that came up empty loads again when the user comes back to it
+      this.host.listen('Show', () => {
+        if (this.failed) this.getData();
+      }),
+    );
+    this.takeCopy();
     this.getData();
   }
 
+  /** Draws the last answer while the server is asked; the answer then replaces it in place. */
+  private takeCopy(): void {
+    const query = this.keepsCopy ? this.query(this.route) : undefined;
+    const data = query && storedPageCopy(this.route, query);
+    if (!data) return;
+    let components: WidgetPair[];
+    let common: WidgetCommon;
+    try {
+      components = readComponents(data);
+      common = WidgetCommon.from(data.common);
+    } catch (e) {
+      // a copy that cannot be read is dropped; the page loads as without one
+      p('micro page copy not read:', this.route, e);
+      dropPageCopy(this.route);
+      return;
+    }
+    this.components = components.map((pair) => markRaw(pair));
+    this.common = markRaw(common);
+    this.applyCommon();
+  }
+
   onClose(): void {
-    off(routeEvent(this.route, 'onPullDownRefresh'));
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /**
+   * Loads the page again for a query that changed (the page on top opened anew with another micro page):
+   * what the previous one showed goes at once; the title-bar ads stay, as on any reload.
+   */
+  requery(): void {
+    this.components = [];
+    this.common = WidgetCommon.from({});
+    this.getData();
   }
 
   /** Starts a (re)load; the answer is applied when it arrives. */
@@ -69,6 +103,7 @@ export class RootCtl {
         // All entries are read before the list is replaced: a bad one leaves the page as it was.
         this.components = readComponents(data).map((pair) => markRaw(pair));
         this.common = markRaw(WidgetCommon.from(data.common));
+        if (this.keepsCopy) storePageCopy(this.route, query, data);
         return true;
       }, query);
       shown = result.first && result.second;

@@ -19,6 +19,9 @@ function container(): GetStorage {
   return handler;
 }
 
+/** The copy of the signed-in user's call log; it goes with the user. */
+export const CALL_LOG_COPY_KEY = 'callLogCopy';
+
 function text(key: string): string {
   return textOrEmpty(LocalStorage.get(key));
 }
@@ -79,6 +82,7 @@ class LocalStorageFacade {
   removeUser(): void {
     void LocalStorage.remove('token');
     void LocalStorage.remove('userInfo');
+    void LocalStorage.remove(CALL_LOG_COPY_KEY);
   }
 
   config(name: string): unknown {

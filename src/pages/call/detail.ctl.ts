@@ -1,7 +1,9 @@
 import { markRaw } from 'vue';
 import { Call } from '@/api/call';
 import { CallList } from '@/bean/call-list';
-import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { configuredCountries, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { contactName, loadContactNames } from '@/components/keyboard/contact-book';
+import { dayLabel, displayNumber, durationText, localParts, parseDuration, parseInstant } from './log-rows';
 import { Controller } from '@/core/controller/controller';
 import { copy } from '@/core/layers';
 import { emit, p } from '@/core/events';
@@ -22,6 +24,7 @@ export class PagesCallDetailCtl extends Controller {
     this.location = typeof args.location === 'string' ? args.location : '';
     super.onInit();
     keyboardCtl();
+    void loadContactNames();
     void this.load();
   }
 
@@ -29,12 +32,39 @@ export class PagesCallDetailCtl extends Controller {
     return this.location || '未知';
   }
 
+  /** The contact's name, when the phone knows the number. */
+  get name(): string {
+    return contactName(this.mobile) ?? '';
+  }
+
+  /** The number as people read it, in its country's grouping. */
+  get shownNumber(): string {
+    return displayNumber(this.mobile, configuredCountries());
+  }
+
+  /** Each call: when (day and time of day), its direction and its duration. */
+  get lines(): { when: string; kind: string; duration: string; outgoing: boolean }[] {
+    const now = Date.now();
+    const today = localParts(now).day;
+    return this.calls.map((call) => {
+      const instant = parseInstant(call.detailtime);
+      const parts = instant === undefined ? undefined : localParts(instant);
+      const seconds = parseDuration(call.time);
+      return {
+        when: parts ? `${dayLabel(parts.day, today)} ${parts.clock}` : (call.timeline ?? ''),
+        kind: call.isOutgoing ? '呼出' : '呼入',
+        duration: seconds && seconds > 0 ? durationText(seconds) : call.isOutgoing ? '未接通' : '',
+        outgoing: call.isOutgoing,
+      };
+    });
+  }
+
   async load(): Promise<void> {
     if (!this.mobile) return;
     this.loading = true;
     this.failed = false;
     try {
-      const answer = await Call.instance.lists();
+      const answer = await Call.instance.lists({ mobile: this.mobile });
       if (!answer.first) {
         this.failed = true;
         return;

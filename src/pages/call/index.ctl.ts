@@ -1,24 +1,22 @@
 import { markRaw } from 'vue';
 import { Call } from '@/api/call';
 import { CallList } from '@/bean/call-list';
+import { CallingCountry } from '@/bean/calling-country';
 import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { contactName, loadContactNames } from '@/components/keyboard/contact-book';
 import { Controller } from '@/core/controller/controller';
+import { Registry } from '@/core/registry';
+import { UserService } from '@/service/user-service';
 import { ModalResult, showModal, showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
 import { emit, off, on, p, routeEvent } from '@/core/events';
-import { isMap, textOrEmpty, type JsonMap } from '@/core/json';
+import { isMap, textOrEmpty } from '@/core/json';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { colorCss } from '@/core/extensions/color';
+import { storeCallLogCopy, storedCallLog } from './call-log-copy';
 import CallDivider from './views/CallDivider.vue';
 
-/** The country calls are placed in; kept in the store as "country", not shown. */
-export interface CallingCountry {
-  name: string;
-  flag: string;
-  code: string;
-  fee: number;
-  short: string;
-}
+export { CallingCountry };
 
 /** More rows than this are not read: a log is a screenful or a few hundred, never an unbounded list. */
 export const MAX_RECORDS = 5000;
@@ -30,21 +28,9 @@ function configList(name: string): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** A country read from a stored or configured object; a "fee" that is no integer counts as 0. */
-function countryOf(map: JsonMap): CallingCountry {
-  const fee = Number.parseInt(textOrEmpty(map.fee), 10);
-  return {
-    name: textOrEmpty(map.name),
-    flag: textOrEmpty(map.flag),
-    code: textOrEmpty(map.code),
-    fee: Number.isFinite(fee) ? fee : 0,
-    short: textOrEmpty(map.short),
-  };
-}
-
 function storedCountry(): CallingCountry | undefined {
   const stored = LocalStorage.get('country');
-  return isMap(stored) ? countryOf(stored) : undefined;
+  return isMap(stored) ? CallingCountry.from(stored) : undefined;
 }
 
 /** The calling tab: the micro page with the dial pad, and the call log spliced in below its first component. */
@@ -53,16 +39,27 @@ export class PagesCallIndexCtl extends Controller {
   list: CallList[] = [];
   /** True once a load has given a list, so an empty log can say so. */
   loaded = false;
-  country: CallingCountry = { name: '', flag: '', code: '', fee: 0, short: '' };
+  country: CallingCountry = new CallingCountry();
+  /** What the log's search field holds. */
+  query = '';
+  /** The moment the log's days are counted from ("今天"), taken at every load. */
+  logNow = Date.now();
 
   override onInit(): void {
     this.storeDialType();
     this.takeCountry();
     on(routeEvent(this.route, 'onPullDownRefresh'), () => this.callListPhone());
     // A call the server has just taken belongs in the log at once, not after the next pull.
-    on(DIALLED_EVENT, () => this.callListPhone());
+    on(DIALLED_EVENT, () => {
+      void this.callListPhone();
+      // the call was charged: the pad's "约 N 分钟" follows the wallet
+      if (Registry.isRegistered(UserService))
+        void Registry.find(UserService).wallet.catch((e: unknown) => p('wallet refresh failed:', e));
+    });
     super.onInit();
+    this.takeStoredLog();
     void this.callListPhone();
+    void loadContactNames();
     this.overlayStyle = 'dark';
     // Redials from the log reach the pad through its "dial" event, also before the pad has been drawn.
     keyboardCtl();
@@ -77,6 +74,7 @@ export class PagesCallIndexCtl extends Controller {
   override async onBack(): Promise<void> {
     const country = storedCountry();
     if (country) this.country = country;
+    keyboardCtl().takeCountry();
   }
 
   private storeDialType(): void {
@@ -96,8 +94,17 @@ export class PagesCallIndexCtl extends Controller {
     }
     const china = configList('national_fee').find((entry) => isMap(entry) && entry.name === 'China');
     if (!isMap(china)) return;
-    this.country = countryOf(china);
-    void LocalStorage.set('country', { ...this.country });
+    this.country = CallingCountry.from(china);
+    void LocalStorage.set('country', this.country.toJSON());
+    keyboardCtl().takeCountry();
+  }
+
+  /** The last answer's log, shown until the server answers. */
+  private takeStoredLog(): void {
+    const records = storedCallLog(MAX_RECORDS);
+    if (!records) return;
+    this.list = markRaw(records);
+    this.loaded = true;
   }
 
   /** Loads the log; a refusal, a failure or a record that cannot be read keeps the list on screen. */
@@ -119,8 +126,10 @@ export class PagesCallIndexCtl extends Controller {
       return;
     }
     // Not observed: the records never change once read, and a long log would cost a proxy per row.
+    this.logNow = Date.now();
     this.list = markRaw(records);
     this.loaded = true;
+    storeCallLogCopy(answer.second.slice(0, MAX_RECORDS));
   }
 
   /** Deletes one number's records of one direction; the log reloads only when the server agrees. */
@@ -136,9 +145,20 @@ export class PagesCallIndexCtl extends Controller {
     if (answer.first) await this.callListPhone();
   }
 
-  /** A tap on a record dials its number again. */
+  /** A tap on a record dials its number again, in the country the record was called in. */
   redial(record: CallList): void {
-    emit('dial', { mobile: textOrEmpty(record.mobile) });
+    const request: Record<string, string> = { mobile: textOrEmpty(record.mobile) };
+    if (record.phone_code) request.phone_code = record.phone_code;
+    emit('dial', request);
+  }
+
+  search(query: string): void {
+    this.query = query;
+  }
+
+  /** The contact's name for a number, when the phone knows it; never asked of the server. */
+  nameOf(mobile: string): string | undefined {
+    return contactName(mobile);
   }
 
   /** A long press on a record asks before it is deleted. */

@@ -4,8 +4,10 @@ import { showToast } from '@/core/layers';
 import { fieldFocus } from '@/utils/field-focus';
 import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';
-import { leavePage } from '@/utils/session';
+import { isMobileNumber, leavePage, WRONG_MOBILE } from '@/utils/session';
 import { sendCode, type CodeButtonState } from '@/utils/sms-code';
+
+export const RESET_DONE = '密码已重置，请使用新密码登录';
 
 /** A second tap while the reset is on its way does not send it twice. */
 const submitting = oneAtATime();
@@ -40,6 +42,7 @@ export class PagesForgetPwdForgetPwdCtl extends Controller implements CodeButton
   /** The first failing rule's message, or undefined when the form may be sent. */
   get refusal(): string | undefined {
     if (this.mobile === '') return '请输入手机号';
+    if (!isMobileNumber(this.mobile)) return WRONG_MOBILE;
     if (this.code === '') return '请输入验证码';
     if (this.password === '') return '请输入密码';
     if (this.passwordAgain === '') return '请再次输入密码';
@@ -61,7 +64,11 @@ export class PagesForgetPwdForgetPwdCtl extends Controller implements CodeButton
           password: this.password,
           code: this.code,
         });
-        if (answer.first) leavePage();
+        if (answer.first) {
+          leavePage();
+          // told on the page it goes back to, which the user signs in on next
+          showToast(RESET_DONE);
+        }
       } catch (e) {
         reportTransportFailure('password reset', e);
       }

@@ -1,20 +1,23 @@
-import { SignInFormCtl } from '@/components/account/sign-in-form';
-import { withOverlay } from '@/core/layers';
+import { backTo, SignInFormCtl } from '@/components/account/sign-in-form';
+import { showToast, withOverlay } from '@/core/layers';
 import { HOME_ROUTE } from '@/core/route-navigator';
 import { navigateTo, reLaunch } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { PagesRegisterRegisterCtl } from '@/pages/register/register.ctl';
 import { reportTransportFailure } from '@/utils/transport-failure';
-import { leavePage, login, LoginWay, type LoginForm, type SmsOptions } from '@/utils/session';
+import { leavePage, loginRefusal, LoginWay, signIn, type LoginForm, type SmsOptions } from '@/utils/session';
 
 export const FORGET_PWD_ROUTE = '/pages/forget_pwd/forget_pwd';
 export const WEBVIEW_ROUTE = '/pages/webview/webview';
+export const REGISTER_ROUTE = '/pages/register/register';
 
 /** The login page: by SMS code (where it opens) or by password; everything typed is kept. */
 export class PagesLoginLoginCtl extends SignInFormCtl implements LoginForm {
   scene_id = 101;
   scene = 2;
   way: LoginWay = LoginWay.captcha;
+  /** The number the server last said is not registered; the page offers to register it while it is typed. */
+  unregistered = '';
 
   protected override get smsScene(): SmsOptions {
     return { scene: this.scene, scene_id: this.scene_id };
@@ -33,11 +36,29 @@ export class PagesLoginLoginCtl extends SignInFormCtl implements LoginForm {
     this.way = this.way === LoginWay.captcha ? LoginWay.password : LoginWay.captcha;
   }
 
-  /** The "登录" button: signs in under the loading overlay, then leaves the page. */
+  /** The server refused the number as unregistered, and it is still the one in the field. */
+  get offersRegistration(): boolean {
+    return this.unregistered !== '' && this.unregistered === this.mobile;
+  }
+
+  /**
+   * The "登录" button: the form's own checks answer at once; only a form that may be sent waits under the
+   * loading overlay, and then the page is left.
+   */
   async loginSync(): Promise<void> {
+    const refusal = loginRefusal(this);
+    if (refusal) {
+      this.mobileFocus.blur();
+      this.passwordFocus.blur();
+      showToast(refusal);
+      return;
+    }
+    const mobile = this.mobile;
     let signedIn: boolean;
     try {
-      signedIn = await withOverlay(() => login(this));
+      const outcome = await withOverlay(() => signIn(this));
+      signedIn = outcome.ok;
+      if (outcome.unregistered) this.unregistered = mobile;
     } catch (e) {
       reportTransportFailure('login', e);
       return;
@@ -46,6 +67,16 @@ export class PagesLoginLoginCtl extends SignInFormCtl implements LoginForm {
     // Opened from the registration page: that page has nothing more to offer a signed-in user.
     if (Registry.isRegistered(PagesRegisterRegisterCtl)) await reLaunch(HOME_ROUTE);
     else leavePage();
+  }
+
+  /** "注册账号": back to the registration page when it opened this one, else to a new one with the number. */
+  openRegister(): void {
+    if (backTo(REGISTER_ROUTE)) {
+      if (Registry.isRegistered(PagesRegisterRegisterCtl) && this.mobile !== '')
+        Registry.find(PagesRegisterRegisterCtl).mobile = this.mobile;
+      return;
+    }
+    void navigateTo(REGISTER_ROUTE, this.mobile ? { mobile: this.mobile } : undefined);
   }
 
   openForgetPassword(): void {

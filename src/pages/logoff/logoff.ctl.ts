@@ -1,9 +1,12 @@
 import { Common } from '@/api/common';
 import { Controller } from '@/core/controller/controller';
-import { ModalResult, showModal, withOverlay } from '@/core/layers';
+import { ModalResult, showModal, showToast, withOverlay } from '@/core/layers';
 import { navigateBack, quitApp, reLaunch } from '@/core/navigation';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { reportTransportFailure } from '@/utils/transport-failure';
+import { forgetUser } from '@/utils/session';
+
+export const CLOSED = '账号已注销';
 
 const REGISTER_ROUTE = '/pages/register/register';
 
@@ -35,8 +38,12 @@ export class PagesLogoffLogoffCtl extends Controller {
       const answer = await withOverlay(() => Common.instance.logoff());
       if (!answer.first) return;
       await LocalStorage.remove('token');
+      forgetUser();
       // A browser tab cannot be closed by the app: it opens what the next start would show instead.
-      if (!(await quitApp())) await reLaunch(REGISTER_ROUTE);
+      if (!(await quitApp())) {
+        await reLaunch(REGISTER_ROUTE);
+        showToast(CLOSED);
+      }
     } catch (e) {
       reportTransportFailure('account closing', e);
     } finally {

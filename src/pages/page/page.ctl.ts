@@ -1,14 +1,18 @@
 import { Controller } from '@/core/controller/controller';
-import type { RouteArguments, RouteParams } from '@/core/route-stack';
+import type { RouteArguments, RouteEntry, RouteParams } from '@/core/route-stack';
 
 /** The controller of "/pages/page/page". */
 export class PagesPagePageCtl extends Controller {
-  /** The micro page it was opened for: its "id" argument or query parameter, fixed at opening. */
-  readonly microPage: Record<string, unknown> | undefined;
+  constructor(route: string, entry?: RouteEntry) {
+    super(route, entry);
+  }
 
-  constructor(route: string) {
-    super(route);
-    this.microPage = microPageOf(this.arguments, this.parameters);
+  /**
+   * The micro page it shows: the "id" argument or query parameter of its own opening. A new opening of
+   * the page on top with another id changes it, and the page loads that one.
+   */
+  get microPage(): Record<string, unknown> | undefined {
+    return microPageOf(this.arguments, this.parameters);
   }
 }
 

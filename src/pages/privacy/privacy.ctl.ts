@@ -1,11 +1,13 @@
 import { Controller } from '@/core/controller/controller';
-import { ModalResult, showModal } from '@/core/layers';
+import { ModalResult, showModal, showToast } from '@/core/layers';
 import { quitApp, reLaunch } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { identity, storeDeviceInfo } from '@/utils/identity';
 import { openProtocol, ProtocolType } from '@/utils/protocol';
+
+export const STILL_REFUSED = '未同意将无法使用，可直接关闭本页，或点击“同意”继续';
 
 /** The consent page: accepting stores the flag, collects the device data and goes on to registration. */
 export class PrivacyCtl extends Controller {
@@ -38,9 +40,14 @@ export class PrivacyCtl extends Controller {
       confirmBtnText: '同意',
       success: (result) => {
         if (result === ModalResult.confirm) void this.accept();
-        else void quitApp();
+        else void this.leave();
       },
     });
+  }
+
+  /** "仍然拒绝": the app closes where the platform lets it; a browser tab cannot, so the user is told how on. */
+  async leave(): Promise<void> {
+    if (!(await quitApp())) showToast(STILL_REFUSED);
   }
 
   openPrivacy(): void {

@@ -8,7 +8,8 @@ import { routeStack } from '@/core/route-stack';
 import { LocalStorage } from '@/core/storage/local-storage';
 import type { FieldFocus } from '@/utils/field-focus';
 import { reportTransportFailure } from '@/utils/transport-failure';
-import { autoLogin, LOGIN_ROUTE, type SmsOptions } from '@/utils/session';
+import { autoLogin, isMobileNumber, LOGIN_ROUTE, WRONG_MOBILE, type SmsOptions } from '@/utils/session';
+import { backTo } from '@/components/account/sign-in-form';
 
 /** What `reg` reads from the registration page. */
 export interface RegisterForm {
@@ -21,6 +22,16 @@ export interface RegisterForm {
   codeFocus?: FieldFocus;
 }
 
+/** The first rule the registration form breaks, or undefined when it may be sent. */
+export function regRefusal(form: RegisterForm): string | undefined {
+  if (!form.agreed) return '请勾选协议';
+  if (form.mobile === '') return '请输入手机号码';
+  if (!isMobileNumber(form.mobile)) return WRONG_MOBILE;
+  if (form.code === '') return '请输入验证码';
+  if (form.password === '') return '请输入密码';
+  return undefined;
+}
+
 /** Checks the registration form (first failing rule wins) and registers; true when registered. */
 export async function reg(form: RegisterForm): Promise<boolean> {
   if (LocalStorage.token !== '') {
@@ -31,15 +42,7 @@ export async function reg(form: RegisterForm): Promise<boolean> {
   form.mobileFocus?.blur();
   form.passwordFocus?.blur();
   form.codeFocus?.blur();
-  const refusal = !form.agreed
-    ? '请勾选协议'
-    : form.mobile === ''
-      ? '请输入手机号码'
-      : form.code === ''
-        ? '请输入验证码'
-        : form.password === ''
-          ? '请输入密码'
-          : undefined;
+  const refusal = regRefusal(form);
   if (refusal) {
     showToast(refusal);
     return false;
@@ -63,8 +66,28 @@ export class PagesRegisterRegisterCtl extends SignInFormCtl implements RegisterF
     return { scene: 2, scene_id: 100 };
   }
 
-  /** The "注册" button: registers under the loading overlay, then the login page takes over. */
+  override onInit(): void {
+    super.onInit();
+    // the login page hands over the number it found unregistered
+    const mobile = this.arguments?.mobile;
+    if (typeof mobile === 'string') this.mobile = mobile;
+  }
+
+  /**
+   * The "注册" button: the form's own checks answer at once; only a form that may be sent waits under the
+   * loading overlay, and then the login page takes over.
+   */
   async regAsync(): Promise<void> {
+    if (LocalStorage.token === '') {
+      const refusal = regRefusal(this);
+      if (refusal) {
+        this.mobileFocus.blur();
+        this.passwordFocus.blur();
+        this.codeFocus.blur();
+        showToast(refusal);
+        return;
+      }
+    }
     let registered: boolean;
     try {
       registered = await withOverlay(() => reg(this));
@@ -75,8 +98,9 @@ export class PagesRegisterRegisterCtl extends SignInFormCtl implements RegisterF
     if (registered) await reLaunch(LOGIN_ROUTE);
   }
 
+  /** Back to the login page when it opened this one, else to a new one. */
   openLogin(): void {
-    void navigateTo(LOGIN_ROUTE);
+    if (!backTo(LOGIN_ROUTE)) void navigateTo(LOGIN_ROUTE);
   }
 
   openHelp(): void {

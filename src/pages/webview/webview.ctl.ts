@@ -1,10 +1,11 @@
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { User } from '@/api/user';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
 import { colorCss } from '@/core/extensions/color';
+import { claimBack } from '@/core/back-claim';
 import { copy, withOverlay } from '@/core/layers';
-import { navigateBack } from '@/core/navigation';
+import { currentRoute, navigateBack } from '@/core/navigation';
 import { p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { mediaPicker } from '@/platform/camera';
@@ -17,9 +18,11 @@ import {
   type PermissionKind,
   type WebViewHandle,
 } from '@/platform/web-view';
+import { OfflineState } from '@/components/shared/offline';
 import {
   addressOf,
   callerTitled,
+  DEFAULT_TITLE,
   followNavigation,
   grantsPermission,
   hostOf,
@@ -56,8 +59,15 @@ export class PagesWebviewWebviewCtl extends Controller {
   private view: WebViewHandle | undefined = undefined;
   /** Counts builds, so that one overtaken by a newer show loads nothing. */
   private builds = 0;
-  /** The title came from the caller; the page's own title is only taken when it did not. */
+  /** The title came from the caller; the first page's own title is only taken when it did not. */
   private titledByCaller = false;
+  /** The title the arguments give the first page. */
+  private firstTitle = DEFAULT_TITLE;
+  /** Shown in place of the web content while there is no connection; it loads by itself once there is. */
+  readonly connection = new OfflineState(() => reactive(this).retry());
+  /** A link the user followed while offline: the retry follows it. */
+  private offlineLink: string | undefined = undefined;
+  private releaseBack: (() => void) | undefined = undefined;
 
   /** The web view, created on first use and kept until the page closes. */
   get webctl(): WebViewHandle {
@@ -67,8 +77,8 @@ export class PagesWebviewWebviewCtl extends Controller {
           onNavigationRequest: (url) => this.navigationDelegate(url),
           onPermissionRequest: (kinds) => this.onPermissionRequest(kinds),
           onShowFileSelector: (params) => this.onShowFileSelector(params),
-          onLongPress: (point) => void this.onLongPressStart(point),
-          onTitle: (title) => this.onPageTitle(title),
+          onLongPress: (point, element) => void this.onLongPressStart(point, element),
+          onTitle: (title, depth) => this.onPageTitle(title, depth),
           onClosedBySystem: () => navigateBack(),
           onDebug: (...values) => p(...values),
         }),
@@ -82,6 +92,9 @@ export class PagesWebviewWebviewCtl extends Controller {
   }
 
   override async onShow(): Promise<void> {
+    // While on top, a back press steps back through the pages followed inside it first.
+    this.releaseBack?.();
+    this.releaseBack = claimBack(this, () => currentRoute() === this.route && this.goBack());
     try {
       await this.open();
     } catch (e) {
@@ -89,10 +102,38 @@ export class PagesWebviewWebviewCtl extends Controller {
     }
   }
 
+  override async onHide(): Promise<void> {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
   override onClose(): void {
     super.onClose();
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+    this.connection.close();
     this.view?.dispose();
     this.view = undefined;
+  }
+
+  /** One step back inside the page; false when its first page shows. */
+  goBack(): boolean {
+    if (this.connection.offline && this.offlineLink !== undefined) {
+      // the link that could not load is left, and the page it was followed from still shows
+      this.offlineLink = undefined;
+      this.connection.offline = false;
+      return true;
+    }
+    return this.view?.goBack() ?? false;
+  }
+
+  /** The offline state's retry, also run when the connection returns. */
+  async retry(): Promise<void> {
+    const link = this.offlineLink;
+    if (link === undefined) return this.open();
+    if (!(await this.connection.connected())) return;
+    this.offlineLink = undefined;
+    await this.follow(link);
   }
 
   /** Builds the address from the arguments the page was opened with and loads it. */
@@ -100,12 +141,18 @@ export class PagesWebviewWebviewCtl extends Controller {
     const build = ++this.builds;
     const args = this.arguments ?? {};
     const title = titleOf(args);
+    // Decided before the title is written back, which would make every later show look titled.
+    if (build === 1) this.titledByCaller = callerTitled(args);
     args.title = title;
-    this.titledByCaller = callerTitled(args);
+    this.firstTitle = title;
     if (title) {
       this.titleText = title;
       this.titleView = true;
     }
+    this.offlineLink = undefined;
+    // Offline the browser would only show its own error page in the frame.
+    if (!(await this.connection.connected())) return;
+    if (build !== this.builds) return;
 
     const host = Config.instance.host;
     const address = addressOf(args, host, LocalStorage.getChannel());
@@ -149,7 +196,24 @@ export class PagesWebviewWebviewCtl extends Controller {
   }
 
   navigationDelegate(url: string): NavigationDecision {
-    return followNavigation(url);
+    const decision = followNavigation(url);
+    if (decision === 'navigate' && !this.app.network) {
+      this.offlineLink = url;
+      this.connection.lost();
+      return 'prevent';
+    }
+    return decision;
+  }
+
+  /** A link the user chose: it loads in the page, and back returns to where it was followed from. */
+  private async follow(url: string): Promise<void> {
+    if (!(await this.connection.connected())) {
+      this.offlineLink = url;
+      return;
+    }
+    this.url = url;
+    p('web page follows', masked(url));
+    await this.webctl.load(url, { follow: true });
   }
 
   onPermissionRequest(kinds: PermissionKind[]): boolean {
@@ -173,11 +237,11 @@ export class PagesWebviewWebviewCtl extends Controller {
     return paths;
   }
 
-  /** Reads the element under the finger and offers what can be done with it. */
-  async onLongPressStart(point: PagePoint): Promise<void> {
+  /** Reads the element under the finger (or takes it as the page reported it) and offers what can be done with it. */
+  async onLongPressStart(point: PagePoint, reported?: string): Promise<void> {
     let element;
     try {
-      element = readPressedElement(await this.webctl.evaluate(elementScript(point)));
+      element = readPressedElement(reported ?? (await this.webctl.evaluate(elementScript(point))));
     } catch (e) {
       p('long press: the element could not be read:', e);
       return;
@@ -188,7 +252,7 @@ export class PagesWebviewWebviewCtl extends Controller {
         if (isWebLink(element.href)) await copy(element.href);
         break;
       case 'openLink':
-        if (isWebLink(element.href)) await this.show(element.href);
+        if (isWebLink(element.href)) await this.follow(element.href);
         break;
       case 'copyText':
         if (element.text) await copy(element.text);
@@ -198,8 +262,10 @@ export class PagesWebviewWebviewCtl extends Controller {
     }
   }
 
-  private onPageTitle(title: string): void {
+  /** The title follows the page shown: the caller's for the first page, each later page's own. */
+  private onPageTitle(title: string, depth = 0): void {
     const text = title.trim();
-    if (!this.titledByCaller && text) this.titleText = text;
+    if (depth === 0) this.titleText = this.titledByCaller || !text ? this.firstTitle : text;
+    else this.titleText = text || DEFAULT_TITLE;
   }
 }

@@ -59,13 +59,19 @@ describe('WidgetPay', () => {
     expect(wrapper.find('.widget-pay__button').exists()).toBe(false);
   });
 
+  // The order costs money or points, never both: the line shows what the chosen way costs.
   it.each([
-    [0, '¥10.0'],
-    [50, '¥10.0+50.0积分'],
-  ])('with integral_amount %i the amount line reads %s', (integral_amount, line) => {
-    service({ integral_amount });
-    expect(mount(WidgetPay).find('.widget-pay__amount').text().replace(/\s/g, '')).toBe(line);
-  });
+    ['积分 chosen', 9, 100, '100积分'],
+    ['微信 chosen', 2, 100, '¥10.0'],
+    ['nothing chosen', 0, 100, '¥10.0或100积分'],
+    ['nothing chosen, no points price', 0, 0, '¥10.0'],
+  ])(
+    'with %s (pay way %i, %i points) the amount line reads %s',
+    (_label, selected, integral_amount, line) => {
+      service({ integral_amount }, selected);
+      expect(mount(WidgetPay).find('.widget-pay__amount').text().replace(/\s/g, '')).toBe(line);
+    },
+  );
 
   it.each([
     [1_750_001_800, '倒计时：29:59'],
@@ -75,16 +81,42 @@ describe('WidgetPay', () => {
     expect(mount(WidgetPay).find('.widget-pay__countdown').text().replace(/\s/g, '')).toBe(line);
   });
 
-  it('moves the tick only on a tap on the mark', async () => {
-    const pay = service({});
+  it('a tap anywhere on a row chooses its way, and the chosen row is highlighted', async () => {
+    const pay = service({}, 0);
     const wrapper = mount(WidgetPay);
-    expect(ticked(wrapper)).toEqual([true, false]);
-    const second = wrapper.findAll('.widget-pay__row')[1];
-    await second.find('.widget-pay__name').trigger('click');
-    expect(pay.selected).toBe(9);
-    await second.find('.widget-pay__mark').trigger('click');
-    expect(pay.selected).toBe(2);
-    expect(ticked(wrapper)).toEqual([false, true]);
+    const rows = () => wrapper.findAll('.widget-pay__row');
+    const highlighted = () => rows().map((row) => row.classes('widget-pay__row--selected'));
+    expect(ticked(wrapper)).toEqual([false, false]);
+    for (const [part, index, payWay] of [
+      ['.widget-pay__name', 1, 2],
+      ['.widget-pay__extra', 0, 9],
+      ['.widget-pay__icon', 1, 2],
+      ['.widget-pay__mark', 0, 9],
+    ] as const) {
+      await rows()[index].find(part).trigger('click');
+      expect(pay.selected).toBe(payWay);
+      expect(ticked(wrapper)).toEqual([index === 0, index === 1]);
+      expect(highlighted()).toEqual([index === 0, index === 1]);
+      expect(rows().map((row) => row.attributes('aria-checked'))).toEqual([
+        `${index === 0}`,
+        `${index === 1}`,
+      ]);
+    }
+  });
+
+  it('the button says what it will do, and waits for a way to be chosen', async () => {
+    const pay = service({ integral_amount: 100, order_amount: 29.9 }, 0);
+    const wrapper = mount(WidgetPay);
+    const button = () => wrapper.find('.widget-pay__button');
+    expect(button().text()).toBe('请选择支付方式');
+    expect(button().attributes('disabled')).toBeDefined();
+    const prepay = vi.spyOn(pay, 'prepay').mockResolvedValue();
+    await button().trigger('click');
+    expect(prepay).not.toHaveBeenCalled();
+    await wrapper.findAll('.widget-pay__row')[0].trigger('click');
+    expect(button().text()).toBe('积分 100积分');
+    await wrapper.findAll('.widget-pay__row')[1].trigger('click');
+    expect(button().text()).toBe('微信 ¥29.9');
   });
 
   it('"立即支付" runs prepay; with no pay way that can be chosen it is disabled', async () => {

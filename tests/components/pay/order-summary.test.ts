@@ -42,7 +42,9 @@ describe('orderSummary', () => {
 
   it('tells the amount with its points, the channel message and the times', () => {
     const unpaid = orderSummary(service(3, { code: -1, msg: '未安装微信' }), BEFORE);
-    expect(unpaid).toMatchObject({ amount: '¥10.0+100.0积分', message: '未安装微信', paidAt: '' });
+    // what the tried way costs, never money and points together
+    expect(unpaid).toMatchObject({ amount: '¥10.0', message: '未安装微信', paidAt: '', remaining: '01:00' });
+    expect(orderSummary(service(3), BEFORE).amount).toBe('¥10.0 或 100积分');
     expect(unpaid.deadline).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(orderSummary(service(3, { code: 0, msg: '支付成功' }), BEFORE).paidAt).not.toBe('');
   });

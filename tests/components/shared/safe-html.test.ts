@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openHtmlLink } from '@/components/shared/safe-html';
+import { isShopImage, openHtmlLink } from '@/components/shared/safe-html';
 import { FakeLauncher, setLauncher } from '@/platform/launcher';
 import { freshAppService } from '../../support/app-harness';
 
@@ -45,5 +45,22 @@ describe('links in server HTML', () => {
   ])('%s is ignored and does not take the app anywhere', async (html) => {
     expect(await tap(html)).toBe(false);
     expect(launcher.opened).toEqual([]);
+  });
+});
+
+describe('pictures in server HTML', () => {
+  const SHOP = 'https://shop.example.com';
+  it.each([
+    ['/uploads/banner/1.png', true],
+    ['uploads/a.png', true],
+    ['https://shop.example.com/uploads/a.png', true],
+    ['http://shop.example.com/uploads/a.png', false],
+    ['https://shop.example.com:8443/a.png', false],
+    ['https://tracker.example/pixel.png', false],
+    ['//tracker.example/pixel.png', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['javascript:alert(1)', false],
+  ])("%s is the shop's own: %s", (src, own) => {
+    expect(isShopImage(src, SHOP)).toBe(own);
   });
 });

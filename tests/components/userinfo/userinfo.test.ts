@@ -6,6 +6,7 @@ import { WidgetContent, WidgetStyle } from '@/components/records';
 import { userCard } from '@/components/userinfo/userinfo-card';
 import WidgetUserInfo from '@/components/userinfo/WidgetUserInfo.vue';
 import { routeStack } from '@/core/route-stack';
+import { Ymd } from '@/core/extensions/datetime-transfer';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserService } from '@/service/user-service';
@@ -60,7 +61,7 @@ describe('userCard', () => {
       { type: 7, digit_left: 15, unit: '小时', expire_in: Date.UTC(2024, 5, 1, 12) / 1000 },
       { type: 100, digit_left: 12.5, unit: '元' },
     ]);
-    expect(userCard({ ...base, wallets }).balances).toEqual({
+    expect(userCard({ ...base, wallets }).balances).toMatchObject({
       credit: '12.5元',
       creditExpiry: '',
       time: '45分钟',
@@ -69,7 +70,12 @@ describe('userCard', () => {
   });
 
   it('shows zeros and no dates without wallets, and plain decimal sums', () => {
-    expect(userCard(base).balances).toEqual({ credit: '0', creditExpiry: '', time: '0', timeExpiry: '' });
+    expect(userCard(base).balances).toMatchObject({
+      credit: '0',
+      creditExpiry: '',
+      time: '0',
+      timeExpiry: '',
+    });
     const wallets = slots([
       { type: 6, digit_left: 0.1 },
       { type: 7, digit_left: 0.2 },
@@ -114,6 +120,21 @@ describe('WidgetUserInfo', () => {
       '编号: 7',
     ]);
     expect(wrapper.findAll('.user-card__amount').map((a) => a.text())).toEqual(['0', '10分钟']);
+  });
+
+  it("names the balances as the wallet page does, and keeps each column's three lines in place", async () => {
+    LocalStorage.setAll({ token: 't' });
+    service.updareWallet([
+      { type: 6, digit_left: 10, unit: '分钟', expire_in: Date.UTC(2027, 1, 18, 20) / 1000 },
+      { type: 100, digit_left: 0, unit: '元' },
+    ]);
+    const wrapper = card();
+    await settle(0);
+    const columns = wrapper.findAll('.user-card__balance').map((c) => c.findAll('span').map((s) => s.text()));
+    expect(columns).toEqual([
+      ['话费', '0元', ''],
+      ['通话时长', '10分钟', Ymd(new Date(Date.UTC(2027, 1, 18, 20)))],
+    ]);
   });
 
   it('opens the bills of each balance', async () => {

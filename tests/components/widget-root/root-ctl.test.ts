@@ -6,6 +6,8 @@ import { Registry } from '@/core/registry';
 import { emit } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { RootCtl } from '@/components/widget-root/root-ctl';
+import { pageCopyKey } from '@/core/page-copy';
+import { Request } from '@/core/request';
 import { fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
 const VK = '/pages/vk/vk';
@@ -172,5 +174,57 @@ describe('RootCtl page settings', () => {
     answer = page([], { title: '' });
     const ctl = await rootFor(VK);
     expect(ctl.host.titleText).toBe('');
+  });
+});
+
+describe('the copy of the last answer', () => {
+  const holdAnswer = () => {
+    let answered!: () => void;
+    const gate = new Promise<void>((resolve) => (answered = resolve));
+    const transport = Request.instance.http.transport;
+    Request.instance.http.transport = async (request) => {
+      await gate;
+      return transport(request);
+    };
+    return answered;
+  };
+
+  it('draws the stored answer at once and replaces it in place when the server answers', async () => {
+    await rootFor(VK);
+    answer = page([search, { ...banner, show: 0 }], { title: '新广场' });
+    const answered = holdAnswer();
+    // the next start's page
+    const ctl = new RootCtl(new Controller(VK));
+    ctl.onInit();
+    // before any answer: the last one, with its title
+    expect(ctl.components.map((pair) => pair.content.name)).toEqual(['search', 'banner']);
+    expect(ctl.host.titleText).toBe('广场');
+    answered();
+    await vi.waitFor(() => expect(ctl.host.titleText).toBe('新广场'));
+    expect(ctl.components.map((pair) => pair.content.show)).toEqual([true, false]);
+    expect(LocalStorage.get(pageCopyKey(VK))).toMatchObject({ query: { id: 7, type: 'page' } });
+  });
+
+  it.each([
+    ['another query', { query: { id: 8 }, data: { content: [search] } }],
+    ['a content that is no list', { query: { id: 7, type: 'page' }, data: { content: { 0: search } } }],
+    ['a component without a name', { query: { id: 7, type: 'page' }, data: { content: [{ show: 1 }] } }],
+    ['no data', { query: { id: 7, type: 'page' } }],
+    ['no map at all', [1, 2]],
+  ])('with %s is dropped and not drawn', async (_label, copy) => {
+    LocalStorage.setNow(pageCopyKey(VK), copy);
+    const answered = holdAnswer();
+    const ctl = Registry.put(RootCtl, new RootCtl(host(VK)), { tag: VK });
+    expect(ctl.components).toEqual([]);
+    expect(LocalStorage.get(pageCopyKey(VK))).toBeUndefined();
+    answered();
+    await vi.waitFor(() => expect(ctl.components).toHaveLength(2));
+  });
+
+  it('is kept only for a page found through the configuration', async () => {
+    const query = vi.fn(() => ({ id: 9 }));
+    Registry.put(RootCtl, new RootCtl(host('/pages/page/page'), undefined, query), { tag: 'page' });
+    await settle();
+    expect(LocalStorage.get(pageCopyKey('/pages/page/page'))).toBeUndefined();
   });
 });

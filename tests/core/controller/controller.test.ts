@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppService } from '@/core/app-service';
 import { Controller } from '@/core/controller/controller';
 import { MainRoute } from '@/app/main-route';
-import { navigateBack, reLaunch } from '@/core/navigation';
+import { navigateBack, navigateTo, reLaunch } from '@/core/navigation';
 import { routeStack } from '@/core/route-stack';
 import type { PageStyle } from '@/core/route-navigator';
 import { Registry } from '@/core/registry';
@@ -36,11 +36,11 @@ class PageCtl extends Controller {
   }
 }
 
-/** Opens the route like the route table does and builds its controller. */
+/** Opens the route like the route table does and builds its controller, bound to its stack entry. */
 function open(path: string, args?: Record<string, unknown>): PageCtl {
-  routeStack.push(path, { arguments: args });
-  Registry.lazyPut(PageCtl, () => new PageCtl(path), { route: path });
-  return Registry.find(PageCtl);
+  const entry = routeStack.push(path, { arguments: args });
+  Registry.lazyPut(PageCtl, () => new PageCtl(path, entry), { owner: entry.id });
+  return Registry.find(PageCtl, undefined, entry.id);
 }
 
 let app: AppService;
@@ -125,14 +125,17 @@ describe('lifecycle on the event bus', () => {
     expect(ctl.backs).not.toHaveBeenCalled();
   });
 
-  it('stays while the same route is still on the stack beneath', async () => {
-    await reLaunch('/pages/login/login');
+  it("closing takes only its own handlers off, not another listener's of its route", async () => {
+    await reLaunch('/pages/register/register');
     const ctl = open('/pages/login/login');
-    routeStack.push('/pages/webview/webview');
-    routeStack.push('/pages/login/login');
+    const other = vi.fn();
+    on('/pages/login/loginShow', other, {});
     navigateBack();
-    expect(ctl.hides).not.toHaveBeenCalled();
-    expect(Registry.find(PageCtl)).toBe(ctl);
+    await flush();
+    expect(Registry.isRegistered(PageCtl)).toBe(false);
+    emit('/pages/login/loginShow');
+    expect(ctl.shows).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalledTimes(1);
   });
 
   it('raises its pull-down refresh event', async () => {
@@ -157,9 +160,69 @@ describe('canPop', () => {
   });
 });
 
-it('reads the arguments of the route on top', () => {
+describe('a route open twice', () => {
+  async function twice(): Promise<[PageCtl, PageCtl]> {
+    await reLaunch('/pages/register/register');
+    const first = open('/pages/login/login', { title: '一' });
+    routeStack.push('/pages/webview/webview', { arguments: { url: 'x' } });
+    const second = open('/pages/login/login', { title: '二' });
+    return [first, second];
+  }
+
+  it('gives each page its own controller with its own arguments', async () => {
+    const [first, second] = await twice();
+    expect(first).not.toBe(second);
+    expect(first.arguments).toEqual({ title: '一' });
+    expect(second.arguments).toEqual({ title: '二' });
+    expect([first.titleText, second.titleText]).toEqual(['一', '二']);
+    // found by type alone: the page nearest the top
+    expect(Registry.find(PageCtl)).toBe(second);
+  });
+
+  it("sends the route's events to the page nearest the top only", async () => {
+    const [first, second] = await twice();
+    emit('/pages/login/loginShow', 1);
+    expect(second.shows).toHaveBeenCalledWith(1);
+    expect(first.shows).not.toHaveBeenCalled();
+  });
+
+  it('closes the page above alone; the one beneath keeps its handlers and hears its return', async () => {
+    const [first, second] = await twice();
+    navigateBack();
+    await flush();
+    expect(second.hides).toHaveBeenCalledTimes(1);
+    expect(first.hides).not.toHaveBeenCalled();
+    expect(Registry.find(PageCtl)).toBe(first);
+
+    navigateBack();
+    await flush();
+    expect(first.backs).toHaveBeenCalledTimes(1);
+    emit('/pages/login/loginShow', 2);
+    expect(first.shows).toHaveBeenCalledWith(2);
+    expect(second.shows).not.toHaveBeenCalled();
+  });
+
+  it('hands the page on top the arguments of a new opening and their title, then its "Show"', async () => {
+    vi.useFakeTimers();
+    try {
+      await reLaunch('/pages/register/register');
+      const ctl = open('/pages/login/login', { title: '一', id: 1 });
+      void navigateTo('/pages/login/login?from=again', { title: '再次', id: 2 });
+      expect(routeStack.stack).toHaveLength(2);
+      expect(ctl.arguments).toEqual({ title: '再次', id: 2 });
+      expect(ctl.parameters).toEqual({ from: 'again' });
+      expect(ctl.titleText).toBe('再次');
+      expect(ctl.shows).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(ctl.shows).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+it('reads its own arguments, not those of the page on top', () => {
   const ctl = open('/pages/login/login', { a: 1 });
-  expect(ctl.arguments).toEqual({ a: 1 });
   routeStack.push('/pages/webview/webview', { arguments: { b: 2 } });
-  expect(ctl.arguments).toEqual({ b: 2 });
+  expect(ctl.arguments).toEqual({ a: 1 });
 });

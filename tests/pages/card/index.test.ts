@@ -192,7 +192,7 @@ describe('the package card', () => {
   const card = (extra: Record<string, unknown>) =>
     mount(PackageCard, { props: { pkg: Pkg.from(pkg(1, extra)) } });
 
-  it('shows the image when there is one, otherwise the two theme boxes behind the price', () => {
+  it('shows the image when there is one, otherwise the two boxes behind the price', () => {
     expect(card({ image: 'https://shop.example/p.png' }).findAll('.pkg-card__box')).toHaveLength(0);
     const plain = card({ image: '' });
     expect(plain.find('.pkg-card__image').exists()).toBe(false);

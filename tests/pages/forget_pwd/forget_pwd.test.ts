@@ -4,6 +4,7 @@ import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import { PagesForgetPwdForgetPwdCtl } from '@/pages/forget_pwd/forget_pwd.ctl';
 import { fakeShop, ok, refused, stack, toasts, type FakeShop } from '../../support/fake-shop';
+import { openToasts } from '../../support/layers';
 
 const ROUTE = '/pages/forget_pwd/forget_pwd';
 const RESET = '/shopapi/user/resetPassword';
@@ -22,6 +23,7 @@ const filled = { mobile: '13800138000', code: '123456', password: 'new-pass', pa
 describe('fergetFun', () => {
   it.each([
     ['no number', { mobile: '' }, '请输入手机号'],
+    ['a number too short', { mobile: '138001' }, '请输入正确的手机号码'],
     ['no code', { code: '', password: '' }, '请输入验证码'],
     ['no password', { password: '', passwordAgain: '' }, '请输入密码'],
     ['no second password', { passwordAgain: '' }, '请再次输入密码'],
@@ -40,6 +42,7 @@ describe('fergetFun', () => {
     await ctl.fergetFun();
     expect(shop.body(RESET)).toMatchObject({ mobile: '13800138000', password: 'new-pass', code: '123456' });
     expect(stack()).toEqual(['/pages/login/login']);
+    expect(openToasts()).toContain('密码已重置，请使用新密码登录');
   });
 
   it('sends the reset once when "提交" is tapped again before the answer', async () => {

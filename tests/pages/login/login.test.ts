@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { routeStack } from '@/core/route-stack';
+import { layerQueue } from '@/core/layers';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { PagesLoginLoginCtl } from '@/pages/login/login.ctl';
@@ -84,7 +85,7 @@ describe('the login page', () => {
     await wrapper.findAll('.agreement-row__link')[0].trigger('click');
     expect(ctl.agreed).toBe(false);
     expect(routeStack.current?.path).toBe('/pages/webview/webview');
-    expect(routeStack.current?.arguments).toEqual({ protocol: 1, title: '服务协议' });
+    expect(routeStack.current?.arguments).toEqual({ protocol: 1, title: '用户许可协议' });
   });
 
   it('draws the code button as the countdown while counting', async () => {
@@ -92,7 +93,7 @@ describe('the login page', () => {
     ctl.counting = true;
     ctl.countdown = 42;
     await nextTick();
-    expect(wrapper.find('.code-button').text()).toBe('重新获取（42）s');
+    expect(wrapper.find('.code-button').text()).toBe('重新获取（42s）');
     expect(wrapper.find('.code-button').classes()).toContain('code-button--counting');
   });
 
@@ -115,7 +116,74 @@ describe('the login page', () => {
   });
 });
 
+describe('the way to registration', () => {
+  it('"注册账号" opens the registration page with the number typed so far', async () => {
+    const { wrapper } = open();
+    await type(wrapper, 'mobile', '13800138000');
+    await wrapper.find('.account-page__register').trigger('click');
+    expect(stack()).toEqual([ROUTE, '/pages/register/register']);
+    expect(routeStack.current?.arguments).toEqual({ mobile: '13800138000' });
+  });
+
+  it('"注册账号" goes back to the registration page when that opened the login page', async () => {
+    routeStack.push('/pages/register/register');
+    const { wrapper } = open();
+    await wrapper.find('.account-page__register').trigger('click');
+    expect(stack()).toEqual(['/pages/register/register']);
+  });
+
+  it('offers to register a number the server does not know, while that number is in the field', async () => {
+    shop.answers[LOGIN] = refused('该手机号未注册，请先注册');
+    const { wrapper, ctl } = open();
+    Object.assign(ctl, { agreed: true, mobile: '13912345678', password: 'pw', way: LoginWay.password });
+    await ctl.loginSync();
+    await settle(10);
+    expect(toasts()).toEqual(['该手机号未注册，请先注册']);
+    expect(wrapper.find('.account-page__offer').text()).toBe('该手机号未注册，立即注册');
+    await wrapper.find('.account-page__offer-link').trigger('click');
+    expect(routeStack.current?.arguments).toEqual({ mobile: '13912345678' });
+    routeStack.pop();
+    await type(wrapper, 'mobile', '13912345670');
+    expect(wrapper.find('.account-page__offer').exists()).toBe(false);
+  });
+
+  it('makes no offer for another refusal', async () => {
+    shop.answers[LOGIN] = refused('密码错误');
+    const { wrapper, ctl } = open();
+    Object.assign(ctl, { agreed: true, mobile: '13912345678', password: 'pw', way: LoginWay.password });
+    await ctl.loginSync();
+    await settle(10);
+    expect(wrapper.find('.account-page__offer').exists()).toBe(false);
+  });
+});
+
+describe('the number and code fields', () => {
+  it.each([
+    ['mobile', '138a0013-8000999', '13800138000'],
+    ['code', '12ab34 567', '123456'],
+  ])('the %s field takes digits only, on the numeric keypad, up to its length', async (name, typed, kept) => {
+    const { wrapper, ctl } = open();
+    const input = wrapper.find(`input[name="${name}"]`);
+    expect(input.attributes('inputmode')).toBe('numeric');
+    await input.setValue(typed);
+    expect(name === 'mobile' ? ctl.mobile : ctl.code).toBe(kept);
+  });
+});
+
 describe('loginSync', () => {
+  it.each([
+    [{ agreed: false }, '请勾选协议'],
+    [{ mobile: '1234567' }, '请输入正确的手机号码'],
+    [{ code: '' }, '请输入验证码'],
+  ])('tells a form that breaks a rule (%o) at once, without the loading overlay', async (fields, message) => {
+    const { ctl } = open();
+    Object.assign(ctl, { agreed: true, mobile: '13800138000', code: '123456', ...fields });
+    const tapped = ctl.loginSync();
+    expect(layerQueue.current).toMatchObject({ kind: 'toast', message });
+    await tapped;
+    expect(shop.sent).toHaveLength(0);
+  });
+
   it('on a refusal keeps the page and every field, and the server message shows', async () => {
     shop.answers[LOGIN] = refused('密码错误');
     routeStack.push('/home');

@@ -9,6 +9,9 @@ import { PagesLogoffLogoffCtl } from '@/pages/logoff/logoff.ctl';
 import PagesLogoffLogoff from '@/pages/logoff/logoff.vue';
 import { FakeSystem, setSystemSettings } from '@/platform/system';
 import { fakeShop, refused, settle, stack, toasts, type FakeShop } from '../../support/fake-shop';
+import { openToasts } from '../../support/layers';
+import { UserService } from '@/service/user-service';
+import { UserInfo } from '@/bean/user-info';
 import { mountPage } from '../../support/mount-page';
 
 enableAutoUnmount(afterEach);
@@ -49,6 +52,8 @@ describe('account closing', () => {
     expect(ctl.titleText).toBe('注销账号');
     expect(wrapper.findAll('.logoff__notice p')).toHaveLength(7);
     expect(wrapper.find('.logoff__app').text()).toBe('Kavelo网络电话');
+    // one spelling of 账号 throughout
+    expect(wrapper.find('.logoff__notice').text()).not.toContain('帐号');
   });
 
   it('always asks first; "取消" on the card changes nothing', async () => {
@@ -71,14 +76,18 @@ describe('account closing', () => {
     expect(system.calls.filter((c) => c === 'exitApp')).toHaveLength(1);
   });
 
-  it('where the app cannot be closed, it opens what the next start would show', async () => {
+  it('where the app cannot be closed, it opens what the next start would show and says the account is closed', async () => {
     system.exitAnswer = false;
+    const service = Registry.put(UserService, await UserService.create());
+    service.userInfo = UserInfo.from({ nickname: '小明' });
     const { ctl } = open();
     ctl.logoff();
     await nextTick();
     await press('确认');
     await settle(1100);
     expect(stack()).toEqual(['/pages/register/register']);
+    expect(openToasts()).toEqual(['账号已注销']);
+    expect(service.userInfo.nickname).toBeUndefined();
   });
 
   it('a refusal shows the message and the user stays signed in on the page', async () => {

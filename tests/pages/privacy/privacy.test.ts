@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils';
 import DOMPurify from 'dompurify';
 import { Common } from '@/api/common';
 import { pageContextKey } from '@/core/composables/use-page-context';
-import { ModalResult, showModal } from '@/core/layers';
+import { ModalResult, resetLayers, showModal } from '@/core/layers';
+import { openToasts } from '../../support/layers';
 import { currentArguments, navigateTo, quitApp, reLaunch } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -72,10 +73,11 @@ describe('consent page', () => {
     expect(wrapper.find('.privacy-header').text()).toBe('温馨提示');
     expect(wrapper.find('.privacy-intro').text()).toContain('感谢您一直对Kavelo网络电话的信任！');
     expect(wrapper.findAll('.privacy-point')).toHaveLength(4);
+    expect(wrapper.findAll('.privacy-point')[0].text()).toContain('经授权后我们会收集、使用必要信息');
     const links = wrapper.findAll('.privacy-link');
     expect(links.map((l) => l.text())).toEqual(['《隐私政策》', '《用户许可协议》（点击了解详细内容）']);
     await links[1].trigger('click');
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/privacy2', { protocol: 1, title: '服务协议' }]]);
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/privacy2', { protocol: 1, title: '用户许可协议' }]]);
     wrapper.unmount();
   });
 
@@ -107,6 +109,19 @@ describe('consent page', () => {
     expect(quitApp).toHaveBeenCalledTimes(outcome === 'quits' ? 1 : 0);
     expect(LocalStorage.getFirstStart()).toBe(outcome === 'accepts');
     expect(reLaunch).toHaveBeenCalledTimes(outcome === 'accepts' ? 1 : 0);
+  });
+
+  it.each([
+    [true, []],
+    [false, ['未同意将无法使用，可直接关闭本页，或点击“同意”继续']],
+  ])('"仍然拒绝" where the app can close: %s, tells %j', async (closes, told) => {
+    vi.mocked(quitApp).mockResolvedValueOnce(closes);
+    resetLayers();
+    const ctl = new PrivacyCtl('/privacy');
+    ctl.reject();
+    vi.mocked(showModal).mock.calls[0][1]?.success?.(ModalResult.cancel);
+    await flush();
+    expect(openToasts()).toEqual(told);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { Config } from '@/config';
 import { routeStack } from '@/core/route-stack';
+import { layerQueue } from '@/core/layers';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { PagesRegisterRegisterCtl, reg, type RegisterForm } from '@/pages/register/register.ctl';
@@ -34,6 +35,7 @@ describe('reg', () => {
   it.each([
     ['unticked, everything empty', { agreed: false, mobile: '', password: '', code: '' }, '请勾选协议'],
     ['no number', { mobile: '', code: '', password: '' }, '请输入手机号码'],
+    ['a number too short', { mobile: '1380013', code: '' }, '请输入正确的手机号码'],
     ['no code', { code: '', password: '' }, '请输入验证码'],
     ['only the password empty', { password: '' }, '请输入密码'],
   ])('%s: "%s", nothing sent, fields kept', async (_label, fields, message) => {
@@ -102,6 +104,31 @@ describe('regAsync', () => {
     expect(stack()).toEqual([ROUTE]);
     expect(toasts()).toEqual(['该手机号已注册，请直接登录']);
     expect(ctl).toMatchObject(form());
+  });
+
+  it('tells a form that breaks a rule at once, without the loading overlay', async () => {
+    const ctl = open();
+    Object.assign(ctl, form({ code: '' }));
+    const tapped = ctl.regAsync();
+    expect(layerQueue.current).toMatchObject({ kind: 'toast', message: '请输入验证码' });
+    await tapped;
+    expect(shop.sent).toHaveLength(0);
+  });
+
+  it('takes the number the login page found unregistered', () => {
+    routeStack.push('/pages/login/login');
+    routeStack.push(ROUTE, { arguments: { mobile: '13912345678' } });
+    mountPage(PagesRegisterRegister, ROUTE);
+    expect(Registry.find(PagesRegisterRegisterCtl).mobile).toBe('13912345678');
+  });
+
+  it('"立即登录" goes back to the login page that opened it instead of piling up another', () => {
+    routeStack.push('/pages/login/login');
+    const ctl = open();
+    ctl.openLogin();
+    expect(stack()).toEqual(['/pages/login/login']);
+    ctl.openLogin();
+    expect(stack()).toEqual(['/pages/login/login']); // already on top: nothing more
   });
 
   it('shows the back arrow only when there is a page to go back to', () => {

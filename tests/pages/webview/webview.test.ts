@@ -9,11 +9,15 @@ import { chooseFileSource, chooseMenuAction } from '@/pages/webview/sheets';
 import { CANNOT_OPEN, PagesWebviewWebviewCtl } from '@/pages/webview/webview.ctl';
 import { FakeMediaPicker, setMediaPicker } from '@/platform/camera';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { FakeWebView, setWebViewFactory } from '@/platform/web-view';
+import { backTakenByPage } from '@/core/back-claim';
+import { AppService } from '@/core/app-service';
 import { BASE, fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
 vi.mock('@/core/navigation', () => ({
   currentArguments: vi.fn(() => undefined),
+  currentRoute: vi.fn(() => '/pages/webview/webview'),
   currentParams: vi.fn(() => undefined),
   jump: vi.fn(async () => undefined),
   navigateBack: vi.fn(),
@@ -54,6 +58,7 @@ beforeEach(async () => {
   answer = () => ({ body: { code: 1, data: { url: 'https://m.life365.example/signed?u=9' } } });
   sent = fakeServer((s) => answer(s));
   setWebViewFactory((delegate) => (web = new FakeWebView(delegate)));
+  setConnectionState(new FakeNetwork());
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.mocked(jump).mockClear();
 });
@@ -319,5 +324,125 @@ describe('long-press menu', () => {
     vi.mocked(chooseMenuAction).mockClear();
     await ctl.onLongPressStart({ x: 1, y: 1 });
     expect(chooseMenuAction).not.toHaveBeenCalled();
+  });
+});
+
+describe("the page's own history", () => {
+  const KEFU = `${BASE}/kefu?token=&terminal=6`;
+  const ARTICLE = `${BASE}/article?id=1`;
+
+  /** The web page on top, showing 在线客服, with a link followed inside it. */
+  async function followedOnce(args: Record<string, unknown> = { title: '在线客服', url: `${BASE}/kefu` }) {
+    const ctl = opened(args);
+    await ctl.onShow();
+    await web.load(ARTICLE, { follow: true });
+    return ctl;
+  }
+
+  it('takes back presses while a followed page shows, then lets the page be left', async () => {
+    const ctl = await followedOnce();
+    expect(backTakenByPage()).toBe(true);
+    expect(web.history).toEqual([KEFU]);
+    expect(backTakenByPage()).toBe(false);
+    ctl.onClose();
+    expect(backTakenByPage()).toBe(false);
+  });
+
+  it('takes no back press once it is hidden or another page is on top', async () => {
+    const ctl = await followedOnce();
+    await ctl.onHide();
+    expect(backTakenByPage()).toBe(false);
+    await ctl.onShow();
+    await web.load(ARTICLE, { follow: true });
+    const { currentRoute } = await import('@/core/navigation');
+    vi.mocked(currentRoute).mockReturnValueOnce('/pages/user/user');
+    expect(backTakenByPage()).toBe(false);
+    expect(web.history).toHaveLength(2);
+    ctl.onClose();
+  });
+
+  it.each([
+    ['a caller title', { title: '在线客服', url: `${BASE}/kefu` }, '在线客服'],
+    ['no caller title', { url: `${BASE}/kefu` }, '客服中心'],
+  ])('with %s the title follows the page shown', async (_label, args, first) => {
+    const ctl = opened(args);
+    await ctl.onShow();
+    web.delegate.onTitle?.('客服中心', 0);
+    expect(ctl.titleText).toBe(first);
+    web.delegate.onTitle?.('如何拨打电话', 1);
+    expect(ctl.titleText).toBe('如何拨打电话');
+    // a page that cannot be read gets the default, not the title of the page before it
+    web.delegate.onTitle?.('', 2);
+    expect(ctl.titleText).toBe('网页');
+    web.delegate.onTitle?.('客服中心', 0);
+    expect(ctl.titleText).toBe(first);
+    ctl.onClose();
+  });
+
+  it('opens a link from the long-press menu as a followed page, reading the element the page reported', async () => {
+    const ctl = opened({ url: `${BASE}/kefu` });
+    await ctl.onShow();
+    vi.mocked(chooseMenuAction).mockResolvedValue('openLink');
+    await ctl.onLongPressStart({ x: 1, y: 1 }, JSON.stringify({ tagName: 'a', href: ARTICLE }));
+    expect(web.scripts).toEqual([]);
+    expect(web.history).toEqual([KEFU, ARTICLE]);
+    ctl.onClose();
+  });
+});
+
+describe('offline', () => {
+  let network: FakeNetwork;
+
+  beforeEach(() => {
+    network = new FakeNetwork(['none']);
+    setConnectionState(network);
+  });
+
+  it('loads nothing offline, says so, and loads by itself once the connection returns', async () => {
+    const ctl = opened({ url: `${BASE}/kefu` });
+    await ctl.onShow();
+    expect(ctl.connection.offline).toBe(true);
+    expect(ctl.url).toBe('about:blank');
+    // the retry finds it still offline
+    await ctl.retry();
+    expect(ctl.connection.offline).toBe(true);
+    network.set(['wifi']);
+    await vi.waitFor(() => expect(fake(ctl).loads).toEqual([`${BASE}/kefu?token=&terminal=6`]));
+    expect(ctl.connection.offline).toBe(false);
+    ctl.onClose();
+    expect(network.listenerCount).toBe(0);
+  });
+
+  it('keeps a link followed offline from the frame and follows it when the connection returns', async () => {
+    network.set(['wifi']);
+    const ctl = opened({ url: `${BASE}/kefu` });
+    await ctl.onShow();
+    AppService.instance.network = false;
+    network.set(['none']);
+    expect(ctl.navigationDelegate(`${BASE}/article?id=1`)).toBe('prevent');
+    expect(ctl.connection.offline).toBe(true);
+    // payment-app links still go to the system
+    expect(ctl.navigationDelegate('weixin://x')).toBe('prevent');
+    expect(jump).toHaveBeenCalledWith('weixin://x');
+    AppService.instance.network = true;
+    network.set(['wifi']);
+    await vi.waitFor(() =>
+      expect(web.history).toEqual([`${BASE}/kefu?token=&terminal=6`, `${BASE}/article?id=1`]),
+    );
+    expect(ctl.connection.offline).toBe(false);
+    ctl.onClose();
+  });
+
+  it('a back press on the offline state of a followed link returns to the page it was followed from', async () => {
+    network.set(['wifi']);
+    const ctl = opened({ url: `${BASE}/kefu` });
+    await ctl.onShow();
+    AppService.instance.network = false;
+    ctl.navigationDelegate(`${BASE}/article?id=1`);
+    expect(backTakenByPage()).toBe(true);
+    expect(ctl.connection.offline).toBe(false);
+    expect(web.history).toEqual([`${BASE}/kefu?token=&terminal=6`]);
+    AppService.instance.network = true;
+    ctl.onClose();
   });
 });

@@ -1,4 +1,6 @@
+import { reactive } from 'vue';
 import { Article } from '@/api/article';
+import { OfflineState } from '@/components/shared/offline';
 import { ArticleInfo } from '@/bean/article-info';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
@@ -13,6 +15,8 @@ export const UNTITLED = '无标题文章';
 /** The titles of one article category; a tap opens the article in the web page. */
 export class BundlePagesArticleListsArticleListsCtl extends Controller {
   list: ArticleInfo[] = [];
+  /** With nothing to show yet and no connection, the page says so; it loads by itself once there is one. */
+  readonly connection = new OfflineState(() => reactive(this).load());
 
   override onInit(): void {
     super.onInit();
@@ -28,8 +32,15 @@ export class BundlePagesArticleListsArticleListsCtl extends Controller {
     await this.load();
   }
 
+  override onClose(): void {
+    super.onClose();
+    this.connection.close();
+  }
+
   async load(): Promise<void> {
     const cid = this.arguments?.cid;
+    // Offline the request would only be refused; a list already shown stays until it can be reloaded.
+    if (!(await this.connection.connected())) return;
     try {
       const result = await Article.instance.lists({ cid });
       if (!result.first) return;

@@ -1,4 +1,84 @@
-import { Controller } from '@/core/controller/controller';
+import { Recharge } from '@/api/recharge';
+import { OrderInfo } from '@/bean/order-info';
+import { payOrder } from '@/components/pay/pay-order';
+import { Controller, type PagingResult } from '@/core/controller/controller';
+import { isMap } from '@/core/json';
+import { withOverlay } from '@/core/layers';
+import { oneAtATime } from '@/utils/one-at-a-time';
+import { reportTransportFailure } from '@/utils/transport-failure';
 
-/** The controller of "/bundle/pages/exchange_order/exchange_order". */
-export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {}
+export const PAGE_SIZE = 20;
+
+/** While one order's pay sheet is being opened, a second tap opens none. */
+const opening = oneAtATime();
+
+/** The user's orders, newest first, a page at a time; open ones can be paid from here. */
+export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {
+  orders: OrderInfo[] = [];
+  page = 1;
+  /** A load has completed, so an empty list means there are no orders. */
+  loaded = false;
+  /** Raised by every reload from page 1; an answer asked for before it belongs to the old list. */
+  private generation = 0;
+
+  override onInit(): void {
+    super.onInit();
+    this.enablePullDownRefresh = true;
+    this.enableReachBottomLoad = true;
+  }
+
+  async firstLoad(): Promise<void> {
+    await withOverlay(() => this.getData(), { circleColor: this.app.themeColor });
+  }
+
+  /** Page 1 again: after a pull-down, a payment, or coming back to the page. */
+  async reload(): Promise<void> {
+    this.page = 1;
+    this.generation += 1;
+    await this.getData();
+  }
+
+  override async onPullDownRefresh(): Promise<void> {
+    await this.reload();
+  }
+
+  override async onBack(): Promise<void> {
+    await this.reload();
+  }
+
+  override async onReachBottomLoad(): Promise<PagingResult> {
+    this.page += 1;
+    return this.getData();
+  }
+
+  /** Loads the current page; page 1 replaces the list, later pages are appended. */
+  async getData(): Promise<PagingResult> {
+    const generation = this.generation;
+    const page = this.page;
+    let result;
+    try {
+      result = await Recharge.instance.orders({ page_no: page, page_size: PAGE_SIZE });
+    } catch (e) {
+      reportTransportFailure('orders', e);
+      return {};
+    }
+    if (generation !== this.generation) return { code: 0, hasNext: true };
+    if (!result.first) return {};
+    const lists = result.second.lists;
+    if (lists !== undefined && !Array.isArray(lists)) return {};
+    const received = Array.isArray(lists) ? lists.slice(0, PAGE_SIZE) : [];
+    const read = received.filter(isMap).map((raw) => OrderInfo.from(raw));
+    this.orders = page === 1 ? read : [...this.orders, ...read];
+    this.loaded = true;
+    // A first page that holds every order (none included) has nothing more to load: no footer offering it.
+    if (page === 1) this.enableReachBottomLoad = received.length === PAGE_SIZE;
+    return { code: 0, hasNext: received.length === PAGE_SIZE };
+  }
+
+  /** Opens the pay sheet for an open order; the list is read again when the sheet could not be. */
+  async payAgain(order: OrderInfo): Promise<void> {
+    await opening(this, async () => {
+      if (!(await payOrder(order.id))) await this.reload();
+    });
+  }
+}

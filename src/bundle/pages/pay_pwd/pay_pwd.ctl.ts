@@ -13,6 +13,9 @@ export const MODE_SET = 6;
 /** Changes the password, with the old one. */
 export const MODE_CHANGE = 7;
 
+export const PASSWORD_SET = '密码设置成功';
+export const PASSWORD_CHANGED = '密码修改成功';
+
 /** A second tap while the request is on its way does not send it twice. */
 const submitting = oneAtATime();
 
@@ -80,6 +83,7 @@ export class BundlePagesPayPwdPayPwdCtl extends Controller {
         if (answer.first) {
           emit('onLoginSuccess');
           leavePage();
+          showToast(this.mode === MODE_SET ? PASSWORD_SET : PASSWORD_CHANGED);
         }
       } catch (e) {
         reportTransportFailure('password change', e);

@@ -95,6 +95,8 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
     const rows = received.slice(0, PAGE_SIZE).filter(isMap);
     if (rows.length > 0) this.records = [...this.records, ...rows];
     this.loaded = true;
+    // An empty list says "暂无记录" on its own, without a load-more footer under it.
+    this.enableReachBottomLoad = this.records.length > 0;
     return { code: 0, hasNext: received.length === PAGE_SIZE };
   }
 

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { SERVER_HTML_CONFIG } from '@/components/shared/safe-html';
+import { keepShopImagesOnly, SERVER_HTML_CONFIG } from '@/components/shared/safe-html';
 
 /** Longer notes than this are cut before they are read: the server decides their length, not the page. */
 export const NOTES_MAX_LENGTH = 50_000;
@@ -9,7 +9,7 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
-  purifier = DOMPurify(window);
+  purifier = keepShopImagesOnly(DOMPurify(window));
   // A link in the notes must not take the whole app away: its address moves to data-href, and a tap opens
   // it in the in-app web page instead.
   purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -29,7 +29,8 @@ export function isWebAddress(address: string): boolean {
 
 /**
  * The package notes as markup that is safe to render: server HTML's common rules, and only web addresses
- * for its links and pictures (no data: or other schemes), the links kept for the in-app web page.
+ * for its links and pictures (no data: or other schemes), pictures from the shop's origin only, the links
+ * kept for the in-app web page.
  */
 export function sanitizeNotes(html: string): string {
   return instance().sanitize(html.slice(0, NOTES_MAX_LENGTH), {

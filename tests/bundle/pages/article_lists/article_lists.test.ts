@@ -12,6 +12,7 @@ import { Config } from '@/config';
 import { pageContextKey } from '@/core/composables/use-page-context';
 import { currentArguments, navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { BASE, fakeServer, setUpNet, type Answer, type Sent } from '../../../support/net-harness';
 
 vi.mock('@/core/navigation', () => ({
@@ -34,6 +35,7 @@ beforeEach(async () => {
   answer = lists({ id: 1, title: '如何拨打电话', visit: 3 }, { id: 2, title: '套餐说明', click: 5 });
   sent = fakeServer(() => answer);
   vi.mocked(navigateTo).mockClear();
+  setConnectionState(new FakeNetwork());
 });
 
 function ctlWith(args?: Record<string, unknown>): BundlePagesArticleListsArticleListsCtl {
@@ -112,6 +114,49 @@ describe('article list', () => {
       url: `${BASE}/article?id=1`,
       title: '如何拨打电话',
     });
+    wrapper.unmount();
+  });
+});
+
+describe('offline', () => {
+  it('asks nothing offline, shows one offline state with a retry, and loads by itself when the connection returns', async () => {
+    const network = new FakeNetwork(['none']);
+    setConnectionState(network);
+    vi.mocked(currentArguments).mockReturnValue({ cid: 1, title: '帮助' });
+    Registry.lazyPut(
+      BundlePagesArticleListsArticleListsCtl,
+      () => new BundlePagesArticleListsArticleListsCtl(ROUTE),
+      {
+        route: ROUTE,
+      },
+    );
+    const wrapper = mount(ArticleLists, {
+      global: {
+        provide: { [pageContextKey as symbol]: { path: ROUTE, host: ROUTE, active: computed(() => true) } },
+      },
+    });
+    const ctl = Registry.find(BundlePagesArticleListsArticleListsCtl);
+    await ctl.onShow();
+    await nextTick();
+    expect(sent).toEqual([]);
+    expect(wrapper.find('.offline-view').text()).toContain('无法连接到网络，请检查网络！');
+    await wrapper.find('.offline-retry').trigger('click');
+    await vi.waitFor(() => expect(network.listenerCount).toBe(1));
+    expect(sent).toEqual([]);
+
+    network.set(['wifi']);
+    await vi.waitFor(() => expect(wrapper.findAll('.article-row')).toHaveLength(2));
+    expect(sent).toHaveLength(1);
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+
+    // offline again, the list on screen stays
+    network.set(['none']);
+    await ctl.onShow();
+    await nextTick();
+    expect(wrapper.findAll('.article-row')).toHaveLength(2);
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    ctl.onClose();
+    expect(network.listenerCount).toBe(0);
     wrapper.unmount();
   });
 });

@@ -7,6 +7,7 @@ import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import { on } from '@/core/events';
 import { fakeShop, refused, stack, toasts, type FakeShop } from '../../../support/fake-shop';
+import { openToasts } from '../../../support/layers';
 import { mountPage } from '../../../support/mount-page';
 
 enableAutoUnmount(afterEach);
@@ -65,13 +66,15 @@ describe('the password page', () => {
     expect(shop.body(SET)).toMatchObject({ password: 'abc123' });
     expect(refreshed).toBe(1);
     expect(stack()).toEqual(['/bundle/pages/user_profile/user_profile']);
+    expect(openToasts()).toContain('密码设置成功');
   });
 
-  it('mode 7 sends the old and the new password', async () => {
+  it('mode 7 sends the old and the new password, and says it was changed', async () => {
     const { ctl } = open({ type: 7 });
     Object.assign(ctl, { oldPassword: 'old123', password: 'abc123', passwordAgain: 'abc123' });
     await ctl.confirm();
     expect(shop.body(CHANGE)).toMatchObject({ old_password: 'old123', password: 'abc123' });
+    expect(openToasts()).toEqual(['密码修改成功']);
   });
 
   it('sends the change once when "提交" is tapped again before the answer', async () => {
@@ -98,12 +101,12 @@ describe('the password page', () => {
     expect(shop.sent).toHaveLength(0);
   });
 
-  it('shows an open eye while the letters are hidden', async () => {
+  it('shows a struck-out eye while the letters are hidden, as the login page does', async () => {
     const { wrapper } = open({ type: 6 });
     const eye = () => wrapper.find('.account-field__eye');
-    expect(eye().attributes('data-eye')).toBe('open');
-    await eye().trigger('click');
     expect(eye().attributes('data-eye')).toBe('struck');
+    await eye().trigger('click');
+    expect(eye().attributes('data-eye')).toBe('open');
     expect(wrapper.find('input[name="password"]').attributes('type')).toBe('text');
   });
 });

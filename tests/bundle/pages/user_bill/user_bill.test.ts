@@ -163,6 +163,27 @@ describe('the load-more footer', () => {
   });
 });
 
+describe('the empty state', () => {
+  it('an empty tab says "暂无记录" alone, without the load-more footer; a tab with records has it again', async () => {
+    const { ctl } = await open((sent) => (sent.query.type === 'phone_dec' ? [] : rows(3, 'r')));
+    const wrapper = mountPage(UserBill, ROUTE);
+    await flushPromises();
+    expect(wrapper.find('.skeleton-footer').exists()).toBe(true);
+    await wrapper.findAll('.bill__tab')[1].trigger('click');
+    await flushPromises();
+    expect(ctl.records).toEqual([]);
+    expect(wrapper.find('.bill__empty').text()).toBe('暂无记录');
+    expect(wrapper.find('.skeleton-footer').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('上拉加载');
+    await wrapper.findAll('.bill__tab')[2].trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.bill__empty').exists()).toBe(false);
+    expect(wrapper.findAll('.bill__row')).toHaveLength(3);
+    expect(wrapper.find('.skeleton-footer').exists()).toBe(true);
+    wrapper.unmount();
+  });
+});
+
 describe('recordText', () => {
   it.each([
     [{ type_desc: '购买' }, '购买'],

@@ -7,12 +7,13 @@ import UserProfile from '@/bundle/pages/user_profile/user_profile.vue';
 import { layerQueue } from '@/core/layers';
 import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
-import { on } from '@/core/events';
+import { emit, on, routeEvent } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserService } from '@/service/user-service';
 import LayerHost from '@/core/widgets/layers/LayerHost.vue';
 import { mount } from '@vue/test-utils';
-import { fakeShop, refused, settle, stack, toasts, type FakeShop } from '../../../support/fake-shop';
+import { fakeShop, ok, refused, settle, stack, toasts, type FakeShop } from '../../../support/fake-shop';
+import { openSheets, openToasts } from '../../../support/layers';
 import { mountPage } from '../../../support/mount-page';
 
 enableAutoUnmount(afterEach);
@@ -52,7 +53,7 @@ describe('the profile page', () => {
       ['昵称', '小明'],
       ['手机号', '13800138000'],
       ['登录密码', '已设置'],
-      ['服务协议', ''],
+      ['用户许可协议', ''],
       ['隐私政策', ''],
       ['关于我们', 'v1.2.3'],
       ['注销账号', ''],
@@ -80,6 +81,14 @@ describe('the profile page', () => {
     expect(values(wrapper)[2]).toEqual(['登录密码', '已设置']);
   });
 
+  it('shows a nickname changed elsewhere as soon as the page shows', async () => {
+    shop.answers['/shopapi/user/centre'] = ok({ nickname: '别处改的', mobile: '13800138000' });
+    const { wrapper } = open({ nickname: 'old', mobile: '13800138000' });
+    emit(routeEvent(ROUTE, 'Show'));
+    await settle(10);
+    expect(values(wrapper)[0]).toEqual(['昵称', '别处改的']);
+  });
+
   it('opens account closing with its title', async () => {
     const { wrapper } = open({ mobile: '13800138000' });
     await wrapper.findAll('.profile__row')[6].trigger('click');
@@ -87,20 +96,53 @@ describe('the profile page', () => {
     expect(routeStack.current?.arguments).toEqual({ title: '注销账号' });
   });
 
-  it('signs out at once, without asking', async () => {
+  it('asks before signing out; "取消" keeps the session', async () => {
+    mount(LayerHost, { attachTo: document.body });
     LocalStorage.setAll({ token: 't' });
     const { wrapper } = open({ mobile: '13800138000' });
     await wrapper.find('.profile__logout').trigger('click');
+    await nextTick();
+    expect(document.querySelector('.layer-sheet')?.textContent).toContain('确定要退出登录吗？');
+    expect(shop.sent).toHaveLength(0);
+    [...document.querySelectorAll<HTMLElement>('.layer-sheet button, .layer-sheet [role="button"]')]
+      .find((b) => b.textContent?.trim() === '取消')
+      ?.click();
+    await settle(10);
+    expect(LocalStorage.token).toBe('t');
+    expect(stack()).toEqual(['/home', ROUTE]);
+  });
+
+  it('signs out once confirmed, and the user leaves memory', async () => {
+    mount(LayerHost, { attachTo: document.body });
+    LocalStorage.setAll({ token: 't' });
+    const { wrapper } = open({ mobile: '13800138000', nickname: '小明' });
+    service.updareWallet([{ type: 6, digit_left: 10, unit: '分钟' }]);
+    await wrapper.find('.profile__logout').trigger('click');
+    await nextTick();
+    [...document.querySelectorAll<HTMLElement>('.layer-sheet button, .layer-sheet [role="button"]')]
+      .find((b) => b.textContent?.trim() === '退出')
+      ?.click();
     await settle(10);
     expect(LocalStorage.token).toBe('');
     expect(stack()).toEqual(['/pages/login/login']);
+    expect(service.userInfo.nickname).toBeUndefined();
+    expect(service.wallets.PHONE.digit_left).toBeUndefined();
   });
 
-  it('tells the server once when "退出登录" is tapped again before it answers', async () => {
+  it('tells the server once when "退出登录" is confirmed again before it answers', async () => {
     LocalStorage.setAll({ token: 't' });
     const { ctl } = open({ mobile: '13800138000' });
-    await Promise.all([ctl.logout(), ctl.logout()]);
+    await Promise.all([ctl.signOut(), ctl.signOut()]);
     expect(shop.paths()).toEqual(['/shopapi/login/logout']);
+  });
+
+  it('draws a bound number without an arrow and does nothing on a tap', async () => {
+    const { wrapper } = open({ mobile: '13800138000' });
+    const row = wrapper.findAll('.profile__row')[1];
+    expect(row.find('.account-icon').exists()).toBe(false);
+    expect(row.attributes('role')).toBeUndefined();
+    await row.trigger('click');
+    expect(stack()).toEqual(['/home', ROUTE]);
   });
 });
 
@@ -152,7 +194,6 @@ describe('the nickname', () => {
   it('opens empty with the current nickname as its hint', async () => {
     mount(LayerHost, { attachTo: document.body });
     const { ctl } = open({ nickname: '小明' });
-    ctl.typeNickname('earlier');
     ctl.openNicknameDialog();
     await nextTick();
     const input = document.querySelector<HTMLInputElement>('.nickname-dialog input');
@@ -160,33 +201,57 @@ describe('the nickname', () => {
     expect(input?.placeholder).toBe('小明');
   });
 
-  it('sends the typed text and raises "onLoginSuccess" when the server accepts it', async () => {
+  it('sends the typed text, says it was changed and raises "onLoginSuccess" when the server accepts it', async () => {
     const { ctl } = open({ nickname: 'old' });
     ctl.openNicknameDialog();
     ctl.typeNickname('新名字');
     await ctl.setNickname();
     expect(shop.body(SET_INFO)).toMatchObject({ field: 'nickname', value: '新名字' });
     expect(refreshed).toBe(1);
-    expect(layerQueue.current?.leaving ?? true).toBe(true);
+    expect(openToasts()).toEqual(['昵称修改成功']);
+    expect(openSheets()).toBe(0);
   });
 
-  it('sends the last text typed on this page, or an empty one, when nothing new was typed', async () => {
+  it.each([
+    ['', '请输入昵称'],
+    ['   ', '请输入昵称'],
+    ['一二三四五六七八九十一二三四五六七八九十一', '昵称不能超过20个字'],
+  ])(
+    'refuses %j in the dialog, which stays open with the text, and sends nothing',
+    async (typed, message) => {
+      mount(LayerHost, { attachTo: document.body });
+      const { ctl } = open({ nickname: 'old' });
+      ctl.openNicknameDialog();
+      await nextTick();
+      const input = document.querySelector<HTMLInputElement>('.nickname-dialog input')!;
+      input.value = typed;
+      input.dispatchEvent(new Event('input'));
+      await ctl.setNickname();
+      await nextTick();
+      expect(shop.sent).toHaveLength(0);
+      expect(openSheets()).toBe(1);
+      expect(document.querySelector('.nickname-dialog')?.textContent).toContain(message);
+      expect(document.querySelector<HTMLInputElement>('.nickname-dialog input')?.value).toBe(typed);
+    },
+  );
+
+  it('takes twenty characters, counted as characters', async () => {
     const { ctl } = open({ nickname: 'old' });
     ctl.openNicknameDialog();
+    ctl.typeNickname('一二三四五六七八九十一二三四五六七八九十');
     await ctl.setNickname();
-    expect(shop.body(SET_INFO)).toMatchObject({ value: '' });
-    ctl.typeNickname('abc');
-    await ctl.setNickname();
-    ctl.openNicknameDialog();
-    await ctl.setNickname();
-    expect(shop.body(SET_INFO)).toMatchObject({ value: 'abc' });
+    expect(shop.sent).toHaveLength(1);
   });
 
-  it('a refusal shows the message and raises nothing', async () => {
-    shop.answers[SET_INFO] = refused('请输入昵称');
+  it('a refusal shows the message, raises nothing, and the text waits in the field', async () => {
+    mount(LayerHost, { attachTo: document.body });
+    shop.answers[SET_INFO] = refused('昵称含有敏感词');
     const { ctl } = open({ nickname: 'old' });
+    ctl.openNicknameDialog();
+    ctl.typeNickname('坏名字');
     await ctl.setNickname();
-    expect(toasts()).toEqual(['请输入昵称']);
+    expect(toasts()).toContain('昵称含有敏感词');
     expect(refreshed).toBe(0);
+    expect(ctl.newNickname).toBe('坏名字'); // what the dialog's field shows when it opens next
   });
 });

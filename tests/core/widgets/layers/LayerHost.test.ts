@@ -50,14 +50,19 @@ afterEach(() => {
 });
 
 describe('toast', () => {
-  it('draws the notice in the theme colour at half opacity', async () => {
-    AppService.instance.themeColor = toColor('000000');
-    showToast('已保存');
-    await settle();
-    expect($('.toast-title')?.textContent).toBe('提示');
-    expect($('.toast-message')?.textContent).toBe('已保存');
-    expect($('.toast')?.style.background).toBe('rgba(0, 0, 0, 0.5)');
-  });
+  it.each(['000000', 'ffffff'])(
+    // its look is its own style sheet (measured in the browser journeys): white on an opaque dark box
+    'does not draw the notice in the theme colour %s',
+    async (theme) => {
+      AppService.instance.themeColor = toColor(theme);
+      showToast('已保存');
+      await settle();
+      expect($('.toast-title')?.textContent).toBe('提示');
+      expect($('.toast-message')?.textContent).toBe('已保存');
+      const toast = $('.toast') as HTMLElement;
+      expect(toast.style.background).toBe('');
+    },
+  );
 
   it('shows a queued toast only once the one on screen has gone', async () => {
     showToast('one');

@@ -1,0 +1,19 @@
+package com.kavelo.netphone;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+import com.kavelo.netphone.plugins.AndroidPayPlugin;
+import com.kavelo.netphone.plugins.OneKeyLoginPlugin;
+import com.kavelo.netphone.plugins.VideoPickerPlugin;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // the app's own plugins; the published ones come from capacitor.plugins.json
+        registerPlugin(AndroidPayPlugin.class);
+        registerPlugin(OneKeyLoginPlugin.class);
+        registerPlugin(VideoPickerPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

@@ -1,0 +1,63 @@
+import { isMap, own, type JsonMap } from '@/core/json';
+import { optInt, readNumber, shownText } from './read-value';
+
+/** How an order stands: waiting to be paid, paid, or cancelled once its time ran out. */
+export enum OrderState {
+  unpaid = 0,
+  paid = 1,
+  cancelled = 2,
+}
+
+const STATE_TEXT: Record<OrderState, string> = {
+  [OrderState.unpaid]: '待支付',
+  [OrderState.paid]: '已支付',
+  [OrderState.cancelled]: '已取消',
+};
+
+/** One of the user's orders, as the order list shows it. */
+export class OrderInfo {
+  id = 0;
+  sn = '';
+  goodsName = '';
+  orderAmount = 0;
+  integralAmount = 0;
+  state = OrderState.cancelled;
+  stateText = '';
+  /** The pay way it was paid by; 0 while unpaid. */
+  payWay = 0;
+  payWayText = '';
+  createTime = '';
+  /** Seconds since the epoch; 0 when it is never cancelled. */
+  cancelTime = 0;
+  payTime = '';
+
+  /** Reads a record key by key; an unknown state reads as cancelled, so nothing unknown is offered for paying. */
+  static from(raw: unknown): OrderInfo {
+    const order = new OrderInfo();
+    if (!isMap(raw)) return order;
+    const map: JsonMap = raw;
+    order.id = optInt(map, 'id') ?? 0;
+    order.sn = shownText(own(map, 'order_sn'));
+    order.goodsName = shownText(own(map, 'goods_name'));
+    order.orderAmount = readNumber(own(map, 'order_amount')) ?? 0;
+    order.integralAmount = readNumber(own(map, 'integral_amount')) ?? 0;
+    const state = optInt(map, 'status');
+    order.state = state === OrderState.unpaid || state === OrderState.paid ? state : OrderState.cancelled;
+    order.stateText = shownText(own(map, 'status_desc')) || STATE_TEXT[order.state];
+    order.payWay = optInt(map, 'pay_way') ?? 0;
+    order.payWayText = shownText(own(map, 'pay_way_desc'));
+    order.createTime = shownText(own(map, 'create_time'));
+    order.cancelTime = optInt(map, 'cancel_time') ?? 0;
+    order.payTime = shownText(own(map, 'pay_time'));
+    return order;
+  }
+
+  /** Still payable at this moment (milliseconds since the epoch). */
+  isOpen(nowMs: number): boolean {
+    return (
+      this.state === OrderState.unpaid &&
+      this.id > 0 &&
+      (this.cancelTime <= 0 || this.cancelTime * 1000 > nowMs)
+    );
+  }
+}

@@ -1,0 +1,23 @@
+/**
+ * A page that walks a history of its own (the in-app web page) takes the back press while it is on top
+ * and has a step to go back; otherwise the press goes on to leave the page.
+ */
+export type BackClaim = () => boolean;
+
+const claims = new Map<object, BackClaim>();
+
+/** `owner` answers back presses from now on, until the function answered is called. */
+export function claimBack(owner: object, claim: BackClaim): () => void {
+  claims.delete(owner);
+  claims.set(owner, claim);
+  return () => {
+    if (claims.get(owner) === claim) claims.delete(owner);
+  };
+}
+
+/** The latest claim took the press. */
+export function backTakenByPage(): boolean {
+  const all = [...claims.values()];
+  const latest = all[all.length - 1];
+  return latest?.() ?? false;
+}

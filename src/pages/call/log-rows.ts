@@ -1,0 +1,254 @@
+import type { CallList } from '@/bean/call-list';
+import { CallingCountry } from '@/bean/calling-country';
+import { appendSpaceToMobile } from '@/components/keyboard/append-space';
+import { groupNumber, readNumber } from '@/components/keyboard/number-rules';
+
+/** The service writes times without a zone in its own, China's. */
+const SERVICE_OFFSET_MINUTES = 8 * 60;
+
+/**
+ * When a call took place, from the server's "YYYY-MM-DD HH:mm[:ss]" (also with "T") and an optional
+ * "Z" or "±HH:MM"; without a zone the time is the service's. Undefined when the text is none of these.
+ */
+export function parseInstant(text: string | null): number | undefined {
+  if (text && text.length === 25 && text[10] === ' ' && text[19] !== '.') {
+    const fast = fixedInstant(text);
+    if (fast !== undefined) return fast;
+  }
+  const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?(?:\.\d+)?\s*(Z|[+-]\d\d:?\d\d)?$/.exec(
+    (text ?? '').trim(),
+  );
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s, zone] = m;
+  let offset = SERVICE_OFFSET_MINUTES;
+  if (zone === 'Z') offset = 0;
+  else if (zone) {
+    const digits = zone.replace(':', '');
+    offset = (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
+  }
+  const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +(s ?? 0));
+  return Number.isNaN(utc) ? undefined : utc - offset * 60_000;
+}
+
+const digitAt = (text: string, i: number) => text.charCodeAt(i) - 48;
+const number2 = (text: string, i: number) => digitAt(text, i) * 10 + digitAt(text, i + 1);
+
+/** "YYYY-MM-DD HH:mm:ss±HH:MM", the shop API's own form, read by position: a log holds thousands. */
+function fixedInstant(text: string): number | undefined {
+  for (const i of [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21, 23, 24]) {
+    const d = digitAt(text, i);
+    if (d < 0 || d > 9) return undefined;
+  }
+  const sign = text[19] === '+' ? 1 : text[19] === '-' ? -1 : 0;
+  if (!sign || text[4] !== '-' || text[13] !== ':' || text[22] !== ':') return undefined;
+  const year = number2(text, 0) * 100 + number2(text, 2);
+  const month = number2(text, 5);
+  const day = number2(text, 8);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  const utc = Date.UTC(year, month - 1, day, number2(text, 11), number2(text, 14), number2(text, 17));
+  return utc - sign * (number2(text, 20) * 60 + number2(text, 23)) * 60_000;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+function format(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? '';
+  let f = formats.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(key, f);
+  }
+  return f;
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * The calendar day ("YYYY-MM-DD") and the time of day ("HH:mm") of an instant in a time zone, the
+ * phone's own when none is named (read straight from the date: a long log reads thousands of them).
+ */
+export function localParts(ms: number, timeZone?: string): { day: string; clock: string } {
+  if (timeZone === undefined) {
+    const d = new Date(ms);
+    return {
+      day: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+      clock: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+    };
+  }
+  const parts: Record<string, string> = {};
+  for (const part of format(timeZone).formatToParts(ms)) parts[part.type] = part.value;
+  return { day: `${parts.year}-${parts.month}-${parts.day}`, clock: `${parts.hour}:${parts.minute}` };
+}
+
+function previousDay(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10);
+}
+
+/** "今天", "昨天", a date of this year ("12月3日"), or with its year. */
+export function dayLabel(day: string, today: string): string {
+  if (day === today) return '今天';
+  if (day === previousDay(today)) return '昨天';
+  const [y, m, d] = day.split('-').map(Number);
+  return day.slice(0, 4) === today.slice(0, 4) ? `${m}月${d}日` : `${y}年${m}月${d}日`;
+}
+
+/** A duration from the server's "time": "H:MM:SS", "M:SS" or whole seconds; undefined otherwise. */
+export function parseDuration(text: string | null): number | undefined {
+  const t = (text ?? '').trim();
+  if (/^\d+$/.test(t)) return Number(t);
+  const m = /^(?:(\d+):)?(\d{1,2}):(\d\d)$/.exec(t);
+  return m ? Number(m[1] ?? 0) * 3600 + Number(m[2]) * 60 + Number(m[3]) : undefined;
+}
+
+/** "45秒", "3分12秒", "1小时2分". */
+export function durationText(seconds: number): string {
+  if (seconds < 60) return `${seconds}秒`;
+  if (seconds < 3600) return `${Math.floor(seconds / 60)}分${seconds % 60 ? `${seconds % 60}秒` : ''}`;
+  const minutes = Math.floor((seconds % 3600) / 60);
+  return `${Math.floor(seconds / 3600)}小时${minutes ? `${minutes}分` : ''}`;
+}
+
+const CHINA_RULES = new CallingCountry();
+
+/** A number as people read it: China's in 3-4-4, another country's as "+852 9123 4567". */
+export function displayNumber(mobile: string, countries: readonly CallingCountry[]): string {
+  if (!mobile.startsWith('+')) return appendSpaceToMobile(mobile);
+  const read = readNumber(mobile, CHINA_RULES, countries);
+  return read.country && !read.country.isChina
+    ? `+${read.country.code} ${groupNumber(read.digits, read.country)}`
+    : mobile;
+}
+
+/**
+ * One row of the log: a call, or calls of one number and direction that followed each other. What it
+ * shows is worked out when it is first drawn: of a long log only the rows in sight ever are.
+ */
+export class LogRow {
+  readonly kind = 'row';
+  /** How many calls the row stands for. */
+  count: number;
+  private shown?: { number: string; when: string; duration: string };
+
+  constructor(
+    readonly record: CallList,
+    count: number,
+    /** The contact's name, when the phone knows the number. */
+    readonly name: string,
+    private readonly instant: number | undefined,
+    private readonly ctx: LogContext,
+  ) {
+    this.count = count;
+  }
+
+  private get view(): { number: string; when: string; duration: string } {
+    if (!this.shown) {
+      const seconds = parseDuration(this.record.time);
+      this.shown = {
+        number: displayNumber(this.record.mobile ?? '', this.ctx.countries),
+        when:
+          this.instant === undefined
+            ? (this.record.timeline ?? '')
+            : localParts(this.instant, this.ctx.timeZone).clock,
+        duration: seconds && seconds > 0 ? durationText(seconds) : '',
+      };
+    }
+    return this.shown;
+  }
+
+  get number(): string {
+    return this.view.number;
+  }
+
+  /** The time of day, or the server's own wording when the time could not be read. */
+  get when(): string {
+    return this.view.when;
+  }
+
+  get duration(): string {
+    return this.view.duration;
+  }
+}
+
+export interface DayHeader {
+  kind: 'day';
+  label: string;
+}
+
+export type LogItem = DayHeader | LogRow;
+
+export interface LogContext {
+  now: number;
+  timeZone?: string;
+  countries: readonly CallingCountry[];
+  /** The contact's name of a number, looked up on the phone. */
+  nameOf?: (mobile: string) => string | undefined;
+}
+
+export interface Prepared {
+  row: LogRow;
+  /** The day's header ("今天", …); empty when the time could not be read. */
+  day: string;
+  /** What the search looks in: the number's digits, and the name lower-cased. */
+  digits: string;
+  name: string;
+}
+
+export type PreparedLog = readonly Prepared[];
+
+/** Reads the records once per list: their runs, days, times and what the search matches. */
+export function prepareLog(records: readonly CallList[], ctx: LogContext): Prepared[] {
+  const out: Prepared[] = [];
+  const today = localParts(ctx.now, ctx.timeZone).day;
+  const labels = new Map<string, string>();
+  const labelOf = (day: string) => {
+    let label = labels.get(day);
+    if (label === undefined) labels.set(day, (label = dayLabel(day, today)));
+    return label;
+  };
+  for (const record of records) {
+    const last = out[out.length - 1];
+    const count = record.cnt && record.cnt > 0 ? record.cnt : 1;
+    if (last && last.row.record.mobile === record.mobile && last.row.record.type === record.type) {
+      last.row.count += count;
+      continue;
+    }
+    const mobile = record.mobile ?? '';
+    const instant = parseInstant(record.detailtime);
+    const name = ctx.nameOf?.(mobile) ?? '';
+    out.push({
+      day: instant === undefined ? '' : labelOf(localParts(instant, ctx.timeZone).day),
+      digits: mobile.replace(/\D/g, ''),
+      name: name.toLowerCase(),
+      row: new LogRow(record, count, name, instant, ctx),
+    });
+  }
+  return out;
+}
+
+/**
+ * The rows that match the query (digits within the number, or text within the name), under a header
+ * for each day; rows whose time could not be read stand without one.
+ */
+export function groupLog(prepared: readonly Prepared[], query: string): LogItem[] {
+  const q = query.trim().toLowerCase();
+  const digits = q.replace(/[\s+\-()]/g, '');
+  const byNumber = /^\d+$/.test(digits);
+  const items: LogItem[] = [];
+  let day: string | undefined;
+  for (const entry of prepared) {
+    if (q && !(byNumber && entry.digits.includes(digits)) && !(entry.name && entry.name.includes(q)))
+      continue;
+    if (entry.day && entry.day !== day) items.push({ kind: 'day', label: entry.day });
+    day = entry.day;
+    items.push(entry.row);
+  }
+  return items;
+}

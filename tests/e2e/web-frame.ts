@@ -1,0 +1,40 @@
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+/** The web page's frame. */
+export const FRAME = '.route-page[data-route="/pages/webview/webview"] iframe.web-view-frame';
+
+/**
+ * The web page has stopped sliding in: its frame starts at the left edge, the same in two reads. A click
+ * inside a frame is aimed by the element's box within the frame, which the slide does not move, so a click
+ * sent during the slide lands beside it.
+ */
+export async function frameSettled(page: Page): Promise<void> {
+  const frame = page.locator(FRAME);
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = await frame.boundingBox();
+        const now = JSON.stringify(box);
+        const settled = box !== null && box.x === 0 && now === last;
+        last = now;
+        return settled;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Taps an element inside the web page the way a finger does, at its place on the screen. The tap often
+ * replaces the frame (a followed link loads in a fresh one), so it is sent to the app's page rather than
+ * through the frame, whose end a click sent through it would wait on.
+ */
+export async function tapInFrame(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await frameSettled(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
