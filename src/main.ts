@@ -5,6 +5,8 @@ import { AppService } from './core/app-service';
 import { toColor } from './core/extensions/string-transfer';
 import { markStartUp } from './core/startup-marks';
 import { systemSettings } from './platform/system';
+import { appState } from './platform/app-state';
+import { followTextSize, textZoom } from './platform/text-zoom';
 
 /** Runs a platform setting without letting a refusal stop the start. */
 async function settle(step: string, run: () => Promise<void>): Promise<void> {
@@ -21,6 +23,10 @@ async function main(): Promise<void> {
   const system = systemSettings();
   await settle('orientation', () => system.lockPortrait());
   await settle('status bar', () => system.transparentStatusBar());
+  // the phone's text size, as the user set it for every app
+  void settle('text size', async () => {
+    await followTextSize(textZoom(), (listener) => appState().onResume(listener));
+  });
 
   const app = AppService.create();
   app.appName = APP_NAME;

@@ -283,7 +283,7 @@ const tab = (name: string, icon: string, path: string) => ({
 });
 
 export const TABBAR = {
-  styles: { bg_color: '#FFFFFF', color: '#999999', select_color: '#448AFF' },
+  styles: { bg_color: '#FFFFFF', color: '#767676', select_color: '#2F6FE0' },
   content: {
     data: [
       tab('拨号', 'call', '/pages/call/index'),

@@ -150,3 +150,30 @@ describe('the dial pad', () => {
     expect(w.find('.keyboard-shrunk__icon').exists()).toBe(true);
   });
 });
+
+describe('the dial pad for a screen reader', () => {
+  it('reads the number back as it is typed and says when it was emptied', async () => {
+    const { announcerElement, FIRST_WORDS_DELAY_MS } = await import('@/core/announce');
+    const w = mountPad();
+    for (const i of [0, 1, 2, 3]) await key(w, i).trigger('click');
+    await vi.advanceTimersByTimeAsync(FIRST_WORDS_DELAY_MS);
+    expect(announcerElement()?.textContent).toBe('123 4');
+    keyboardCtl().clear();
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(FIRST_WORDS_DELAY_MS);
+    expect(announcerElement()?.textContent).toBe('号码已清空');
+  });
+
+  it('gives every key a name, a role and the keyboard focus, and presses it with Enter', async () => {
+    const w = mountPad();
+    const keys = w.findAll('.keyboard__key');
+    for (const k of keys) {
+      expect(k.attributes('role')).toBe('button');
+      expect(k.attributes('aria-label')).toBeTruthy();
+      expect(k.attributes('tabindex')).toBe('0');
+    }
+    expect(key(w, 11).attributes('aria-label')).toBe('收起键盘');
+    await key(w, 4).trigger('keydown', { key: 'Enter' });
+    expect(keyboardCtl().number).toBe('5');
+  });
+});
