@@ -72,7 +72,9 @@ export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {
     this.loaded = true;
     // A first page that holds every order (none included) has nothing more to load: no footer offering it.
     if (page === 1) this.enableReachBottomLoad = received.length === PAGE_SIZE;
-    return { code: 0, hasNext: received.length === PAGE_SIZE };
+    const answer = { code: 0, hasNext: received.length === PAGE_SIZE };
+    if (page === 1) this.firstPageResult = answer;
+    return answer;
   }
 
   /** Opens the pay sheet for an open order; the list is read again when the sheet could not be. */

@@ -97,7 +97,9 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
     this.loaded = true;
     // An empty list says "暂无记录" on its own, without a load-more footer under it.
     this.enableReachBottomLoad = this.records.length > 0;
-    return { code: 0, hasNext: received.length === PAGE_SIZE };
+    const answer = { code: 0, hasNext: received.length === PAGE_SIZE };
+    if (page === 1) this.firstPageResult = answer;
+    return answer;
   }
 
   override async onReachBottomLoad(): Promise<PagingResult> {

@@ -163,6 +163,32 @@ describe('the load-more footer', () => {
   });
 });
 
+describe('the footer after the first page', () => {
+  it.each([
+    [3, '没有更多数据', 1],
+    [25, '上拉加载', 2],
+  ])(
+    'a first page of %i records shows "%s" under it, on opening and after a pull-down',
+    async (n, text, loads) => {
+      const { asked } = await open(() => rows(n, 'r'));
+      const wrapper = mountPage(UserBill, ROUTE);
+      const footer = () => wrapper.find('.skeleton-footer');
+      await flushPromises();
+      expect(footer().text()).toBe(text);
+      await footer().trigger('click');
+      await flushPromises();
+      expect(asked()).toHaveLength(loads);
+
+      await wrapper.findAll('.bill__tab')[0].trigger('click');
+      await flushPromises();
+      vi.advanceTimersByTime(1000);
+      await flushPromises();
+      expect(footer().text()).toBe(text);
+      wrapper.unmount();
+    },
+  );
+});
+
 describe('the empty state', () => {
   it('an empty tab says "暂无记录" alone, without the load-more footer; a tab with records has it again', async () => {
     const { ctl } = await open((sent) => (sent.query.type === 'phone_dec' ? [] : rows(3, 'r')));
