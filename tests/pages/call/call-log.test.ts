@@ -6,6 +6,8 @@ import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallLog from '@/pages/call/views/CallLog.vue';
+import { emit } from '@/core/events';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { callingApp, fakeServer, openToasts, type Sent } from '../../support/call-harness';
 
 const records = [
@@ -124,5 +126,42 @@ describe('the call log', () => {
     const { ctl, wrapper } = await mountLog();
     expect(ctl.list).toHaveLength(2000);
     expect(wrapper.findAll('.call-row').length).toBeLessThan(40);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => setConnectionState(new FakeNetwork()));
+  const listRequests = () => sent.filter((s) => s.url.pathname === '/shopapi/call/calllist').length;
+
+  it('opened offline asks nothing, shows the one offline state with a retry, and loads by itself when the connection returns', async () => {
+    const network = new FakeNetwork(['none']);
+    setConnectionState(network);
+    const { ctl, wrapper } = await mountLog();
+    expect(listRequests()).toBe(0);
+    expect(wrapper.find('.offline-view').text()).toContain('无法连接到网络，请检查网络！');
+    expect(wrapper.find('.call-search').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('暂无通话记录');
+    await wrapper.find('.offline-retry').trigger('click');
+    await flushPromises();
+    expect(listRequests()).toBe(0);
+    expect(openToasts()).toEqual([]);
+
+    network.set(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(listRequests()).toBe(1);
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    expect(wrapper.findAll('.call-row')).toHaveLength(4);
+
+    // offline again, a pull-down keeps the log on screen and says why nothing changed
+    network.set(['none']);
+    emit('/pages/call/indexonPullDownRefresh');
+    await flushPromises();
+    expect(listRequests()).toBe(1);
+    expect(wrapper.findAll('.call-row')).toHaveLength(4);
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    expect(openToasts()).toEqual(['无法连接到网络，请检查网络！']);
+    ctl.onClose();
+    expect(network.listenerCount).toBe(0);
   });
 });
