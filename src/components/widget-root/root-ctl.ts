@@ -1,5 +1,6 @@
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { Common } from '@/api/common';
+import { OfflineState } from '../shared/offline';
 import type { Controller, View } from '@/core/controller/controller';
 import type { Color } from '@/core/extensions/color';
 import { p } from '@/core/events';
@@ -26,6 +27,9 @@ export class RootCtl {
   private readonly stops: (() => void)[] = [];
   /** A page found through the configuration (a tab) keeps a copy of its last answer for the next start. */
   private readonly keepsCopy: boolean;
+  /** Offline nothing is asked: a page with content keeps it, an empty one says so; both load once it can. */
+  readonly connection = new OfflineState(() => reactive(this).getData());
+  private asked = false;
 
   constructor(
     readonly host: Controller,
@@ -75,6 +79,7 @@ export class RootCtl {
 
   onClose(): void {
     for (const stop of this.stops.splice(0)) stop();
+    this.connection.close();
   }
 
   /**
@@ -95,6 +100,13 @@ export class RootCtl {
   async load(): Promise<void> {
     const query = this.query(this.route);
     if (!query) return;
+    // the first load of a page drawn from its copy is start-up's to tell about; a reload says it itself
+    const reload = this.asked;
+    this.asked = true;
+    if (!(await this.connection.connectedFor(reload && this.components.length > 0))) {
+      this.failed = this.components.length === 0;
+      return;
+    }
     let shown = false;
     try {
       const result = await Common.instance.pagedata((response) => {

@@ -47,6 +47,7 @@ export class PagesCallIndexCtl extends Controller {
   logNow = Date.now();
   /** Offline with no log to show the page says so, and loads it by itself once it can. */
   readonly connection = new OfflineState(() => reactive(this).callListPhone());
+  private asked = false;
 
   override onInit(): void {
     this.storeDialType();
@@ -113,7 +114,10 @@ export class PagesCallIndexCtl extends Controller {
 
   /** Loads the log; a refusal, a failure or a record that cannot be read keeps the list on screen. */
   async callListPhone(): Promise<void> {
-    if (!(await this.connection.connectedFor(this.list.length > 0))) return;
+    // the stored log drawn at start-up is start-up's to tell about; a reload says it itself
+    const reload = this.asked;
+    this.asked = true;
+    if (!(await this.connection.connectedFor(reload && this.list.length > 0))) return;
     let answer;
     try {
       answer = await Call.instance.lists();
