@@ -27,9 +27,8 @@ export class RootCtl {
   private readonly stops: (() => void)[] = [];
   /** A page found through the configuration (a tab) keeps a copy of its last answer for the next start. */
   private readonly keepsCopy: boolean;
-  /** Offline nothing is asked: a page with content keeps it, an empty one says so; both load once it can. */
+  /** Offline nothing is asked: a page with content keeps it, an empty one says so; both load once they can. */
   readonly connection = new OfflineState(() => reactive(this).getData());
-  private asked = false;
 
   constructor(
     readonly host: Controller,
@@ -100,10 +99,8 @@ export class RootCtl {
   async load(): Promise<void> {
     const query = this.query(this.route);
     if (!query) return;
-    // the first load of a page drawn from its copy is start-up's to tell about; a reload says it itself
-    const reload = this.asked;
-    this.asked = true;
-    if (!(await this.connection.connectedFor(reload && this.components.length > 0))) {
+    // silent: a list on the page (the call log), or the offline state, is what tells it
+    if (!(await this.connection.connected())) {
       this.failed = this.components.length === 0;
       return;
     }

@@ -4,7 +4,7 @@ import { CallList } from '@/bean/call-list';
 import { CallingCountry } from '@/bean/calling-country';
 import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { contactName, loadContactNames } from '@/components/keyboard/contact-book';
-import { OFFLINE_MESSAGE, OfflineState } from '@/components/shared/offline';
+import { OfflineState } from '@/components/shared/offline';
 import { Controller } from '@/core/controller/controller';
 import { Registry } from '@/core/registry';
 import { UserService } from '@/service/user-service';
@@ -124,11 +124,7 @@ export class PagesCallIndexCtl extends Controller {
     } catch (e) {
       p('call list failed:', e);
       // cut off by a lost connection: the offline words, and the log loads once the connection is back
-      if (this.app.network) showToast(LOAD_FAILED);
-      else {
-        this.connection.lost();
-        if (this.list.length > 0) showToast(OFFLINE_MESSAGE);
-      }
+      if (await this.connection.connectedFor(this.list.length > 0)) showToast(LOAD_FAILED);
       return;
     }
     if (!answer.first) return;

@@ -163,7 +163,7 @@ describe('a micro page offline', () => {
     expect([ctl.failed, ctl.connection.offline]).toEqual([false, false]);
   });
 
-  it('keeps what it shows on a reload offline, says why, and reloads when the connection returns', async () => {
+  it('keeps what it shows on a reload offline, without a word beside the list or state that says it, and reloads when the connection returns', async () => {
     const network = new FakeNetwork();
     setConnectionState(network);
     const ctl = await rootFor(VK);
@@ -174,7 +174,7 @@ describe('a micro page offline', () => {
     expect(sent).toHaveLength(1);
     expect(ctl.components).toHaveLength(2);
     expect(ctl.failed).toBe(false);
-    expect(toasts()).toEqual([expect.objectContaining({ message: '无法连接到网络，请检查网络！' })]);
+    expect(toasts()).toEqual([]);
     network.set(['wifi']);
     await settle();
     expect(sent).toHaveLength(2);

@@ -98,7 +98,9 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
     try {
       result = await User.instance.bill({ type, page_no: page, page_size: PAGE_SIZE });
     } catch (e) {
-      reportTransportFailure('bill', e);
+      // cut off by a lost connection, page 1 shows the offline state and loads once the connection is back
+      if (page > 1 || (await this.connection.connectedFor(this.records.length > 0)))
+        reportTransportFailure('bill', e);
       return {};
     }
     // The list was reloaded for a pull-down or another tab meanwhile: this page belongs to the old one.
