@@ -71,6 +71,7 @@ describe('offline lists', () => {
     await tabPage(page, USER).getByText('账单明细', { exact: true }).click();
     const bill = topPage(page, BILL);
     await showsOfflineState(page, bill);
+    await page.screenshot({ path: 'test-results/offline-bill.png' });
     expect(await bill.locator('.skeleton-footer').count()).toBe(0);
     expect(await bill.getByText('暂无记录').count()).toBe(0);
     // a retry while still offline keeps the state and sends nothing
@@ -97,6 +98,7 @@ describe('offline lists', () => {
     await page.waitForFunction(() => !navigator.onLine);
     await pullDown(touch, tab.locator('[data-widget="banner"]'));
     await showsOfflineState(page, tab);
+    await page.screenshot({ path: 'test-results/offline-call-log.png' });
     expect(await tab.getByText('暂无通话记录').count()).toBe(0);
     // the micro page around it keeps what it shows
     expect(await tab.locator('[data-widget="banner"]').count()).toBe(1);

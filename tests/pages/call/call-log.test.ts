@@ -164,4 +164,32 @@ describe('offline', () => {
     ctl.onClose();
     expect(network.listenerCount).toBe(0);
   });
+
+  it('a load cut off by a lost connection shows the state instead of the load failure', async () => {
+    const network = new FakeNetwork();
+    setConnectionState(network);
+    const { ctl, wrapper } = await mountLog();
+    data = [];
+    await ctl.callListPhone();
+    await flushPromises();
+    expect(wrapper.text()).toContain('暂无通话记录');
+    // the connection goes while the request is under way: no answer comes
+    sent.length = 0;
+    const { Request } = await import('@/core/request');
+    const transport = Request.instance.http.transport;
+    Request.instance.http.transport = async () => {
+      network.kinds = ['none'];
+      return { status: 503, statusText: 'Service Unavailable', body: '' };
+    };
+    await ctl.callListPhone();
+    await flushPromises();
+    Request.instance.http.transport = transport;
+    expect(openToasts()).toEqual([]);
+    expect(wrapper.find('.offline-view').exists()).toBe(true);
+    network.set(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    expect(sent.filter((s) => s.url.pathname === '/shopapi/call/calllist')).toHaveLength(1);
+  });
 });
