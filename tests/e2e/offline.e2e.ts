@@ -71,6 +71,8 @@ describe('offline lists', () => {
     await tabPage(page, USER).getByText('账单明细', { exact: true }).click();
     const bill = topPage(page, BILL);
     await showsOfflineState(page, bill);
+    // once the page has slid in
+    await expect.poll(async () => (await bill.boundingBox())?.x).toBe(0);
     await page.screenshot({ path: 'test-results/offline-bill.png' });
     expect(await bill.locator('.skeleton-footer').count()).toBe(0);
     expect(await bill.getByText('暂无记录').count()).toBe(0);
@@ -98,6 +100,8 @@ describe('offline lists', () => {
     await page.waitForFunction(() => !navigator.onLine);
     await pullDown(touch, tab.locator('[data-widget="banner"]'));
     await showsOfflineState(page, tab);
+    // once the pull has settled
+    await expect.poll(() => tab.getByText('刷新成功').count()).toBe(0);
     await page.screenshot({ path: 'test-results/offline-call-log.png' });
     expect(await tab.getByText('暂无通话记录').count()).toBe(0);
     // the micro page around it keeps what it shows
