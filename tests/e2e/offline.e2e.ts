@@ -124,3 +124,20 @@ describe('offline lists', () => {
     expect(await page.locator('.offline-view').count()).toBe(0);
   });
 });
+
+describe('a session the server no longer knows', () => {
+  it("opens the login page, which tells the server's reason", async () => {
+    const context = await openPhone();
+    await seedStorage(context, { isSetup: true, token: 'gone', appConf: await serverConfiguration(baseURL) });
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    const login = topPage(page, '/pages/login/login');
+    await login.waitFor();
+    // on the login page, once it is on top
+    await expect.poll(() => login.boundingBox().then((box) => box?.x)).toBe(0);
+    await page.locator('.toast-message', { hasText: '登录已过期，请重新登录' }).waitFor();
+    expect(
+      (await seenToasts(page)).filter((t) => t === '登录已过期，请重新登录').length,
+    ).toBeGreaterThanOrEqual(1);
+  });
+});
