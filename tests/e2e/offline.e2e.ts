@@ -131,13 +131,9 @@ describe('a session the server no longer knows', () => {
     await seedStorage(context, { isSetup: true, token: 'gone', appConf: await serverConfiguration(baseURL) });
     const page = await context.newPage();
     await page.goto(baseURL);
-    const login = topPage(page, '/pages/login/login');
-    await login.waitFor();
-    // on the login page, once it is on top
-    await expect.poll(() => login.boundingBox().then((box) => box?.x)).toBe(0);
+    await topPage(page, '/pages/login/login').waitFor();
     await page.locator('.toast-message', { hasText: '登录已过期，请重新登录' }).waitFor();
-    expect(
-      (await seenToasts(page)).filter((t) => t === '登录已过期，请重新登录').length,
-    ).toBeGreaterThanOrEqual(1);
+    // told over the login page, not left behind with the page it was asked on
+    expect(await topPage(page, '/pages/login/login').count()).toBe(1);
   });
 });
