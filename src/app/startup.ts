@@ -105,7 +105,11 @@ function installRouteTable(): void {
 function registerGlobalHandlers(): void {
   const app = AppService.instance;
   // the wrapper of AppService.on has already dropped the token and the user record
-  app.on('onNoLogin', () => navigateTo('/pages/login/login'));
+  app.on('onNoLogin', (reason) => {
+    void navigateTo('/pages/login/login');
+    // told on the login page itself: a notice asked for on the page left would go with it
+    if (typeof reason === 'string' && reason !== '') showToast(reason);
+  });
   app.on('onLoginSuccess', () => Registry.find(UserService).init());
   app.on('offAll', () => chooseFirstScreen());
 }

@@ -164,7 +164,8 @@ export class GlobalApiResponse<T = unknown> {
       default:
         break;
     }
-    if (response.status === GlobalApiResponseCode.unlogined) emit('onNoLogin');
+    // with the reason, which the login page it leads to tells the user
+    if (response.status === GlobalApiResponseCode.unlogined) emit('onNoLogin', response.msg);
     response.format(answer);
     return response;
   }

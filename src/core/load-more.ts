@@ -32,6 +32,8 @@ export class LoadMore {
   /** The content's height when last measured; unknown until the first layout. */
   private lastHeight: number | undefined;
   private loadedTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Raised when the list starts again from an answer of its own; a load begun before it is out of date. */
+  private epoch = 0;
 
   constructor(private readonly loadPage: () => Promise<unknown>) {}
 
@@ -81,6 +83,18 @@ export class LoadMore {
     this.pullDistance = 0;
   }
 
+  /**
+   * The page loaded the list's first page itself: the footer takes that answer. The last page stops it;
+   * anything else leaves it ready to load (a failed first page is the page's own to show).
+   */
+  settle(firstPage: unknown): void {
+    this.epoch += 1;
+    this.clearLoaded();
+    this.pullDistance = 0;
+    const result = isMap(firstPage) ? firstPage : {};
+    this.state = 'code' in result && result.code === 0 && result.hasNext !== true ? 'finished' : 'idle';
+  }
+
   dispose(): void {
     this.clearLoaded();
   }
@@ -100,12 +114,14 @@ export class LoadMore {
     if (this.state === 'loading' || this.state === 'finished') return;
     this.clearLoaded();
     this.state = 'loading';
+    const epoch = this.epoch;
     let answer: unknown;
     try {
       answer = await this.loadPage();
     } catch {
       answer = undefined;
     }
+    if (epoch !== this.epoch) return;
     const result = isMap(answer) ? answer : {};
     if ('code' in result && result.code === 0) {
       if (result.hasNext === true) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
 import { layerQueue, resetLayers } from '@/core/layers';
+import { routeStack } from '@/core/route-stack';
 import { reLaunch, navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { emit, resetEvents } from '@/core/events';
@@ -458,6 +459,24 @@ describe('first screen ("offAll")', () => {
     expect(LocalStorage.token).toBe('');
     expect(LocalStorage.get('userInfo')).toBeUndefined();
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/login');
+  });
+
+  it("tells the server's reason on the login page once it is on top", async () => {
+    await storedBefore({ token: 'tok', userInfo: { id: 1 } });
+    await start();
+    routeStack.push('/pages/user/index');
+    vi.mocked(navigateTo).mockImplementation(async (path) => {
+      routeStack.push(path);
+      return undefined;
+    });
+    emit('onNoLogin', '登录已过期，请重新登录');
+    await settled();
+    const login = routeStack.current;
+    expect(login?.path).toBe('/pages/login/login');
+    const told = [layerQueue.current, ...layerQueue.waiting].filter(
+      (l) => l?.kind === 'toast' && l.message === '登录已过期，请重新登录',
+    );
+    expect(told).toEqual([expect.objectContaining({ page: login?.id })]);
   });
 });
 

@@ -56,7 +56,8 @@ describe('reading the envelope', () => {
     const response = GlobalApiResponse.from({ status: 200, statusMessage: 'OK', data: answer }, 0, kind);
     expect(response).toMatchObject({ status, code, msg, isOk: status === success, body });
     expect(notices.mock.calls).toEqual(toast ? [[msg]] : []);
-    expect(noLogin).toHaveBeenCalledTimes(emitted ? 1 : 0);
+    // the login page it leads to tells the reason
+    expect(noLogin.mock.calls).toEqual(emitted ? [[msg]] : []);
   });
 
   it('gives unknow with the toast and no body when offline', async () => {

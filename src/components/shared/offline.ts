@@ -1,3 +1,4 @@
+import { showToast } from '@/core/layers';
 import { OFFLINE_MESSAGE } from '@/core/request';
 import { connectionState, isConnected } from '@/platform/network';
 
@@ -26,6 +27,16 @@ export class OfflineState {
       // a connection that cannot be read is left for the request itself to find out
     }
     this.offline = !online;
+    return online;
+  }
+
+  /**
+   * Reads the connection before a list reloads: offline, a list on screen stays and is told the same words
+   * the state says (the state itself shows only over an empty page), and the list reloads once it can.
+   */
+  async connectedFor(shown: boolean): Promise<boolean> {
+    const online = await this.connected();
+    if (!online && shown) showToast(OFFLINE_MESSAGE);
     return online;
   }
 

@@ -1,5 +1,6 @@
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { Common } from '@/api/common';
+import { OfflineState } from '../shared/offline';
 import type { Controller, View } from '@/core/controller/controller';
 import type { Color } from '@/core/extensions/color';
 import { p } from '@/core/events';
@@ -26,6 +27,8 @@ export class RootCtl {
   private readonly stops: (() => void)[] = [];
   /** A page found through the configuration (a tab) keeps a copy of its last answer for the next start. */
   private readonly keepsCopy: boolean;
+  /** Offline nothing is asked: a page with content keeps it, an empty one says so; both load once they can. */
+  readonly connection = new OfflineState(() => reactive(this).getData());
 
   constructor(
     readonly host: Controller,
@@ -75,6 +78,7 @@ export class RootCtl {
 
   onClose(): void {
     for (const stop of this.stops.splice(0)) stop();
+    this.connection.close();
   }
 
   /**
@@ -95,6 +99,11 @@ export class RootCtl {
   async load(): Promise<void> {
     const query = this.query(this.route);
     if (!query) return;
+    // silent: a list on the page (the call log), or the offline state, is what tells it
+    if (!(await this.connection.connected())) {
+      this.failed = this.components.length === 0;
+      return;
+    }
     let shown = false;
     try {
       const result = await Common.instance.pagedata((response) => {

@@ -71,6 +71,11 @@ export class Controller implements Lifecycle {
   titleStyle: TextStyle = { fontSize: 18, color: { ...titleInk } };
   enablePullDownRefresh = false;
   enableReachBottomLoad = false;
+  /**
+   * The paging answer of the list's first page when the page loaded it itself (on opening, a pull-down, a
+   * tab): the load-more footer follows it, so a short list says "没有更多数据" instead of offering more.
+   */
+  firstPageResult: PagingResult | undefined = undefined;
   /** Brightness of the status-bar icons while the page shows. */
   overlayStyle: StatusBarIcons = 'dark';
   /** Views at the end of the title bar, in order. */

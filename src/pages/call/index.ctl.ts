@@ -1,9 +1,10 @@
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { Call } from '@/api/call';
 import { CallList } from '@/bean/call-list';
 import { CallingCountry } from '@/bean/calling-country';
 import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { contactName, loadContactNames } from '@/components/keyboard/contact-book';
+import { OfflineState } from '@/components/shared/offline';
 import { Controller } from '@/core/controller/controller';
 import { Registry } from '@/core/registry';
 import { UserService } from '@/service/user-service';
@@ -44,6 +45,9 @@ export class PagesCallIndexCtl extends Controller {
   query = '';
   /** The moment the log's days are counted from ("今天"), taken at every load. */
   logNow = Date.now();
+  /** Offline with no log to show the page says so, and loads it by itself once it can. */
+  readonly connection = new OfflineState(() => reactive(this).callListPhone());
+  private asked = false;
 
   override onInit(): void {
     this.storeDialType();
@@ -68,6 +72,7 @@ export class PagesCallIndexCtl extends Controller {
   override onClose(): void {
     off(routeEvent(this.route, 'onPullDownRefresh'));
     off(DIALLED_EVENT);
+    this.connection.close();
     super.onClose();
   }
 
@@ -109,12 +114,17 @@ export class PagesCallIndexCtl extends Controller {
 
   /** Loads the log; a refusal, a failure or a record that cannot be read keeps the list on screen. */
   async callListPhone(): Promise<void> {
+    // the stored log drawn at start-up is start-up's to tell about; a reload says it itself
+    const reload = this.asked;
+    this.asked = true;
+    if (!(await this.connection.connectedFor(reload && this.list.length > 0))) return;
     let answer;
     try {
       answer = await Call.instance.lists();
     } catch (e) {
       p('call list failed:', e);
-      showToast(LOAD_FAILED);
+      // cut off by a lost connection: the offline words, and the log loads once the connection is back
+      if (await this.connection.connectedFor(this.list.length > 0)) showToast(LOAD_FAILED);
       return;
     }
     if (!answer.first) return;

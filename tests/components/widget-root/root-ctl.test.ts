@@ -8,6 +8,8 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { RootCtl } from '@/components/widget-root/root-ctl';
 import { pageCopyKey } from '@/core/page-copy';
 import { Request } from '@/core/request';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
+import { layerQueue, resetLayers } from '@/core/layers';
 import { fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
 const VK = '/pages/vk/vk';
@@ -43,6 +45,7 @@ beforeEach(async () => {
   LocalStorage.setNow('appConf', { micro_page: { [VK]: { id: 7, type: 'page' } } });
   answer = page([search, banner], { title: '广场' });
   sent = fakeServer(() => answer);
+  setConnectionState(new FakeNetwork());
 });
 
 describe('RootCtl loading', () => {
@@ -139,6 +142,45 @@ describe('a micro page that failed to load', () => {
     await settle();
     expect(ctl.components).toHaveLength(2);
     expect(ctl.failed).toBe(false);
+  });
+});
+
+describe('a micro page offline', () => {
+  beforeEach(() => resetLayers());
+  const toasts = () => [layerQueue.current, ...layerQueue.waiting].filter((l) => l?.kind === 'toast');
+
+  it('asks nothing and counts as failed when it has nothing to show; it loads by itself when the connection returns', async () => {
+    const network = new FakeNetwork(['none']);
+    setConnectionState(network);
+    const ctl = await rootFor(VK);
+    expect(sent).toEqual([]);
+    expect([ctl.failed, ctl.connection.offline]).toEqual([true, true]);
+    expect(toasts()).toEqual([]);
+    network.set(['wifi']);
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(ctl.components).toHaveLength(2);
+    expect([ctl.failed, ctl.connection.offline]).toEqual([false, false]);
+  });
+
+  it('keeps what it shows on a reload offline, without a word beside the list or state that says it, and reloads when the connection returns', async () => {
+    const network = new FakeNetwork();
+    setConnectionState(network);
+    const ctl = await rootFor(VK);
+    network.set(['none']);
+    answer = page([search]);
+    emit(`${VK}onPullDownRefresh`);
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(ctl.components).toHaveLength(2);
+    expect(ctl.failed).toBe(false);
+    expect(toasts()).toEqual([]);
+    network.set(['wifi']);
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(ctl.components.map((pair) => pair.content.name)).toEqual(['search']);
+    ctl.onClose();
+    expect(network.listenerCount).toBe(0);
   });
 });
 

@@ -116,4 +116,17 @@ describe('WidgetRoot after a failed load', () => {
     await nextTick();
     expect(wrapper.find('.widget-root__failed').exists()).toBe(false);
   });
+
+  it('offline shows the one offline state, whose retry tries again', async () => {
+    const host = Registry.put(Controller, new Controller(ROUTE), { tag: ROUTE });
+    const ctl = Registry.put(RootCtl, new RootCtl(host, undefined, () => undefined), { tag: ROUTE });
+    Object.assign(ctl, { failed: true });
+    ctl.connection.offline = true;
+    const retry = vi.spyOn(ctl.connection, 'retry').mockImplementation(() => undefined);
+    const wrapper = mount(WidgetRoot, { props: { host } });
+    expect(wrapper.find('.offline-view').text()).toContain('无法连接到网络，请检查网络！');
+    expect(wrapper.text()).not.toContain('加载失败，点击重试');
+    await wrapper.find('.offline-retry').trigger('click');
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
 });

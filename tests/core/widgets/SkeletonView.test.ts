@@ -267,6 +267,47 @@ describe('load more', () => {
     expect(footer(wrapper).text()).toBe('没有更多数据');
   });
 
+  it.each<[string, string, PagingResult, number]>([
+    ['the last page', '没有更多数据', { code: 0, hasNext: false }, 0],
+    ['more to come', '上拉加载', { code: 0, hasNext: true }, 1],
+    ['a failed first page', '上拉加载', {}, 1],
+  ])(
+    'a first page the page loaded itself, %s, sets the footer to "%s"',
+    async (_name, text, first, loads) => {
+      const { ctl, wrapper } = listPage([{ code: 0, hasNext: true }]);
+      ctl.firstPageResult = first;
+      await flushPromises();
+      expect(footer(wrapper).text()).toBe(text);
+      await footer(wrapper).trigger('click');
+      await flushPromises();
+      expect(ctl.loads).toBe(loads);
+    },
+  );
+
+  it('a load begun before the list started again leaves the footer to the new first page', async () => {
+    const { ctl, wrapper } = listPage([]);
+    let finish!: (value: PagingResult) => void;
+    ctl.onReachBottomLoad = () => new Promise((resolve) => (finish = resolve));
+    await footer(wrapper).trigger('click');
+    ctl.firstPageResult = { code: 0, hasNext: false };
+    await flushPromises();
+    finish({ code: 0, hasNext: true });
+    await flushPromises();
+    expect(footer(wrapper).text()).toBe('没有更多数据');
+  });
+
+  it('a pull-down whose own first page is the last one ends with "没有更多数据"', async () => {
+    const { ctl, wrapper } = listPage([], { pullDown: true });
+    ctl.onPullDownRefresh = async () => {
+      ctl.firstPageResult = { code: 0, hasNext: false };
+    };
+    const refresh = wrapper.findComponent(PullRefresh);
+    refresh.vm.$emit('update:modelValue', true);
+    refresh.vm.$emit('refresh');
+    await flushPromises();
+    expect(footer(wrapper).text()).toBe('没有更多数据');
+  });
+
   it('starts no further load after the last page until a pull-down refresh', async () => {
     const { ctl, wrapper } = listPage(
       [

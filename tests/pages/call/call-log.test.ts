@@ -6,6 +6,8 @@ import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallLog from '@/pages/call/views/CallLog.vue';
+import { emit } from '@/core/events';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { callingApp, fakeServer, openToasts, type Sent } from '../../support/call-harness';
 
 const records = [
@@ -124,5 +126,70 @@ describe('the call log', () => {
     const { ctl, wrapper } = await mountLog();
     expect(ctl.list).toHaveLength(2000);
     expect(wrapper.findAll('.call-row').length).toBeLessThan(40);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => setConnectionState(new FakeNetwork()));
+  const listRequests = () => sent.filter((s) => s.url.pathname === '/shopapi/call/calllist').length;
+
+  it('opened offline asks nothing, shows the one offline state with a retry, and loads by itself when the connection returns', async () => {
+    const network = new FakeNetwork(['none']);
+    setConnectionState(network);
+    const { ctl, wrapper } = await mountLog();
+    expect(listRequests()).toBe(0);
+    expect(wrapper.find('.offline-view').text()).toContain('无法连接到网络，请检查网络！');
+    expect(wrapper.find('.call-search').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('暂无通话记录');
+    await wrapper.find('.offline-retry').trigger('click');
+    await flushPromises();
+    expect(listRequests()).toBe(0);
+    expect(openToasts()).toEqual([]);
+
+    network.set(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(listRequests()).toBe(1);
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    expect(wrapper.findAll('.call-row')).toHaveLength(4);
+
+    // offline again, a pull-down keeps the log on screen and says why nothing changed
+    network.set(['none']);
+    emit('/pages/call/indexonPullDownRefresh');
+    await flushPromises();
+    expect(listRequests()).toBe(1);
+    expect(wrapper.findAll('.call-row')).toHaveLength(4);
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    expect(openToasts()).toEqual(['无法连接到网络，请检查网络！']);
+    ctl.onClose();
+    expect(network.listenerCount).toBe(0);
+  });
+
+  it('a load cut off by a lost connection shows the state instead of the load failure', async () => {
+    const network = new FakeNetwork();
+    setConnectionState(network);
+    const { ctl, wrapper } = await mountLog();
+    data = [];
+    await ctl.callListPhone();
+    await flushPromises();
+    expect(wrapper.text()).toContain('暂无通话记录');
+    // the connection goes while the request is under way: no answer comes
+    sent.length = 0;
+    const { Request } = await import('@/core/request');
+    const transport = Request.instance.http.transport;
+    Request.instance.http.transport = async () => {
+      network.kinds = ['none'];
+      return { status: 503, statusText: 'Service Unavailable', body: '' };
+    };
+    await ctl.callListPhone();
+    await flushPromises();
+    Request.instance.http.transport = transport;
+    expect(openToasts()).toEqual([]);
+    expect(wrapper.find('.offline-view').exists()).toBe(true);
+    network.set(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    expect(sent.filter((s) => s.url.pathname === '/shopapi/call/calllist')).toHaveLength(1);
   });
 });

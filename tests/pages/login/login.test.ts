@@ -231,7 +231,7 @@ describe('loginSync', () => {
     Object.assign(ctl, { agreed: true, mobile: '13800138000', code: '123456' });
     await ctl.loginSync();
     await settle(10);
-    expect(toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(toasts()).toEqual(['无法连接服务器，请稍后重试']);
     expect(stack()).toEqual(['/home', ROUTE]);
   });
 });

@@ -1,6 +1,8 @@
+import { reactive } from 'vue';
 import { Recharge } from '@/api/recharge';
 import { OrderInfo } from '@/bean/order-info';
 import { payOrder } from '@/components/pay/pay-order';
+import { OfflineState } from '@/components/shared/offline';
 import { Controller, type PagingResult } from '@/core/controller/controller';
 import { isMap } from '@/core/json';
 import { withOverlay } from '@/core/layers';
@@ -20,6 +22,8 @@ export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {
   loaded = false;
   /** Raised by every reload from page 1; an answer asked for before it belongs to the old list. */
   private generation = 0;
+  /** Offline with no orders to show the page says so, and loads them by itself once it can. */
+  readonly connection = new OfflineState(() => reactive(this).reload());
 
   override onInit(): void {
     super.onInit();
@@ -46,6 +50,11 @@ export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {
     await this.reload();
   }
 
+  override onClose(): void {
+    super.onClose();
+    this.connection.close();
+  }
+
   override async onReachBottomLoad(): Promise<PagingResult> {
     this.page += 1;
     return this.getData();
@@ -55,11 +64,17 @@ export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {
   async getData(): Promise<PagingResult> {
     const generation = this.generation;
     const page = this.page;
+    if (page === 1 && !(await this.connection.connectedFor(this.orders.length > 0))) {
+      if (this.orders.length === 0) this.enableReachBottomLoad = false;
+      return {};
+    }
     let result;
     try {
       result = await Recharge.instance.orders({ page_no: page, page_size: PAGE_SIZE });
     } catch (e) {
-      reportTransportFailure('orders', e);
+      // cut off by a lost connection, page 1 shows the offline state and loads once the connection is back
+      if (page > 1 || (await this.connection.connectedFor(this.orders.length > 0)))
+        reportTransportFailure('orders', e);
       return {};
     }
     if (generation !== this.generation) return { code: 0, hasNext: true };
@@ -72,7 +87,9 @@ export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {
     this.loaded = true;
     // A first page that holds every order (none included) has nothing more to load: no footer offering it.
     if (page === 1) this.enableReachBottomLoad = received.length === PAGE_SIZE;
-    return { code: 0, hasNext: received.length === PAGE_SIZE };
+    const answer = { code: 0, hasNext: received.length === PAGE_SIZE };
+    if (page === 1) this.firstPageResult = answer;
+    return answer;
   }
 
   /** Opens the pay sheet for an open order; the list is read again when the sheet could not be. */

@@ -1,4 +1,5 @@
 import { User } from '@/api/user';
+import { OfflineState } from '@/components/shared/offline';
 import { shownText } from '@/bean/read-value';
 import { isMap, type JsonMap } from '@/core/json';
 import { Controller, type PagingResult } from '@/core/controller/controller';
@@ -34,6 +35,10 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
   loaded = false;
   /** Raised by every reload from page 1; an answer asked for before it belongs to another list. */
   private generation = 0;
+  /** The type the records on screen are of. */
+  private shownType = '';
+  /** Offline with nothing to show the page says so, and loads page 1 by itself once it can. */
+  readonly connection = new OfflineState(() => emit(routeEvent(this.route, 'onPullDownRefresh')));
 
   override onInit(): void {
     this.accountType = this.accountTypeArgument() || DEFAULT_ACCOUNT_TYPE;
@@ -56,6 +61,7 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
   override onClose(): void {
     super.onClose();
     off(routeEvent(this.route, 'onPullDownRefresh'));
+    this.connection.close();
   }
 
   /** The route argument "account_type", also accepted from the route's query. */
@@ -78,11 +84,23 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
   async getData(): Promise<PagingResult> {
     const generation = this.generation;
     const page = this.page;
+    const type = this.type;
+    if (page === 1) {
+      const shown = type === this.shownType && this.records.length > 0;
+      if (!(await this.connection.connectedFor(shown))) {
+        // another tab's records are not this tab's: they go, and the offline state shows instead
+        if (!shown) this.records = [];
+        this.enableReachBottomLoad = this.records.length > 0;
+        return {};
+      }
+    }
     let result;
     try {
-      result = await User.instance.bill({ type: this.type, page_no: page, page_size: PAGE_SIZE });
+      result = await User.instance.bill({ type, page_no: page, page_size: PAGE_SIZE });
     } catch (e) {
-      reportTransportFailure('bill', e);
+      // cut off by a lost connection, page 1 shows the offline state and loads once the connection is back
+      if (page > 1 || (await this.connection.connectedFor(this.records.length > 0)))
+        reportTransportFailure('bill', e);
       return {};
     }
     // The list was reloaded for a pull-down or another tab meanwhile: this page belongs to the old one.
@@ -92,12 +110,15 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
     if (lists !== undefined && !Array.isArray(lists)) return {};
     const received = Array.isArray(lists) ? lists : [];
     if (page === 1) this.records = [];
+    this.shownType = type;
     const rows = received.slice(0, PAGE_SIZE).filter(isMap);
     if (rows.length > 0) this.records = [...this.records, ...rows];
     this.loaded = true;
     // An empty list says "暂无记录" on its own, without a load-more footer under it.
     this.enableReachBottomLoad = this.records.length > 0;
-    return { code: 0, hasNext: received.length === PAGE_SIZE };
+    const answer = { code: 0, hasNext: received.length === PAGE_SIZE };
+    if (page === 1) this.firstPageResult = answer;
+    return answer;
   }
 
   override async onReachBottomLoad(): Promise<PagingResult> {

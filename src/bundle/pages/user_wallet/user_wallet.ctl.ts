@@ -1,5 +1,7 @@
+import { reactive } from 'vue';
 import { AccountLogEnum } from '@/bean/account-log-enum';
 import type { UserWallet } from '@/bean/user-wallet';
+import { OfflineState } from '@/components/shared/offline';
 import { Controller } from '@/core/controller/controller';
 import { withOverlay } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
@@ -25,6 +27,9 @@ export function shownWallets(service: UserService): ShownWallet[] {
 
 /** "My wallets": the balances the user service keeps, refreshed when the page opens and when it is back on top. */
 export class BundlePagesUserWalletUserWalletCtl extends Controller {
+  /** Offline with no wallets known the page says so, and reads them by itself once it can. */
+  readonly connection = new OfflineState(() => reactive(this).refresh());
+
   override onInit(): void {
     super.onInit();
     void withOverlay(() => this.refresh(), { circleColor: this.app.themeColor });
@@ -32,6 +37,11 @@ export class BundlePagesUserWalletUserWalletCtl extends Controller {
 
   override async onBack(): Promise<void> {
     await this.refresh();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.connection.close();
   }
 
   /** Registered by start-up; a page built without it (in isolation) shows no wallets. */
@@ -45,10 +55,14 @@ export class BundlePagesUserWalletUserWalletCtl extends Controller {
   }
 
   async refresh(): Promise<void> {
+    const users = this.users;
+    if (!users) return;
+    // the wallets already known stay on screen offline
+    if (!(await this.connection.connectedFor(this.wallets.length > 0))) return;
     try {
-      await this.users?.wallet;
+      await users.wallet;
     } catch (e) {
-      reportTransportFailure('wallets', e);
+      if (await this.connection.connectedFor(this.wallets.length > 0)) reportTransportFailure('wallets', e);
     }
   }
 

@@ -6,6 +6,7 @@ import ExchangeOrder from '@/bundle/pages/exchange_order/exchange_order.vue';
 import { layerQueue } from '@/core/layers';
 import { Registry } from '@/core/registry';
 import { routeStack } from '@/core/route-stack';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { mountPage } from '../../../support/mount-page';
 import { setUpPay, type ShopAnswer } from '../../../support/pay-harness';
 
@@ -152,5 +153,24 @@ describe('OrderInfo.from', () => {
   ])('reads %s tolerantly; open: %s', (_label, raw, open) => {
     const order = OrderInfo.from(raw);
     expect(order.isOpen(NOW * 1000)).toBe(open);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => setConnectionState(new FakeNetwork()));
+
+  it('opened offline asks nothing, shows the one offline state, and loads by itself when the connection returns', async () => {
+    const network = new FakeNetwork(['none']);
+    setConnectionState(network);
+    const { wrapper, rows, paths } = await open([item(1, 1)]);
+    expect(paths()).not.toContain(ORDERS);
+    expect(wrapper.find('.offline-view').text()).toContain('无法连接到网络，请检查网络！');
+    expect(wrapper.text()).not.toContain('暂无订单');
+    expect(wrapper.find('.skeleton-footer').exists()).toBe(false);
+    network.set(['wifi']);
+    await flushPromises();
+    expect(rows()).toHaveLength(1);
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    wrapper.unmount();
   });
 });

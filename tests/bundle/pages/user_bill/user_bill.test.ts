@@ -1,12 +1,14 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emit, routeEvent } from '@/core/events';
 import { layerQueue } from '@/core/layers';
 import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import { BundlePagesUserBillUserBillCtl, recordText } from '@/bundle/pages/user_bill/user_bill.ctl';
 import UserBill from '@/bundle/pages/user_bill/user_bill.vue';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { mountPage } from '../../../support/mount-page';
-import { setUpPay } from '../../../support/pay-harness';
+import { setUpPay, toasts } from '../../../support/pay-harness';
 import type { Sent } from '../../../support/net-harness';
 
 const ROUTE = '/bundle/pages/user_bill/user_bill';
@@ -36,7 +38,10 @@ async function open(pages: Pages, args?: Record<string, unknown>) {
   return { ...harness, ctl, asked };
 }
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  setConnectionState(new FakeNetwork());
+});
 afterEach(() => vi.useRealTimers());
 
 describe('the bill tabs', () => {
@@ -163,6 +168,32 @@ describe('the load-more footer', () => {
   });
 });
 
+describe('the footer after the first page', () => {
+  it.each([
+    [3, '没有更多数据', 1],
+    [25, '上拉加载', 2],
+  ])(
+    'a first page of %i records shows "%s" under it, on opening and after a pull-down',
+    async (n, text, loads) => {
+      const { asked } = await open(() => rows(n, 'r'));
+      const wrapper = mountPage(UserBill, ROUTE);
+      const footer = () => wrapper.find('.skeleton-footer');
+      await flushPromises();
+      expect(footer().text()).toBe(text);
+      await footer().trigger('click');
+      await flushPromises();
+      expect(asked()).toHaveLength(loads);
+
+      await wrapper.findAll('.bill__tab')[0].trigger('click');
+      await flushPromises();
+      vi.advanceTimersByTime(1000);
+      await flushPromises();
+      expect(footer().text()).toBe(text);
+      wrapper.unmount();
+    },
+  );
+});
+
 describe('the empty state', () => {
   it('an empty tab says "暂无记录" alone, without the load-more footer; a tab with records has it again', async () => {
     const { ctl } = await open((sent) => (sent.query.type === 'phone_dec' ? [] : rows(3, 'r')));
@@ -180,6 +211,56 @@ describe('the empty state', () => {
     expect(wrapper.find('.bill__empty').exists()).toBe(false);
     expect(wrapper.findAll('.bill__row')).toHaveLength(3);
     expect(wrapper.find('.skeleton-footer').exists()).toBe(true);
+    wrapper.unmount();
+  });
+});
+
+describe('offline', () => {
+  it('opened offline asks nothing, shows the one offline state with a retry, and loads by itself when the connection returns', async () => {
+    const network = new FakeNetwork(['none']);
+    setConnectionState(network);
+    const { ctl, asked } = await open(() => rows(3, 'r'));
+    const wrapper = mountPage(UserBill, ROUTE);
+    await flushPromises();
+    expect(asked()).toEqual([]);
+    expect(wrapper.find('.offline-view').text()).toContain('无法连接到网络，请检查网络！');
+    expect(wrapper.text()).not.toContain('暂无记录');
+    expect(wrapper.find('.skeleton-footer').exists()).toBe(false);
+    await wrapper.find('.offline-retry').trigger('click');
+    await flushPromises();
+    expect(asked()).toEqual([]);
+    expect(toasts()).toEqual([]);
+
+    network.set(['wifi']);
+    await flushPromises();
+    expect(asked()).toEqual(['phone:1:25']);
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    expect(wrapper.findAll('.bill__row')).toHaveLength(3);
+    expect(ctl.records).toHaveLength(3);
+    wrapper.unmount();
+  });
+
+  it("a list on screen stays offline and is told so; another tab offline shows the state, not the old tab's rows", async () => {
+    const network = new FakeNetwork();
+    setConnectionState(network);
+    const { asked } = await open((sent) => rows(3, String(sent.query.type)));
+    const wrapper = mountPage(UserBill, ROUTE);
+    await flushPromises();
+    network.set(['none']);
+    emit(routeEvent(ROUTE, 'onPullDownRefresh'));
+    await flushPromises();
+    expect(wrapper.findAll('.bill__row')).toHaveLength(3);
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    expect(toasts()).toEqual(['无法连接到网络，请检查网络！']);
+
+    await wrapper.findAll('.bill__tab')[1].trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.bill__row')).toHaveLength(0);
+    expect(wrapper.find('.offline-view').exists()).toBe(true);
+    network.set(['wifi']);
+    await flushPromises();
+    expect(asked()).toEqual(['phone:1:25', 'phone_dec:1:25']);
+    expect(wrapper.find('.bill__desc').text()).toBe('phone_dec0');
     wrapper.unmount();
   });
 });

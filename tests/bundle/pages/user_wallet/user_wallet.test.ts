@@ -9,6 +9,7 @@ import { Registry } from '@/core/registry';
 import { routeStack } from '@/core/route-stack';
 import { UserService } from '@/service/user-service';
 import { fakeShop, ok, settle } from '../../../support/fake-shop';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { mountPage } from '../../../support/mount-page';
 
 enableAutoUnmount(afterEach);
@@ -77,5 +78,23 @@ describe('the wallet page', () => {
     expect(rows[0][2]).toBe(`${card.balances?.timeExpiry}到期`);
     expect(rows[2][0]).toBe(card.balances?.creditLabel);
     expect(rows[0][0]).toBe(card.balances?.timeLabel);
+  });
+
+  it('offline with no wallets known shows the one offline state, and reads them by itself when the connection returns', async () => {
+    const network = new FakeNetwork(['none']);
+    setConnectionState(network);
+    Registry.put(UserService, new UserService());
+    routeStack.push(ROUTE);
+    const wrapper = mountPage(UserWallet, ROUTE);
+    await settle(10);
+    await nextTick();
+    expect(wrapper.find('.offline-view').text()).toContain('无法连接到网络，请检查网络！');
+    expect(wrapper.text()).not.toContain('暂无钱包');
+    network.set(['wifi']);
+    await settle(10);
+    await nextTick();
+    expect(wrapper.findAll('.wallet')).toHaveLength(3);
+    expect(wrapper.find('.offline-view').exists()).toBe(false);
+    setConnectionState(new FakeNetwork());
   });
 });
