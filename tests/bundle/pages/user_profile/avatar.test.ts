@@ -188,14 +188,14 @@ describe('a new avatar', () => {
     expect(wrapper.find('.profile__avatar').attributes('src')).toContain('images/icon_portrait.png');
   });
 
-  it('a lost connection says so and closes the overlay', async () => {
+  it('no answer from the server says so and closes the overlay', async () => {
     shop.answers[UPLOAD] = () => {
       throw new HttpError('Network Error', 'network');
     };
     const { ctl } = open();
     await ctl.changeAvatar('photos');
     expect(openSheets()).toBe(0);
-    expect(toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(toasts()).toEqual(['无法连接服务器，请稍后重试']);
     expect(refreshed).toBe(0);
   });
 
