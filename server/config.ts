@@ -4,7 +4,7 @@
 import { checkTimeZone, DEFAULT_TIME_ZONE } from './lib/time';
 
 /** Signs every request; the client receives it with the configuration (it needs it to sign). */
-export const DEFAULT_APP_SECRET = 'kv7Qm2Xp9Lr4Tz8Wd3Nc6Hb1Jf5Gs0Ya';
+const DEFAULT_APP_SECRET = 'kv7Qm2Xp9Lr4Tz8Wd3Nc6Hb1Jf5Gs0Ya';
 
 /** How much guessing and sending one client, number or account is allowed. */
 export interface ShopLimits {

@@ -32,7 +32,7 @@ interface LayerBase {
   leaving: boolean;
 }
 
-export interface ToastLayer extends LayerBase {
+interface ToastLayer extends LayerBase {
   kind: 'toast';
   message: string;
   /** The page on top when it was asked for (its stack entry's id); none on the splash. */

@@ -36,10 +36,10 @@ const webAndroidPay: AndroidPayPlugin = {
   pay: async () => ({ code: WEB_NOT_PAID, msg: WEB_NOT_PAID_MESSAGE, data: null }),
 };
 
-export const AndroidPay = registerPlugin<AndroidPayPlugin>('AndroidPay', { web: () => webAndroidPay });
+const AndroidPay = registerPlugin<AndroidPayPlugin>('AndroidPay', { web: () => webAndroidPay });
 
 /** The map the native side receives: "pay_way", "config" and, when there is one, "app_id". */
-export function payInfoMap(info: PayInfo): Record<string, unknown> {
+function payInfoMap(info: PayInfo): Record<string, unknown> {
   const map: Record<string, unknown> = { pay_way: info.pay_way, config: info.config };
   if (info.app_id !== undefined) map.app_id = info.app_id;
   return map;

@@ -57,7 +57,7 @@ const webVideoPicker: VideoPickerPlugin = {
   },
 };
 
-export const VideoPicker = registerPlugin<VideoPickerPlugin>('VideoPicker', { web: () => webVideoPicker });
+const VideoPicker = registerPlugin<VideoPickerPlugin>('VideoPicker', { web: () => webVideoPicker });
 
 const native = () => Capacitor.isNativePlatform();
 
@@ -100,7 +100,7 @@ export function nativeVideos(
   };
 }
 
-export const capacitorMediaPicker: MediaPicker = {
+const capacitorMediaPicker: MediaPicker = {
   async takePhoto() {
     if (!native()) return browserPick({ accept: 'image/*', capture: true });
     const photo = await Camera.getPhoto({

@@ -1,7 +1,7 @@
 import { showToast } from '@/core/layers';
 import { p } from '@/core/events';
 
-export const TRANSPORT_FAILURE_MESSAGE = '网络异常，请稍后重试';
+const TRANSPORT_FAILURE_MESSAGE = '网络异常，请稍后重试';
 
 /** A request that never got an answer (time-out, refused connection): logged with its message, and the user told. */
 export function reportTransportFailure(what: string, error: unknown): void {
