@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   capacitorPhoneCall,
   MemoryPhoneCall,
   NotDiallableError,
   phoneCall,
-  RECORDED_CALLS_KEY,
   setPhoneCall,
   telAddress,
 } from '@/platform/phone-call';
@@ -38,31 +37,8 @@ describe('MemoryPhoneCall', () => {
 });
 
 describe('the phone in use', () => {
-  afterEach(() => {
-    delete (window as unknown as Record<string, unknown>)[RECORDED_CALLS_KEY];
-    vi.restoreAllMocks();
-  });
-
-  async function fresh() {
-    vi.resetModules();
-    return import('@/platform/phone-call');
-  }
-
-  it('is the tel: launch unless an automated browser asked for a recording', async () => {
-    (window as unknown as Record<string, unknown>)[RECORDED_CALLS_KEY] = [];
-    vi.spyOn(window.navigator, 'webdriver', 'get').mockReturnValue(false);
-    expect((await fresh()).phoneCall()).toBe((await import('@/platform/phone-call')).capacitorPhoneCall);
-  });
-
-  it("records into the page's array under automation", async () => {
-    const recorded: string[] = [];
-    (window as unknown as Record<string, unknown>)[RECORDED_CALLS_KEY] = recorded;
-    vi.spyOn(window.navigator, 'webdriver', 'get').mockReturnValue(true);
-    await (await fresh()).phoneCall().call('17012345678');
-    expect(recorded).toEqual(['17012345678']);
-  });
-
-  it('can be replaced', () => {
+  it('is the tel: launch until a test sets another', () => {
+    expect(phoneCall()).toBe(capacitorPhoneCall);
     const phone = new MemoryPhoneCall();
     setPhoneCall(phone);
     expect(phoneCall()).toBe(phone);
