@@ -133,7 +133,7 @@ async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise
   if (route.session && !ctx.user)
     return refused(ctx.token ? '登录已过期，请重新登录' : '请先登录', CODE_NO_SESSION);
   const claim =
-    !route.unsigned && isOnceOnly(route.method, route.path)
+    !route.unsigned && shop.settings.refuseRepeatedWrites && isOnceOnly(route.method, route.path)
       ? () =>
           claimRequest(shop, {
             method: route.method,
