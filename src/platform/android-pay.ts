@@ -29,7 +29,7 @@ export interface AndroidPayPlugin {
 export const WEB_NOT_PAID = -1;
 export const WEB_NOT_PAID_MESSAGE = '网页版无法调起微信或支付宝，请在Kavelo网络电话App中完成支付';
 /** What an app without the native channel answers: nothing was paid, and the user may pick another way. */
-export const NATIVE_PAY_UNAVAILABLE_MESSAGE = '此版本暂不支持该支付方式，请选择其他支付方式';
+const NATIVE_PAY_UNAVAILABLE_MESSAGE = '此版本暂不支持该支付方式，请选择其他支付方式';
 
 // A browser has neither payment app, so nothing is paid and the user is told where paying works.
 const webAndroidPay: AndroidPayPlugin = {

@@ -24,7 +24,7 @@ export const DIALLED_EVENT = 'onDialled';
 const DIALLING_TEXT = '正在呼叫...';
 const EMPTY_NUMBER = '请输入号码';
 const SHORT_NUMBER = '号码不正确';
-export const DIAL_FAILED = '呼叫失败，请检查网络后重试';
+const DIAL_FAILED = '呼叫失败，请检查网络后重试';
 const DIRECT_CALL_FAILED = '无法拨打该号码';
 
 /** What the "dial" event carries; every key is optional. */
