@@ -10,7 +10,7 @@ export interface PhoneCall {
 const MAX_DIALLED = 40;
 
 /** Thrown when a number holds nothing a dialler could ring. */
-export class NotDiallableError extends Error {
+class NotDiallableError extends Error {
   override name = 'NotDiallableError';
 }
 
@@ -18,7 +18,7 @@ export class NotDiallableError extends Error {
  * The tel: address of a number: digits and the dialling signs only, so the server's text cannot add a
  * path, a query or another scheme to what the phone is asked to open.
  */
-export function telAddress(number: string): string {
+function telAddress(number: string): string {
   const digits = number.replace(/[^\d+*#,;]/g, '');
   if (!/\d/.test(digits) || digits.length > MAX_DIALLED)
     throw new NotDiallableError(`not a phone number: ${JSON.stringify(number.slice(0, 40))}`);
