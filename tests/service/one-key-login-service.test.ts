@@ -17,6 +17,8 @@ import { UserService } from '@/service/user-service';
 import { freshAppService } from '../support/app-harness';
 import { fakeShop, ok, refused, settle } from '../support/fake-shop';
 
+const CENTRE = '/shopapi/user/centre';
+
 let sdk: FakeOneKeyLogin;
 
 beforeEach(async () => {
@@ -120,7 +122,8 @@ describe('the login listener', () => {
     const shop = await ready();
     shop.answers['/shopapi/login/oneKeyLogin'] = ok({ token: 'session' });
     sdk.deliver(new OneKeyResult(ONE_KEY_OK, 'ok', 0, '', 'carrier-token'));
-    await settle();
+    // signed in: the user's data is asked for next
+    await vi.waitFor(() => expect(shop.paths()).toContain(CENTRE));
     expect(shop.body('/shopapi/login/oneKeyLogin')).toMatchObject({ SDKtoken: 'carrier-token' });
     expect(LocalStorage.token).toBe('session');
     expect(sdk.calls).toEqual(['closeLoginAuth']);
@@ -152,7 +155,7 @@ describe('the login listener', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     shop.answers['/shopapi/login/oneKeyLogin'] = ok({ token: 'session-secret' });
     sdk.deliver(new OneKeyResult(ONE_KEY_OK, 'ok', 0, '', 'carrier-secret'));
-    await settle();
+    await vi.waitFor(() => expect(shop.paths()).toContain(CENTRE));
     expect(log.mock.calls.flat().join(' ')).not.toMatch(/carrier-secret|session-secret/);
     log.mockRestore();
   });

@@ -105,10 +105,11 @@ describe('autoLogin', () => {
     expect(await autoLogin(new Tuple(true, { token: 'abc' }))).toBe(true);
     expect(LocalStorage.token).toBe('abc');
     expect(stack()).toEqual(['/home', '/pages/login/login']);
-    await settle();
-    expect(stack()).toEqual(['/home']);
+    await vi.waitFor(() => {
+      expect(Registry.find(UserService).userInfo.nickname).toBe('n');
+      expect(stack()).toEqual(['/home']);
+    });
     expect(shop.paths()[0]).toBe(CENTRE);
-    expect(Registry.find(UserService).userInfo.nickname).toBe('n');
   });
 
   it.each([
