@@ -17,6 +17,7 @@ export function claimBack(owner: object, claim: BackClaim): () => void {
 
 /** The latest claim took the press. */
 export function backTakenByPage(): boolean {
-  const latest = [...claims.values()].at(-1);
+  const all = [...claims.values()];
+  const latest = all[all.length - 1];
   return latest?.() ?? false;
 }

@@ -214,7 +214,7 @@ export function prepareLog(records: readonly CallList[], ctx: LogContext): Prepa
     return label;
   };
   for (const record of records) {
-    const last = out.at(-1);
+    const last = out[out.length - 1];
     const count = record.cnt && record.cnt > 0 ? record.cnt : 1;
     if (last && last.row.record.mobile === record.mobile && last.row.record.type === record.type) {
       last.row.count += count;
