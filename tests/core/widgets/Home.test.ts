@@ -31,7 +31,7 @@ async function openHome() {
   // the first run transforms the pages' code, which can take a while
   await vi.waitFor(
     () => expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   return wrapper;
 }
@@ -50,7 +50,8 @@ it('shows the stored tabs with their icons and builds only the first tab page', 
   // A tab page has no page of its own to go back from.
   expect(wrapper.find('.default-leading').exists()).toBe(false);
   wrapper.unmount();
-});
+  // the first opening transforms the pages' code, slow on a busy machine
+}, 15_000);
 
 it('switches tabs from the tab bar, keeping the pages already built', async () => {
   const wrapper = await openHome();
