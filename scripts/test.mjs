@@ -1,4 +1,4 @@
-// The whole test run: type-check, lint, format, import graph, the Android project, unit and component tests,
+// The whole test run: type-check, lint, format, import graph, unused code (knip), the Android project, unit and component tests,
 // then browser journeys and the built scripts' syntax.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +15,7 @@ run('type-check', 'npx vue-tsc --noEmit -p tsconfig.json');
 run('lint', 'npx eslint .');
 run('format', 'npx prettier --check .');
 run('import graph', 'node scripts/check-imports.mjs');
+run('unused code', 'npx knip --no-progress');
 run('android project', 'node scripts/android/check-sync.mjs && node scripts/android/check-plugins.mjs');
 const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });

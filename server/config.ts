@@ -4,7 +4,7 @@
 import { checkTimeZone, DEFAULT_TIME_ZONE } from './lib/time';
 
 /** Signs every request; the client receives it with the configuration (it needs it to sign). */
-export const DEFAULT_APP_SECRET = 'kv7Qm2Xp9Lr4Tz8Wd3Nc6Hb1Jf5Gs0Ya';
+const DEFAULT_APP_SECRET = 'kv7Qm2Xp9Lr4Tz8Wd3Nc6Hb1Jf5Gs0Ya';
 
 /** How much guessing and sending one client, number or account is allowed. */
 export interface ShopLimits {
@@ -59,6 +59,11 @@ export interface ShopSettings {
   sessionSeconds: number;
   /** How far a request's "ts" may be from the server clock. */
   tsWindowSeconds: number;
+  /**
+   * Whether a signed write is taken at most once. Off only for browser journeys, which repeat a write
+   * from their own signing code within one second, and so send the very same bytes a double tap would.
+   */
+  refuseRepeatedWrites: boolean;
   smsValidSeconds: number;
   smsResendSeconds: number;
   orderCancelSeconds: number;
@@ -115,6 +120,7 @@ export function readSettings(
     limits: readLimits(env),
     sessionSeconds: 30 * 24 * 3600,
     tsWindowSeconds: 5 * 60,
+    refuseRepeatedWrites: true,
     smsValidSeconds: 5 * 60,
     // Below the client's 59-second countdown, so its "重新获取" is never refused.
     smsResendSeconds: 50,

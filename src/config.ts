@@ -1,7 +1,7 @@
 import { Registry } from './core/registry';
 
 /** The built-in configuration that start-up registers. */
-export const configMap: Record<string, unknown> = {
+const configMap: Record<string, unknown> = {
   mustParams: { version: '2.0.0' },
   appName: 'Kavelo网络电话',
   host: import.meta.env.VITE_SHOP_API_HOST || (typeof location !== 'undefined' ? location.origin : ''),

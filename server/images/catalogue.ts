@@ -187,7 +187,3 @@ export function image(path: string): Buffer | undefined {
   }
   return png;
 }
-
-export function imagePaths(): string[] {
-  return Object.keys(drawings);
-}

@@ -11,7 +11,7 @@ import { checkSignature } from './signature';
 /** The largest request body taken; the client's biggest is well under a kilobyte. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 /** How deep a request's values may nest; the client's are flat, with the odd list. */
-export const MAX_DEPTH = 16;
+const MAX_DEPTH = 16;
 
 export const MALFORMED = '请求数据格式错误';
 
@@ -139,7 +139,7 @@ async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise
   const ctx = contextOf(shop, req, params);
   if (route.session && !ctx.user) return noSessionRefusal(ctx.token);
   const claim =
-    !route.unsigned && isOnceOnly(route.method, route.path)
+    !route.unsigned && shop.settings.refuseRepeatedWrites && isOnceOnly(route.method, route.path)
       ? () =>
           claimRequest(shop, {
             method: route.method,

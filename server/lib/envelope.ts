@@ -5,8 +5,8 @@ export interface Envelope {
   data: unknown;
 }
 
-export const CODE_OK = 1;
-export const CODE_REFUSED = 0;
+const CODE_OK = 1;
+const CODE_REFUSED = 0;
 export const CODE_NO_SESSION = -1;
 
 /** What a handler gives back on success; "data" [] is how an empty payload travels. */

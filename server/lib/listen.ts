@@ -2,7 +2,7 @@
 // so it stays on the machine unless a setting that says so in its name takes it onto the network.
 
 /** The setting that lets test mode listen on more than loopback. */
-export const TEST_ON_NETWORK = 'SHOP_TEST_EXPOSE_TO_NETWORK';
+const TEST_ON_NETWORK = 'SHOP_TEST_EXPOSE_TO_NETWORK';
 
 const LOOPBACK = /^(?:127(?:\.\d{1,3}){3}|::1|\[::1\]|::ffff:127(?:\.\d{1,3}){3}|localhost)$/i;
 const EVERY_ADDRESS = new Set(['0.0.0.0', '::', '[::]', '*']);

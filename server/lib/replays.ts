@@ -17,7 +17,7 @@ const ONCE_ONLY: ReadonlySet<string> = new Set([
   'POST /shopapi/login/logoff',
 ]);
 
-export const REPEATED = '请求已处理，请勿重复提交';
+const REPEATED = '请求已处理，请勿重复提交';
 
 export function isOnceOnly(method: string, path: string): boolean {
   return ONCE_ONLY.has(`${method} ${path}`);

@@ -62,7 +62,7 @@ export function date(seconds: number, zone: string): string {
 }
 
 /** Seconds since the epoch → "HH:mm" in `zone`. */
-export function clock(seconds: number, zone: string): string {
+function clock(seconds: number, zone: string): string {
   const p = partsOf(seconds, zone);
   return `${p.hour}:${p.minute}`;
 }

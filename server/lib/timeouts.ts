@@ -4,7 +4,7 @@ import type { ServerOptions } from 'node:http';
 // in a few seconds and the largest body taken (64 KB) in well under a minute; its own requests give up
 // after 30 s. A socket that sends nothing, trickles a request or idles between requests is closed.
 
-export const TIMEOUTS = {
+const TIMEOUTS = {
   /** The request line and headers, from the first byte. */
   headersMs: 20_000,
   /** The whole request, headers and body. */

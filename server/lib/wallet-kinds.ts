@@ -6,7 +6,7 @@ export interface WalletKind {
   unit: string;
 }
 
-export const WALLET_KINDS: readonly WalletKind[] = [
+const WALLET_KINDS: readonly WalletKind[] = [
   { type: 1, key: 'bw', label: '可提现余额', unit: '元' },
   { type: 2, key: 'bnw', label: '不可提现余额', unit: '元' },
   { type: 3, key: 'growth', label: '成长值', unit: '点' },

@@ -13,9 +13,9 @@ interface ArticleRow {
 }
 
 /** Longer search words are cut to this many characters. */
-export const KEYWORD_MAX = 30;
+const KEYWORD_MAX = 30;
 /** A search answers at most this many articles. */
-export const SEARCH_MAX = 50;
+const SEARCH_MAX = 50;
 
 /**
  * The search words: white space folded, cut to `KEYWORD_MAX` characters. Any text is taken; it only

@@ -12,7 +12,7 @@ import type { Shop } from '../shop';
  * Whatever an article holds, it runs no script but the page's bridge, sends no form and no link base
  * anywhere but here, and is framed by the app only (served from this origin or a configured one).
  */
-export function contentSecurityPolicy(appOrigins: readonly string[]): string {
+function contentSecurityPolicy(appOrigins: readonly string[]): string {
   return [
     "default-src 'none'",
     `script-src ${PAGE_BRIDGE_HASH}`,

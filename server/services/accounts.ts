@@ -19,17 +19,17 @@ export interface UserRow {
 }
 
 export const USER_ACTIVE = 1;
-export const USER_CLOSED = 0;
+const USER_CLOSED = 0;
 
 /** New accounts start with points to exchange and a few minutes to try calling. */
-export const WELCOME_POINTS = 500;
-export const WELCOME_MINUTES = 10;
+const WELCOME_POINTS = 500;
+const WELCOME_MINUTES = 10;
 
 export function findByMobile(db: Database, mobile: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
 }
 
-export function findById(db: Database, id: number): UserRow | undefined {
+function findById(db: Database, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 

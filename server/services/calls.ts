@@ -5,8 +5,7 @@ import { WALLET } from '../lib/wallet-kinds';
 import type { Shop } from '../shop';
 import { balance, changeWallet } from './wallets';
 
-export const CALL_OUT = 1;
-export const CALL_IN = 2;
+const CALL_OUT = 1;
 
 /** Dial types the service offers (also sent as "dial_type" in the configuration). */
 export const DIAL_TYPES = [{ type: 0, name: '回拨', desc: '系统先呼叫您的手机，接听后接通对方' }] as const;
@@ -80,7 +79,7 @@ const PLACE_NAMES: Record<string, string> = {
 };
 
 /** A dialled number with the destination it reaches: China's without a prefix, others as "+code…". */
-export interface Destination {
+interface Destination {
   mobile: string;
   country: CallingCountry;
 }
@@ -90,7 +89,7 @@ export interface Destination {
  * destination goes there, matched by its longest code. An international number of no listed destination
  * is refused, since it has no rate.
  */
-export function destinationOf(mobile: string): Destination {
+function destinationOf(mobile: string): Destination {
   const international = /^(?:\+|00)(\d+)$/.exec(mobile);
   if (!international) return { mobile, country: CHINA };
   const digits = international[1];
@@ -104,18 +103,18 @@ export function destinationOf(mobile: string): Destination {
 }
 
 /** Rung-back calls last a simulated while, the same every time for a record: 15 s to 3 min. */
-export function simulatedSeconds(callId: number): number {
+function simulatedSeconds(callId: number): number {
   return 15 + ((callId * 7919 + 104729) % 166);
 }
 
 /** "HH:MM:SS", as the log's "time" carries a call's duration. */
-export function durationText(seconds: number): string {
+function durationText(seconds: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
 }
 
 /** Numbers starting with 400 cannot be rung back; they are reached through a virtual number. */
-export function takesVirtualNumber(mobile: string): boolean {
+function takesVirtualNumber(mobile: string): boolean {
   return mobile.startsWith('400');
 }
 

@@ -3,10 +3,10 @@ import type { Shop } from '../shop';
 import { ORDER_PAID, ORDER_UNPAID, PAY_ALIPAY, PAY_POINTS, PAY_WECHAT, type OrderRow } from './orders';
 
 /** An open order is reused only while it leaves the user time to pay it. */
-export const REUSE_MIN_SECONDS = 60;
+const REUSE_MIN_SECONDS = 60;
 
 /** How an order stands for its owner; an unpaid order past its moment is cancelled. */
-export const ORDER_STATE = { unpaid: 0, paid: 1, cancelled: 2 } as const;
+const ORDER_STATE = { unpaid: 0, paid: 1, cancelled: 2 } as const;
 const STATE_TEXT = ['待支付', '已支付', '已取消'] as const;
 
 const PAY_WAY_TEXT: Readonly<Record<number, string>> = {

@@ -14,7 +14,7 @@ export const PAY_WECHAT = 2;
 export const PAY_ALIPAY = 3;
 
 /** The one order origin this shop has: point-goods orders. */
-export const ORDER_FROM = 'integral';
+const ORDER_FROM = 'integral';
 
 export interface PackageRow {
   id: number;
@@ -119,7 +119,7 @@ export function createOrder(
   throw new Error('no free order number in this second');
 }
 
-export function findOrder(shop: Shop, userId: number, orderId: number): OrderRow {
+function findOrder(shop: Shop, userId: number, orderId: number): OrderRow {
   const order = shop.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
     OrderRow | undefined;
   if (!order) throw new Refusal('订单不存在');

@@ -71,7 +71,7 @@ export function balance(shop: Shop, userId: number, type: number): number {
   return row?.digit_left ?? 0;
 }
 
-export function amountText(amount: number, kind: WalletKind): string {
+function amountText(amount: number, kind: WalletKind): string {
   return kind.unit === '元' ? amount.toFixed(2) : String(round2(amount));
 }
 

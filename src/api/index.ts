@@ -8,7 +8,7 @@ import { User } from './user';
 
 export { Article, Call, Common, Recharge, Upload, User };
 export { getAppConfig } from './common';
-export { RegisterApi, type ResponseHandler } from './register-api';
+export { RegisterApi } from './register-api';
 
 /** Every endpoint group, in the order start-up binds them. */
 export const apis: readonly RegisterApi[] = [

@@ -3,8 +3,6 @@ import { HomeCtl } from '@/core/controller/home-ctl';
 import { HOME_ROUTE, type ControllerClass, type PageStyle, type RouteDef } from '@/core/route-navigator';
 import { controllerName } from './route-names';
 
-export { controllerName, pageName } from './route-names';
-
 type PageModule = { default: Component };
 type Loader<T> = () => Promise<T>;
 

@@ -115,7 +115,7 @@ function registerGlobalHandlers(): void {
 }
 
 /** The steps that need the open store, in their order. */
-export function startUpCallback(initialValues: InitialValues): StartUpCallback {
+function startUpCallback(initialValues: InitialValues): StartUpCallback {
   return async (storage, api) => {
     markStartUp('store-read');
     storage.setAll(initialValues);
@@ -142,7 +142,7 @@ async function registerServices(): Promise<void> {
 
 export const SERVER_UNREACHABLE = '无法连接服务器，请稍后重试';
 /** Waits between attempts after the first, second, ... failure; the last one repeats. */
-export const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 30_000, 60_000];
+const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 30_000, 60_000];
 
 /** Where start-up stands on its way to the first screen. */
 const progress = {

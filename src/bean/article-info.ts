@@ -1,7 +1,7 @@
 import { isMap, type JsonMap } from '@/core/json';
 
 /** A value of the wrong kind: the whole list answer is unreadable. */
-export class ArticleParseError extends Error {
+class ArticleParseError extends Error {
   constructor(key: string, expected: string, value: unknown) {
     super(`article "${key}": expected ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
     this.name = 'ArticleParseError';

@@ -6,7 +6,7 @@ export class CallListFormatError extends Error {
 }
 
 /** The server's "type" of an outgoing call; every other value is an incoming one. */
-export const CALL_OUT = 1;
+const CALL_OUT = 1;
 
 // Absent and null read as null; anything else must be of the key's kind. Written out field by field: a
 // log of thousands of records is read in one go before it may replace the one on screen.

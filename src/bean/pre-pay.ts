@@ -6,8 +6,8 @@ import { RecordFormatError, requiredText } from './record-read';
 export const STORE_PAY_WAYS: readonly number[] = [98, 99];
 /** Paid from the user's points by the server during prepay. */
 export const POINTS_PAY_WAY = 9;
-export const WECHAT_PAY_WAY = 2;
-export const ALIPAY_PAY_WAY = 3;
+const WECHAT_PAY_WAY = 2;
+const ALIPAY_PAY_WAY = 3;
 
 /** A payment prepared by the server, ready for the native channel. */
 export class PrePay {

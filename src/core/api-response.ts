@@ -31,7 +31,7 @@ export enum GlobalApiResponseCode {
 /** The shape the caller wants the answer's "data" in. */
 export type ResultKind = 'text' | 'list' | 'listOfMaps' | 'map' | 'int' | 'other';
 
-export interface ResultBodies {
+interface ResultBodies {
   text: string;
   list: unknown[];
   listOfMaps: Record<string, unknown>[];

@@ -11,7 +11,7 @@ export type Later = (typeof Later)[keyof typeof Later];
 
 const ALL = Later.extensions;
 /** Nothing waits unless a start asked for it, nor for longer than this if its first screen never says it drew. */
-export const FIRST_FRAME_WAIT_MS = 1_000;
+const FIRST_FRAME_WAIT_MS = 1_000;
 
 const shown = ref<number>(ALL);
 let fallback: ReturnType<typeof setTimeout> | undefined;

@@ -7,9 +7,6 @@ export {
   GlobalApiResponseCode,
   setResponseNotifier,
   type BodyOf,
-  type RawResponse,
-  type ResponseNotifier,
-  type ResultBodies,
   type ResultKind,
 } from './api-response';
 

@@ -4,10 +4,10 @@
  * request layer needs of it and no more, because it is part of the code every start runs first.
  */
 
-export type HttpMethod = 'GET' | 'POST';
+type HttpMethod = 'GET' | 'POST';
 
 /** Bytes sent so far and the total, -1 while the total is unknown. */
-export type ProgressListener = (sent: number, total: number) => void;
+type ProgressListener = (sent: number, total: number) => void;
 
 export interface HttpRequestOptions {
   /** A path below the base address, or an absolute address, which is used as it is. */
@@ -78,7 +78,7 @@ function encodeQueryPart(text: string): string {
     .replace(/%20/g, '+');
 }
 
-export function queryString(params: Record<string, string>): string {
+function queryString(params: Record<string, string>): string {
   return Object.entries(params)
     .map(([name, value]) => `${encodeQueryPart(name)}=${encodeQueryPart(value)}`)
     .join('&');
@@ -87,7 +87,7 @@ export function queryString(params: Record<string, string>): string {
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /** The address of a path below the base; an absolute address stays as it is. */
-export function fullUrl(base: string, url: string): string {
+function fullUrl(base: string, url: string): string {
   if (!base || ABSOLUTE.test(url)) return url;
   return url ? `${base.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : base;
 }

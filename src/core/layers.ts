@@ -24,7 +24,7 @@ export type LayerContent = Component | (() => VNodeChild);
 /** Every layer slides in and out over this time. */
 export const LAYER_TRANSITION_MS = 1000;
 /** How long a toast stays once it has slid in. */
-export const TOAST_LIFE_MS = 1500;
+const TOAST_LIFE_MS = 1500;
 
 interface LayerBase {
   id: number;
@@ -32,7 +32,7 @@ interface LayerBase {
   leaving: boolean;
 }
 
-export interface ToastLayer extends LayerBase {
+interface ToastLayer extends LayerBase {
   kind: 'toast';
   message: string;
   /** The page on top when it was asked for (its stack entry's id); none on the splash. */

@@ -4,7 +4,7 @@ import { isMap } from './json';
 export type LoadMoreState = 'idle' | 'pulling' | 'armed' | 'loading' | 'loaded' | 'finished' | 'failed';
 
 /** The footer's text in each state. */
-export const LOAD_MORE_TEXTS: Record<LoadMoreState, string> = {
+const LOAD_MORE_TEXTS: Record<LoadMoreState, string> = {
   idle: '上拉加载',
   pulling: '上拉加载',
   armed: '释放加载',
@@ -17,7 +17,7 @@ export const LOAD_MORE_TEXTS: Record<LoadMoreState, string> = {
 /** How far the end of the list may be off screen before the next page loads, and how far to pull. */
 export const LOAD_TRIGGER_DISTANCE = 70;
 /** "加载成功" stays this long. */
-export const LOADED_SHOWN_MS = 1000;
+const LOADED_SHOWN_MS = 1000;
 
 /**
  * The load-more footer by the paging contract {"code": 0, "hasNext": bool}. A load starts only from

@@ -8,23 +8,21 @@ import { requestMayLeave } from './request-gate';
 import { LocalStorage } from './storage/local-storage';
 import { Tuple } from './tuple';
 
-export { Tuple };
-
 export enum GlobalApiMethods {
   GET = 'GET',
   POST = 'POST',
 }
 
-export enum GlobalApiItemDataFormat {
+enum GlobalApiItemDataFormat {
   json = 'json',
 }
 
 export type RequestParams = Record<string, unknown>;
-export type RequestHeaders = Record<string, string>;
+type RequestHeaders = Record<string, string>;
 export type RequestPair = Tuple<RequestParams, RequestHeaders>;
 
 /** Upload progress: bytes sent so far and the total (-1 while the total is unknown). */
-export type UploadProgress = (sent: number, total: number) => void;
+type UploadProgress = (sent: number, total: number) => void;
 
 /** One link of the chain every request passes through before it is sent. */
 export interface RequestMiddleware {
@@ -66,8 +64,8 @@ export class GlobalApiItem {
 }
 
 export const OFFLINE_MESSAGE = '无法连接到网络，请检查网络！';
-export const BAD_URI_MESSAGE = '请求地址错误！';
-export const SYSTEM_ERROR_MESSAGE = 'System error';
+const BAD_URI_MESSAGE = '请求地址错误！';
+const SYSTEM_ERROR_MESSAGE = 'System error';
 
 const SECRET_KEYS = new Set([
   'authorization',

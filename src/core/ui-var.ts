@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 
-export interface ScreenSize {
+interface ScreenSize {
   width: number;
   height: number;
 }

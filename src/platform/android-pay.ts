@@ -29,17 +29,17 @@ export interface AndroidPayPlugin {
 export const WEB_NOT_PAID = -1;
 export const WEB_NOT_PAID_MESSAGE = '网页版无法调起微信或支付宝，请在Kavelo网络电话App中完成支付';
 /** What an app without the native channel answers: nothing was paid, and the user may pick another way. */
-export const NATIVE_PAY_UNAVAILABLE_MESSAGE = '此版本暂不支持该支付方式，请选择其他支付方式';
+const NATIVE_PAY_UNAVAILABLE_MESSAGE = '此版本暂不支持该支付方式，请选择其他支付方式';
 
 // A browser has neither payment app, so nothing is paid and the user is told where paying works.
 const webAndroidPay: AndroidPayPlugin = {
   pay: async () => ({ code: WEB_NOT_PAID, msg: WEB_NOT_PAID_MESSAGE, data: null }),
 };
 
-export const AndroidPay = registerPlugin<AndroidPayPlugin>('AndroidPay', { web: () => webAndroidPay });
+const AndroidPay = registerPlugin<AndroidPayPlugin>('AndroidPay', { web: () => webAndroidPay });
 
 /** The map the native side receives: "pay_way", "config" and, when there is one, "app_id". */
-export function payInfoMap(info: PayInfo): Record<string, unknown> {
+function payInfoMap(info: PayInfo): Record<string, unknown> {
   const map: Record<string, unknown> = { pay_way: info.pay_way, config: info.config };
   if (info.app_id !== undefined) map.app_id = info.app_id;
   return map;

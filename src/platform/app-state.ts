@@ -8,7 +8,7 @@ export interface AppState {
 }
 
 /** On the phone the app's resume event; in a browser the tab becoming visible again. */
-export const capacitorAppState: AppState = {
+const capacitorAppState: AppState = {
   async onResume(listener) {
     if (Capacitor.isNativePlatform()) {
       const handle = await App.addListener('resume', () => listener());

@@ -62,7 +62,7 @@ const webVideoPicker: VideoPickerPlugin = {
   },
 };
 
-export const VideoPicker = registerPlugin<VideoPickerPlugin>('VideoPicker', { web: () => webVideoPicker });
+const VideoPicker = registerPlugin<VideoPickerPlugin>('VideoPicker', { web: () => webVideoPicker });
 
 const native = () => Capacitor.isNativePlatform();
 

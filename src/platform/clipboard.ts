@@ -4,10 +4,9 @@ import { Clipboard as CapacitorClipboard } from '@capacitor/clipboard';
 export interface ClipboardAdapter {
   write(text: string): Promise<void>;
 }
-export type Clipboard = ClipboardAdapter;
 
 /** On the web the plugin uses the browser's asynchronous clipboard. */
-export const capacitorClipboard: ClipboardAdapter = {
+const capacitorClipboard: ClipboardAdapter = {
   async write(text) {
     await CapacitorClipboard.write({ string: text });
   },

@@ -21,7 +21,7 @@ const numbersOf = (phones: readonly { number?: string | null }[] | undefined): s
   (phones ?? []).map((p) => p.number ?? '').filter((n) => n !== '');
 
 /** Android: the community contacts plugin, which asks for the permission when the picker is first used. */
-export const pluginContacts: ContactsSource = {
+const pluginContacts: ContactsSource = {
   canPick: true,
   async pick() {
     const { contacts } = await Contacts.requestPermissions();
@@ -50,7 +50,7 @@ interface ContactsManager {
  * A browser with the Contact Picker API (Chrome on Android): the user picks, the page sees only that
  * contact. The browser offers no list, so the names known are those picked during this run.
  */
-export class WebContacts implements ContactsSource {
+class WebContacts implements ContactsSource {
   private readonly picked: PhoneContact[] = [];
 
   constructor(private readonly manager: ContactsManager | undefined) {}
@@ -99,7 +99,7 @@ export class MemoryContacts implements ContactsSource {
 }
 
 /** Where an automated browser puts contacts for the app to find, before it starts. */
-export const FAKE_CONTACTS_KEY = '__contacts';
+const FAKE_CONTACTS_KEY = '__contacts';
 
 function initialContacts(): ContactsSource {
   if (typeof window === 'undefined') return new MemoryContacts([], false);

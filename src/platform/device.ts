@@ -10,7 +10,7 @@ export interface DeviceInfoSource {
 }
 
 /** Brand is the manufacturer; on the web the plugin derives both from the browser. */
-export const capacitorDevice: DeviceInfoSource = {
+const capacitorDevice: DeviceInfoSource = {
   async read() {
     const info = await Device.getInfo();
     return { brand: info.manufacturer ?? '', model: info.model ?? '' };

@@ -79,7 +79,7 @@ const webOneKeyLogin: OneKeyLoginPlugin = {
   addListener: async () => noHandle,
 };
 
-export const OneKeyLogin = registerPlugin<OneKeyLoginPlugin>('OneKeyLogin', { web: () => webOneKeyLogin });
+const OneKeyLogin = registerPlugin<OneKeyLoginPlugin>('OneKeyLogin', { web: () => webOneKeyLogin });
 
 export type LoginResultListener = (result: OneKeyResult) => void;
 export type CustomViewClickListener = (viewId: string) => void;

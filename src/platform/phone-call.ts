@@ -10,7 +10,7 @@ export interface PhoneCall {
 const MAX_DIALLED = 40;
 
 /** Thrown when a number holds nothing a dialler could ring. */
-export class NotDiallableError extends Error {
+class NotDiallableError extends Error {
   override name = 'NotDiallableError';
 }
 
@@ -18,7 +18,7 @@ export class NotDiallableError extends Error {
  * The tel: address of a number: digits and the dialling signs only, so the server's text cannot add a
  * path, a query or another scheme to what the phone is asked to open.
  */
-export function telAddress(number: string): string {
+function telAddress(number: string): string {
   const digits = number.replace(/[^\d+*#,;]/g, '');
   if (!/\d/.test(digits) || digits.length > MAX_DIALLED)
     throw new NotDiallableError(`not a phone number: ${JSON.stringify(number.slice(0, 40))}`);
@@ -47,27 +47,12 @@ export class MemoryPhoneCall implements PhoneCall {
   }
 }
 
-/** Where an automated browser collects the numbers instead of ringing them. */
-export const RECORDED_CALLS_KEY = '__phoneCalls';
-
-/**
- * A browser under automation (navigator.webdriver) that has put an array under `RECORDED_CALLS_KEY`
- * before the app started gets the recording fake, since a tel: launch is invisible from outside.
- * A phone never does.
- */
-function initialPhoneCall(): PhoneCall {
-  if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return capacitorPhoneCall;
-  const recorded: unknown = (window as unknown as Record<string, unknown>)[RECORDED_CALLS_KEY];
-  if (window.navigator.webdriver && Array.isArray(recorded)) return new MemoryPhoneCall(recorded as string[]);
-  return capacitorPhoneCall;
-}
-
-let current: PhoneCall | undefined;
+let current: PhoneCall = capacitorPhoneCall;
 
 export function setPhoneCall(adapter: PhoneCall): void {
   current = adapter;
 }
 
 export function phoneCall(): PhoneCall {
-  return (current ??= initialPhoneCall());
+  return current;
 }

@@ -8,7 +8,7 @@ export interface PreferenceStore {
 }
 
 /** On the web the plugin keeps entries in localStorage under "CapacitorStorage.<name>". */
-export const capacitorPreferences: PreferenceStore = {
+const capacitorPreferences: PreferenceStore = {
   async read(name) {
     return (await Preferences.get({ key: name })).value;
   },

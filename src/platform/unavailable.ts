@@ -4,7 +4,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
  * Whether a plugin call failed because the app has no native side for it: the plugin, or this method of
  * it, is not in the build (Capacitor's "not implemented"), or its native side says it cannot work here.
  */
-export function isUnavailable(e: unknown): boolean {
+function isUnavailable(e: unknown): boolean {
   const code = e instanceof CapacitorException ? e.code : (e as { code?: unknown } | null | undefined)?.code;
   return code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable;
 }

@@ -17,10 +17,10 @@ import { reportTransportFailure } from '@/utils/transport-failure';
 import { autoLogin } from '@/utils/session';
 
 /** The id of the authorisation page's "其他方式登录" button. */
-export const OTHER_WAY_VIEW = 'local';
+const OTHER_WAY_VIEW = 'local';
 
 /** The one-tap login settings the server configuration carries under "onekeylogin". */
-export class OnKeyLoginConfig {
+class OnKeyLoginConfig {
   constructor(
     readonly id: string = '',
     readonly secret: string = '',
@@ -117,7 +117,7 @@ export function colorHex(color: Color): string {
 }
 
 /** The authorisation page's look on Android, as the SDK takes it. */
-export function authLook(): OneKeyAuthLook {
+function authLook(): OneKeyAuthLook {
   const theme = colorHex(AppService.instance.themeColor);
   const appName = LocalStorage.getAppName();
   const host = Config.instance.host;

@@ -34,14 +34,14 @@ export interface BoxLook {
   radius: number;
 }
 
-export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 const all = (n: number): Insets => ({ top: n, right: n, bottom: n, left: n });
 
 /** The pay way the store purchase stands for on the "google" channel. */
-export const STORE_PAY_WAY = 98;
-export const NO_PAY_WAYS_MESSAGE = '暂无可用的支付方式';
-export const UNREADABLE_PAYMENT_MESSAGE = '支付信息有误，请稍后重试';
-export const CHANNEL_FAILED_MESSAGE = '支付未完成，请稍后重试';
+const STORE_PAY_WAY = 98;
+const NO_PAY_WAYS_MESSAGE = '暂无可用的支付方式';
+const UNREADABLE_PAYMENT_MESSAGE = '支付信息有误，请稍后重试';
+const CHANNEL_FAILED_MESSAGE = '支付未完成，请稍后重试';
 
 /** The outcome of the latest payment, kept for the pages of the payment flow. */
 export interface PaymentOutcome {

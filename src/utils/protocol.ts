@@ -8,7 +8,7 @@ export enum ProtocolType {
 }
 
 /** The server's number for each text and the title its page shows. */
-export const protocols: Record<ProtocolType, { protocol: number; title: string }> = {
+const protocols: Record<ProtocolType, { protocol: number; title: string }> = {
   [ProtocolType.privacy]: { protocol: 2, title: '隐私政策' },
   [ProtocolType.user]: { protocol: 1, title: '用户许可协议' },
 };

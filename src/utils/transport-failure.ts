@@ -4,7 +4,7 @@ import { OFFLINE_MESSAGE } from '@/core/request';
 import { p } from '@/core/events';
 
 /** A server that does not answer while the phone is online: the words start-up uses for it too. */
-export const TRANSPORT_FAILURE_MESSAGE = '无法连接服务器，请稍后重试';
+const TRANSPORT_FAILURE_MESSAGE = '无法连接服务器，请稍后重试';
 
 /**
  * A request that never got an answer (time-out, refused connection): logged with its message, and the user

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { controllerName, pageName, pageStyles, routeTable } from '@/app/route-table';
+import { pageStyles, routeTable } from '@/app/route-table';
+import { controllerName, pageName } from '@/app/route-names';
 import { navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import RouteStack from '@/core/widgets/RouteStack.vue';

@@ -1,6 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive, toRaw } from 'vue';
-import { emit, off, on, p, resetEvents, setDebugSwitch } from '@/core/events';
+import { emit, off, on, p, resetEvents, setDebugSwitch, routeEvent } from '@/core/events';
+
+describe('route events', () => {
+  // Every page hears its events by these names, the only place they are written out whole.
+  it.each([
+    ['/pages/call/index', 'Show', '/pages/call/indexShow'],
+    ['/pages/user/user', 'Hide', '/pages/user/userHide'],
+    ['/home', 'Back', '/homeBack'],
+    [
+      '/bundle/pages/user_bill/user_bill',
+      'onPullDownRefresh',
+      '/bundle/pages/user_bill/user_billonPullDownRefresh',
+    ],
+  ] as const)('%s and %s make %s', (route, kind, name) => {
+    expect(routeEvent(route, kind)).toBe(name);
+  });
+});
 
 describe('event bus', () => {
   beforeEach(() => resetEvents());
@@ -65,15 +81,15 @@ describe('event bus', () => {
     const calls: string[] = [];
     const page = {};
     const card = reactive({});
-    on('/pages/user/userShow', () => calls.push('page'), page);
-    on('/pages/user/userShow', () => calls.push('card'), card);
-    on('/pages/user/userShow', () => calls.push('nobody'));
-    off('/pages/user/userShow', page);
-    emit('/pages/user/userShow');
+    on(routeEvent('/pages/user/user', 'Show'), () => calls.push('page'), page);
+    on(routeEvent('/pages/user/user', 'Show'), () => calls.push('card'), card);
+    on(routeEvent('/pages/user/user', 'Show'), () => calls.push('nobody'));
+    off(routeEvent('/pages/user/user', 'Show'), page);
+    emit(routeEvent('/pages/user/user', 'Show'));
     expect(calls).toEqual(['nobody', 'card']);
-    off('/pages/user/userShow', toRaw(card)); // the object under the observable wrapper is the same owner
+    off(routeEvent('/pages/user/user', 'Show'), toRaw(card)); // the object under the observable wrapper is the same owner
     calls.length = 0;
-    emit('/pages/user/userShow');
+    emit(routeEvent('/pages/user/user', 'Show'));
     expect(calls).toEqual(['nobody']);
   });
 

@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  drawnYet,
-  FIRST_FRAME_WAIT_MS,
-  firstFrameBuilt,
-  firstFramePainted,
-  holdFirstFrame,
-  Later,
-} from '@/core/first-frame';
+import { drawnYet, firstFrameBuilt, firstFramePainted, holdFirstFrame, Later } from '@/core/first-frame';
 
 const parts = () => [Later.tabBar, Later.components, Later.extensions].map((part) => drawnYet(part));
 
@@ -41,7 +34,7 @@ describe('the first frame of a start from the stored state', () => {
 
   it('never holds for good when the first screen does not say it was built', () => {
     holdFirstFrame();
-    vi.advanceTimersByTime(FIRST_FRAME_WAIT_MS - 1);
+    vi.advanceTimersByTime(1000 - 1);
     expect(parts()).toEqual([false, false, false]);
     vi.runAllTimers();
     expect(parts()).toEqual([true, true, true]);

@@ -17,12 +17,14 @@ import {
   showModal,
   showOverlay,
   showToast,
-  TOAST_LIFE_MS,
   withOverlay,
   type Layer,
 } from '@/core/layers';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { resetRouteStack, routeStack } from '@/core/route-stack';
+
+/** A toast stays this long once it has slid in. */
+const TOAST_LIFE_MS = 1500;
 
 const queuedToasts = () =>
   [layerQueue.current, ...layerQueue.waiting].flatMap((l) =>

@@ -16,7 +16,7 @@ import {
   setTimeOut,
 } from '@/core/navigation';
 import { routeStack } from '@/core/route-stack';
-import { on } from '@/core/events';
+import { on, routeEvent } from '@/core/events';
 import { FakeLauncher, setLauncher } from '@/platform/launcher';
 import { FakeSystem, setSystemSettings } from '@/platform/system';
 import { flush, freshApp, TABS } from '../support/frame-harness';
@@ -66,7 +66,7 @@ describe('parseRoute', () => {
 describe('navigateTo', () => {
   it('opens a page with its query parameters and raises its "Show" 100 ms later', async () => {
     await reLaunch('/pages/register/register');
-    listen('/pages/webview/webviewShow');
+    listen(routeEvent('/pages/webview/webview', 'Show'));
     void navigateTo('/pages/webview/webview?url=x&title=y', { name: 'n' });
 
     expect(currentRoute()).toBe('/pages/webview/webview');
@@ -75,7 +75,7 @@ describe('navigateTo', () => {
     vi.advanceTimersByTime(99);
     expect(heard).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(heard).toEqual(['/pages/webview/webviewShow']);
+    expect(heard).toEqual([routeEvent('/pages/webview/webview', 'Show')]);
   });
 
   it('completes with what the page hands back when it closes', async () => {
@@ -102,13 +102,13 @@ describe('navigateTo', () => {
     await reLaunch('/pages/register/register');
     void navigateTo('/pages/login/login');
     vi.advanceTimersByTime(1000);
-    listen('/pages/login/loginShow');
+    listen(routeEvent('/pages/login/login', 'Show'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(heard).toEqual(['/pages/login/loginShow']);
+    expect(heard).toEqual([routeEvent('/pages/login/login', 'Show')]);
   });
 
   it('pushes nothing for the page on top but hands it the new opening and still raises its "Show"', async () => {
-    listen('/pages/login/loginShow');
+    listen(routeEvent('/pages/login/login', 'Show'));
     await reLaunch('/pages/login/login?a=1');
     vi.advanceTimersByTime(100);
     heard = [];
@@ -118,7 +118,7 @@ describe('navigateTo', () => {
     expect(routeStack.current).toBe(top);
     expect(top).toMatchObject({ arguments: { url: 'next' }, params: { b: '2' } });
     vi.advanceTimersByTime(100);
-    expect(heard).toEqual(['/pages/login/loginShow']);
+    expect(heard).toEqual([routeEvent('/pages/login/login', 'Show')]);
   });
 
   it('switches the tab from the home shell without pushing', async () => {
@@ -175,7 +175,7 @@ describe('reLaunch', () => {
     app.debug = true;
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await reLaunch('/pages/login/login');
-    listen(`${text}Show`);
+    listen(routeEvent(text, 'Show'));
     await reLaunch(text);
     vi.advanceTimersByTime(100);
     expect(paths()).toEqual(['/pages/login/login']);
@@ -184,12 +184,12 @@ describe('reLaunch', () => {
   });
 
   it('keeps the query as parameters and gives no arguments', async () => {
-    listen('/pages/webview/webviewShow');
+    listen(routeEvent('/pages/webview/webview', 'Show'));
     await reLaunch('/pages/webview/webview?url=u');
     expect(routeStack.current?.params).toEqual({ url: 'u' });
     expect(currentArguments()).toBeUndefined();
     vi.advanceTimersByTime(100);
-    expect(heard).toEqual(['/pages/webview/webviewShow']);
+    expect(heard).toEqual([routeEvent('/pages/webview/webview', 'Show')]);
   });
 });
 
@@ -197,14 +197,14 @@ describe('navigateBack', () => {
   beforeEach(async () => {
     await reLaunch('/pages/register/register');
     void navigateTo('/pages/login/login');
-    listen('/pages/register/registerBack');
+    listen(routeEvent('/pages/register/register', 'Back'));
   });
 
   it('goes back one page and tells the page beneath that the user came back', async () => {
     navigateBack();
     await flush();
     expect(paths()).toEqual(['/pages/register/register']);
-    expect(heard).toEqual(['/pages/register/registerBack']);
+    expect(heard).toEqual([routeEvent('/pages/register/register', 'Back')]);
   });
 
   it('closes a sheet first without a "Back"; the next press goes back', async () => {
@@ -219,7 +219,7 @@ describe('navigateBack', () => {
     navigateBack();
     await flush();
     expect(paths()).toEqual(['/pages/register/register']);
-    expect(heard).toEqual(['/pages/register/registerBack']);
+    expect(heard).toEqual([routeEvent('/pages/register/register', 'Back')]);
   });
 
   it('closes a toast that is showing and goes back all the same', async () => {
@@ -228,7 +228,7 @@ describe('navigateBack', () => {
     navigateBack();
     await flush();
     expect(paths()).toEqual(['/pages/register/register']);
-    expect(heard).toEqual(['/pages/register/registerBack']);
+    expect(heard).toEqual([routeEvent('/pages/register/register', 'Back')]);
     expect(layerQueue.current?.leaving).toBe(true);
     expect(layerQueue.waiting).toEqual([]);
   });

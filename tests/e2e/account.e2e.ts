@@ -354,10 +354,12 @@ describe('a session the server no longer knows', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let held = 0;
+    let answered = 0;
     const expired = async (route: Parameters<Parameters<BrowserContext['route']>[1]>[0]) => {
       held += 1;
       await gate;
       await route.fulfill({ json: { code: -1, msg: '登录已过期，请重新登录' } });
+      answered += 1;
     };
     await context.route('**/shopapi/user/centre*', expired);
     await context.route('**/shopapi/decorateTheme/getMicroPage*', expired);
@@ -366,7 +368,11 @@ describe('a session the server no longer knows', () => {
     await poll(() => held).toBeGreaterThanOrEqual(2);
     release();
     await stackIs(page, ['/home', LOGIN]);
-    await page.waitForTimeout(500);
+    // every held answer has reached the page and been read (two frames after the last one)
+    await poll(() => answered).toBe(held);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await routes(page)).toEqual(['/home', LOGIN]);
     expect(await storedToken(page)).toBe('');
   });

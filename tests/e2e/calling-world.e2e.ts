@@ -21,7 +21,6 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function dialByApi(account: Account, mobile: string): Promise<void> {
   const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile }, { token: account.token });
   if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
-  await pause(1100);
 }
 
 interface Phone {
@@ -64,6 +63,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // the hold is the gesture: a press becomes long only after this much time on the glass
   await pause(800);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

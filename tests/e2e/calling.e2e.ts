@@ -13,26 +13,22 @@ const openPhone = usePhones();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Dials through the API, as if from another device; repeated dials of a number stay a second apart. */
+/** Dials through the API, as if from another device. */
 async function dialByApi(account: Account, mobile: string): Promise<void> {
   const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile }, { token: account.token });
   if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
-  await pause(1100);
 }
 
 interface Phone {
   page: Page;
   tab: Locator;
-  /** The numbers the direct-call adapter was asked to ring. */
+  /** The numbers the page asked the system dialler to ring. */
   rung(): Promise<string[]>;
 }
 
-/** A signed-in phone on the calling tab, with the dial pad drawn and a direct-call adapter that records. */
+/** A signed-in phone on the calling tab, with the dial pad drawn and its tel: launches watched. */
 async function openCalls(account: Account): Promise<Phone> {
   const context = await openPhone();
-  await context.addInitScript(() => {
-    (window as unknown as { __phoneCalls: string[] }).__phoneCalls = [];
-  });
   // a returning user: signed in, with the configuration (and its signing secret) kept from the last start
   await seedStorage(context, {
     isSetup: true,
@@ -40,13 +36,28 @@ async function openCalls(account: Account): Promise<Phone> {
     appConf: await serverConfiguration(baseURL),
   });
   const page = await context.newPage();
+  const dialled = await telLaunches(page);
   await page.goto(baseURL);
   const tab = page.locator(`.home-page[data-route="${CALLS}"]`);
   await tab.locator('.keyboard').waitFor();
   // layers queue one after another: a notice from start-up would hold back the ones the journey looks for
   await expect.poll(() => page.locator('.toast-message, .layer-sheet').count(), { timeout: 15_000 }).toBe(0);
-  const rung = () => page.evaluate(() => [...(window as unknown as { __phoneCalls: string[] }).__phoneCalls]);
+  const rung = async () => [...dialled];
   return { page, tab, rung };
+}
+
+/**
+ * The numbers the page handed to the system dialler: the app's own tel: launch is watched from outside
+ * (the browser reports the navigation it was asked for, and the page stays where it is).
+ */
+async function telLaunches(page: Page): Promise<string[]> {
+  const numbers: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', ({ url }) => {
+    if (url.startsWith('tel:')) numbers.push(url.slice('tel:'.length));
+  });
+  return numbers;
 }
 
 /** Taps the pad's keys for the digits (the seeded pad: 1–9 at 0–8, 0 at 10). */
@@ -67,6 +78,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // the hold is the gesture: a press becomes long only after this much time on the glass
   await pause(800);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -88,9 +100,11 @@ async function pullDown(page: Page, from: Locator): Promise<void> {
 describe('dialling from the pad', () => {
   it('shows the overlay, opens the call-back page with the number, which closes by itself 10 s later', async () => {
     const { page, tab } = await openCalls(await registerUser(baseURL));
-    // the answer is held a moment so the overlay can be seen
+    // the answer is held until the overlay has been seen
+    let release = () => {};
+    const seen = new Promise<void>((resolve) => (release = resolve));
     await page.route(`**${DIAL}*`, async (route) => {
-      await pause(700);
+      await seen;
       await route.continue();
     });
     await typeOnPad(tab, '139123456789');
@@ -98,6 +112,7 @@ describe('dialling from the pad', () => {
 
     await tab.locator('.keyboard__key[data-key="13"]').click();
     await page.locator('.layer-sheet').getByText('正在呼叫...').waitFor();
+    release();
     const shown = callBackPage(page).locator('.call-dial__number');
     await shown.waitFor();
     const opened = Date.now();

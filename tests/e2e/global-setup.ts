@@ -18,6 +18,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     deliver: () => {},
     // Every journey registers, sends codes and logs in from 127.0.0.1.
     limits: ONE_ADDRESS_MANY_USERS,
+    // Journeys dial a number again within a second through their own signing code (as from another device).
+    settings: { refuseRepeatedWrites: false },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

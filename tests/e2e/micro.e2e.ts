@@ -117,7 +117,9 @@ describe('following links', () => {
     // tap just after a page has settled, well before the next advance
     const before = await pill.innerText();
     await expect.poll(() => pill.innerText(), { timeout: 5000 }).not.toBe(before);
-    await page.waitForTimeout(600);
+    await expect
+      .poll(() => banner.locator('.van-swipe__track').evaluate((track) => track.getAnimations().length))
+      .toBe(0);
     const shown = await pill.innerText();
     await banner.click({ position: { x: 40, y: 40 } });
     const targets: Record<string, [string, string]> = {

@@ -24,6 +24,21 @@ const consentCard = (page: Page) => topRoute(page, '/privacy').locator('.privacy
 const consentCopy = (page: Page) => page.locator('#consent-copy');
 const registerPage = (page: Page) => topRoute(page, REGISTER).getByText('注册').first();
 
+/** Holds the configuration's answer back until the returned function is called. */
+async function holdConfiguration(context: BrowserContext): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/shopapi/config/getconfig*', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Lets the page draw twice, so what a tap set off on the page's thread has run. */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 describe('the splash', () => {
   it("is painted from the page's own markup and styles, without any script", async () => {
     const context = await phone();
@@ -80,13 +95,12 @@ describe('the splash', () => {
       };
       requestAnimationFrame(tick);
     });
-    // the configuration is held back, so the app is up well before the splash goes
-    await context.route('**/shopapi/config/getconfig*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      await route.continue();
-    });
+    // the configuration is held back until the app is up, well before the splash goes
+    const release = await holdConfiguration(context);
     const page = await context.newPage();
     await page.goto(baseURL);
+    await page.locator('#app .application').waitFor({ state: 'attached' });
+    release();
     await registerPage(page).waitFor();
     type Frame = { splash: number; same: boolean; app: boolean; pages: number; starts: string };
     const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
@@ -151,17 +165,6 @@ function readCard(root: Element, parts: string[]): Part[] {
       };
     }),
   );
-}
-
-/** Holds every configuration request until `release` is called. */
-async function holdConfiguration(context: BrowserContext): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route('**/shopapi/config/getconfig*', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 describe('a fresh installation', () => {
@@ -365,7 +368,11 @@ describe('a fresh installation', () => {
     await consentCard(page).getByText('《用户许可协议》（点击了解详细内容）').click();
     const text = topRoute(page, '/privacy2').locator('.privacy2');
     await text.getByText('条款').waitFor();
-    await page.waitForTimeout(300);
+    // a handler left on an image would have run once the image failed to load
+    await text.evaluate((el) =>
+      Promise.all([...el.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined))),
+    );
+    await twoFrames(page);
     const markup = await text.innerHTML();
     expect(markup).not.toMatch(/onerror|<script/i);
     await expect(
@@ -426,7 +433,7 @@ describe('a policy text from the server', () => {
     await topRoute(page, '/privacy2').getByText('外部链接').click();
     expect((await opened).url()).toBe(OUTSIDE);
     await topRoute(page, '/privacy2').getByText('站内链接').click();
-    await page.waitForTimeout(300);
+    await twoFrames(page);
     expect(page.url()).toBe(`${baseURL}/`);
     await expect(topRoute(page, '/privacy2').getByText('条款').isVisible()).resolves.toBe(true);
     expect(context.pages()).toHaveLength(2);
@@ -474,13 +481,16 @@ describe('an offline start', () => {
     });
     await context.setOffline(true);
     const page = await context.newPage();
+    // the page's clock, moved on below past every wait start-up knows
+    await page.clock.install();
     const apiCalls: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/shopapi/')) apiCalls.push(r.url());
     });
     await page.goto(baseURL);
     await page.locator('.toast-message', { hasText: OFFLINE }).waitFor();
-    await page.waitForTimeout(2500);
+    // offline nothing is tried again on a timer: a minute on, the app still waits for the connection
+    await page.clock.runFor(60_000);
     await expect(splash(page).isVisible()).resolves.toBe(true);
     await expect(toasts(page)).resolves.toEqual([OFFLINE]);
     expect(apiCalls).toEqual([]);

@@ -27,7 +27,6 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function dialByApi(account: Account, mobile: string): Promise<void> {
   const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile }, { token: account.token });
   if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
-  await pause(1100);
 }
 
 const callsTab = (page: Page) => page.locator(`.home-page[data-route="${CALLS}"]`);

@@ -159,6 +159,7 @@ describe('the in-app web page', () => {
     const box = await settledBox(link);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    // the hold is the gesture: a press becomes long after 500 ms on the link
     await page.waitForTimeout(700);
     await page.mouse.up();
     const menu = page.locator('.menu');

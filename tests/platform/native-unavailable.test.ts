@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import {
-  MethodChannelAndroidPay,
-  NATIVE_PAY_UNAVAILABLE_MESSAGE,
-  WEB_NOT_PAID,
-  type AndroidPayPlugin,
-} from '@/platform/android-pay';
+import { MethodChannelAndroidPay, WEB_NOT_PAID, type AndroidPayPlugin } from '@/platform/android-pay';
 import { nativeVideos, type VideoPickerPlugin } from '@/platform/camera';
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { pluginIdentity, type IdentitySources } from '@/platform/identity';
@@ -24,7 +19,7 @@ describe('a plugin without its native side', () => {
     const channel = new MethodChannelAndroidPay(missing<AndroidPayPlugin>('AndroidPay'));
     expect(await channel.pay({ pay_way: 2, config: '{}' }, (r) => r)).toEqual({
       code: WEB_NOT_PAID,
-      msg: NATIVE_PAY_UNAVAILABLE_MESSAGE,
+      msg: '此版本暂不支持该支付方式，请选择其他支付方式',
       data: null,
     });
   });

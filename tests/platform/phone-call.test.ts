@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  capacitorPhoneCall,
-  MemoryPhoneCall,
-  NotDiallableError,
-  phoneCall,
-  RECORDED_CALLS_KEY,
-  setPhoneCall,
-  telAddress,
-} from '@/platform/phone-call';
+import { capacitorPhoneCall, MemoryPhoneCall, phoneCall, setPhoneCall } from '@/platform/phone-call';
 
-describe('telAddress', () => {
+const notDiallable = { name: 'NotDiallableError' };
+
+describe('the tel: launch', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const launched = () => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+    return () => assign.mock.calls.map(([url]) => String(url));
+  };
+
   it.each([
     ['17012345678', 'tel:17012345678'],
     ['+86 170-1234-5678', 'tel:+8617012345678'],
@@ -18,12 +18,16 @@ describe('telAddress', () => {
     ['138 0013 8000', 'tel:13800138000'],
     ['+86-10-1234', 'tel:+86101234'],
     ['10086,1#', 'tel:10086,1#'],
-  ])('%j is rung as %j', (number, address) => {
-    expect(telAddress(number)).toBe(address);
+  ])('%j is rung as %j', async (number, address) => {
+    const urls = launched();
+    await capacitorPhoneCall.call(number);
+    expect(urls()).toEqual([address]);
   });
 
-  it.each(['', 'abc', '+#', '1'.repeat(41)])('refuses %j, which is no phone number', (number) => {
-    expect(() => telAddress(number)).toThrow(NotDiallableError);
+  it.each(['', 'abc', '+#', '1'.repeat(41)])('refuses %j, which is no phone number', async (number) => {
+    const urls = launched();
+    await expect(capacitorPhoneCall.call(number)).rejects.toMatchObject(notDiallable);
+    expect(urls()).toEqual([]);
   });
 });
 
@@ -32,37 +36,14 @@ describe('MemoryPhoneCall', () => {
     const phone = new MemoryPhoneCall();
     await phone.call('17012345678');
     await phone.call('17087654321');
-    await expect(phone.call('')).rejects.toThrow(NotDiallableError);
+    await expect(phone.call('')).rejects.toMatchObject(notDiallable);
     expect(phone.numbers).toEqual(['17012345678', '17087654321']);
   });
 });
 
 describe('the phone in use', () => {
-  afterEach(() => {
-    delete (window as unknown as Record<string, unknown>)[RECORDED_CALLS_KEY];
-    vi.restoreAllMocks();
-  });
-
-  async function fresh() {
-    vi.resetModules();
-    return import('@/platform/phone-call');
-  }
-
-  it('is the tel: launch unless an automated browser asked for a recording', async () => {
-    (window as unknown as Record<string, unknown>)[RECORDED_CALLS_KEY] = [];
-    vi.spyOn(window.navigator, 'webdriver', 'get').mockReturnValue(false);
-    expect((await fresh()).phoneCall()).toBe((await import('@/platform/phone-call')).capacitorPhoneCall);
-  });
-
-  it("records into the page's array under automation", async () => {
-    const recorded: string[] = [];
-    (window as unknown as Record<string, unknown>)[RECORDED_CALLS_KEY] = recorded;
-    vi.spyOn(window.navigator, 'webdriver', 'get').mockReturnValue(true);
-    await (await fresh()).phoneCall().call('17012345678');
-    expect(recorded).toEqual(['17012345678']);
-  });
-
-  it('can be replaced', () => {
+  it('is the tel: launch until a test sets another', () => {
+    expect(phoneCall()).toBe(capacitorPhoneCall);
     const phone = new MemoryPhoneCall();
     setPhoneCall(phone);
     expect(phoneCall()).toBe(phone);

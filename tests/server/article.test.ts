@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KEYWORD_MAX, SEARCH_MAX, keywordOf } from '../../server/routes/article';
+import { keywordOf } from '../../server/routes/article';
 import { ShopClient } from './shop-client';
 
 let shop: ShopClient;
@@ -48,10 +48,10 @@ describe('article search', () => {
   });
 
   it('cuts long words and bounds the answer', async () => {
-    expect([...keywordOf('字'.repeat(100))]).toHaveLength(KEYWORD_MAX);
+    expect([...keywordOf('字'.repeat(100))]).toHaveLength(30);
     expect(keywordOf(' a \n\t b ')).toBe('a b');
     const broad = await search({ keyword: '的' });
-    expect(broad.lists.length).toBeLessThanOrEqual(SEARCH_MAX);
+    expect(broad.lists.length).toBeLessThanOrEqual(50);
     // a number is read as its text form
     expect(titles(await search({ keyword: 365 }))).toContain('365生活特惠');
   });

@@ -53,6 +53,21 @@ describe('copies of signed writes', () => {
     expect(await calls(token, '13912340000')).toBe(2);
   });
 
+  it("takes every copy on a server told not to refuse them (the journeys' setting)", async () => {
+    const open = await ShopClient.start({ settings: { refuseRepeatedWrites: false } });
+    try {
+      const token = await open.register('13100000004');
+      const ts = open.clock;
+      const dial = { dial_type: 0, mobile: '13912340001' };
+      for (let i = 0; i < 2; i++)
+        expect((await open.call('POST', '/shopapi/call/dial', dial, { token, ts })).body).toMatchObject({
+          code: 1,
+        });
+    } finally {
+      await open.close();
+    }
+  });
+
   let serial = 10;
   it.each([
     [

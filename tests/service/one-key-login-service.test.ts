@@ -17,6 +17,8 @@ import { UserService } from '@/service/user-service';
 import { freshAppService } from '../support/app-harness';
 import { fakeShop, ok, refused, settle } from '../support/fake-shop';
 
+const CENTRE = '/shopapi/user/centre';
+
 let sdk: FakeOneKeyLogin;
 
 beforeEach(async () => {
@@ -120,7 +122,8 @@ describe('the login listener', () => {
     const shop = await ready();
     shop.answers['/shopapi/login/oneKeyLogin'] = ok({ token: 'session' });
     sdk.deliver(new OneKeyResult(ONE_KEY_OK, 'ok', 0, '', 'carrier-token'));
-    await settle(10);
+    // signed in: the user's data is asked for next
+    await vi.waitFor(() => expect(shop.paths()).toContain(CENTRE));
     expect(shop.body('/shopapi/login/oneKeyLogin')).toMatchObject({ SDKtoken: 'carrier-token' });
     expect(LocalStorage.token).toBe('session');
     expect(sdk.calls).toEqual(['closeLoginAuth']);
@@ -130,7 +133,7 @@ describe('the login listener', () => {
     const shop = await ready();
     shop.answers['/shopapi/login/oneKeyLogin'] = refused('一键登录失败，请使用其他方式登录');
     sdk.deliver(new OneKeyResult(ONE_KEY_OK, 'ok', 0, '', 'carrier-token'));
-    await settle(10);
+    await settle();
     expect(LocalStorage.token).toBe('');
     expect(sdk.calls).toEqual(['closeLoginAuth']);
   });
@@ -141,7 +144,7 @@ describe('the login listener', () => {
   ])('code %i sends nothing to the server and closes: %j', async (code, calls) => {
     const shop = await ready();
     sdk.deliver(new OneKeyResult(code, 'x', 0, '', 'carrier-token'));
-    await settle(10);
+    await settle();
     expect(shop.sent).toHaveLength(0);
     expect(sdk.calls).toEqual(calls);
   });
@@ -152,7 +155,7 @@ describe('the login listener', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     shop.answers['/shopapi/login/oneKeyLogin'] = ok({ token: 'session-secret' });
     sdk.deliver(new OneKeyResult(ONE_KEY_OK, 'ok', 0, '', 'carrier-secret'));
-    await settle(10);
+    await vi.waitFor(() => expect(shop.paths()).toContain(CENTRE));
     expect(log.mock.calls.flat().join(' ')).not.toMatch(/carrier-secret|session-secret/);
     log.mockRestore();
   });

@@ -5,7 +5,6 @@ import { PrePay } from '@/bean/pre-pay';
 import { bottomSheet, layerQueue } from '@/core/layers';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { WEB_NOT_PAID_MESSAGE } from '@/platform/android-pay';
-import { CHANNEL_FAILED_MESSAGE, NO_PAY_WAYS_MESSAGE } from '@/service/pay-service';
 import { UserService } from '@/service/user-service';
 import { Registry } from '@/core/registry';
 import { setUpPay, sheetTexts, toasts, type ShopAnswer } from '../support/pay-harness';
@@ -120,7 +119,7 @@ describe('getPayway', () => {
   it.each([
     ['a refused call', { code: 0, msg: '订单已超时取消，请重新下单' }, '订单已超时取消，请重新下单'],
     ['an unreadable answer', payways({ cancel_time: 'soon' }), '支付信息有误，请稍后重试'],
-    ['no pay ways', payways({ lists: [] }), NO_PAY_WAYS_MESSAGE],
+    ['no pay ways', payways({ lists: [] }), '暂无可用的支付方式'],
   ])('after %s closes the sheet, says why and keeps no earlier order on it', async (_label, answer, told) => {
     let calls = 0;
     const { pay } = await setUp({ [PAYWAY]: () => (calls++ === 0 ? payways() : answer) });
@@ -223,6 +222,6 @@ describe('pay outcomes', () => {
     const { pay, channel } = await setUp();
     channel.failure = new Error('plugin not implemented');
     await pay().pay(PrePay.from({ pay_way: 3, config: 'x' }));
-    expect(toasts()).toEqual([CHANNEL_FAILED_MESSAGE]);
+    expect(toasts()).toEqual(['支付未完成，请稍后重试']);
   });
 });

@@ -49,7 +49,6 @@ export async function fakeShop(
 
 export const ok = (data?: unknown, msg = 'ok'): Answer => ({ body: { code: 1, msg, data } });
 export const refused = (msg: string): Answer => ({ body: { code: 0, msg } });
-export const notSignedIn: Answer = { body: { code: -1, msg: '请先登录' } };
 
 /** The paths on the route stack, bottom first. */
 export function stack(): string[] {

@@ -105,10 +105,11 @@ describe('autoLogin', () => {
     expect(await autoLogin(new Tuple(true, { token: 'abc' }))).toBe(true);
     expect(LocalStorage.token).toBe('abc');
     expect(stack()).toEqual(['/home', '/pages/login/login']);
-    await settle(10);
-    expect(stack()).toEqual(['/home']);
+    await vi.waitFor(() => {
+      expect(Registry.find(UserService).userInfo.nickname).toBe('n');
+      expect(stack()).toEqual(['/home']);
+    });
     expect(shop.paths()[0]).toBe(CENTRE);
-    expect(Registry.find(UserService).userInfo.nickname).toBe('n');
   });
 
   it.each([
@@ -119,7 +120,7 @@ describe('autoLogin', () => {
   ])('a success with %s yields true and leaves the user signed out', async (_label, data) => {
     routeStack.push('/pages/login/login');
     expect(await autoLogin(new Tuple(true, data))).toBe(true);
-    await settle(10);
+    await settle();
     expect(LocalStorage.token).toBe('');
     expect(shop.sent).toHaveLength(0);
     expect(stack()).toEqual(['/pages/login/login']);
@@ -216,7 +217,7 @@ describe('secrets', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     shop.answers[LOGIN] = ok({ token: 'tok-secret' });
     await login(form({ password: 'pw-secret', code: '999111' }));
-    await settle(10);
+    await settle();
     const text = log.mock.calls.flat().join(' ');
     expect(text).not.toMatch(/pw-secret|999111|tok-secret/);
     log.mockRestore();

@@ -1,7 +1,7 @@
 import type { Color } from '@/core/extensions/color';
 import { horizontal, type WidgetContent, type WidgetContentData, type WidgetStyle } from '../records';
 
-export type EntriesKind = 'tabs' | 'grid' | 'list' | 'spacer';
+type EntriesKind = 'tabs' | 'grid' | 'list' | 'spacer';
 
 export interface EntriesLayout {
   kind: EntriesKind;
@@ -30,8 +30,8 @@ export const TAB_HEIGHT = 38;
 export const LIST_ROW_HEIGHT = 60;
 export const GRID_GAP = 10;
 /** More rows or columns than these cannot be told apart on a phone; a style asking for more gets these. */
-export const MAX_ROWS = 10;
-export const MAX_COLUMNS = 10;
+const MAX_ROWS = 10;
+const MAX_COLUMNS = 10;
 
 /** Chooses and sizes the layout of a navigation or user-service component. */
 export function entriesLayout(content: WidgetContent, style: WidgetStyle, screen: number): EntriesLayout {

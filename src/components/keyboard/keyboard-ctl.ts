@@ -14,23 +14,21 @@ import { internationalForm, minLength, numberCap, readNumber } from './number-ru
 import { rememberContact } from './contact-book';
 
 /** The registry tag of the one dial pad every page shares. */
-export const KEYBOARD_TAG = 'keyboard';
-/** A Chinese number typed on the pad stops growing here, and a shorter one is not dialled. */
-export const NUMBER_LENGTH = 11;
+const KEYBOARD_TAG = 'keyboard';
 /** Where the pad's country line leads. */
-export const COUNTRY_ROUTE = '/pages/call/country';
-export const CALL_BACK_ROUTE = '/pages/call/dial';
+const COUNTRY_ROUTE = '/pages/call/country';
+const CALL_BACK_ROUTE = '/pages/call/dial';
 /** Raised with the request once the server has taken a call, so the call log can show it. */
 export const DIALLED_EVENT = 'onDialled';
 
-export const DIALLING_TEXT = '正在呼叫...';
-export const EMPTY_NUMBER = '请输入号码';
-export const SHORT_NUMBER = '号码不正确';
-export const DIAL_FAILED = '呼叫失败，请检查网络后重试';
-export const DIRECT_CALL_FAILED = '无法拨打该号码';
+const DIALLING_TEXT = '正在呼叫...';
+const EMPTY_NUMBER = '请输入号码';
+const SHORT_NUMBER = '号码不正确';
+const DIAL_FAILED = '呼叫失败，请检查网络后重试';
+const DIRECT_CALL_FAILED = '无法拨打该号码';
 
 /** What the "dial" event carries; every key is optional. */
-export interface DialRequest {
+interface DialRequest {
   dial_type?: unknown;
   mobile?: unknown;
   region?: unknown;
@@ -57,7 +55,7 @@ export function configuredCountries(): CallingCountry[] {
 }
 
 /** The stored "country", else China from the configuration, else an empty country (China's rules). */
-export function currentCountry(): CallingCountry {
+function currentCountry(): CallingCountry {
   const stored = LocalStorage.get('country');
   if (isMap(stored)) return CallingCountry.from(stored);
   return configuredCountries().find((c) => c.name === 'China') ?? new CallingCountry();

@@ -3,17 +3,17 @@ import { colorCss } from '@/core/extensions/color';
 import type { WidgetContentData } from '../records';
 
 /** Every row of the pad, the number row included, is this high; the back-space key is this wide. */
-export const ROW_HEIGHT = 56;
-export const COLUMNS = 3;
+const ROW_HEIGHT = 56;
+const COLUMNS = 3;
 /** The key item that lends its icon to the shrink key and its `hide_icon` to the shrunk box. */
-export const SHRINK_SOURCE = 14;
+const SHRINK_SOURCE = 14;
 const BORDER = '1px solid rgba(237, 237, 237, 1)';
 
 /** What a key does, by its position in the decoration's list. */
-export type KeyRole = 'type' | 'kefu' | 'shrink' | 'dial';
+type KeyRole = 'type' | 'kefu' | 'shrink' | 'dial';
 
 /** What a key shows. */
-export type KeyFace =
+type KeyFace =
   | { kind: 'text'; text: string; style: CSSProperties }
   | { kind: 'image'; src: string; size: number }
   | { kind: 'none' };
@@ -28,7 +28,7 @@ export interface PadKey {
   text: string;
 }
 
-export function keyRole(index: number): KeyRole {
+function keyRole(index: number): KeyRole {
   if (index === 9) return 'kefu';
   if (index === 11) return 'shrink';
   if (index >= 12) return 'dial';
@@ -55,7 +55,7 @@ function face(index: number, items: readonly WidgetContentData[]): KeyFace {
 }
 
 /** Keys up to 11 are framed on every side the item's style does not switch off; the dial row is not. */
-export function keyBorders(index: number, item: WidgetContentData): CSSProperties {
+function keyBorders(index: number, item: WidgetContentData): CSSProperties {
   if (index >= 12) return {};
   const sides = item.style.border;
   return {

@@ -2,9 +2,9 @@ import { CHINA_CODE, type CallingCountry } from '@/bean/calling-country';
 import { appendSpaceToMobile } from './append-space';
 
 /** China's numbers: exactly this long to be dialled, and never longer on the pad. */
-export const CHINA_LENGTH = 11;
+const CHINA_LENGTH = 11;
 /** The longest number an international plan allows. */
-export const INTERNATIONAL_CAP = 15;
+const INTERNATIONAL_CAP = 15;
 
 interface NumberFormat {
   /** How the country writes a mobile number, group by group; further digits extend the last group. */

@@ -5,8 +5,8 @@ import { p } from '@/core/events';
 import { clipboardReader } from '@/platform/clipboard-read';
 import type { KeyboardCtl } from './keyboard-ctl';
 
-export const PASTE_FAILED = '无法读取剪贴板';
-export const NOTHING_TO_PASTE = '剪贴板中没有号码';
+const PASTE_FAILED = '无法读取剪贴板';
+const NOTHING_TO_PASTE = '剪贴板中没有号码';
 
 /**
  * A long press on the target offers "粘贴"; choosing it puts the clipboard's number on the pad. The

@@ -3,7 +3,7 @@ import { hms } from '@/core/extensions/duration-transfer';
 import type { PayService } from '@/service/pay-service';
 import { eitherPrice, wayPrice } from './pay-price';
 
-export type OrderStateKind = 'none' | 'paid' | 'pending' | 'unpaid' | 'cancelled';
+type OrderStateKind = 'none' | 'paid' | 'pending' | 'unpaid' | 'cancelled';
 
 /** What the pages of the payment flow show of the order being paid. */
 export interface OrderSummary {
@@ -34,7 +34,7 @@ const STATES: Record<OrderStateKind, string> = {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export function dateTimeText(ms: number): string {
+function dateTimeText(ms: number): string {
   const d = new Date(ms);
   return `${Ymd(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }

@@ -8,7 +8,7 @@ export interface Price {
 }
 
 /** "¥10.0": money as a decimal with at least one digit after the point. */
-export const moneyText = (amount: number): string => `¥${decimalText(amount)}`;
+const moneyText = (amount: number): string => `¥${decimalText(amount)}`;
 
 /** "100积分": points as the number reads. */
 export const pointsText = (amount: number): string => `${amount}积分`;

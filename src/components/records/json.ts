@@ -38,7 +38,7 @@ export function readColor(map: JsonMap, key: string): Color {
   return toColor(printedText(map[key]));
 }
 
-export function parseNumber(key: string, value: unknown): number {
+function parseNumber(key: string, value: unknown): number {
   const number = printedNumber(value);
   if (number === undefined) throw new WidgetParseError(key, 'a number', value);
   return number.value;

@@ -2,8 +2,8 @@ import type { Color } from '@/core/extensions/color';
 import { IndicatorPosition, IndicatorType } from './widget-enums';
 
 /** Pages other than the current one: black at 30 % opacity. */
-export const inactiveIndicatorColor: Color = { a: Math.round(255 * 0.3), r: 0, g: 0, b: 0 };
-export const defaultActiveIndicatorColor: Color = { a: 255, r: 0xff, g: 0x2c, b: 0x3c };
+const inactiveIndicatorColor: Color = { a: Math.round(255 * 0.3), r: 0, g: 0, b: 0 };
+const defaultActiveIndicatorColor: Color = { a: 255, r: 0xff, g: 0x2c, b: 0x3c };
 
 export interface IndicatorFields {
   position: IndicatorPosition;

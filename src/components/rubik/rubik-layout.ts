@@ -1,5 +1,5 @@
 /** How a cube arranges its images. */
-export type RubikArrangement = 'row' | 'left-column' | 'column-row' | 'none';
+type RubikArrangement = 'row' | 'left-column' | 'column-row' | 'none';
 
 export interface RubikLayout {
   arrangement: RubikArrangement;

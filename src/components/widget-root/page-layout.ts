@@ -2,15 +2,7 @@ import type { ExtendWidget } from './extend-widget';
 import type { WidgetPair } from './convert';
 
 /** The component kinds the root knows how to show. */
-export const widgetKinds = [
-  'search',
-  'navigation',
-  'rubik',
-  'banner',
-  'blank',
-  'userserve',
-  'userinfo',
-] as const;
+const widgetKinds = ['search', 'navigation', 'rubik', 'banner', 'blank', 'userserve', 'userinfo'] as const;
 export type WidgetKind = (typeof widgetKinds)[number];
 
 /** A shown component and its index in the page's list. */
@@ -21,7 +13,7 @@ export interface PlacedWidget {
 }
 
 /** A dial pad entry of the page. */
-export interface PlacedPad {
+interface PlacedPad {
   index: number;
   pair: WidgetPair;
 }

@@ -13,8 +13,6 @@ import { configuredQuery, dropPageCopy, storedPageCopy, storePageCopy } from '@/
 /** Where a host finds the query of its micro page; the default is the "micro_page" configuration. */
 export type MicroPageQuery = (route: string) => JsonMap | undefined;
 
-export { configuredQuery };
-
 /** Loads and keeps the decoration of one host page. */
 export class RootCtl {
   components: WidgetPair[] = [];

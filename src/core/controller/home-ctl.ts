@@ -5,7 +5,7 @@ import type { Lifecycle } from '../registry';
 import { emit, emitWhenHeard, forgetPending, off, p, routeEvent } from '@/core/events';
 
 /** A tab hears its "Show" this long after it was selected. */
-export const TAB_SHOW_DELAY_MS = 500;
+const TAB_SHOW_DELAY_MS = 500;
 
 /** The home shell's controller: the server's tab bar and which tab shows. */
 export class HomeCtl implements Lifecycle {

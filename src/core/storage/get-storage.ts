@@ -10,7 +10,7 @@ const COPY_LENGTHS = [Infinity, 64 * 1024, 1024];
 type Listener = () => void;
 
 /** The in-memory map of top-level keys, telling its listeners about every change. */
-export class ValueStorage {
+class ValueStorage {
   readonly values = new Map<string, StoredRecord>();
   private listeners = new Set<Listener>();
 

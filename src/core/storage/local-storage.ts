@@ -117,7 +117,6 @@ class LocalStorageFacade {
   getAppName = () => text('appName');
 }
 
-export type { LocalStorageFacade };
 export const LocalStorage = new LocalStorageFacade();
 
 /** Builds the top-level value for a dotted key, keeping the parent map's other members. */

@@ -1,3 +1,3 @@
 export { MustParamMiddleware } from './must-param-middleware';
 export { ExtendParamsMiddleware } from './extend-params-middleware';
-export { SignMiddleware, SIGNATURE_HEADER } from './sign-middleware';
+export { SignMiddleware } from './sign-middleware';

@@ -3,7 +3,7 @@ import { Tuple } from '@/core/tuple';
 import { sign } from '@/utils/sign';
 
 /** The header the signature travels in; the name is fixed by the server. */
-export const SIGNATURE_HEADER = 'Signature';
+const SIGNATURE_HEADER = 'Signature';
 
 /** Signs the final parameters, "ts" included, so the server can check nothing was changed on the way. */
 export class SignMiddleware implements RequestMiddleware {

@@ -177,7 +177,7 @@ export class LogRow {
   }
 }
 
-export interface DayHeader {
+interface DayHeader {
   kind: 'day';
   label: string;
 }

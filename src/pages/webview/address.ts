@@ -12,7 +12,7 @@ type Arguments = Record<string, unknown>;
 export const DEFAULT_TITLE = '网页';
 
 /** The terminal number the server pages are told. */
-export const TERMINAL = 6;
+const TERMINAL = 6;
 
 function given(value: unknown): boolean {
   return value !== undefined && value !== null && String(value) !== '';
@@ -78,7 +78,7 @@ function originOf(address: string): string | undefined {
 }
 
 /** Both addresses are on the same origin (scheme, host and port). */
-export function sameOrigin(address: string, host: string): boolean {
+function sameOrigin(address: string, host: string): boolean {
   const a = originOf(address);
   return a !== undefined && a === originOf(host);
 }

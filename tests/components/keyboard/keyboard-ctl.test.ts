@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'vue';
 import { appendSpaceToMobile } from '@/components/keyboard/append-space';
-import {
-  DIAL_FAILED,
-  DIALLED_EVENT,
-  keyboardCtl,
-  type KeyboardCtl,
-} from '@/components/keyboard/keyboard-ctl';
+import { DIALLED_EVENT, keyboardCtl, type KeyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { layerQueue, resetLayers } from '@/core/layers';
 import { routeStack } from '@/core/route-stack';
 import { emit, on } from '@/core/events';
@@ -134,7 +129,12 @@ describe('dialling', () => {
 
   it.each<[string, Answer, string, string[]]>([
     ['a refusal', envelope({ code: 0, msg: '余额不足' }), 'refused', ['余额不足']],
-    ['a network failure', { status: 502, statusText: 'Bad Gateway' }, 'failed', [DIAL_FAILED]],
+    [
+      'a network failure',
+      { status: 502, statusText: 'Bad Gateway' },
+      'failed',
+      ['呼叫失败，请检查网络后重试'],
+    ],
   ])('closes the overlay and keeps the number after %s', async (_label, answer, outcome, shown) => {
     const dialled = vi.fn();
     on(DIALLED_EVENT, dialled);

@@ -3,7 +3,7 @@ import { Common } from '@/api/common';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
 import { Registry } from '@/core/registry';
-import { emit } from '@/core/events';
+import { emit, routeEvent } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { RootCtl } from '@/components/widget-root/root-ctl';
 import { pageCopyKey } from '@/core/page-copy';
@@ -70,7 +70,7 @@ describe('RootCtl loading', () => {
   it('reloads on the route pull-down event', async () => {
     const ctl = await rootFor(VK);
     answer = page([banner]);
-    emit(`${VK}onPullDownRefresh`);
+    emit(routeEvent(VK, 'onPullDownRefresh'));
     await settle();
     expect(sent).toHaveLength(2);
     expect(ctl.components.map((pair) => pair.content.name)).toEqual(['banner']);
@@ -123,13 +123,13 @@ describe('a micro page that failed to load', () => {
     const ctl = await rootFor(VK);
     expect(ctl.failed).toBe(true);
     answer = page([search]);
-    emit(`${VK}Show`);
+    emit(routeEvent(VK, 'Show'));
     await settle();
     expect(sent).toHaveLength(2);
     expect(ctl.components.map((pair) => pair.content.name)).toEqual(['search']);
     expect(ctl.failed).toBe(false);
     // once it is there, showing the page again asks for nothing
-    emit(`${VK}Show`);
+    emit(routeEvent(VK, 'Show'));
     await settle();
     expect(sent).toHaveLength(2);
   });

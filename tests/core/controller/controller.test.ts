@@ -6,7 +6,7 @@ import { navigateBack, navigateTo, reLaunch } from '@/core/navigation';
 import { routeStack } from '@/core/route-stack';
 import type { PageStyle } from '@/core/route-navigator';
 import { Registry } from '@/core/registry';
-import { emit, on } from '@/core/events';
+import { emit, on, routeEvent } from '@/core/events';
 import { flush, freshApp, TABS } from '../../support/frame-harness';
 
 class TestRoutes extends MainRoute {
@@ -101,9 +101,9 @@ describe('style from the page style table', () => {
 describe('lifecycle on the event bus', () => {
   it('hears its route events', () => {
     const ctl = open('/pages/login/login');
-    emit('/pages/login/loginShow', { a: 1 });
-    emit('/pages/login/loginHide');
-    emit('/pages/login/loginBack', 'again');
+    emit(routeEvent('/pages/login/login', 'Show'), { a: 1 });
+    emit(routeEvent('/pages/login/login', 'Hide'));
+    emit(routeEvent('/pages/login/login', 'Back'), 'again');
     expect(ctl.shows).toHaveBeenCalledWith({ a: 1 });
     expect(ctl.hides).toHaveBeenCalledTimes(1);
     expect(ctl.backs).toHaveBeenCalledWith('again');
@@ -117,9 +117,9 @@ describe('lifecycle on the event bus', () => {
     expect(ctl.hides).toHaveBeenCalledTimes(1);
     expect(Registry.isRegistered(PageCtl)).toBe(false);
 
-    emit('/pages/login/loginShow');
-    emit('/pages/login/loginHide');
-    emit('/pages/login/loginBack');
+    emit(routeEvent('/pages/login/login', 'Show'));
+    emit(routeEvent('/pages/login/login', 'Hide'));
+    emit(routeEvent('/pages/login/login', 'Back'));
     expect(ctl.shows).not.toHaveBeenCalled();
     expect(ctl.hides).toHaveBeenCalledTimes(1);
     expect(ctl.backs).not.toHaveBeenCalled();
@@ -129,11 +129,11 @@ describe('lifecycle on the event bus', () => {
     await reLaunch('/pages/register/register');
     const ctl = open('/pages/login/login');
     const other = vi.fn();
-    on('/pages/login/loginShow', other, {});
+    on(routeEvent('/pages/login/login', 'Show'), other, {});
     navigateBack();
     await flush();
     expect(Registry.isRegistered(PageCtl)).toBe(false);
-    emit('/pages/login/loginShow');
+    emit(routeEvent('/pages/login/login', 'Show'));
     expect(ctl.shows).not.toHaveBeenCalled();
     expect(other).toHaveBeenCalledTimes(1);
   });
@@ -141,7 +141,7 @@ describe('lifecycle on the event bus', () => {
   it('raises its pull-down refresh event', async () => {
     const ctl = open('/pages/call/index');
     const heard = vi.fn();
-    on('/pages/call/indexonPullDownRefresh', heard);
+    on(routeEvent('/pages/call/index', 'onPullDownRefresh'), heard);
     await ctl.onPullDownRefresh();
     expect(heard).toHaveBeenCalledTimes(1);
   });
@@ -181,7 +181,7 @@ describe('a route open twice', () => {
 
   it("sends the route's events to the page nearest the top only", async () => {
     const [first, second] = await twice();
-    emit('/pages/login/loginShow', 1);
+    emit(routeEvent('/pages/login/login', 'Show'), 1);
     expect(second.shows).toHaveBeenCalledWith(1);
     expect(first.shows).not.toHaveBeenCalled();
   });
@@ -197,7 +197,7 @@ describe('a route open twice', () => {
     navigateBack();
     await flush();
     expect(first.backs).toHaveBeenCalledTimes(1);
-    emit('/pages/login/loginShow', 2);
+    emit(routeEvent('/pages/login/login', 'Show'), 2);
     expect(first.shows).toHaveBeenCalledWith(2);
     expect(second.shows).not.toHaveBeenCalled();
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
 import { routeStack } from '@/core/route-stack';
-import { emit, on, resetEvents } from '@/core/events';
+import { emit, on, resetEvents, routeEvent } from '@/core/events';
 import { freshApp, TABS } from '../../support/frame-harness';
 
 /** The shell's controller, found or made the way the shell and the navigation do. */
@@ -18,7 +18,9 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await freshApp();
   heard = [];
-  listen(...TABS.flatMap((tab) => [`${tab}Show`, `${tab}Hide`, `${tab}Back`]));
+  listen(
+    ...TABS.flatMap((tab) => [routeEvent(tab, 'Show'), routeEvent(tab, 'Hide'), routeEvent(tab, 'Back')]),
+  );
 });
 
 afterEach(() => {
@@ -34,7 +36,7 @@ describe('HomeCtl', () => {
     vi.advanceTimersByTime(499);
     expect(heard).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(heard).toEqual([[`${TABS[0]}Show`, { from: 'login' }]]);
+    expect(heard).toEqual([[routeEvent(TABS[0], 'Show'), { from: 'login' }]]);
   });
 
   it('hides the current tab and shows it again 500 ms later when it is tapped', () => {
@@ -42,13 +44,13 @@ describe('HomeCtl', () => {
     vi.advanceTimersByTime(500);
     heard = [];
     ctl.onTap(0);
-    expect(heard).toEqual([[`${TABS[0]}Hide`, undefined]]);
+    expect(heard).toEqual([[routeEvent(TABS[0], 'Hide'), undefined]]);
     vi.advanceTimersByTime(499);
     expect(heard).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(heard).toEqual([
-      [`${TABS[0]}Hide`, undefined],
-      [`${TABS[0]}Show`, undefined],
+      [routeEvent(TABS[0], 'Hide'), undefined],
+      [routeEvent(TABS[0], 'Show'), undefined],
     ]);
   });
 
@@ -60,8 +62,8 @@ describe('HomeCtl', () => {
     expect(ctl.currentIndex).toBe(2);
     vi.advanceTimersByTime(500);
     expect(heard).toEqual([
-      [`${TABS[0]}Hide`, undefined],
-      [`${TABS[2]}Show`, { x: 1 }],
+      [routeEvent(TABS[0], 'Hide'), undefined],
+      [routeEvent(TABS[2], 'Show'), { x: 1 }],
     ]);
   });
 
@@ -74,10 +76,10 @@ describe('HomeCtl', () => {
     ctl.onTap(2);
     vi.advanceTimersByTime(500);
     expect(heard.map(([name]) => name)).toEqual([
-      `${TABS[0]}Hide`,
-      `${TABS[1]}Hide`,
-      `${TABS[1]}Show`,
-      `${TABS[2]}Show`,
+      routeEvent(TABS[0], 'Hide'),
+      routeEvent(TABS[1], 'Hide'),
+      routeEvent(TABS[1], 'Show'),
+      routeEvent(TABS[2], 'Show'),
     ]);
   });
 
@@ -85,8 +87,8 @@ describe('HomeCtl', () => {
     const ctl = homeController();
     ctl.onTap(1);
     heard = [];
-    emit('/homeBack', 'payload');
-    expect(heard).toEqual([[`${TABS[1]}Back`, 'payload']]);
+    emit(routeEvent('/home', 'Back'), 'payload');
+    expect(heard).toEqual([[routeEvent(TABS[1], 'Back'), 'payload']]);
   });
 
   it('stops passing "Back" on once its route is removed, and a new one starts at tab 0', () => {
@@ -94,7 +96,7 @@ describe('HomeCtl', () => {
     ctl.onTap(2);
     Registry.deleteRoute('/home');
     heard = [];
-    emit('/homeBack');
+    emit(routeEvent('/home', 'Back'));
     expect(heard).toEqual([]);
     const again = homeController();
     expect(again).not.toBe(ctl);
@@ -119,9 +121,9 @@ describe('a tab whose page arrives late', () => {
     homeController();
     vi.advanceTimersByTime(2000);
     // the page's controller registers its handlers when the page's code has arrived and the page builds
-    listen(`${TABS[0]}Show`);
+    listen(routeEvent(TABS[0], 'Show'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(heard).toEqual([[`${TABS[0]}Show`, { from: 'login' }]]);
+    expect(heard).toEqual([[routeEvent(TABS[0], 'Show'), { from: 'login' }]]);
     vi.advanceTimersByTime(2000);
     expect(heard).toHaveLength(1);
   });
@@ -131,7 +133,7 @@ describe('a tab whose page arrives late', () => {
     Registry.deleteRoute('/home');
     vi.advanceTimersByTime(500);
     homeController();
-    listen(`${TABS[0]}Show`);
+    listen(routeEvent(TABS[0], 'Show'));
     await vi.advanceTimersByTimeAsync(0);
     expect(heard).toEqual([]);
     vi.advanceTimersByTime(500);
@@ -142,7 +144,7 @@ describe('a tab whose page arrives late', () => {
     const ctl = homeController();
     vi.advanceTimersByTime(500);
     ctl.onTap(1);
-    listen(`${TABS[0]}Show`);
+    listen(routeEvent(TABS[0], 'Show'));
     await vi.advanceTimersByTimeAsync(0);
     expect(heard).toEqual([]);
   });

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterAll, afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
 import { reLaunch } from '@/core/navigation';
-import { on } from '@/core/events';
+import { on, routeEvent } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { freshApp, TABS } from '../../support/frame-harness';
@@ -11,18 +11,19 @@ import { freshApp, TABS } from '../../support/frame-harness';
 /** The shell's controller, found or made the way the shell and the navigation do. */
 const homeController = () => Registry.findOrCreate(HomeCtl, () => new HomeCtl('/home'), { route: '/home' });
 
+// The tab bar measures itself again 100, 200 and 300 ms after it mounts, on timers nothing cancels: under
+// fake timers they are dropped with the test instead of running on after the DOM has gone.
 beforeEach(async () => {
+  vi.useFakeTimers();
   await freshApp();
 });
 
 afterEach(() => {
   // closed as leaving it closes it, so its tab timers do not run on into the next test
   Registry.deleteRoute('/home');
+  vi.clearAllTimers();
   vi.useRealTimers();
 });
-
-// The tab bar measures itself again 100, 200 and 300 ms after it mounts; those timers must not outlive the DOM.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 async function openHome() {
   const wrapper = mount(RouteStack, { attachTo: document.body });
@@ -30,7 +31,7 @@ async function openHome() {
   // the first run transforms the pages' code, which can take a while
   await vi.waitFor(
     () => expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   return wrapper;
 }
@@ -49,7 +50,8 @@ it('shows the stored tabs with their icons and builds only the first tab page', 
   // A tab page has no page of its own to go back from.
   expect(wrapper.find('.default-leading').exists()).toBe(false);
   wrapper.unmount();
-});
+  // the first opening transforms the pages' code, slow on a busy machine
+}, 15_000);
 
 it('switches tabs from the tab bar, keeping the pages already built', async () => {
   const wrapper = await openHome();
@@ -65,13 +67,12 @@ it('switches tabs from the tab bar, keeping the pages already built', async () =
 });
 
 it('hides and shows the current tab again when it is tapped', async () => {
-  vi.useFakeTimers();
   const wrapper = await openHome();
   // the first tab's own "Show" after the shell opened
   vi.advanceTimersByTime(500);
   const heard: string[] = [];
-  on(`${TABS[0]}Hide`, () => void heard.push('hide'));
-  on(`${TABS[0]}Show`, () => void heard.push('show'));
+  on(routeEvent(TABS[0], 'Hide'), () => void heard.push('hide'));
+  on(routeEvent(TABS[0], 'Show'), () => void heard.push('show'));
   await wrapper.findAll('.van-tabbar-item')[0].trigger('click');
   expect(heard).toEqual(['hide']);
   vi.advanceTimersByTime(500);
@@ -107,7 +108,7 @@ it('asks for the tab bar again when it has none, and offers a retry until it com
     return true;
   });
   const shows: string[] = [];
-  on(`${TABS[0]}Show`, () => void shows.push('show'));
+  on(routeEvent(TABS[0], 'Show'), () => void shows.push('show'));
   await wrapper.find('.home-empty .van-empty').trigger('click');
   await vi.waitFor(
     () => expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),

@@ -3,7 +3,7 @@ import type { VNode } from 'vue';
 import { DIALLED_EVENT } from '@/components/keyboard/keyboard-ctl';
 import { layerQueue, resetLayers } from '@/core/layers';
 import { Registry } from '@/core/registry';
-import { emit } from '@/core/events';
+import { emit, routeEvent } from '@/core/events';
 import { CALL_LOG_COPY_KEY, LocalStorage } from '@/core/storage/local-storage';
 import { LOAD_FAILED, PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallDivider from '@/pages/call/views/CallDivider.vue';
@@ -70,7 +70,7 @@ describe('on creation', () => {
     const ctl = await open();
     expect(ctl.country).toEqual(hk);
     LocalStorage.setAll({ country: { ...hk, fee: 2 } });
-    emit(`${ROUTE}Back`);
+    emit(routeEvent(ROUTE, 'Back'));
     await flush();
     expect(ctl.country.fee).toBe(2);
   });
@@ -111,7 +111,7 @@ describe('loading the log', () => {
     expect(openToasts()).toEqual(messages);
   });
 
-  it.each([`${ROUTE}onPullDownRefresh`, DIALLED_EVENT])('loads again on "%s"', async (event) => {
+  it.each([routeEvent(ROUTE, 'onPullDownRefresh'), DIALLED_EVENT])('loads again on "%s"', async (event) => {
     await open();
     const before = listRequests();
     emit(event);
@@ -123,7 +123,7 @@ describe('loading the log', () => {
     await open();
     Registry.delete(PagesCallIndexCtl);
     const before = listRequests();
-    emit(`${ROUTE}onPullDownRefresh`);
+    emit(routeEvent(ROUTE, 'onPullDownRefresh'));
     emit(DIALLED_EVENT);
     await flush(20);
     expect(listRequests()).toBe(before);

@@ -4,7 +4,7 @@ import { Pkg } from '@/bean/pkg';
 import { layerQueue } from '@/core/layers';
 import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
-import { emit } from '@/core/events';
+import { emit, routeEvent } from '@/core/events';
 import { AGREE_FIRST, PagesCardIndexCtl } from '@/pages/card/index.ctl';
 import PackageCard from '@/pages/card/blocks/PackageCard.vue';
 import { setUpPay, toasts, type ShopAnswer } from '../../support/pay-harness';
@@ -129,7 +129,7 @@ describe('the package list', () => {
   it('reloads the packages, not the micro page, on a pull-down and on coming back', async () => {
     const { ctl, paths } = await open();
     await ctl.onPullDownRefresh();
-    emit(`${ROUTE}Back`);
+    emit(routeEvent(ROUTE, 'Back'));
     await flushPromises();
     expect(paths()).toEqual([PKG, PKG, PKG]);
   });

@@ -137,7 +137,7 @@ describe('the way to registration', () => {
     const { wrapper, ctl } = open();
     Object.assign(ctl, { agreed: true, mobile: '13912345678', password: 'pw', way: LoginWay.password });
     await ctl.loginSync();
-    await settle(10);
+    await settle();
     expect(toasts()).toEqual(['该手机号未注册，请先注册']);
     expect(wrapper.find('.account-page__offer').text()).toBe('该手机号未注册，立即注册');
     await wrapper.find('.account-page__offer-link').trigger('click');
@@ -152,7 +152,7 @@ describe('the way to registration', () => {
     const { wrapper, ctl } = open();
     Object.assign(ctl, { agreed: true, mobile: '13912345678', password: 'pw', way: LoginWay.password });
     await ctl.loginSync();
-    await settle(10);
+    await settle();
     expect(wrapper.find('.account-page__offer').exists()).toBe(false);
   });
 });
@@ -190,7 +190,7 @@ describe('loginSync', () => {
     const { ctl } = open();
     Object.assign(ctl, { agreed: true, mobile: '13800138000', password: 'wrong', way: LoginWay.password });
     await ctl.loginSync();
-    await settle(10);
+    await settle();
     expect(stack()).toEqual(['/home', ROUTE]);
     expect(toasts()).toEqual(['密码错误']);
     expect(ctl).toMatchObject({ mobile: '13800138000', password: 'wrong' });
@@ -202,7 +202,7 @@ describe('loginSync', () => {
     const { ctl } = open();
     Object.assign(ctl, { agreed: true, mobile: '13800138000', code: '123456' });
     await ctl.loginSync();
-    await settle(10);
+    await settle();
     expect(stack()).toEqual(['/home']);
     expect(shop.paths()).toContain('/shopapi/user/centre');
   });
@@ -220,7 +220,7 @@ describe('loginSync', () => {
     const { ctl } = open();
     Object.assign(ctl, { agreed: true, mobile: '13800138000', code: '123456' });
     await ctl.loginSync();
-    await settle(10);
+    await settle();
     expect(stack()).toEqual(['/home']);
   });
 
@@ -230,7 +230,7 @@ describe('loginSync', () => {
     const { ctl } = open();
     Object.assign(ctl, { agreed: true, mobile: '13800138000', code: '123456' });
     await ctl.loginSync();
-    await settle(10);
+    await settle();
     expect(toasts()).toEqual(['无法连接服务器，请稍后重试']);
     expect(stack()).toEqual(['/home', ROUTE]);
   });

@@ -43,7 +43,7 @@ async function press(text: string): Promise<void> {
   );
   if (!button) throw new Error(`no button ${text}`);
   button.click();
-  await settle(10);
+  await settle();
 }
 
 describe('account closing', () => {

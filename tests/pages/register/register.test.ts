@@ -83,7 +83,7 @@ describe('regAsync', () => {
     Object.assign(ctl, form());
     await ctl.regAsync();
     expect(stack()).toEqual(['/pages/login/login']);
-    await settle(10);
+    await settle();
     expect(stack()).toEqual(['/home']);
     expect(LocalStorage.token).toBe('t');
   });
@@ -92,7 +92,7 @@ describe('regAsync', () => {
     const ctl = open();
     Object.assign(ctl, form());
     await ctl.regAsync();
-    await settle(10);
+    await settle();
     expect(stack()).toEqual(['/pages/login/login']);
   });
 

@@ -24,7 +24,7 @@ describe('the user tab', () => {
     shop.answers[CENTRE] = ok({ nickname: '改过的名字' });
     shop.answers['/shopapi/user/wallets'] = ok([{ type: 6, digit_left: 3, unit: '分钟' }]);
     emit(routeEvent(ROUTE, 'Show'));
-    await settle(10);
+    await settle();
     expect(Registry.find(UserService).userInfo.nickname).toBe('改过的名字');
     expect(service.wallets.PHONE.digit_left).toBe(3);
   });
@@ -43,7 +43,7 @@ describe('the user tab', () => {
   it('asks nothing for a signed-out user', async () => {
     LocalStorage.setAll({ token: '' });
     emit(routeEvent(ROUTE, 'Show'));
-    await settle(10);
+    await settle();
     expect(shop.sent).toHaveLength(0);
   });
 });

@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import { keepShopImagesOnly, SERVER_HTML_CONFIG } from '@/components/shared/safe-html';
 
 /** Longer notes than this are cut before they are read: the server decides their length, not the page. */
-export const NOTES_MAX_LENGTH = 50_000;
+const NOTES_MAX_LENGTH = 50_000;
 
 // An instance of its own, so its hook never reaches the other pages that sanitise server HTML.
 let purifier: ReturnType<typeof DOMPurify> | undefined;

@@ -53,7 +53,7 @@ describe('the wallet page', () => {
   it('writes every figure as the user card does: the same names, amounts and expiry day', async () => {
     routeStack.push(ROUTE);
     const wrapper = mountPage(UserWallet, ROUTE);
-    await settle(10);
+    await settle();
     await nextTick();
     const rows = wrapper
       .findAll('.wallet')
