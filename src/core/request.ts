@@ -22,7 +22,7 @@ type RequestHeaders = Record<string, string>;
 export type RequestPair = Tuple<RequestParams, RequestHeaders>;
 
 /** Upload progress: bytes sent so far and the total (-1 while the total is unknown). */
-type UploadProgress = (sent: number, total: number) => void;
+export type UploadProgress = (sent: number, total: number) => void;
 
 /** One link of the chain every request passes through before it is sent. */
 export interface RequestMiddleware {
