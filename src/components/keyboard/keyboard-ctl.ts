@@ -74,7 +74,7 @@ export class KeyboardCtl implements Lifecycle {
 
   onInit(): void {
     this.takeCountry();
-    on('dial', (payload) => this.onDial(payload));
+    on('dial', (payload) => this.onDial(payload), this);
   }
 
   /** Takes the stored calling country again (another screen may have chosen one). */
@@ -126,7 +126,7 @@ export class KeyboardCtl implements Lifecycle {
   }
 
   onClose(): void {
-    off('dial');
+    off('dial', this);
   }
 
   /** Adds typed characters while the number is shorter than the cap, and never past it. */

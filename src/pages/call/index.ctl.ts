@@ -10,7 +10,7 @@ import { Registry } from '@/core/registry';
 import { UserService } from '@/service/user-service';
 import { ModalResult, showModal, showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
-import { emit, off, on, p, routeEvent } from '@/core/events';
+import { emit, off, on, p } from '@/core/events';
 import { isMap, textOrEmpty } from '@/core/json';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { colorCss } from '@/core/extensions/color';
@@ -52,14 +52,18 @@ export class PagesCallIndexCtl extends Controller {
   override onInit(): void {
     this.storeDialType();
     this.takeCountry();
-    on(routeEvent(this.route, 'onPullDownRefresh'), () => this.callListPhone());
+    this.listen('onPullDownRefresh', () => this.callListPhone());
     // A call the server has just taken belongs in the log at once, not after the next pull.
-    on(DIALLED_EVENT, () => {
-      void this.callListPhone();
-      // the call was charged: the pad's "约 N 分钟" follows the wallet
-      if (Registry.isRegistered(UserService))
-        void Registry.find(UserService).wallet.catch((e: unknown) => p('wallet refresh failed:', e));
-    });
+    on(
+      DIALLED_EVENT,
+      () => {
+        void this.callListPhone();
+        // the call was charged: the pad's "约 N 分钟" follows the wallet
+        if (Registry.isRegistered(UserService))
+          void Registry.find(UserService).wallet.catch((e: unknown) => p('wallet refresh failed:', e));
+      },
+      this,
+    );
     super.onInit();
     this.takeStoredLog();
     void this.callListPhone();
@@ -70,8 +74,7 @@ export class PagesCallIndexCtl extends Controller {
   }
 
   override onClose(): void {
-    off(routeEvent(this.route, 'onPullDownRefresh'));
-    off(DIALLED_EVENT);
+    off(DIALLED_EVENT, this);
     this.connection.close();
     super.onClose();
   }

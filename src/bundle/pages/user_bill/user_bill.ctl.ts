@@ -4,7 +4,7 @@ import { shownText } from '@/bean/read-value';
 import { isMap, type JsonMap } from '@/core/json';
 import { Controller, type PagingResult } from '@/core/controller/controller';
 import { withOverlay } from '@/core/layers';
-import { emit, off, on, routeEvent } from '@/core/events';
+import { emit, routeEvent } from '@/core/events';
 import { reportTransportFailure } from '@/utils/transport-failure';
 
 export const PAGE_SIZE = 25;
@@ -42,7 +42,8 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
 
   override onInit(): void {
     this.accountType = this.accountTypeArgument() || DEFAULT_ACCOUNT_TYPE;
-    on(routeEvent(this.route, 'onPullDownRefresh'), () => {
+    // this page's own: another bill page of the route keeps its handler
+    this.listen('onPullDownRefresh', () => {
       this.page = 1;
       this.generation += 1;
       return this.getData();
@@ -60,7 +61,6 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
 
   override onClose(): void {
     super.onClose();
-    off(routeEvent(this.route, 'onPullDownRefresh'));
     this.connection.close();
   }
 

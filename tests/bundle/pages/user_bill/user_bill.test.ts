@@ -122,6 +122,24 @@ describe('paging', () => {
     expect(ctl.records).toHaveLength(23);
   });
 
+  it('a second bill page closed above it leaves this page its pull-down', async () => {
+    const { ctl, asked } = await open((sent) => rows(2, String(sent.query.type)));
+    await ctl.getData();
+    const entry = routeStack.push(ROUTE);
+    const above = Registry.put(
+      BundlePagesUserBillUserBillCtl,
+      new BundlePagesUserBillUserBillCtl(ROUTE, entry),
+      {
+        owner: entry.id,
+      },
+    );
+    above.onClose();
+    const before = asked().length;
+    emit(routeEvent(ROUTE, 'onPullDownRefresh'));
+    await flushPromises();
+    expect(asked().length).toBe(before + 1);
+  });
+
   it('loads page 1 again on a pull-down', async () => {
     const { ctl, asked } = await open(() => rows(25, 'r'));
     await ctl.getData();
