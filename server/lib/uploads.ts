@@ -13,9 +13,9 @@ export const AVATAR_PREFIX = 'uploads/avatar/';
 const KEPT_PER_USER = 3;
 
 export const TOO_LARGE = '图片不能超过2MB';
-export const NOT_AN_IMAGE = '仅支持PNG、JPEG或WebP格式的图片';
-export const BAD_NAME = '文件名不正确';
-export const NO_PICTURE = '请选择图片';
+const NOT_AN_IMAGE = '仅支持PNG、JPEG或WebP格式的图片';
+const BAD_NAME = '文件名不正确';
+const NO_PICTURE = '请选择图片';
 
 export interface ImageKind {
   type: 'image/png' | 'image/jpeg' | 'image/webp';
@@ -27,7 +27,7 @@ const startsWith = (bytes: Buffer, prefix: number[], at = 0) =>
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 
 /** What the bytes are by their own first bytes, whatever the name or the sender says; null for anything else. */
-export function sniffImage(bytes: Buffer): ImageKind | null {
+function sniffImage(bytes: Buffer): ImageKind | null {
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     return { type: 'image/png', ext: 'png' };
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { type: 'image/jpeg', ext: 'jpg' };
@@ -71,7 +71,7 @@ export interface StoredUpload {
 /** A stored picture's name: random, with the extension of what it is. */
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 
-export function isStoredName(name: string): boolean {
+function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
 }
 

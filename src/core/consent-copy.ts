@@ -4,7 +4,7 @@
  * notes on the copy what a tap asked for before the live page was there; the live page takes both over.
  */
 
-export const CONSENT_COPY_ID = 'consent-copy';
+const CONSENT_COPY_ID = 'consent-copy';
 /** The web view's own note of the stored consent, read by the page's head before any module has loaded. */
 export const CONSENT_HINT_KEY = 'kavelo.consent';
 

@@ -11,7 +11,7 @@ export interface PickedFile {
 }
 
 /** How a photo is handed over: `maxSide` scales a larger one down on the phone (the browser hands files as they are). */
-export interface PhotoOptions {
+interface PhotoOptions {
   maxSide?: number;
 }
 

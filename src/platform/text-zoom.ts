@@ -13,7 +13,7 @@ export interface TextZoomAdapter {
 // itself (the page allows zoom), so the web build leaves it alone.
 const onAndroid = () => Capacitor.getPlatform() === 'android';
 
-export const capacitorTextZoom: TextZoomAdapter = {
+const capacitorTextZoom: TextZoomAdapter = {
   async preferred() {
     if (!onAndroid()) return 1;
     return (await TextZoom.getPreferred()).value;
@@ -37,14 +37,8 @@ export class FakeTextZoom implements TextZoomAdapter {
   }
 }
 
-let current: TextZoomAdapter = capacitorTextZoom;
-
-export function setTextZoom(adapter: TextZoomAdapter): void {
-  current = adapter;
-}
-
 export function textZoom(): TextZoomAdapter {
-  return current;
+  return capacitorTextZoom;
 }
 
 /** Sizes no phone offers; a broken answer must not make the text unreadable or huge. */

@@ -4,12 +4,12 @@ import type { PickedFile } from '@/platform/camera';
 export type AvatarSource = 'camera' | 'photos';
 
 /** The server's limit on a picture. */
-export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 /** A photo from the phone's camera or album is scaled down to this before it is sent: an avatar is small. */
 export const AVATAR_MAX_SIDE = 800;
 
 export const AVATAR_TOO_LARGE = '图片不能超过2MB';
-export const AVATAR_NOT_AN_IMAGE = '仅支持PNG、JPEG或WebP格式的图片';
+const AVATAR_NOT_AN_IMAGE = '仅支持PNG、JPEG或WebP格式的图片';
 export const AVATAR_UNREADABLE = '无法读取所选图片，请重新选择';
 export const AVATAR_NO_PICKER = '无法打开相机或相册，请检查权限设置';
 export const AVATAR_FAILED = '头像上传失败，请稍后重试';
@@ -28,7 +28,7 @@ const RIFF = [0x52, 0x49, 0x46, 0x46];
 const WEBP = [0x57, 0x45, 0x42, 0x50];
 
 /** Whether the bytes are a PNG, JPEG or WebP picture, by their first bytes (as the server reads them). */
-export function isAcceptedImage(bytes: Uint8Array): boolean {
+function isAcceptedImage(bytes: Uint8Array): boolean {
   return (
     starts(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
     starts(bytes, [0xff, 0xd8, 0xff]) ||
