@@ -1,5 +1,4 @@
-import { isMap, type JsonMap } from '@/core/json';
-import { nonNullValue, readFlagOne, readInt, readNumber, readText } from './read-value';
+import { isMap, isOne, nonNullValue, readInt, readNumber, readText, type JsonMap } from '@/core/json';
 
 /** The record's fields, in the order its text form lists them. */
 const FIELD_ORDER = [
@@ -57,7 +56,7 @@ export class Distribution {
     const record = new Distribution();
     if (!isMap(raw)) return record;
     const get = (key: string) => nonNullValue(raw, key);
-    const flag = (key: string) => (get(key) === undefined ? undefined : readFlagOne(get(key)));
+    const flag = (key: string) => (get(key) === undefined ? undefined : isOne(get(key)));
     record.is_distribution = flag('is_distribution');
     record.show_apply_page = flag('show_apply_page');
     const leader = get('leader');

@@ -1,5 +1,4 @@
-import { isMap, own, type JsonMap } from '@/core/json';
-import { optInt, readNumber, shownText } from './read-value';
+import { isMap, readInt, readNumber, readText, type JsonMap } from '@/core/json';
 
 /** How an order stands: waiting to be paid, paid, or cancelled once its time ran out. */
 export enum OrderState {
@@ -36,19 +35,19 @@ export class OrderInfo {
     const order = new OrderInfo();
     if (!isMap(raw)) return order;
     const map: JsonMap = raw;
-    order.id = optInt(map, 'id') ?? 0;
-    order.sn = shownText(own(map, 'order_sn'));
-    order.goodsName = shownText(own(map, 'goods_name'));
-    order.orderAmount = readNumber(own(map, 'order_amount')) ?? 0;
-    order.integralAmount = readNumber(own(map, 'integral_amount')) ?? 0;
-    const state = optInt(map, 'status');
+    order.id = readInt(map.id) ?? 0;
+    order.sn = readText(map.order_sn) ?? '';
+    order.goodsName = readText(map.goods_name) ?? '';
+    order.orderAmount = readNumber(map.order_amount) ?? 0;
+    order.integralAmount = readNumber(map.integral_amount) ?? 0;
+    const state = readInt(map.status);
     order.state = state === OrderState.unpaid || state === OrderState.paid ? state : OrderState.cancelled;
-    order.stateText = shownText(own(map, 'status_desc')) || STATE_TEXT[order.state];
-    order.payWay = optInt(map, 'pay_way') ?? 0;
-    order.payWayText = shownText(own(map, 'pay_way_desc'));
-    order.createTime = shownText(own(map, 'create_time'));
-    order.cancelTime = optInt(map, 'cancel_time') ?? 0;
-    order.payTime = shownText(own(map, 'pay_time'));
+    order.stateText = (readText(map.status_desc) ?? '') || STATE_TEXT[order.state];
+    order.payWay = readInt(map.pay_way) ?? 0;
+    order.payWayText = readText(map.pay_way_desc) ?? '';
+    order.createTime = readText(map.create_time) ?? '';
+    order.cancelTime = readInt(map.cancel_time) ?? 0;
+    order.payTime = readText(map.pay_time) ?? '';
     return order;
   }
 

@@ -1,6 +1,4 @@
-import { isMap, type JsonMap } from '@/core/json';
-import { optInt, optText } from './read-value';
-import { requiredText } from './record-read';
+import { isMap, readInt, readText, requiredText, type JsonMap } from '@/core/json';
 
 /** One pay way of an order. */
 export class Payment {
@@ -18,13 +16,13 @@ export class Payment {
     const payment = new Payment();
     if (!isMap(raw) || Object.keys(raw).length === 0) return payment;
     const map: JsonMap = raw;
-    payment.id = optInt(map, 'id');
-    payment.name = optText(map, 'name');
-    payment.pay_way = optInt(map, 'pay_way');
+    payment.id = readInt(map.id);
+    payment.name = readText(map.name);
+    payment.pay_way = readInt(map.pay_way);
     payment.icon = requiredText(map, 'icon');
-    payment.sort = optInt(map, 'sort');
-    payment.remark = optText(map, 'remark');
-    payment.extra = optText(map, 'extra');
+    payment.sort = readInt(map.sort);
+    payment.remark = readText(map.remark);
+    payment.extra = readText(map.extra);
     return payment;
   }
 

@@ -1,6 +1,13 @@
 import { Payment } from './payment';
-import { has, isMap, type JsonMap } from '@/core/json';
-import { RecordFormatError, requiredInt, requiredNumber, requiredText } from './record-read';
+import {
+  has,
+  isMap,
+  RecordFormatError,
+  requiredInt,
+  requiredNumber,
+  requiredText,
+  type JsonMap,
+} from '@/core/json';
 
 /** The store channel whose builds pay through the store instead of the pay ways. */
 export const GOOGLE_CHANNEL = 'google';
@@ -22,8 +29,8 @@ export class Payway {
     const payway = new Payway();
     if (!isMap(raw) || Object.keys(raw).length === 0) return payway;
     const map: JsonMap = raw;
-    payway.order_amount = requiredNumber(map, 'order_amount').value;
-    payway.integral_amount = requiredNumber(map, 'integral_amount').value;
+    payway.order_amount = requiredNumber(map, 'order_amount');
+    payway.integral_amount = requiredNumber(map, 'integral_amount');
     payway.cancel_time = requiredInt(map, 'cancel_time');
     payway.from = requiredText(map, 'from');
     if (!has(map, 'lists') || !Array.isArray(map.lists))

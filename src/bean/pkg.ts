@@ -1,6 +1,13 @@
-import { isMap, type JsonMap } from '@/core/json';
-import { optInt, optText } from './read-value';
-import { numberText, requiredInt, requiredNumber, type ReadNumber } from './record-read';
+import {
+  isMap,
+  numberText,
+  readInt,
+  readText,
+  requiredInt,
+  requiredPrintedNumber,
+  type JsonMap,
+  type PrintedNumber,
+} from '@/core/json';
 
 /** One call-time package the shop sells. */
 export class Pkg {
@@ -10,8 +17,8 @@ export class Pkg {
   name = '';
   subname?: string;
   need_integral?: number;
-  need_money?: ReadNumber;
-  market_price?: ReadNumber;
+  need_money?: PrintedNumber;
+  market_price?: PrintedNumber;
   exchange_way?: number;
   balance?: number;
   days?: number;
@@ -27,20 +34,20 @@ export class Pkg {
     const pkg = new Pkg();
     if (!isMap(raw)) return pkg;
     const map: JsonMap = raw;
-    pkg.id = optInt(map, 'id');
-    const image = optText(map, 'image');
+    pkg.id = readInt(map.id);
+    const image = readText(map.image);
     pkg.image = image === '' ? undefined : image;
-    pkg.name = optText(map, 'name') ?? '';
-    pkg.subname = optText(map, 'subname');
+    pkg.name = readText(map.name) ?? '';
+    pkg.subname = readText(map.subname);
     pkg.need_integral = requiredInt(map, 'need_integral');
-    pkg.need_money = requiredNumber(map, 'need_money');
-    pkg.market_price = requiredNumber(map, 'market_price');
-    pkg.exchange_way = optInt(map, 'exchange_way');
+    pkg.need_money = requiredPrintedNumber(map, 'need_money');
+    pkg.market_price = requiredPrintedNumber(map, 'market_price');
+    pkg.exchange_way = readInt(map.exchange_way);
     pkg.balance = requiredInt(map, 'balance');
     pkg.days = requiredInt(map, 'days');
     pkg.open_vip = requiredInt(map, 'open_vip');
     pkg.type = requiredInt(map, 'type');
-    pkg.iap_id = optText(map, 'iap_id');
+    pkg.iap_id = readText(map.iap_id);
     return pkg;
   }
 

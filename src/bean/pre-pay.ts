@@ -1,6 +1,4 @@
-import { isMap, type JsonMap } from '@/core/json';
-import { optInt, optText } from './read-value';
-import { RecordFormatError, requiredText } from './record-read';
+import { isMap, readInt, readText, RecordFormatError, requiredText, type JsonMap } from '@/core/json';
 
 /** Pay ways settled by the store purchase; nothing follows their prepay here. */
 export const STORE_PAY_WAYS: readonly number[] = [98, 99];
@@ -21,7 +19,7 @@ export class PrePay {
     const prePay = new PrePay();
     if (!isMap(raw) || Object.keys(raw).length === 0) return prePay;
     const map: JsonMap = raw;
-    prePay.pay_way = optInt(map, 'pay_way');
+    prePay.pay_way = readInt(map.pay_way);
     if (prePay.pay_way === ALIPAY_PAY_WAY) {
       prePay.config = requiredText(map, 'config');
     } else if (prePay.pay_way !== undefined && STORE_PAY_WAYS.includes(prePay.pay_way)) {
@@ -31,7 +29,7 @@ export class PrePay {
     } else if (prePay.pay_way === WECHAT_PAY_WAY) {
       const config = map.config;
       if (!isMap(config)) throw new RecordFormatError('config', 'a map', config);
-      prePay.app_id = optText(config, 'appid');
+      prePay.app_id = readText(config.appid);
       prePay.config = JSON.stringify(config);
     }
     return prePay;

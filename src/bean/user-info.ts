@@ -1,5 +1,4 @@
-import { isMap } from '@/core/json';
-import { nonNullValue, readInt, readNumber, readText } from './read-value';
+import { isMap, nonNullValue, readInt, readNumber, readText } from '@/core/json';
 
 /**
  * The signed-in user's record from the user centre. An unset field (undefined) is an empty one: the key

@@ -1,5 +1,4 @@
-import { isMap } from '@/core/json';
-import { nonNullValue, readInt, readNumber, readText } from './read-value';
+import { isMap, nonNullValue, readInt, readNumber, readText } from '@/core/json';
 
 /**
  * One wallet as the server sends it. Every key is read only when present, through its text form; a key

@@ -1,5 +1,5 @@
 import { emit, p } from './events';
-import { isMap, printedText } from './json';
+import { isMap, printedText, readInt } from './json';
 
 /** What the transport answered, before the envelope reads it. */
 export interface RawResponse {
@@ -64,12 +64,6 @@ function messageOr(answer: Record<string, unknown>, fallback: string): string {
   return msg === null || msg === undefined ? fallback : printedText(msg);
 }
 
-function readInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : -1;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return -1;
-}
-
 /** The body when the answer has no "data" at all. */
 function missingBody(kind: ResultKind): unknown {
   switch (kind) {
@@ -100,7 +94,7 @@ function shapedBody(kind: ResultKind, d: unknown): unknown {
     case 'map':
       return isMap(d) ? { ...d } : {};
     case 'int':
-      return empty ? -1 : readInt(d);
+      return empty ? -1 : (readInt(d) ?? -1);
     default:
       return empty ? true : d;
   }

@@ -1,6 +1,10 @@
 /**
- * Reading decoded JSON (server answers, stored entries) without trusting its shape: the helpers every
- * reader builds on. Each name says what an absent value (a missing key, or null) gives.
+ * Reading decoded JSON (server answers, decorations, stored entries) without trusting its shape. One
+ * meaning per name:
+ * - `read…(value)` reads a value tolerantly and gives undefined when it is absent or cannot be read; a
+ *   caller that needs a default writes it (`readInt(d) ?? -1`).
+ * - `required…(map, key)` reads a value the record cannot do without and throws `RecordFormatError`.
+ * Numbers are read through their text form, so 5 and "5" agree, spaces around them allowed.
  */
 
 /** A decoded JSON object. */
@@ -8,6 +12,11 @@ export type JsonMap = Record<string, unknown>;
 
 export function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A map, or an empty list, which the server sends for an empty map. */
+export function isMapLike(value: unknown): boolean {
+  return isMap(value) || (Array.isArray(value) && value.length === 0);
 }
 
 /** The value when it is an object, otherwise an empty one. */
@@ -25,7 +34,24 @@ export function own(map: JsonMap, key: string): unknown {
   return has(map, key) ? map[key] : undefined;
 }
 
-/** A value as display text: absent (null or missing) is the empty text. */
+/** The own member under a key; undefined when the key is absent or holds null or the text "null". */
+export function nonNullValue(map: JsonMap, key: string): unknown {
+  const value = own(map, key);
+  return value === null || value === 'null' ? undefined : value;
+}
+
+/** The key holds something other than null, the text "null" or an empty text. */
+export function present(map: JsonMap, key: string): boolean {
+  if (!has(map, key)) return false;
+  const value = map[key];
+  if (value === null || value === undefined) return false;
+  const text = printedText(value);
+  return text !== 'null' && text !== '';
+}
+
+// ---- text forms
+
+/** A value as display text: absent (null or missing) is the empty text, anything else its String form. */
 export function textOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -47,30 +73,115 @@ export function printedText(value: unknown): string {
   return String(value);
 }
 
+/** True when the value's text form is "1"; absent and everything else is false. */
+export function isOne(value: unknown): boolean {
+  return printedText(value) === '1';
+}
+
+// ---- optional readers: undefined when absent or unreadable
+
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A number read from its printed text, remembering whether it was written as a decimal. */
+/** A number read from its text form, remembering whether it was written as a decimal. */
 export interface PrintedNumber {
   value: number;
   decimal: boolean;
 }
 
 /**
- * The integer that a value's printed text spells, spaces around it allowed (5, "5", " -5 "); undefined for
- * anything else: absent (printed "null"), decimals, other texts, lists and maps.
+ * The integer a value's text form spells (5, "5", " -5 "); undefined for anything else: absent, decimals,
+ * other texts, bools, lists, maps, and integers too large for a number to hold exactly.
  */
-export function printedInteger(value: unknown): number | undefined {
+export function readInt(value: unknown): number | undefined {
   const text = printedText(value).trim();
-  return INTEGER_TEXT.test(text) ? Number.parseInt(text, 10) : undefined;
+  if (!INTEGER_TEXT.test(text)) return undefined;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /**
- * The number (an integer, or a decimal with an optional exponent) that a value's printed text spells, spaces
- * around it allowed; undefined for anything else, absent included. Too large to hold, it is an infinity.
+ * The number (an integer, or a decimal with an optional exponent) a value's text form spells, with whether
+ * it was written as a decimal; undefined for anything else, an infinity included.
  */
-export function printedNumber(value: unknown): PrintedNumber | undefined {
+export function readPrintedNumber(value: unknown): PrintedNumber | undefined {
   const text = printedText(value).trim();
   if (!NUMBER_TEXT.test(text)) return undefined;
-  return { value: Number(text), decimal: !INTEGER_TEXT.test(text) };
+  const n = Number(text);
+  return Number.isFinite(n) ? { value: n, decimal: !INTEGER_TEXT.test(text) } : undefined;
+}
+
+/** The number a value's text form spells; undefined for anything else. */
+export function readNumber(value: unknown): number | undefined {
+  return readPrintedNumber(value)?.value;
+}
+
+/**
+ * A text as the server gives it; numbers and bools in their text form; absent, lists and maps give
+ * undefined. The text "null" is a text here: read the member through `nonNullValue` where it means absent.
+ */
+export function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+// ---- required readers: a missing key, null or another kind throws
+
+/** A value of the wrong kind where the record cannot do without it; the caller drops the whole answer. */
+export class RecordFormatError extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}": expected ${expected}, got ${printedText(value)}`);
+    this.name = 'RecordFormatError';
+  }
+}
+
+export function requiredInt(map: JsonMap, key: string): number {
+  const value = readInt(own(map, key));
+  if (value === undefined) throw new RecordFormatError(key, 'an integer', own(map, key));
+  return value;
+}
+
+export function requiredPrintedNumber(map: JsonMap, key: string): PrintedNumber {
+  const number = readPrintedNumber(own(map, key));
+  if (number === undefined) throw new RecordFormatError(key, 'a number', own(map, key));
+  return number;
+}
+
+export function requiredNumber(map: JsonMap, key: string): number {
+  return requiredPrintedNumber(map, key).value;
+}
+
+/** Only a text: numbers and bools throw too. */
+export function requiredText(map: JsonMap, key: string): string {
+  const value = own(map, key);
+  if (typeof value !== 'string') throw new RecordFormatError(key, 'a text', value);
+  return value;
+}
+
+export type JsonKind = 'integer' | 'string' | 'object';
+
+/** A key the client does not use must still be of its stated kind when present. */
+export function checkKind(map: JsonMap, key: string, kind: JsonKind): void {
+  if (!present(map, key)) return;
+  const value = map[key];
+  const ok =
+    kind === 'integer'
+      ? typeof value === 'number' && Number.isInteger(value)
+      : kind === 'string'
+        ? typeof value === 'string'
+        : isMap(value);
+  if (!ok) throw new RecordFormatError(key, `a JSON ${kind}`, value);
+}
+
+// ---- numbers as written
+
+/** A number as a decimal with at least one digit after the point: 10 gives "10.0", 29.9 gives "29.9". */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}
+
+/** A number as it was written: an integer without a point, a decimal with at least one digit after it. */
+export function numberText(number: PrintedNumber): string {
+  return number.decimal ? decimalText(number.value) : String(number.value);
 }

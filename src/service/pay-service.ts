@@ -3,8 +3,7 @@ import { Common } from '@/api/common';
 import { PayResult, PAY_OK, PAY_SHOW_CARD } from '@/bean/pay-result';
 import { GOOGLE_CHANNEL, Payway } from '@/bean/payway';
 import { POINTS_PAY_WAY, PrePay, STORE_PAY_WAYS } from '@/bean/pre-pay';
-import { optInt } from '@/bean/read-value';
-import { RecordFormatError } from '@/bean/record-read';
+import { readInt, RecordFormatError } from '@/core/json';
 import { hms } from '@/core/extensions/duration-transfer';
 import { showModal, showToast, type LayerHandle } from '@/core/layers';
 import { Registry } from '@/core/registry';
@@ -250,5 +249,5 @@ export class PayService {
 /** A reply without its message text is no outcome at all. */
 function resultOf(reply: PayReply, payWay: number | undefined): PayResult | undefined {
   if (typeof reply.msg !== 'string') return undefined;
-  return new PayResult(optInt(reply, 'code'), reply.msg, payWay, reply.data ?? null);
+  return new PayResult(readInt(reply.code), reply.msg, payWay, reply.data ?? null);
 }

@@ -1,6 +1,5 @@
 import { Common } from '@/api/common';
-import { readText } from '@/bean/read-value';
-import { isMap } from '@/core/json';
+import { isMap, readText } from '@/core/json';
 import { showToast } from '@/core/layers';
 import { HOME_ROUTE } from '@/core/route-navigator';
 import { currentRoute, reLaunch } from '@/core/navigation';

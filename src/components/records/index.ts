@@ -1,5 +1,4 @@
 export * from './geometry';
-export { WidgetParseError } from './json';
 export * from './widget-enums';
 export * from './widget-border-status';
 export * from './widget-indicator-style';

@@ -1,5 +1,6 @@
 import type { Color } from '@/core/extensions/color';
-import { isMap, present, readColor, readImageUrl, readText, type JsonMap } from './json';
+import { isMap, present, requiredText, type JsonMap } from '@/core/json';
+import { colorOf, imageUrlOf } from './decoration-values';
 import { WidgetContentData } from './widget-content-data';
 
 /** Page-level settings of a micro page. */
@@ -15,10 +16,10 @@ export class WidgetCommon {
     const common = new WidgetCommon();
     if (!isMap(value)) return common;
     const json: JsonMap = value;
-    if (present(json, 'background_color')) common.background_color = readColor(json, 'background_color');
-    if (present(json, 'bg_color')) readColor(json, 'bg_color');
-    if (present(json, 'background_image')) common.background_image = readImageUrl(json, 'background_image');
-    if (present(json, 'title')) common.title = readText(json, 'title');
+    if (present(json, 'background_color')) common.background_color = colorOf(json, 'background_color');
+    if (present(json, 'bg_color')) colorOf(json, 'bg_color');
+    if (present(json, 'background_image')) common.background_image = imageUrlOf(json, 'background_image');
+    if (present(json, 'title')) common.title = requiredText(json, 'title');
     common.leftad = readAd(json, 'leftad');
     common.rightad = readAd(json, 'rightad');
     return common;

@@ -1,5 +1,5 @@
 import { isRefusedAddress } from '@/core/safe-address';
-import { isMap, present, readInteger, readText, type JsonMap } from './json';
+import { isMap, present, requiredInt, requiredText, type JsonMap } from '@/core/json';
 
 function safe(address: string): string {
   return isRefusedAddress(address) ? '' : address;
@@ -25,13 +25,13 @@ export class WidgetContentDataLink {
   /** Reads a "link" object. */
   static form(map: JsonMap): WidgetContentDataLink {
     const link = new WidgetContentDataLink();
-    if (present(map, 'name')) link.name = readText(map, 'name');
+    if (present(map, 'name')) link.name = requiredText(map, 'name');
     // an address that would run inside the app (javascript:, data:) reads as no target at all
-    if (present(map, 'path')) link.path = safe(readText(map, 'path'));
-    if (present(map, 'type')) readText(map, 'type');
+    if (present(map, 'path')) link.path = safe(requiredText(map, 'path'));
+    if (present(map, 'type')) requiredText(map, 'type');
     if (present(map, 'params') && isMap(map.params)) link.params = safeParams(map.params);
-    if (present(map, 'need_api')) link.need_api = readInteger(map, 'need_api');
-    if (present(map, 'in_app')) link.in_app = readInteger(map, 'in_app') >= 1;
+    if (present(map, 'need_api')) link.need_api = requiredInt(map, 'need_api');
+    if (present(map, 'in_app')) link.in_app = requiredInt(map, 'in_app') >= 1;
     return link;
   }
 }

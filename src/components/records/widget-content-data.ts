@@ -1,4 +1,5 @@
-import { isMap, present, readImageUrl, readNumber, readText, type JsonMap } from './json';
+import { isMap, present, requiredNumber, requiredText, type JsonMap } from '@/core/json';
+import { imageUrlOf } from './decoration-values';
 import { WidgetContentDataLink } from './widget-content-data-link';
 import { WidgetStyle } from './widget-style';
 
@@ -21,14 +22,14 @@ export class WidgetContentData {
     if (!isMap(value)) return data;
     const json: JsonMap = value;
     data.style = WidgetStyle.from(json);
-    if (present(json, 'name')) data.name = readText(json, 'name');
-    if (present(json, 'text')) data.text = readText(json, 'text');
-    if (present(json, 'describe')) data.describe = readText(json, 'describe');
-    if (present(json, 'background_image')) data.background_image = readImageUrl(json, 'background_image');
-    if (present(json, 'url')) data.url = readImageUrl(json, 'url');
-    if (present(json, 'icon')) data.icon = readImageUrl(json, 'icon');
-    if (present(json, 'hide_icon')) data.hide_icon = readImageUrl(json, 'hide_icon');
-    if (present(json, 'icon_size')) data.icon_size = readNumber(json, 'icon_size');
+    if (present(json, 'name')) data.name = requiredText(json, 'name');
+    if (present(json, 'text')) data.text = requiredText(json, 'text');
+    if (present(json, 'describe')) data.describe = requiredText(json, 'describe');
+    if (present(json, 'background_image')) data.background_image = imageUrlOf(json, 'background_image');
+    if (present(json, 'url')) data.url = imageUrlOf(json, 'url');
+    if (present(json, 'icon')) data.icon = imageUrlOf(json, 'icon');
+    if (present(json, 'hide_icon')) data.hide_icon = imageUrlOf(json, 'hide_icon');
+    if (present(json, 'icon_size')) data.icon_size = requiredNumber(json, 'icon_size');
     if (isMap(json.link)) data.link = WidgetContentDataLink.form(json.link);
     return data;
   }

@@ -1,15 +1,15 @@
 import {
   checkKind,
   isMap,
-  parseInteger,
+  isOne,
   present,
-  readFlag,
-  readInteger,
-  readText,
-  WidgetParseError,
+  readInt,
+  RecordFormatError,
+  requiredInt,
+  requiredText,
   type JsonKind,
   type JsonMap,
-} from './json';
+} from '@/core/json';
 import { WidgetContentData } from './widget-content-data';
 
 /** Keys of components the client does not have; only their kind is checked. */
@@ -50,18 +50,19 @@ export class WidgetContent {
     const content = new WidgetContent(name, show);
     if (!isMap(value)) return content;
     const json: JsonMap = value;
-    if (present(json, 'text')) content.text = readText(json, 'text');
+    if (present(json, 'text')) content.text = requiredText(json, 'text');
     if (present(json, 'data') && Array.isArray(json.data)) {
       content.data = json.data.map((item) => WidgetContentData.from(item));
     }
     if (present(json, 'assets') && Array.isArray(json.assets)) {
       content.assets = json.assets.map((item) => {
-        if (typeof item !== 'string') throw new WidgetParseError('assets', 'a string of digits', item);
-        return parseInteger('assets', item);
+        const digits = typeof item === 'string' ? readInt(item) : undefined;
+        if (digits === undefined) throw new RecordFormatError('assets', 'a string of digits', item);
+        return digits;
       });
     }
-    if (present(json, 'show_user_sn')) content.show_user_sn = readFlag(json, 'show_user_sn');
-    if (present(json, 'style')) content.style = readInteger(json, 'style');
+    if (present(json, 'show_user_sn')) content.show_user_sn = isOne(json.show_user_sn);
+    if (present(json, 'style')) content.style = requiredInt(json, 'style');
     for (const [key, kind] of checkedKeys) checkKind(json, key, kind);
     return content;
   }

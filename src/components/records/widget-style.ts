@@ -1,7 +1,7 @@
 import { grey999, transparent, type Color } from '@/core/extensions/color';
 import { zeroInsets, zeroRadii, type Insets, type Radii } from './geometry';
-import { isMap, parseInteger, present, readColor, readInteger, readNumber, type JsonMap } from './json';
-import { printedText } from '@/core/json';
+import { isMap, present, printedText, requiredInt, requiredNumber, type JsonMap } from '@/core/json';
+import { colorOf } from './decoration-values';
 import { WidgetBorderStatus, type BorderSides } from './widget-border-status';
 import { IndicatorType } from './widget-enums';
 import { WidgetIndicatorStyle } from './widget-indicator-style';
@@ -71,25 +71,25 @@ export class WidgetStyle {
     };
     const add = (target: Insets | Radii, keys: readonly string[], key: string): void => {
       if (!has(key)) return;
-      const amount = readNumber(json, key);
+      const amount = requiredNumber(json, key);
       const map = target as unknown as Record<string, number>;
       for (const k of keys) map[k] += amount;
     };
 
-    if (has('bg_color')) style.bg_color = readColor(json, 'bg_color');
-    if (has('color')) style.color = readColor(json, 'color');
-    if (has('icon_color')) style.icon_color = readColor(json, 'icon_color');
-    if (has('icon_size')) readInteger(json, 'icon_size');
-    if (has('root_bg_color')) style.root_bg_color = readColor(json, 'root_bg_color');
+    if (has('bg_color')) style.bg_color = colorOf(json, 'bg_color');
+    if (has('color')) style.color = colorOf(json, 'color');
+    if (has('icon_color')) style.icon_color = colorOf(json, 'icon_color');
+    if (has('icon_size')) requiredInt(json, 'icon_size');
+    if (has('root_bg_color')) style.root_bg_color = colorOf(json, 'root_bg_color');
     if (has('indicator_color')) {
-      style.indicator_color = readColor(json, 'indicator_color');
+      style.indicator_color = colorOf(json, 'indicator_color');
       style.indicator = style.indicator.plus({
         activeColor: style.indicator_color,
         type: IndicatorType.dots,
       });
     }
     if (has('indicator_style')) {
-      style.indicator_style = readInteger(json, 'indicator_style');
+      style.indicator_style = requiredInt(json, 'indicator_style');
       const type =
         style.indicator_style === 2
           ? IndicatorType.dots
@@ -98,7 +98,7 @@ export class WidgetStyle {
             : IndicatorType.rect;
       style.indicator = style.indicator.plus({ activeColor: new WidgetIndicatorStyle().activeColor, type });
     }
-    for (const key of unusedColorKeys) if (has(key)) readColor(json, key);
+    for (const key of unusedColorKeys) if (has(key)) colorOf(json, key);
 
     add(style.borderRadius, allCorners, 'border_radius');
     add(style.borderRadius, bottomCorners, 'border_radius_bottom');
@@ -113,12 +113,12 @@ export class WidgetStyle {
     add(style.margin, ['bottom'], 'margin_bottom');
     add(style.margin, ['top'], 'margin_top');
     add(style.margin, ['left', 'right'], 'margin_horizontal');
-    if (has('header_title_size')) readNumber(json, 'header_title_size');
-    if (has('nav_line')) style.nav_line = readInteger(json, 'nav_line');
-    if (has('nav_line_num')) style.nav_line_num = readInteger(json, 'nav_line_num');
-    if (has('nav_style')) parseInteger('nav_style', json.nav_style);
-    if (has('height')) style.height = readNumber(json, 'height');
-    if (has('fontSize')) style.fontSize = readNumber(json, 'fontSize');
+    if (has('header_title_size')) requiredNumber(json, 'header_title_size');
+    if (has('nav_line')) style.nav_line = requiredInt(json, 'nav_line');
+    if (has('nav_line_num')) style.nav_line_num = requiredInt(json, 'nav_line_num');
+    if (has('nav_style')) requiredInt(json, 'nav_style');
+    if (has('height')) style.height = requiredNumber(json, 'height');
+    if (has('fontSize')) style.fontSize = requiredNumber(json, 'fontSize');
 
     for (const [key, side] of borderKeys) {
       const raw = json[key];

@@ -21,8 +21,8 @@ export type View = Component;
 export type PagingResult = Record<string, unknown>;
 
 /** A style member counts when its text form is not empty. */
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== '';
+function filled(value: unknown): boolean {
+  return textOrEmpty(value) !== '';
 }
 
 function flag(value: unknown): boolean {
@@ -195,12 +195,12 @@ export class Controller implements Lifecycle {
     this.titleText = textOrEmpty(style.titleText);
     this.centerTitle =
       style.centerTitle === undefined || style.centerTitle === null ? true : flag(style.centerTitle);
-    if (present(style.backgroundColor))
+    if (filled(style.backgroundColor))
       this.decoration = { color: toColor(textOrEmpty(style.backgroundColor)) };
-    if (present(style.navBackColor)) this.navBackColor = toColor(textOrEmpty(style.navBackColor));
-    if (present(style.color))
+    if (filled(style.navBackColor)) this.navBackColor = toColor(textOrEmpty(style.navBackColor));
+    if (filled(style.color))
       this.titleStyle = { ...this.titleStyle, fontSize: 18, color: toColor(textOrEmpty(style.color)) };
-    if (present(style.titleView)) this.titleView = flag(style.titleView);
+    if (filled(style.titleView)) this.titleView = flag(style.titleView);
     if (style.enablePullDownRefresh !== undefined)
       this.enablePullDownRefresh = flag(style.enablePullDownRefresh);
     if (style.enableReachBottomLoad !== undefined)

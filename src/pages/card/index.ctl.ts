@@ -1,8 +1,6 @@
 import { Recharge } from '@/api/recharge';
 import { Pkg } from '@/bean/pkg';
-import { shownText } from '@/bean/read-value';
-import { isMapLike, RecordFormatError } from '@/bean/record-read';
-import { has, isMap, printedText, type JsonMap } from '@/core/json';
+import { has, isMap, isMapLike, printedText, readText, RecordFormatError, type JsonMap } from '@/core/json';
 import { openPaySheet } from '@/components/pay/open-pay-sheet';
 import { Controller } from '@/core/controller/controller';
 import { white } from '@/core/extensions/color';
@@ -69,15 +67,15 @@ export class PagesCardIndexCtl extends Controller {
   }
 
   get detailTitle(): string {
-    return isMap(this.guide.detail) ? shownText(this.guide.detail.title) : '';
+    return isMap(this.guide.detail) ? (readText(this.guide.detail.title) ?? '') : '';
   }
 
   get detailUrl(): string {
-    return isMap(this.guide.detail) ? shownText(this.guide.detail.url) : '';
+    return isMap(this.guide.detail) ? (readText(this.guide.detail.url) ?? '') : '';
   }
 
   get payGuide(): string {
-    return shownText(this.guide.pay_guide);
+    return readText(this.guide.pay_guide) ?? '';
   }
 
   async getPkg(): Promise<void> {
@@ -95,7 +93,7 @@ export class PagesCardIndexCtl extends Controller {
           if (answer.pkgs) this.pkgs = answer.pkgs;
           if (answer.guide) {
             this.guide = answer.guide;
-            this.ruleHtml = sanitizeNotes(shownText(answer.guide.rule));
+            this.ruleHtml = sanitizeNotes(readText(answer.guide.rule) ?? '');
           }
         },
         { type: '6,7' },

@@ -9,9 +9,9 @@ import {
   WidgetContentData,
   WidgetContentDataLink,
   WidgetIndicatorStyle,
-  WidgetParseError,
   WidgetStyle,
 } from '@/components/records';
+import { RecordFormatError } from '@/core/json';
 
 const host = 'https://shop.example';
 const opaque = (r: number, g: number, b: number) => ({ a: 255, r, g, b });
@@ -68,7 +68,7 @@ describe('WidgetContent and the presence rule', () => {
     ['"category" as a text', { category: 'a' }],
     ['an item with "icon_size" 22.5', { data: [{ icon_size: 22.5 }] }],
   ])('%s fails the reading', (_label, json) => {
-    expect(() => WidgetContent.from(json, 'navigation', true)).toThrow(WidgetParseError);
+    expect(() => WidgetContent.from(json, 'navigation', true)).toThrow(RecordFormatError);
   });
 
   it('accepts the checked keys in their kinds', () => {
@@ -111,7 +111,7 @@ describe('WidgetContentData', () => {
   });
 
   it('fails on "icon_size" 22.5, which the style part reads as an integer', () => {
-    expect(() => WidgetContentData.from({ icon_size: 22.5 })).toThrow(WidgetParseError);
+    expect(() => WidgetContentData.from({ icon_size: 22.5 })).toThrow(RecordFormatError);
   });
 
   it('reads the style keys that sit beside the content keys', () => {
@@ -160,7 +160,7 @@ describe('WidgetContentDataLink.form', () => {
   });
 
   it.each([[{ path: 5 }], [{ type: 1 }], [{ need_api: 'yes' }]])('%j fails', (json) => {
-    expect(() => WidgetContentDataLink.form(json)).toThrow(WidgetParseError);
+    expect(() => WidgetContentDataLink.form(json)).toThrow(RecordFormatError);
   });
 });
 
@@ -267,7 +267,7 @@ describe('WidgetStyle', () => {
     ['padding as text', { padding: 'wide' }],
     ['icon_size 22.5', { icon_size: 22.5 }],
   ])('%s fails', (_label, json) => {
-    expect(() => WidgetStyle.from(json)).toThrow(WidgetParseError);
+    expect(() => WidgetStyle.from(json)).toThrow(RecordFormatError);
   });
 
   it('reads the plain fields', () => {
@@ -337,6 +337,6 @@ describe('WidgetCommon', () => {
   });
 
   it('fails on a title that is not a text', () => {
-    expect(() => WidgetCommon.from({ title: 5 })).toThrow(WidgetParseError);
+    expect(() => WidgetCommon.from({ title: 5 })).toThrow(RecordFormatError);
   });
 });

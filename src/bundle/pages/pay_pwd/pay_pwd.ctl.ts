@@ -1,5 +1,5 @@
 import { User } from '@/api/user';
-import { readInt } from '@/bean/read-value';
+import { readInt } from '@/core/json';
 import { Controller } from '@/core/controller/controller';
 import { showToast } from '@/core/layers';
 import { emit } from '@/core/events';

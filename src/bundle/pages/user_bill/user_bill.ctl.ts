@@ -1,7 +1,6 @@
 import { User } from '@/api/user';
 import { OfflineState } from '@/components/shared/offline';
-import { shownText } from '@/bean/read-value';
-import { isMap, type JsonMap } from '@/core/json';
+import { isMap, readText, type JsonMap } from '@/core/json';
 import { Controller, type PagingResult } from '@/core/controller/controller';
 import { withOverlay } from '@/core/layers';
 import { emit, routeEvent } from '@/core/events';
@@ -22,7 +21,7 @@ export interface BillTab {
 
 /** A bill row's text: what the server formats is shown as it comes; anything but text or a number as nothing. */
 export function recordText(record: JsonMap, key: string): string {
-  return shownText(record[key]);
+  return readText(record[key]) ?? '';
 }
 
 /** The account movements of one wallet kind, a page of 25 at a time. */
