@@ -77,7 +77,7 @@ class WebContacts implements ContactsSource {
   }
 }
 
-/** Contacts held in memory, for tests and automated browsers; `refuse` stands for a refused permission. */
+/** Contacts held in memory, for tests; `refuse` stands for a refused permission. */
 export class MemoryContacts implements ContactsSource {
   refuse = false;
   /** What the next pick returns; the first contact when unset. */
@@ -98,14 +98,9 @@ export class MemoryContacts implements ContactsSource {
   }
 }
 
-/** Where an automated browser puts contacts for the app to find, before it starts. */
-const FAKE_CONTACTS_KEY = '__contacts';
-
 function initialContacts(): ContactsSource {
   if (typeof window === 'undefined') return new MemoryContacts([], false);
   if (Capacitor.isNativePlatform()) return pluginContacts;
-  const fake: unknown = (window as unknown as Record<string, unknown>)[FAKE_CONTACTS_KEY];
-  if (window.navigator.webdriver && Array.isArray(fake)) return new MemoryContacts(fake as PhoneContact[]);
   const manager = (navigator as unknown as { contacts?: ContactsManager }).contacts;
   return new WebContacts(manager && typeof manager.select === 'function' ? manager : undefined);
 }

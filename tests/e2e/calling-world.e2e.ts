@@ -28,13 +28,22 @@ interface Phone {
   tab: Locator;
 }
 
-/** A signed-in phone on the calling tab; `clipboard` is what a paste reads, `contacts` the phone's book. */
-async function openCalls(account: Account, clipboard?: string, contacts?: unknown[]): Promise<Phone> {
+/** A contact as the browser's Contact Picker hands it over. */
+interface PickedContact {
+  name: string[];
+  tel: string[];
+}
+
+/**
+ * A signed-in phone on the calling tab; `clipboard` is what a paste reads, `picked` what the browser's
+ * Contact Picker (navigator.contacts, which desktop Chromium lacks) hands over when the user picks.
+ */
+async function openCalls(account: Account, clipboard?: string, picked?: PickedContact): Promise<Phone> {
   const context = await openPhone();
-  if (contacts)
-    await context.addInitScript((list) => {
-      (window as unknown as { __contacts: unknown[] }).__contacts = list;
-    }, contacts);
+  if (picked)
+    await context.addInitScript((contact) => {
+      Object.defineProperty(navigator, 'contacts', { value: { select: async () => [contact] } });
+    }, picked);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   await seedStorage(context, {
     isSetup: true,
@@ -157,18 +166,21 @@ describe('the call log people read', () => {
     await expect.poll(() => rows.count()).toBe(2);
   });
 
-  it('shows a contact’s name from the phone, picks a contact into the pad, and lists each call on the detail page', async () => {
+  it('picks a contact into the pad, names its calls in the log, and lists each call on the detail page', async () => {
     const account = await registerUser(baseURL);
     await dialByApi(account, '13800138000');
     await dialByApi(account, '13800138000');
-    const book = [{ name: '王小明', numbers: ['+86 138-0013-8000'] }];
-    const { page, tab } = await openCalls(account, undefined, book);
-    await expect.poll(() => tab.locator('.call-row__name').allInnerTexts()).toEqual(['王小明']);
-    await tab.locator('.call-search__input').fill('小明');
-    await expect.poll(() => tab.locator('.call-row').count()).toBe(1);
+    const picked = { name: ['王小明'], tel: ['+86 138-0013-8000'] };
+    const { page, tab } = await openCalls(account, undefined, picked);
+    // a browser lists no contacts: the log knows a name once the user picked that contact
+    await tab.locator('.call-row').first().waitFor();
+    expect(await tab.locator('.call-row__name').count()).toBe(0);
 
     await tab.locator('.contacts-key').click();
     await expect.poll(() => tab.locator('.number-row__number').innerText()).toBe('138 0013 8000');
+    await expect.poll(() => tab.locator('.call-row__name').allInnerTexts()).toEqual(['王小明']);
+    await tab.locator('.call-search__input').fill('小明');
+    await expect.poll(() => tab.locator('.call-row').count()).toBe(1);
 
     await tab.locator('.call-row__more').first().click();
     const detail = page.locator('.route-page[data-route="/pages/call/detail"]');
