@@ -49,14 +49,13 @@ export class GlobalApiFormatError extends Error {
 
 /** The outcome code, read through its text form so "200" and 200 agree. */
 function readCode(answer: Record<string, unknown>): number {
-  const value = answer.code;
-  const text = value === null || value === undefined || typeof value === 'object' ? '' : String(value);
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) {
+  const code = readInt(answer.code);
+  if (code === undefined) {
     throw new GlobalApiFormatError(
-      `the answer's "code" is not an integer: ${JSON.stringify(value) ?? 'absent'}`,
+      `the answer's "code" is not an integer: ${JSON.stringify(answer.code) ?? 'absent'}`,
     );
   }
-  return Number.parseInt(text, 10);
+  return code;
 }
 
 function messageOr(answer: Record<string, unknown>, fallback: string): string {
