@@ -141,6 +141,10 @@ describe('format by result kind', () => {
     ['list', { data: { a: 1 } }, []],
     ['int', { data: 7 }, 7],
     ['int', { data: '7' }, 7],
+    ['int', { data: ' -7 ' }, -7],
+    ['int', { data: 7.5 }, -1],
+    ['int', { data: 'abc' }, -1],
+    ['int', { data: true }, -1],
     ['other', { data: 'x' }, 'x'],
   ] as const)('%s from %j', (kind, answer, expected) => {
     expect(body(kind, answer)).toEqual(expected);
