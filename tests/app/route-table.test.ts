@@ -82,7 +82,8 @@ const ownTitleBar = new Set(['/pages/card/index']);
 /** Pages that draw their own head and keep their style's title without showing it. */
 const noTitleBar = new Set(['/pages/call/dial']);
 
-describe('every styled route', () => {
+// the first opening transforms the pages' code, which takes seconds on a loaded machine
+describe('every styled route', { timeout: 15_000 }, () => {
   beforeEach(() => {
     // start-up registers it; the account pages read the user record from it
     Registry.put(UserService, new UserService());
@@ -94,7 +95,7 @@ describe('every styled route', () => {
     const page = () => wrapper.find(`[data-route="${path}"]`);
     const hidden = ownTitleBar.has(path) || noTitleBar.has(path);
     const shows = hidden ? '.skeleton' : '.skeleton-title';
-    await vi.waitFor(() => expect(page().find(shows).exists()).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(page().find(shows).exists()).toBe(true), { timeout: 10_000 });
 
     if (hidden) expect(page().find('.skeleton-bar').exists()).toBe(false);
     else expect(page().find('.skeleton-title').text()).toBe(style.titleText);

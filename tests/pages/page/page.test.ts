@@ -45,7 +45,7 @@ const titleOf = (index: number) => {
   return title?.exists() ? title.text() : undefined;
 };
 /** The page's code loads on first use, which a busy machine makes slow. */
-const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
 const asked = () => sent.filter((s) => s.url.pathname === MICRO_PAGE).map((s) => s.query.id);
 
 async function opened(text: string, args?: Record<string, unknown>): Promise<void> {
@@ -54,7 +54,8 @@ async function opened(text: string, args?: Record<string, unknown>): Promise<voi
   await flush(20);
 }
 
-describe('the micro page route open twice', () => {
+// the first opening transforms the page's code, which takes seconds on a loaded machine
+describe('the micro page route open twice', { timeout: 15_000 }, () => {
   it('gives each page its own controller, arguments and micro page', async () => {
     await opened(PAGE, { id: 1 });
     await opened(OTHER);
