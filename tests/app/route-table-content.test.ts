@@ -4,16 +4,15 @@ import { Controller } from '@/core/controller/controller';
 import { freshApp } from '../support/frame-harness';
 
 // The route table's content, written out: a change to any route or style field shows here.
-type Row =
-  | readonly [path: string]
-  | readonly [
-      path: string,
-      group: string,
-      titleText: string,
-      enablePullDownRefresh: boolean,
-      enableReachBottomLoad: boolean,
-      navigationStyle: string,
-    ];
+type StyledRow = readonly [
+  path: string,
+  group: string,
+  titleText: string,
+  enablePullDownRefresh: boolean,
+  enableReachBottomLoad: boolean,
+  navigationStyle: string,
+];
+type Row = readonly [path: string] | StyledRow;
 
 const TABLE: readonly Row[] = [
   ['/home'],
@@ -50,7 +49,7 @@ const TABLE: readonly Row[] = [
   ['/bundle/pages/article_search/article_search', '通用', '搜索', false, false, 'black'],
 ];
 
-const styled = TABLE.filter((row) => row.length > 1);
+const styled = TABLE.filter((row): row is StyledRow => row.length > 1);
 
 /** Every style entry in full, with the fields all entries share. */
 const STYLES = Object.fromEntries(
