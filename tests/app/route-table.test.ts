@@ -68,6 +68,15 @@ describe('route table', () => {
     expect(controllerName(path)).toBe(controller);
   });
 
+  it('is built once, and no reader can change what the next one reads', () => {
+    expect(routeTable()).toBe(routeTable());
+    expect(pageStyles()).toBe(pageStyles());
+    const styles = pageStyles();
+    expect(Object.isFrozen(styles)).toBe(true);
+    expect(Object.values(styles).every((style) => Object.isFrozen(style))).toBe(true);
+    expect(Object.isFrozen(routeTable())).toBe(true);
+  });
+
   it('gives two routes without a page of their own two controller types', async () => {
     const table = routeTable();
     const login = await table['/pages/login/login'].controller();
