@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStyles, routeTable } from '@/app/route-table';
 import { controllerName, pageName } from '@/app/route-names';
 import { navigateTo } from '@/core/navigation';
@@ -7,6 +7,7 @@ import { Registry } from '@/core/registry';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { UserService } from '@/service/user-service';
 import { freshApp } from '../support/frame-harness';
+import { loadPageCode, PAGE_CODE_TIMEOUT_MS } from '../support/page-code';
 
 // The routes in the order the root registers them.
 const ROUTES = [
@@ -92,6 +93,8 @@ const ownTitleBar = new Set(['/pages/card/index']);
 const noTitleBar = new Set(['/pages/call/dial']);
 
 describe('every styled route', () => {
+  beforeAll(() => loadPageCode(Object.keys(pageStyles())), PAGE_CODE_TIMEOUT_MS);
+
   beforeEach(() => {
     // start-up registers it; the account pages read the user record from it
     Registry.put(UserService, new UserService());
