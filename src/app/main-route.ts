@@ -11,11 +11,11 @@ import { loadTabBar } from './tab-bar-loader';
 
 /** The app's route table; the tab bar parts follow what start-up stored and are read on every use. */
 export class MainRoute extends RouteNavigator {
-  override get routes(): Record<string, RouteDef> {
+  override get routes(): Readonly<Record<string, RouteDef>> {
     return routeTable();
   }
 
-  override get pageStyles(): Record<string, PageStyle> {
+  override get pageStyles(): Readonly<Record<string, PageStyle>> {
     return pageStyles();
   }
 

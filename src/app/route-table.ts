@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import { HomeCtl } from '@/core/controller/home-ctl';
 import { HOME_ROUTE, type ControllerClass, type PageStyle, type RouteDef } from '@/core/route-navigator';
+import { ROUTES } from '@/core/routes';
 import { controllerName } from './route-names';
 
 type PageModule = { default: Component };
@@ -22,57 +23,9 @@ const PAGE_FILE = /^\/src(\/(?:bundle\/)?pages\/[^/]+\/([a-z0-9_]+))\.vue$/;
 
 /** Routes outside "/pages/" say where their page lives; "/home" is the frame's own shell. */
 const pageFolders: Record<string, string> = {
-  '/privacy': '/pages/privacy/privacy',
-  '/privacy2': '/pages/privacy2/privacy2',
+  [ROUTES.privacy.path]: '/pages/privacy/privacy',
+  [ROUTES.privacy2.path]: '/pages/privacy2/privacy2',
 };
-
-type StyleColumns = [
-  group: string,
-  titleText: string,
-  enablePullDownRefresh: boolean,
-  enableReachBottomLoad: boolean,
-  navigationStyle: string,
-];
-type Row = readonly [path: string] | readonly [path: string, ...StyleColumns];
-
-/**
- * Every route in its order (also the order of the page list the root registers), with its page style.
- * "/home", "/privacy" and "/privacy2" have no style: their controllers keep the defaults.
- */
-const rows: readonly Row[] = [
-  ['/home'],
-  ['/privacy'],
-  ['/privacy2'],
-  ['/pages/call/index', '拨号', '拨号', true, false, 'black'],
-  ['/pages/call/dial', '拨号', '正在呼叫', false, false, 'custom'],
-  ['/pages/call/detail', '拨号', '联系人详情', false, false, 'black'],
-  ['/pages/call/country', '拨号', '选择国家和地区', false, false, 'black'],
-  ['/pages/page/page', '通用', '微页面', false, false, 'black'],
-  ['/pages/card/index', '充值', '充值中心', true, false, 'custom'],
-  ['/pages/exchange_order/exchange_order', '充值', '充值订单', false, false, 'black'],
-  ['/pages/user/user', '用户', '我的', true, false, 'custom'],
-  ['/pages/wallet/wallet', '用户', '更多钱包', true, false, 'custom'],
-  ['/pages/login/login', '通用', '登录', false, false, 'black'],
-  ['/pages/register/register', '通用', '注册', false, false, 'black'],
-  ['/pages/forget_pwd/forget_pwd', '通用', '忘记密码', false, false, 'black'],
-  ['/pages/bind_mobile/bind_mobile', '用户', '绑定手机号', false, false, 'black'],
-  ['/pages/payment/payment', '充值', '订单支付', false, false, 'black'],
-  ['/pages/payment_result/payment_result', '充值', '支付结果', false, false, 'black'],
-  ['/pages/logoff/logoff', '通用', '注销', false, false, 'black'],
-  ['/pages/webview/webview', '通用', '网页', false, false, 'black'],
-  ['/pages/vk/vk', '通用', '广场', true, false, 'black'],
-  ['/bundle/pages/user_profile/user_profile', '通用', '个人设置', false, false, 'black'],
-  ['/bundle/pages/pay_pwd/pay_pwd', '通用', '修改密码', false, false, 'black'],
-  ['/bundle/pages/user_bill/user_bill', '通用', '账单明细', true, true, 'black'],
-  ['/bundle/pages/user_wallet/user_wallet', '用户', '我的钱包', false, false, 'black'],
-  ['/bundle/pages/server_explan/server_explan', '通用', '服务协议', false, false, 'black'],
-  ['/bundle/pages/h5_pay_query/h5_pay_query', '用户', '支付查询', false, false, 'black'],
-  ['/bundle/pages/exchange_order/exchange_order', '充值', '充值订单', false, false, 'black'],
-  ['/bundle/pages/exchange_order_details/exchange_order_details', '充值', '订单详情', false, false, 'black'],
-  ['/bundle/pages/article_lists/article_lists', '通用', '', false, false, 'black'],
-  ['/bundle/pages/store_notice_detail/store_notice_detail', '通用', '公告详情', false, false, 'black'],
-  ['/bundle/pages/article_search/article_search', '通用', '搜索', false, false, 'black'],
-];
 
 /** The folder-found pages by the route path they serve. */
 function discoveredPages(): Map<string, string> {
@@ -119,49 +72,34 @@ function routeDef(path: string, pageFile: string | undefined): RouteDef {
   return { path, page: pageFiles[pageFile], controller: controllerLoader(path, pageFile) };
 }
 
-let defs: readonly RouteDef[] | undefined;
+type Table<T> = Readonly<Record<string, T>>;
 
-/** The rows above in their order, then any other page found by its folder. */
-function routeDefs(): readonly RouteDef[] {
-  if (defs) return defs;
+let routes: Table<RouteDef> | undefined;
+let styles: Table<PageStyle> | undefined;
+
+/**
+ * The route table, built on first use: the declared routes in their order, then any other page found by
+ * its folder (with no page style).
+ */
+export function routeTable(): Table<RouteDef> {
+  if (routes) return routes;
   const pages = discoveredPages();
-  const list: RouteDef[] = [];
-  for (const [path] of rows) {
-    list.push(routeDef(path, pages.get(path)));
+  const table: Record<string, RouteDef> = {};
+  for (const { path } of Object.values(ROUTES)) {
+    table[path] = routeDef(path, pages.get(path));
     pages.delete(path);
   }
   const others = [...pages].sort(([a], [b]) => (a < b ? -1 : 1));
-  for (const [path, file] of others) list.push(routeDef(path, file));
-  defs = list;
-  return list;
+  for (const [path, file] of others) table[path] = routeDef(path, file);
+  routes = Object.freeze(table);
+  return routes;
 }
 
-/** The route table; a new map on every call. */
-export function routeTable(): Record<string, RouteDef> {
-  const table: Record<string, RouteDef> = {};
-  for (const def of routeDefs()) table[def.path] = def;
-  return table;
-}
-
-/** The page style table; a new map on every call, so callers may change what they get. */
-export function pageStyles(): Record<string, PageStyle> {
+/** The page style table, built on first use; its entries are read-only, shared by every reader. */
+export function pageStyles(): Table<PageStyle> {
+  if (styles) return styles;
   const table: Record<string, PageStyle> = {};
-  for (const row of rows) {
-    if (row.length === 1) continue;
-    const [path, group, titleText, enablePullDownRefresh, enableReachBottomLoad, navigationStyle] = row;
-    table[path] = {
-      group,
-      backgroundColor: '#F8F8F8',
-      navBackColor: '#FFFFFF',
-      color: '333333',
-      titleText,
-      titleView: true,
-      enablePullDownRefresh,
-      enableReachBottomLoad,
-      sync: false,
-      navigationStyle,
-      opacity: 1.0,
-    };
-  }
-  return table;
+  for (const { path, pageStyle } of Object.values(ROUTES)) if (pageStyle) table[path] = pageStyle;
+  styles = Object.freeze(table);
+  return styles;
 }

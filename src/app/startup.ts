@@ -29,6 +29,7 @@ import { showToast } from '@/core/layers';
 import { MainRoute } from './main-route';
 import { canOpenFromStore, tabBarSnapshot } from './stored-start';
 import { loadTabBar } from './tab-bar-loader';
+import { ROUTES } from '@/core/routes';
 
 export interface StartUpOptions {
   /**
@@ -106,7 +107,7 @@ function registerGlobalHandlers(): void {
   const app = AppService.instance;
   // the wrapper of AppService.on has already dropped the token and the user record
   app.on('onNoLogin', (reason) => {
-    void navigateTo('/pages/login/login');
+    void navigateTo(ROUTES.login.path);
     // told on the login page itself: a notice asked for on the page left would go with it
     if (typeof reason === 'string' && reason !== '') showToast(reason);
   });
@@ -303,8 +304,8 @@ function requestConfiguration(tabBar: Promise<unknown>): Promise<ConfigurationAn
 
 /** The first screen as the stored state stands: the consent page, the home shell or the registration page. */
 function firstScreen(): string {
-  if (!AppService.instance.isFirstStart) return '/privacy';
-  return LocalStorage.token !== '' ? HOME_ROUTE : '/pages/register/register';
+  if (!AppService.instance.isFirstStart) return ROUTES.privacy.path;
+  return LocalStorage.token !== '' ? HOME_ROUTE : ROUTES.register.path;
 }
 
 /** The routes whose code the first screen needs; "offAll" still decides. */
@@ -357,7 +358,7 @@ async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | u
 /** The "offAll" handler: the consent page, the home shell or the registration page. */
 export async function chooseFirstScreen(): Promise<void> {
   const screen = firstScreen();
-  if (screen === '/privacy') {
+  if (screen === ROUTES.privacy.path) {
     await reLaunch(screen);
     return;
   }

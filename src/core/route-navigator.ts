@@ -12,8 +12,35 @@ export interface RouteDef {
   readonly controller: () => Promise<ControllerClass>;
 }
 
-/** A page's title-bar and refresh settings, read key by key by `Controller.setStyle`. */
-export type PageStyle = Record<string, unknown>;
+/** Status-bar look of a page: "white" gives light icons, the others dark ones. */
+export type NavigationStyle = 'black' | 'custom' | 'white';
+
+/**
+ * A page's title-bar and refresh settings, which `Controller.setStyle` applies. "group", "sync" and
+ * "opacity" are carried and have no effect.
+ */
+export interface PageStyle {
+  readonly group: string;
+  /** A colour text; the empty text keeps the controller's own. The same for the other two colours. */
+  readonly backgroundColor: string;
+  readonly navBackColor: string;
+  /** The title's colour. */
+  readonly color: string;
+  readonly titleText: string;
+  readonly titleView: boolean;
+  readonly enablePullDownRefresh: boolean;
+  readonly enableReachBottomLoad: boolean;
+  readonly sync: boolean;
+  readonly navigationStyle: NavigationStyle;
+  readonly opacity: number;
+  /** Absent: the title is centred. */
+  readonly centerTitle?: boolean;
+}
+
+type Table<T> = Readonly<Record<string, T>>;
+
+const NO_ROUTES: Table<RouteDef> = Object.freeze({});
+const NO_STYLES: Table<PageStyle> = Object.freeze({});
 
 /** Colours and sizes of the home shell's tab bar. */
 export type BottomStyle = {
@@ -35,7 +62,7 @@ export const HOME_ROUTE = '/home';
 
 /**
  * The route table as the frame sees it: empty here; the application installs its own subclass at
- * start-up. `routes` and `pageStyles` are new maps on every read.
+ * start-up. `routes` and `pageStyles` are read-only tables, built once.
  */
 export class RouteNavigator {
   protected readonly tabRouteSet = new Set<string>();
@@ -46,12 +73,12 @@ export class RouteNavigator {
     iconSize: 22,
   };
 
-  get routes(): Record<string, RouteDef> {
-    return {};
+  get routes(): Table<RouteDef> {
+    return NO_ROUTES;
   }
 
-  get pageStyles(): Record<string, PageStyle> {
-    return {};
+  get pageStyles(): Table<PageStyle> {
+    return NO_STYLES;
   }
 
   get style(): BottomStyle {

@@ -1,5 +1,7 @@
 import { navigateTo } from '@/core/navigation';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { ROUTES } from '@/core/routes';
+import { openWebPage } from '@/core/open-page';
 
 /** Which policy text. */
 export enum ProtocolType {
@@ -15,7 +17,7 @@ const protocols: Record<ProtocolType, { protocol: number; title: string }> = {
 
 /** Before consent the plain policy page shows the text; afterwards the in-app web page does. */
 export function openProtocol(type: ProtocolType = ProtocolType.privacy): Promise<unknown> {
-  const route = LocalStorage.getFirstStart() ? '/pages/webview/webview' : '/privacy2';
   const { protocol, title } = protocols[type];
-  return navigateTo(route, { protocol, title });
+  if (LocalStorage.getFirstStart()) return openWebPage({ protocol, title });
+  return navigateTo(ROUTES.privacy2.path, { protocol, title });
 }

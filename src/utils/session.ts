@@ -11,8 +11,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { Tuple } from '@/core/tuple';
 import { UserService } from '@/service/user-service';
 import type { FieldFocus } from './field-focus';
-
-export const LOGIN_ROUTE = '/pages/login/login';
+import { ROUTES } from '@/core/routes';
 
 /** How the login page signs in. */
 export enum LoginWay {
@@ -146,7 +145,7 @@ export async function logout(): Promise<void> {
   }
   await LocalStorage.remove('token');
   forgetUser();
-  await reLaunch(LOGIN_ROUTE);
+  await reLaunch(ROUTES.login.path);
 }
 
 /** The signed-out user's record and wallets leave memory, so the next user on the phone never sees them. */

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStyles, routeTable } from '@/app/route-table';
 import { controllerName, pageName } from '@/app/route-names';
 import { navigateTo } from '@/core/navigation';
@@ -7,6 +7,7 @@ import { Registry } from '@/core/registry';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { UserService } from '@/service/user-service';
 import { freshApp } from '../support/frame-harness';
+import { loadPageCode, PAGE_CODE_TIMEOUT_MS } from '../support/page-code';
 
 // The routes in the order the root registers them.
 const ROUTES = [
@@ -68,6 +69,15 @@ describe('route table', () => {
     expect(controllerName(path)).toBe(controller);
   });
 
+  it('is built once, and no reader can change what the next one reads', () => {
+    expect(routeTable()).toBe(routeTable());
+    expect(pageStyles()).toBe(pageStyles());
+    const styles = pageStyles();
+    expect(Object.isFrozen(styles)).toBe(true);
+    expect(Object.values(styles).every((style) => Object.isFrozen(style))).toBe(true);
+    expect(Object.isFrozen(routeTable())).toBe(true);
+  });
+
   it('gives two routes without a page of their own two controller types', async () => {
     const table = routeTable();
     const login = await table['/pages/login/login'].controller();
@@ -82,8 +92,9 @@ const ownTitleBar = new Set(['/pages/card/index']);
 /** Pages that draw their own head and keep their style's title without showing it. */
 const noTitleBar = new Set(['/pages/call/dial']);
 
-// the first opening transforms the pages' code, which takes seconds on a loaded machine
-describe('every styled route', { timeout: 15_000 }, () => {
+describe('every styled route', () => {
+  beforeAll(() => loadPageCode(Object.keys(pageStyles())), PAGE_CODE_TIMEOUT_MS);
+
   beforeEach(() => {
     // start-up registers it; the account pages read the user record from it
     Registry.put(UserService, new UserService());

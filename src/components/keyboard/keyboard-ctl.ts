@@ -12,12 +12,12 @@ import { CallingCountry } from '@/bean/calling-country';
 import { contacts } from '@/platform/contacts';
 import { internationalForm, minLength, numberCap, readNumber } from './number-rules';
 import { rememberContact } from './contact-book';
+import { ROUTES } from '@/core/routes';
+import { openWebPage } from '@/core/open-page';
 
 /** The registry tag of the one dial pad every page shares. */
 const KEYBOARD_TAG = 'keyboard';
 /** Where the pad's country line leads. */
-const COUNTRY_ROUTE = '/pages/call/country';
-const CALL_BACK_ROUTE = '/pages/call/dial';
 /** Raised with the request once the server has taken a call, so the call log can show it. */
 export const DIALLED_EVENT = 'onDialled';
 
@@ -90,7 +90,7 @@ export class KeyboardCtl implements Lifecycle {
   }
 
   openCountries(): void {
-    void navigateTo(COUNTRY_ROUTE);
+    void navigateTo(ROUTES.callCountry.path);
   }
 
   /** Whether the phone has a contact picker; without one the pad shows no contacts key. */
@@ -150,7 +150,7 @@ export class KeyboardCtl implements Lifecycle {
   }
 
   kefu(): void {
-    void navigateTo('/pages/webview/webview', { url: `${Config.instance.host}/kefu`, title: '在线客服' });
+    void openWebPage({ url: `${Config.instance.host}/kefu`, title: '在线客服' });
   }
 
   /**
@@ -202,7 +202,7 @@ export class KeyboardCtl implements Lifecycle {
     emit(DIALLED_EVENT, { ...params });
     const data = answer.second;
     if (Object.keys(data).length === 0) {
-      void navigateTo(CALL_BACK_ROUTE, { ...params });
+      void navigateTo(ROUTES.callDial.path, { ...params });
       return 'call-back';
     }
     if (!has(data, 'dstVirtualNum')) return 'other';

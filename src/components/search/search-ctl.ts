@@ -1,7 +1,8 @@
 import { showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
 import { p } from '@/core/events';
-import { ARTICLE_SEARCH_ROUTE, NO_KEYWORD, searchWords } from './search-words';
+import { NO_KEYWORD, searchWords } from './search-words';
+import { ROUTES } from '@/core/routes';
 
 /** The search bar: 搜索 opens the article search for what was typed. */
 export class SearchCtl {
@@ -12,6 +13,6 @@ export class SearchCtl {
       showToast(NO_KEYWORD);
       return undefined;
     }
-    return navigateTo(ARTICLE_SEARCH_ROUTE, { keyword: words });
+    return navigateTo(ROUTES.articleSearch.path, { keyword: words });
   }
 }

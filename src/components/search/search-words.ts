@@ -1,5 +1,4 @@
 /** The page that searches the articles. */
-export const ARTICLE_SEARCH_ROUTE = '/bundle/pages/article_search/article_search';
 
 /** The server reads at most this many characters of the search words. */
 export const KEYWORD_MAX = 30;

@@ -1,7 +1,6 @@
 import { navigateTo } from '@/core/navigation';
+import { openWebPage } from '@/core/open-page';
 import type { WidgetContentDataLink } from '../records';
-
-export const WEBVIEW_ROUTE = '/pages/webview/webview';
 
 type Arguments = Record<string, unknown>;
 
@@ -15,7 +14,7 @@ export function followAdLink(link: WidgetContentDataLink): void {
   if (!link.path) return;
   const needApi = link.need_api === 1;
   if (link.in_app) {
-    void navigateTo(WEBVIEW_ROUTE, { title: link.name, url: link.path, needApi });
+    void openWebPage({ title: link.name, url: link.path, needApi });
   } else {
     void navigateTo(link.path, { ...link.params, needApi });
   }
@@ -36,7 +35,7 @@ export function followItemLink(link: WidgetContentDataLink, displayName?: string
   const url = filled(args.url) ? String(args.url) : '';
   if (url && !link.in_app) {
     delete args.url;
-    void navigateTo(WEBVIEW_ROUTE, { ...args, title, url, needApi: link.need_api === 1 });
+    void openWebPage({ ...args, title, url, needApi: link.need_api === 1 });
     return;
   }
   void navigateTo(link.path, named ? args : { ...link.params });

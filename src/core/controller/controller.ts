@@ -4,7 +4,6 @@ import { pageBackground, titleInk, white, type Color } from '../extensions/color
 import { toColor } from '../extensions/string-transfer';
 import { currentArguments, currentParams } from '../navigation';
 import type { RouteArguments, RouteEntry, RouteParams } from '@/core/route-stack';
-import { textOrEmpty } from '../json';
 import type { Lifecycle } from '../registry';
 import { emit, on, p, routeEvent, type EventHandler, type RouteEventKind } from '@/core/events';
 import type { StatusBarIcons } from '@/platform/system';
@@ -19,15 +18,6 @@ export type View = Component;
 
 /** What `onReachBottomLoad` answers: {"code": 0, "hasNext": bool} when a page of data was loaded. */
 export type PagingResult = Record<string, unknown>;
-
-/** A style member counts when its text form is not empty. */
-function filled(value: unknown): boolean {
-  return textOrEmpty(value) !== '';
-}
-
-function flag(value: unknown): boolean {
-  return value === true || value === 'true';
-}
 
 /**
  * The open controllers of each route, oldest first. A route open twice has one per page, and the events
@@ -192,19 +182,15 @@ export class Controller implements Lifecycle {
   setStyle(): void {
     const style = this.app.navigation.pageStyle(this.route);
     if (!style) return;
-    this.titleText = textOrEmpty(style.titleText);
-    this.centerTitle =
-      style.centerTitle === undefined || style.centerTitle === null ? true : flag(style.centerTitle);
-    if (filled(style.backgroundColor))
-      this.decoration = { color: toColor(textOrEmpty(style.backgroundColor)) };
-    if (filled(style.navBackColor)) this.navBackColor = toColor(textOrEmpty(style.navBackColor));
-    if (filled(style.color))
-      this.titleStyle = { ...this.titleStyle, fontSize: 18, color: toColor(textOrEmpty(style.color)) };
-    if (filled(style.titleView)) this.titleView = flag(style.titleView);
-    if (style.enablePullDownRefresh !== undefined)
-      this.enablePullDownRefresh = flag(style.enablePullDownRefresh);
-    if (style.enableReachBottomLoad !== undefined)
-      this.enableReachBottomLoad = flag(style.enableReachBottomLoad);
+    this.titleText = style.titleText;
+    this.centerTitle = style.centerTitle ?? true;
+    if (style.backgroundColor !== '') this.decoration = { color: toColor(style.backgroundColor) };
+    if (style.navBackColor !== '') this.navBackColor = toColor(style.navBackColor);
+    if (style.color !== '')
+      this.titleStyle = { ...this.titleStyle, fontSize: 18, color: toColor(style.color) };
+    this.titleView = style.titleView;
+    this.enablePullDownRefresh = style.enablePullDownRefresh;
+    this.enableReachBottomLoad = style.enableReachBottomLoad;
     if (style.navigationStyle === 'white') this.overlayStyle = 'light';
     if (!this.titleView) this.titleText = '';
   }

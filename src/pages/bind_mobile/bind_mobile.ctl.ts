@@ -1,7 +1,7 @@
 import type { UserInfo } from '@/bean/user-info';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
-import { navigateTo } from '@/core/navigation';
+import { openWebPage } from '@/core/open-page';
 import { Registry } from '@/core/registry';
 import { UserService } from '@/service/user-service';
 
@@ -15,6 +15,6 @@ export class PagesBindMobileBindMobileCtl extends Controller {
   }
 
   openService(): void {
-    void navigateTo('/pages/webview/webview', { title: '在线客服', url: `${Config.instance.host}/kefu` });
+    void openWebPage({ title: '在线客服', url: `${Config.instance.host}/kefu` });
   }
 }

@@ -16,6 +16,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { colorCss } from '@/core/extensions/color';
 import { storeCallLogCopy, storedCallLog } from './call-log-copy';
 import CallDivider from './views/CallDivider.vue';
+import { ROUTES } from '@/core/routes';
 
 export { CallingCountry };
 
@@ -190,7 +191,7 @@ export class PagesCallIndexCtl extends Controller {
   }
 
   openDetail(record: CallList): void {
-    void navigateTo('/pages/call/detail', {
+    void navigateTo(ROUTES.callDetail.path, {
       mobile: textOrEmpty(record.mobile),
       location: textOrEmpty(record.location),
     });

@@ -5,14 +5,13 @@ import { openPaySheet } from '@/components/pay/open-pay-sheet';
 import { Controller } from '@/core/controller/controller';
 import { white } from '@/core/extensions/color';
 import { showToast } from '@/core/layers';
-import { navigateTo } from '@/core/navigation';
+import { openWebPage } from '@/core/open-page';
 import { p } from '@/core/events';
 import { payService } from '@/service/pay-service';
 import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { sanitizeNotes } from './blocks/notes-html';
 
-export const WEBVIEW_ROUTE = '/pages/webview/webview';
 export const AGREE_FIRST = '请阅读并同意《付费协议》！';
 /** More packages than a recharge centre could ever show are not read. */
 export const MAX_PACKAGES = 100;
@@ -144,15 +143,15 @@ export class PagesCardIndexCtl extends Controller {
   }
 
   openDetail(): void {
-    void navigateTo(WEBVIEW_ROUTE, { title: '套餐说明', url: this.detailUrl });
+    void openWebPage({ title: '套餐说明', url: this.detailUrl });
   }
 
   openPayGuide(): void {
-    void navigateTo(WEBVIEW_ROUTE, { url: this.payGuide, name: '付费协议' });
+    void openWebPage({ url: this.payGuide, name: '付费协议' });
   }
 
   /** A link inside the notes opens in the in-app web page. */
   openNoteLink(url: string, title: string): void {
-    void navigateTo(WEBVIEW_ROUTE, { title, url });
+    void openWebPage({ title, url });
   }
 }

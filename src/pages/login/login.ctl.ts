@@ -6,10 +6,8 @@ import { Registry } from '@/core/registry';
 import { PagesRegisterRegisterCtl } from '@/pages/register/register.ctl';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { leavePage, loginRefusal, LoginWay, signIn, type LoginForm, type SmsOptions } from '@/utils/session';
-
-export const FORGET_PWD_ROUTE = '/pages/forget_pwd/forget_pwd';
-export const WEBVIEW_ROUTE = '/pages/webview/webview';
-export const REGISTER_ROUTE = '/pages/register/register';
+import { ROUTES } from '@/core/routes';
+import { openWebPage } from '@/core/open-page';
 
 /** The login page: by SMS code (where it opens) or by password; everything typed is kept. */
 export class PagesLoginLoginCtl extends SignInFormCtl implements LoginForm {
@@ -71,19 +69,19 @@ export class PagesLoginLoginCtl extends SignInFormCtl implements LoginForm {
 
   /** "注册账号": back to the registration page when it opened this one, else to a new one with the number. */
   openRegister(): void {
-    if (backTo(REGISTER_ROUTE)) {
+    if (backTo(ROUTES.register.path)) {
       if (Registry.isRegistered(PagesRegisterRegisterCtl) && this.mobile !== '')
         Registry.find(PagesRegisterRegisterCtl).mobile = this.mobile;
       return;
     }
-    void navigateTo(REGISTER_ROUTE, this.mobile ? { mobile: this.mobile } : undefined);
+    void navigateTo(ROUTES.register.path, this.mobile ? { mobile: this.mobile } : undefined);
   }
 
   openForgetPassword(): void {
-    void navigateTo(FORGET_PWD_ROUTE);
+    void navigateTo(ROUTES.forgetPwd.path);
   }
 
   openHelp(): void {
-    void navigateTo(WEBVIEW_ROUTE, { id: 10 });
+    void openWebPage({ id: 10 });
   }
 }

@@ -5,10 +5,9 @@ import { navigateBack, quitApp, reLaunch } from '@/core/navigation';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { forgetUser } from '@/utils/session';
+import { ROUTES } from '@/core/routes';
 
 export const CLOSED = '账号已注销';
-
-const REGISTER_ROUTE = '/pages/register/register';
 
 /** The account-closing page: a notice, and closing only after the user confirms. */
 export class PagesLogoffLogoffCtl extends Controller {
@@ -41,7 +40,7 @@ export class PagesLogoffLogoffCtl extends Controller {
       forgetUser();
       // A browser tab cannot be closed by the app: it opens what the next start would show instead.
       if (!(await quitApp())) {
-        await reLaunch(REGISTER_ROUTE);
+        await reLaunch(ROUTES.register.path);
         showToast(CLOSED);
       }
     } catch (e) {

@@ -8,6 +8,7 @@ import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { identity, storeDeviceInfo } from '@/utils/identity';
 import { openProtocol, ProtocolType } from '@/utils/protocol';
 import type { ConsentAction } from './consent-texts';
+import { ROUTES } from '@/core/routes';
 
 export const STILL_REFUSED = '未同意将无法使用，可直接关闭本页，或点击“同意”继续';
 
@@ -31,7 +32,7 @@ export class PrivacyCtl extends Controller {
       await storeDeviceInfo();
       void identity();
       void Registry.find(OneKeyLoginService).init();
-      await reLaunch('/pages/register/register');
+      await reLaunch(ROUTES.register.path);
     } finally {
       this.accepting = false;
     }

@@ -8,8 +8,10 @@ import { routeStack } from '@/core/route-stack';
 import { LocalStorage } from '@/core/storage/local-storage';
 import type { FieldFocus } from '@/utils/field-focus';
 import { reportTransportFailure } from '@/utils/transport-failure';
-import { autoLogin, isMobileNumber, LOGIN_ROUTE, WRONG_MOBILE, type SmsOptions } from '@/utils/session';
+import { autoLogin, isMobileNumber, WRONG_MOBILE, type SmsOptions } from '@/utils/session';
 import { backTo } from '@/components/account/sign-in-form';
+import { ROUTES } from '@/core/routes';
+import { openWebPage } from '@/core/open-page';
 
 /** What `reg` reads from the registration page. */
 export interface RegisterForm {
@@ -95,16 +97,16 @@ export class PagesRegisterRegisterCtl extends SignInFormCtl implements RegisterF
       reportTransportFailure('registration', e);
       return;
     }
-    if (registered) await reLaunch(LOGIN_ROUTE);
+    if (registered) await reLaunch(ROUTES.login.path);
   }
 
   /** Back to the login page when it opened this one, else to a new one. */
   openLogin(): void {
-    if (!backTo(LOGIN_ROUTE)) void navigateTo(LOGIN_ROUTE);
+    if (!backTo(ROUTES.login.path)) void navigateTo(ROUTES.login.path);
   }
 
   openHelp(): void {
-    void navigateTo('/pages/webview/webview', {
+    void openWebPage({
       title: '无法注册',
       url: `${Config.instance.host}/article?id=10`,
     });

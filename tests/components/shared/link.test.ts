@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo } from '@/core/navigation';
 import { WidgetContentDataLink } from '@/components/records';
-import { followAdLink, followItemLink, WEBVIEW_ROUTE } from '@/components/shared/link';
+import { followAdLink, followItemLink } from '@/components/shared/link';
+import { ROUTES } from '@/core/routes';
 
 vi.mock('@/core/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
+
+const WEBVIEW_ROUTE = ROUTES.webview.path;
 
 const link = (json: Record<string, unknown>) => WidgetContentDataLink.form(json);
 

@@ -10,11 +10,13 @@ import { emit, on, routeEvent } from '@/core/events';
 import { flush, freshApp, TABS } from '../../support/frame-harness';
 
 class TestRoutes extends MainRoute {
-  override get pageStyles(): Record<string, PageStyle> {
+  override get pageStyles(): Readonly<Record<string, PageStyle>> {
+    const login = super.pageStyles['/pages/login/login'];
     return {
       ...super.pageStyles,
-      '/t/hidden': { titleText: '隐藏', titleView: false },
-      '/t/white': { navigationStyle: 'white', centerTitle: false, titleView: '' },
+      '/t/hidden': { ...login, titleText: '隐藏', titleView: false },
+      '/t/white': { ...login, navigationStyle: 'white', centerTitle: false },
+      '/t/uncoloured': { ...login, backgroundColor: '', navBackColor: '', color: '' },
     };
   }
 }
@@ -88,7 +90,16 @@ describe('style from the page style table', () => {
       { overlayStyle: 'light', centerTitle: false },
     ],
     ['navigationStyle custom keeps dark icons', '/pages/call/dial', undefined, { overlayStyle: 'dark' }],
-    ['an empty titleView is no setting', '/t/white', undefined, { titleView: true }],
+    [
+      'an empty colour text is no setting',
+      '/t/uncoloured',
+      undefined,
+      {
+        decoration: { color: opaque(0xf8, 0xf8, 0xf8) },
+        navBackColor: opaque(255, 255, 255),
+        titleStyle: { fontSize: 18, color: opaque(3, 3, 3) },
+      },
+    ],
   ])('%s', (_name, path, args, expected) => {
     expect(open(path, args)).toMatchObject(expected);
   });

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
 import { reLaunch } from '@/core/navigation';
@@ -7,9 +7,12 @@ import { on, routeEvent } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { freshApp, TABS } from '../../support/frame-harness';
+import { loadPageCode, PAGE_CODE_TIMEOUT_MS } from '../../support/page-code';
 
 /** The shell's controller, found or made the way the shell and the navigation do. */
 const homeController = () => Registry.findOrCreate(HomeCtl, () => new HomeCtl('/home'), { route: '/home' });
+
+beforeAll(() => loadPageCode(['/home', ...TABS]), PAGE_CODE_TIMEOUT_MS);
 
 // The tab bar measures itself again 100, 200 and 300 ms after it mounts, on timers nothing cancels: under
 // fake timers they are dropped with the test instead of running on after the DOM has gone.

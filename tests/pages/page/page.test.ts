@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '@/api/common';
 import { MainRoute } from '@/app/main-route';
 import { Config } from '@/config';
@@ -11,12 +11,15 @@ import RouteStack from '@/core/widgets/RouteStack.vue';
 import { PagesPagePageCtl } from '@/pages/page/page.ctl';
 import { BASE, fakeServer, setUpNet, type Sent } from '../../support/net-harness';
 import { flush } from '../../support/frame-harness';
+import { loadPageCode, PAGE_CODE_TIMEOUT_MS } from '../../support/page-code';
 
 vi.mock('@/components/shared/image-info', () => ({ getImageInfo: () => new Promise(() => {}) }));
 
 const PAGE = '/pages/page/page';
 const OTHER = '/pages/wallet/wallet';
 const MICRO_PAGE = '/shopapi/decorateTheme/getMicroPage';
+
+beforeAll(() => loadPageCode([PAGE, OTHER]), PAGE_CODE_TIMEOUT_MS);
 
 let sent: Sent[];
 let wrapper: VueWrapper;

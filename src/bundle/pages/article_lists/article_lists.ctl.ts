@@ -4,10 +4,8 @@ import { OfflineState } from '@/components/shared/offline';
 import { ArticleInfo } from '@/bean/article-info';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
-import { navigateTo } from '@/core/navigation';
+import { openWebPage } from '@/core/open-page';
 import { p } from '@/core/events';
-
-export const WEBVIEW_ROUTE = '/pages/webview/webview';
 
 /** What a row shows for an article the server sent without a title. */
 export const UNTITLED = '无标题文章';
@@ -54,7 +52,7 @@ export class BundlePagesArticleListsArticleListsCtl extends Controller {
   }
 
   open(article: ArticleInfo): Promise<unknown> {
-    return navigateTo(WEBVIEW_ROUTE, {
+    return openWebPage({
       url: `${Config.instance.host}/article?id=${article.id ?? ''}`,
       title: article.title,
     });

@@ -3,12 +3,10 @@ import { ArticleInfo } from '@/bean/article-info';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
 import { showToast } from '@/core/layers';
-import { navigateTo } from '@/core/navigation';
+import { openWebPage } from '@/core/open-page';
 import { p } from '@/core/events';
 import type { RouteArguments } from '@/core/route-stack';
 import { NO_KEYWORD, searchWords } from '@/components/search/search-words';
-
-export const WEBVIEW_ROUTE = '/pages/webview/webview';
 
 /** What a row shows for an article the server sent without a title. */
 export const UNTITLED = '无标题文章';
@@ -79,7 +77,7 @@ export class BundlePagesArticleSearchArticleSearchCtl extends Controller {
   }
 
   open(article: ArticleInfo): Promise<unknown> {
-    return navigateTo(WEBVIEW_ROUTE, {
+    return openWebPage({
       url: `${Config.instance.host}/article?id=${article.id ?? ''}`,
       title: article.title,
     });

@@ -44,11 +44,8 @@ import {
 import AvatarSheet from './AvatarSheet.vue';
 import NicknameDialog from './NicknameDialog.vue';
 import PasswordSheet, { type PasswordOption } from './PasswordSheet.vue';
+import { ROUTES } from '@/core/routes';
 
-export const PAY_PWD_ROUTE = '/bundle/pages/pay_pwd/pay_pwd';
-export const BIND_MOBILE_ROUTE = '/pages/bind_mobile/bind_mobile';
-export const LOGOFF_ROUTE = '/pages/logoff/logoff';
-const FORGET_PWD_ROUTE = '/pages/forget_pwd/forget_pwd';
 /** A second tap on "退出登录" while the server answers does nothing. */
 const signingOut = oneAtATime();
 /** A second "确定" while the nickname is on its way does not send it twice. */
@@ -237,7 +234,7 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
   }
 
   onMobileRow(): void {
-    if (this.mobileRowOpens) void navigateTo(BIND_MOBILE_ROUTE);
+    if (this.mobileRowOpens) void navigateTo(ROUTES.bindMobile.path);
   }
 
   /** The choices for the login password; without a bound number there is none. */
@@ -248,10 +245,10 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
     }
     const options: PasswordOption[] = this.userInfo.hasPassword
       ? [
-          { label: '修改密码', route: PAY_PWD_ROUTE, args: { type: 7 } },
-          { label: '忘记密码', route: FORGET_PWD_ROUTE },
+          { label: '修改密码', route: ROUTES.payPwd.path, args: { type: 7 } },
+          { label: '忘记密码', route: ROUTES.forgetPwd.path },
         ]
-      : [{ label: '设置密码', route: PAY_PWD_ROUTE, args: { type: 6 } }];
+      : [{ label: '设置密码', route: ROUTES.payPwd.path, args: { type: 6 } }];
     const sheet = showOverlay({
       popup: CustomPopup.BOTTOM,
       body: () =>
@@ -274,7 +271,7 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
   }
 
   openLogoff(): void {
-    void navigateTo(LOGOFF_ROUTE, { title: '注销账号' });
+    void navigateTo(ROUTES.logoff.path, { title: '注销账号' });
   }
 
   /** "退出登录" asks first; then it signs out under the loading overlay while the server answers. */

@@ -8,8 +8,7 @@ import { navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { UserService } from '@/service/user-service';
 import { reportTransportFailure } from '@/utils/transport-failure';
-
-export const BILL_ROUTE = '/bundle/pages/user_bill/user_bill';
+import { ROUTES } from '@/core/routes';
 
 /** A wallet the server sent, with its kind. */
 export interface ShownWallet {
@@ -67,6 +66,6 @@ export class BundlePagesUserWalletUserWalletCtl extends Controller {
   }
 
   openBills(kind: AccountLogEnum): void {
-    void navigateTo(BILL_ROUTE, { account_type: kind.key });
+    void navigateTo(ROUTES.userBill.path, { account_type: kind.key });
   }
 }
