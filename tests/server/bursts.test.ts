@@ -73,7 +73,8 @@ describe('a burst of password guesses for one account', () => {
     await shop.register(mobile, RIGHT);
     for (let i = 0; i < 3 * DEFAULT_LIMITS.passwordFailsPerAccount; i++)
       expect((await loginByPassword(mobile, RIGHT)).code).toBe(1);
-  });
+    // fifteen real scrypt checks in a row: seconds on a loaded machine
+  }, 30_000);
 });
 
 describe('every attempt that names a number counts against the client', () => {
