@@ -4,7 +4,8 @@ import { DIALLED_EVENT } from '@/components/keyboard/keyboard-ctl';
 import { layerQueue, resetLayers } from '@/core/layers';
 import { Registry } from '@/core/registry';
 import { emit, routeEvent } from '@/core/events';
-import { CALL_LOG_COPY_KEY, LocalStorage } from '@/core/storage/local-storage';
+import { STORAGE_KEY_CALL_LOG_COPY } from '@/core/storage/keys';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { LOAD_FAILED, PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallDivider from '@/pages/call/views/CallDivider.vue';
 import { flush } from '../../support/frame-harness';
@@ -187,23 +188,26 @@ describe('deleting a record', () => {
 
 describe('the stored log', () => {
   it('shows the last answer before the server answers, then the new one, and keeps that for the next start', async () => {
-    LocalStorage.setNow(CALL_LOG_COPY_KEY, [record('13000130000')]);
+    LocalStorage.setNow(STORAGE_KEY_CALL_LOG_COPY.name, [record('13000130000')]);
     const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl(ROUTE));
     expect(mobiles(ctl)).toEqual(['13000130000']);
     expect(ctl.loaded).toBe(true);
     await flush(20);
     expect(mobiles(ctl)).toEqual(['13800138000', '13900139000']);
-    expect(LocalStorage.get(CALL_LOG_COPY_KEY)).toEqual([record('13800138000'), record('13900139000', 2)]);
+    expect(LocalStorage.get(STORAGE_KEY_CALL_LOG_COPY.name)).toEqual([
+      record('13800138000'),
+      record('13900139000', 2),
+    ]);
   });
 
   it('is dropped when it is no list, and goes with the signed-in user', async () => {
-    LocalStorage.setNow(CALL_LOG_COPY_KEY, { rows: 1 });
+    LocalStorage.setNow(STORAGE_KEY_CALL_LOG_COPY.name, { rows: 1 });
     answers[LIST] = { body: { code: 0, msg: 'no' } };
     const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl(ROUTE));
     expect(ctl.list).toEqual([]);
-    expect(LocalStorage.get(CALL_LOG_COPY_KEY)).toBeUndefined();
-    LocalStorage.setNow(CALL_LOG_COPY_KEY, [record('13000130000')]);
+    expect(LocalStorage.get(STORAGE_KEY_CALL_LOG_COPY.name)).toBeUndefined();
+    LocalStorage.setNow(STORAGE_KEY_CALL_LOG_COPY.name, [record('13000130000')]);
     LocalStorage.removeUser();
-    expect(LocalStorage.get(CALL_LOG_COPY_KEY)).toBeUndefined();
+    expect(LocalStorage.get(STORAGE_KEY_CALL_LOG_COPY.name)).toBeUndefined();
   });
 });
