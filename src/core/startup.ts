@@ -9,7 +9,10 @@ import {
 } from './storage/keys';
 import { LocalStorage } from './storage/local-storage';
 
-export type InitialValues = Record<string, unknown>;
+/** What the entry has stored as soon as the store is open. */
+export interface InitialValues {
+  channel?: string;
+}
 export type StartUpCallback = (storage: typeof LocalStorage, api: GlobalApi) => Promise<void>;
 
 /** Opens the store under the package name and hands it, with the API entry, to the callback. */
