@@ -51,7 +51,7 @@ async function persisted(): Promise<Record<string, unknown>> {
 }
 
 const text = (data: string) => ({ type: 'string', data });
-const object = (value: unknown) => ({ type: 'object', data: JSON.stringify(value) });
+const object = (data: string) => ({ type: 'object', data });
 
 interface Row {
   key: AnyStoredKey;
@@ -93,36 +93,36 @@ describe('stored keys', () => {
       'TABSTYLE',
       row(STORAGE_KEY_TAB_STYLE, { color: '#fff', fontSize: 12 }),
       { color: '#fff', fontSize: 12 },
-      object({ color: '#fff', fontSize: 12 }),
+      object('{"color":"#fff","fontSize":12}'),
     ],
     [
       'TABITEMS',
       row(STORAGE_KEY_TAB_ITEMS, [{ label: '拨号' }]),
       [{ label: '拨号' }],
-      object([{ label: '拨号' }]),
+      object('[{"label":"拨号"}]'),
     ],
     [
       'TABROUTE',
       row(STORAGE_KEY_TAB_ROUTES, ['/pages/call/index']),
       ['/pages/call/index'],
-      object(['/pages/call/index']),
+      object('["/pages/call/index"]'),
     ],
     [
       'appConf',
       row(STORAGE_KEY_APP_CONF, { app_secret: 's' }),
       { app_secret: 's' },
-      object({ app_secret: 's' }),
+      object('{"app_secret":"s"}'),
     ],
     ['dialType as a number', row(STORAGE_KEY_DIAL_TYPE, 1), 1, { type: 'int', data: '1' }],
     ['dialType as a text', row(STORAGE_KEY_DIAL_TYPE, '2'), '2', text('2')],
-    ['country', row(STORAGE_KEY_COUNTRY, COUNTRY), COUNTRY, object(COUNTRY)],
+    ['country', row(STORAGE_KEY_COUNTRY, COUNTRY), COUNTRY, object('{"name":"China","code":"86"}')],
     [
       'callLogCopy',
       row(STORAGE_KEY_CALL_LOG_COPY, [{ mobile: '1' }]),
       [{ mobile: '1' }],
-      object([{ mobile: '1' }]),
+      object('[{"mobile":"1"}]'),
     ],
-    ['a micro page copy', row(PAGE, COPY), COPY, object(COPY)],
+    ['a micro page copy', row(PAGE, COPY), COPY, object('{"query":{"id":7},"data":{"content":[]}}')],
   ])(
     '%s reads back as written and is stored as before',
     async (_label, { key, write, read }, value, stored) => {
@@ -190,14 +190,14 @@ describe('configuration members', () => {
     expect(LocalStorage.read(STORAGE_KEY_CONF_DIAL_TYPE)).toEqual(CONF.dial_type);
     expect(LocalStorage.read(STORAGE_KEY_CONF_NATIONAL_FEE)).toEqual(CONF.national_fee);
     expect(LocalStorage.read(STORAGE_KEY_CONF_ONEKEYLOGIN)).toEqual(CONF.onekeylogin);
-    expect(await persisted()).toEqual({ appConf: object(CONF) });
+    expect(await persisted()).toEqual({ appConf: object(JSON.stringify(CONF)) });
   });
 
   it('a member written through its dotted key is kept as text', async () => {
     await LocalStorage.setAppConfig(CONF);
     await LocalStorage.set(STORAGE_KEY_CONF_APP_SECRET.name, 6);
     expect(LocalStorage.getAppSecret()).toBe('6');
-    expect(await persisted()).toEqual({ appConf: object({ ...CONF, app_secret: '6' }) });
+    expect((await persisted()).appConf).toEqual(object(JSON.stringify({ ...CONF, app_secret: '6' })));
   });
 
   it.each([
@@ -215,7 +215,7 @@ describe('broken entries', () => {
     ['a country that is no map', { country: text('China') }, STORAGE_KEY_COUNTRY, undefined],
     [
       'a call log copy that is no list',
-      { callLogCopy: object({ rows: 1 }) },
+      { callLogCopy: object('{"rows":1}') },
       STORAGE_KEY_CALL_LOG_COPY,
       undefined,
     ],
@@ -225,10 +225,10 @@ describe('broken entries', () => {
       PAGE,
       undefined,
     ],
-    ['a tab style that is a list', { TABSTYLE: object([1]) }, STORAGE_KEY_TAB_STYLE, {}],
+    ['a tab style that is a list', { TABSTYLE: object('[1]') }, STORAGE_KEY_TAB_STYLE, {}],
     ['tab routes that are a text', { TABROUTE: text('/pages/call/index') }, STORAGE_KEY_TAB_ROUTES, []],
-    ['a configuration that is a list', { appConf: object([1]) }, STORAGE_KEY_APP_CONF, undefined],
-    ['a configuration member below a list', { appConf: object([1]) }, STORAGE_KEY_CONF_NATIONAL_FEE, []],
+    ['a configuration that is a list', { appConf: object('[1]') }, STORAGE_KEY_APP_CONF, undefined],
+    ['a configuration member below a list', { appConf: object('[1]') }, STORAGE_KEY_CONF_NATIONAL_FEE, []],
     ['a token stored as a number', { token: { type: 'int', data: '5' } }, STORAGE_KEY_TOKEN, '5'],
     ['isSetup stored as the text "true"', { isSetup: text('true') }, STORAGE_KEY_IS_SETUP, false],
   ])('reads %s tolerantly', async (_label, entry, key, value) => {
@@ -247,9 +247,9 @@ describe('broken entries', () => {
   it('removes a key by its declaration, and the user keys together', async () => {
     await open({
       token: text('t'),
-      userInfo: object({ id: 1 }),
-      callLogCopy: object([]),
-      country: object(COUNTRY),
+      userInfo: object('{"id":1}'),
+      callLogCopy: object('[]'),
+      country: object('{"name":"China","code":"86"}'),
     });
     LocalStorage.removeUser();
     await LocalStorage.remove(STORAGE_KEY_COUNTRY);
