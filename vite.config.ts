@@ -231,8 +231,6 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     restoreMocks: true,
-    // a file's first test also transforms the pages' code, which alone can pass 5 s on a busy machine
-    testTimeout: 15_000,
     server: { deps: { inline: ['vant'] } },
   },
 });
