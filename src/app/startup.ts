@@ -8,6 +8,7 @@ import { navigateTo, reLaunch } from '@/core/navigation';
 import { loadPage } from '@/core/page-cache';
 import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
+import { STORAGE_KEY_CHANNEL } from '@/core/storage/keys';
 import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
 import { noteConsent } from '@/core/consent-copy';
 import { markStartUp } from '@/core/startup-marks';
@@ -119,7 +120,7 @@ function registerGlobalHandlers(): void {
 function startUpCallback(initialValues: InitialValues): StartUpCallback {
   return async (storage, api) => {
     markStartUp('store-read');
-    storage.setAll(initialValues);
+    if (initialValues.channel !== undefined) storage.write(STORAGE_KEY_CHANNEL, initialValues.channel);
     // what the page's markup reads at the next start to choose between the splash and the consent card
     noteConsent(AppService.instance.isFirstStart);
     // as soon as the stored state can tell the first screen: its code then arrives and compiles while the

@@ -1,7 +1,11 @@
 import { AppService } from '@/core/app-service';
-import { isMap } from '@/core/json';
+import {
+  STORAGE_KEY_APP_CONF,
+  STORAGE_KEY_TAB_ITEMS,
+  STORAGE_KEY_TAB_ROUTES,
+  STORAGE_KEY_TAB_STYLE,
+} from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { TAB_KEYS } from '@/core/tab-bar';
 import { configuredQuery, storedPageCopy } from '@/core/page-copy';
 
 /**
@@ -11,16 +15,18 @@ import { configuredQuery, storedPageCopy } from '@/core/page-copy';
  */
 export function canOpenFromStore(): boolean {
   const app = AppService.instance;
-  if (!app.isLogin || !app.isFirstStart || !isMap(LocalStorage.config(''))) return false;
+  if (!app.isLogin || !app.isFirstStart || !LocalStorage.read(STORAGE_KEY_APP_CONF)) return false;
   const first = app.navigation.tabRoutes[0];
   if (first === undefined) return false;
   const query = configuredQuery(first);
   return query !== undefined && storedPageCopy(first, query) !== undefined;
 }
 
-/** The stored tab bar as one text, to tell whether an answer changed it. */
+/** The stored tab bar as one text, to tell whether an answer changed it: the values as stored, unread. */
 export function tabBarSnapshot(): string {
   return JSON.stringify(
-    [TAB_KEYS.style, TAB_KEYS.items, TAB_KEYS.routes].map((key) => LocalStorage.get(key)),
+    [STORAGE_KEY_TAB_STYLE, STORAGE_KEY_TAB_ITEMS, STORAGE_KEY_TAB_ROUTES].map((key) =>
+      LocalStorage.get(key.name),
+    ),
   );
 }

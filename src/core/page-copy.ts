@@ -1,28 +1,22 @@
 import { has, isMap, type JsonMap } from './json';
+import { STORAGE_KEY_CONF_MICRO_PAGE, storageKeyPageCopy } from './storage/keys';
 import { LocalStorage } from './storage/local-storage';
 
 /** The query that the server configuration's "micro_page" entry names for the route. */
 export function configuredQuery(route: string): JsonMap | undefined {
-  const pages = LocalStorage.config('micro_page');
-  if (!isMap(pages) || !has(pages, route)) return undefined;
+  const pages = LocalStorage.read(STORAGE_KEY_CONF_MICRO_PAGE);
+  if (!pages || !has(pages, route)) return undefined;
   const query = pages[route];
   return isMap(query) ? query : {};
 }
 
-/**
- * The last answer of a tab's micro page, kept so the next start can draw the page before the server answers.
- * Stored as {"query": the query it answered, "data": the answer's data}; nothing more.
- */
-export function pageCopyKey(route: string): string {
-  return `microPageCopy:${route}`;
-}
-
+/** The last answer of a tab's micro page, kept so the next start can draw the page before the server answers. */
 export function storePageCopy(route: string, query: JsonMap, data: JsonMap): void {
-  LocalStorage.setNow(pageCopyKey(route), { query, data });
+  LocalStorage.write(storageKeyPageCopy(route), { query, data });
 }
 
 export function dropPageCopy(route: string): void {
-  void LocalStorage.remove(pageCopyKey(route));
+  void LocalStorage.remove(storageKeyPageCopy(route));
 }
 
 const sameQuery = (a: unknown, b: JsonMap): boolean => JSON.stringify(a) === JSON.stringify(b);
@@ -38,10 +32,10 @@ function pageShaped(data: JsonMap): boolean {
  * another query, is dropped, so it is never tried again.
  */
 export function storedPageCopy(route: string, query: JsonMap): JsonMap | undefined {
-  const copy = LocalStorage.get(pageCopyKey(route));
-  if (copy === undefined) return undefined;
-  if (isMap(copy) && isMap(copy.data) && sameQuery(copy.query, query) && pageShaped(copy.data))
-    return copy.data;
+  const key = storageKeyPageCopy(route);
+  if (!LocalStorage.has(key)) return undefined;
+  const copy = LocalStorage.read(key);
+  if (copy && isMap(copy.data) && sameQuery(copy.query, query) && pageShaped(copy.data)) return copy.data;
   dropPageCopy(route);
   return undefined;
 }

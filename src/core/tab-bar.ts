@@ -2,10 +2,8 @@ import type { Color } from './extensions/color';
 import { toColor } from './extensions/string-transfer';
 import { mapOr, printedText, textOrEmpty, type JsonMap } from './json';
 import type { BottomStyle, TabItem } from './route-navigator';
+import { STORAGE_KEY_TAB_ITEMS, STORAGE_KEY_TAB_ROUTES, STORAGE_KEY_TAB_STYLE } from './storage/keys';
 import { LocalStorage } from './storage/local-storage';
-
-/** The three store keys the server's tab bar is kept under; nothing else reads or writes them. */
-export const TAB_KEYS = { style: 'TABSTYLE', items: 'TABITEMS', routes: 'TABROUTE' } as const;
 
 /** The stored form of the tab bar, one member per key. */
 export interface StoredTabBar {
@@ -42,7 +40,10 @@ export function tabBarKeys(body: unknown, host: string): StoredTabBar {
 
 /** Stores the tab bar of a decoration answer, all three keys in one write. */
 export function storeTabBar(body: unknown, host: string): void {
-  LocalStorage.setAll({ ...tabBarKeys(body, host) });
+  const { TABSTYLE, TABITEMS, TABROUTE } = tabBarKeys(body, host);
+  LocalStorage.write(STORAGE_KEY_TAB_STYLE, TABSTYLE);
+  LocalStorage.write(STORAGE_KEY_TAB_ITEMS, TABITEMS);
+  LocalStorage.write(STORAGE_KEY_TAB_ROUTES, TABROUTE);
 }
 
 /** An absent member reads "null", which `toColor` makes transparent. */
@@ -52,7 +53,7 @@ function colorOf(value: unknown): Color {
 
 /** The stored tab bar colours; sizes are fixed. */
 export function storedTabStyle(): BottomStyle {
-  const map = mapOr(LocalStorage.get(TAB_KEYS.style));
+  const map = LocalStorage.read(STORAGE_KEY_TAB_STYLE);
   return {
     backgroundColor: colorOf(map.backgroundColor),
     activeColor: colorOf(map.activeColor),
@@ -82,10 +83,8 @@ function tabItem(value: unknown): TabItem {
  * tab, with its item, so every label stays beside the route it opens.
  */
 function storedTabs(): StoredTab[] {
-  const routes = LocalStorage.get(TAB_KEYS.routes);
-  const stored = LocalStorage.get(TAB_KEYS.items);
-  const items = Array.isArray(stored) ? stored : [];
-  if (!Array.isArray(routes)) return [];
+  const routes = LocalStorage.read(STORAGE_KEY_TAB_ROUTES);
+  const items = LocalStorage.read(STORAGE_KEY_TAB_ITEMS);
   const seen = new Set<string>();
   const tabs: StoredTab[] = [];
   routes.forEach((route: unknown, i) => {

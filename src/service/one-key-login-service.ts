@@ -5,6 +5,7 @@ import type { Color } from '@/core/extensions/color';
 import { Registry } from '@/core/registry';
 import { p } from '@/core/events';
 import { isMap, textOrEmpty } from '@/core/json';
+import { STORAGE_KEY_CONF_ONEKEYLOGIN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import {
   ONE_KEY_CANCELLED,
@@ -33,7 +34,7 @@ class OnKeyLoginConfig {
 
   /** The stored configuration's entry. */
   static stored(): OnKeyLoginConfig {
-    return OnKeyLoginConfig.from(LocalStorage.config('onekeylogin'));
+    return OnKeyLoginConfig.from(LocalStorage.read(STORAGE_KEY_CONF_ONEKEYLOGIN));
   }
 }
 

@@ -1,4 +1,11 @@
 import { p } from '@/core/events';
+import {
+  STORAGE_KEY_BRAND,
+  STORAGE_KEY_IMEI,
+  STORAGE_KEY_MODEL,
+  STORAGE_KEY_OAID,
+  STORAGE_KEY_UA,
+} from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { readDeviceInfo } from '@/platform/device';
 import { identityService } from '@/platform/identity';
@@ -7,7 +14,8 @@ import { identityService } from '@/platform/identity';
 export async function storeDeviceInfo(): Promise<void> {
   try {
     const info = await readDeviceInfo();
-    LocalStorage.setAll({ brand: info.brand, model: info.model });
+    LocalStorage.write(STORAGE_KEY_BRAND, info.brand);
+    LocalStorage.write(STORAGE_KEY_MODEL, info.model);
   } catch (e) {
     p('device info unavailable:', e instanceof Error ? e.message : e);
   }
@@ -24,9 +32,10 @@ export async function identity(): Promise<void> {
     const oaid = await service.oaid();
     const imei = await service.imei();
     const ua = await service.userAgent();
-    const values = { oaid, imei, ua };
-    p('identity:', values);
-    LocalStorage.setAll(values);
+    p('identity:', { oaid, imei, ua });
+    LocalStorage.write(STORAGE_KEY_OAID, oaid);
+    LocalStorage.write(STORAGE_KEY_IMEI, imei);
+    LocalStorage.write(STORAGE_KEY_UA, ua);
   } catch (e) {
     p('identity unavailable:', e instanceof Error ? e.message : e);
   }

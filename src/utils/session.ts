@@ -7,6 +7,7 @@ import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import { loggable, type RequestParams } from '@/core/request';
 import { p } from '@/core/events';
+import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { Tuple } from '@/core/tuple';
 import { UserService } from '@/service/user-service';
@@ -143,7 +144,7 @@ export async function logout(): Promise<void> {
   } catch (e) {
     p('logout request failed:', e);
   }
-  await LocalStorage.remove('token');
+  await LocalStorage.remove(STORAGE_KEY_TOKEN);
   forgetUser();
   await reLaunch(ROUTES.login.path);
 }

@@ -12,8 +12,7 @@ export function signingFunction(
     const content = parameters.content;
     return Encryption.digest(content === null || content === undefined ? '' : String(content));
   }
-  const stored = LocalStorage.getAppSecret();
-  const secret = stored === null || stored === undefined ? '' : String(stored);
+  const secret = LocalStorage.getAppSecret();
   // before the server configuration arrives there is no secret; requests then go out unsigned
   if (!secret) return '';
   return Encryption.encryption(parameters, secret);

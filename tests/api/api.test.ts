@@ -177,7 +177,7 @@ describe('getAppConfig', () => {
   it('stores the configuration and says so', async () => {
     fakeServer({ body: { code: 1, data: { app_secret: 'abc', micro_page: {} } } });
     await expect(getAppConfig()).resolves.toBe(true);
-    expect(LocalStorage.config('app_secret')).toBe('abc');
+    expect(LocalStorage.getAppSecret()).toBe('abc');
   });
 
   it('keeps the earlier configuration when the answer is a refusal', async () => {

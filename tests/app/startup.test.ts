@@ -24,7 +24,7 @@ import { UserService } from '@/service/user-service';
 import { fakeServer, type Answer, type Sent } from '../support/net-harness';
 import { TAB_BAR_ANSWER } from '../support/tab-bar-answer';
 import { Call } from '@/api/call';
-import { pageCopyKey } from '@/core/page-copy';
+import { storageKeyPageCopy } from '@/core/storage/keys';
 import { tabBarKeys } from '@/core/tab-bar';
 import { firstFrameBuilt } from '@/core/first-frame';
 
@@ -497,7 +497,7 @@ describe('a signed-in start from the stored state', () => {
       token: 'tok',
       isSetup: true,
       appConf: CONFIG,
-      [pageCopyKey('/pages/call/index')]: COPY,
+      [storageKeyPageCopy('/pages/call/index').name]: COPY,
       ...overrides,
     });
   }
@@ -564,14 +564,14 @@ describe('a signed-in start from the stored state', () => {
   });
 
   it.each([
-    ['no copy of the first tab', { [pageCopyKey('/pages/call/index')]: undefined }],
+    ['no copy of the first tab', { [storageKeyPageCopy('/pages/call/index').name]: undefined }],
     [
       'a copy of another shape',
-      { [pageCopyKey('/pages/call/index')]: { query: QUERY, data: { content: 5 } } },
+      { [storageKeyPageCopy('/pages/call/index').name]: { query: QUERY, data: { content: 5 } } },
     ],
     [
       'a copy for another query',
-      { [pageCopyKey('/pages/call/index')]: { query: { id: 8 }, data: { content: [] } } },
+      { [storageKeyPageCopy('/pages/call/index').name]: { query: { id: 8 }, data: { content: [] } } },
     ],
     ['no configuration', { appConf: undefined }],
     ['no consent', { isSetup: undefined }],
@@ -582,6 +582,6 @@ describe('a signed-in start from the stored state', () => {
     await settled();
     expect(reLaunch).not.toHaveBeenCalled();
     if (_label.startsWith('a copy'))
-      expect(LocalStorage.get(pageCopyKey('/pages/call/index'))).toBeUndefined();
+      expect(LocalStorage.get(storageKeyPageCopy('/pages/call/index').name)).toBeUndefined();
   });
 });

@@ -8,6 +8,16 @@ import {
   type RequestMiddleware,
   type RequestPair,
 } from '@/core/request';
+import {
+  STORAGE_KEY_BRAND,
+  STORAGE_KEY_CHANNEL,
+  STORAGE_KEY_MODEL,
+  STORAGE_KEY_OAID,
+  STORAGE_KEY_PACKAGE_NAME,
+  STORAGE_KEY_TOKEN,
+  STORAGE_KEY_UUID,
+  STORAGE_KEY_VERSION,
+} from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import {
   BASE,
@@ -33,16 +43,15 @@ function item(uri: string, type: GlobalApiMethods, data: Record<string, unknown>
 }
 
 async function storeDevice() {
-  LocalStorage.setAll({
-    token: 'tok-123',
-    packageName: 'com.kavelo.netphone',
-    version: '1.0.0',
-    channel: '',
-    brand: 'Acme',
-    model: 'X1',
-    UUID: 'uuid-1',
-    oaid: 'OA-1',
-  });
+  LocalStorage.write(STORAGE_KEY_TOKEN, 'tok-123');
+  LocalStorage.write(STORAGE_KEY_PACKAGE_NAME, 'com.kavelo.netphone');
+  LocalStorage.write(STORAGE_KEY_VERSION, '1.0.0');
+  LocalStorage.write(STORAGE_KEY_CHANNEL, '');
+  LocalStorage.write(STORAGE_KEY_BRAND, 'Acme');
+  LocalStorage.write(STORAGE_KEY_MODEL, 'X1');
+  // the app never writes "UUID": what another build may have left
+  LocalStorage.setNow(STORAGE_KEY_UUID.name, 'uuid-1');
+  LocalStorage.write(STORAGE_KEY_OAID, 'OA-1');
 }
 
 beforeEach(async () => {

@@ -3,6 +3,7 @@ import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
 import { toColor } from '@/core/extensions/string-transfer';
 import { Registry } from '@/core/registry';
+import { STORAGE_KEY_APP_CONF, STORAGE_KEY_APP_NAME, STORAGE_KEY_CHANNEL } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import {
   capacitorOneKeyLogin,
@@ -62,7 +63,7 @@ describe('OneKeyLoginService.init', () => {
 
   it('passes the stored app id, or an empty one when the configuration has none', async () => {
     await service().init();
-    LocalStorage.setAll({ appConf: { onekeylogin: { app_id: 'abc', app_secret: 's' } } });
+    LocalStorage.write(STORAGE_KEY_APP_CONF, { onekeylogin: { app_id: 'abc', app_secret: 's' } });
     await service().init();
     expect(sdk.appIds).toEqual(['', 'abc']);
   });
@@ -163,7 +164,8 @@ describe('the login listener', () => {
 
 describe('openLoginAuth', () => {
   it('sets the look, opens the page, and "其他方式登录" closes it leaving the user signed out', async () => {
-    LocalStorage.setAll({ appName: 'Kavelo网络电话', channel: '' });
+    LocalStorage.write(STORAGE_KEY_APP_NAME, 'Kavelo网络电话');
+    LocalStorage.write(STORAGE_KEY_CHANNEL, '');
     Config.register({ host: 'https://shop.example' });
     AppService.instance.themeColor = toColor('448AFF');
     service();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountLogEnum } from '@/bean/account-log-enum';
 import { PrePay } from '@/bean/pre-pay';
 import { bottomSheet, layerQueue } from '@/core/layers';
+import { STORAGE_KEY_CHANNEL } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { WEB_NOT_PAID_MESSAGE } from '@/platform/android-pay';
 import { UserService } from '@/service/user-service';
@@ -134,7 +135,7 @@ describe('getPayway', () => {
 
   it('on the "google" channel with no pay way left goes straight to prepay with 98 and keeps the sheet', async () => {
     const { pay, sent } = await setUp({ [PREPAY]: { code: 1, data: { pay_way: 98, sku: 's', config: {} } } });
-    LocalStorage.setNow('channel', 'google');
+    LocalStorage.write(STORAGE_KEY_CHANNEL, 'google');
     const sheet = bottomSheet(() => null);
     pay().holdSheet(sheet);
     pay().sheetOpen = true;

@@ -2,6 +2,7 @@ import { AppService } from '@/core/app-service';
 import { resetLayers } from '@/core/layers';
 import { MainRoute } from '@/app/main-route';
 import { resetRouteStack } from '@/core/route-stack';
+import { STORAGE_KEY_TAB_ITEMS, STORAGE_KEY_TAB_ROUTES, STORAGE_KEY_TAB_STYLE } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { freshAppService } from './app-harness';
 
@@ -13,22 +14,23 @@ export async function freshApp(tabs: string[] = TABS): Promise<AppService> {
   resetLayers();
   const app = await freshAppService();
   if (tabs.length > 0) {
-    LocalStorage.setAll({
-      TABSTYLE: {
-        backgroundColor: '#FFFFFF',
-        color: '#333333',
-        activeColor: '#448AFF',
-        fontSize: 12,
-        iconSize: 22,
-      },
-      TABITEMS: tabs.map((route, i) => ({
+    LocalStorage.write(STORAGE_KEY_TAB_STYLE, {
+      backgroundColor: '#FFFFFF',
+      color: '#333333',
+      activeColor: '#448AFF',
+      fontSize: 12,
+      iconSize: 22,
+    });
+    LocalStorage.write(
+      STORAGE_KEY_TAB_ITEMS,
+      tabs.map((route, i) => ({
         backgroundColor: '#FFFFFF',
         icon: `https://shop.example/icon${i}.png`,
         activeIcon: `https://shop.example/icon${i}-on.png`,
         label: `tab${i}`,
       })),
-      TABROUTE: tabs,
-    });
+    );
+    LocalStorage.write(STORAGE_KEY_TAB_ROUTES, tabs);
   }
   app.navigation = new MainRoute();
   return app;

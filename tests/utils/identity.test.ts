@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEY_BRAND, STORAGE_KEY_IMEI, STORAGE_KEY_OAID, STORAGE_KEY_UA } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
 import { capacitorIdentity, FakeIdentity, setIdentityService } from '@/platform/identity';
@@ -26,11 +27,11 @@ describe('identity', () => {
     await identity();
     await flush();
     expect(order).toEqual(['register', 'oaid']);
-    expect([LocalStorage.get('oaid'), LocalStorage.get('imei'), LocalStorage.get('ua')]).toEqual([
-      'O',
-      'I',
-      'UA',
-    ]);
+    expect([
+      LocalStorage.read(STORAGE_KEY_OAID),
+      LocalStorage.read(STORAGE_KEY_IMEI),
+      LocalStorage.read(STORAGE_KEY_UA),
+    ]).toEqual(['O', 'I', 'UA']);
     expect(preferences.writes.length - before).toBe(1);
   });
 
@@ -39,15 +40,15 @@ describe('identity', () => {
       Object.assign(new FakeIdentity(), { imei: () => Promise.reject(new Error('denied')) }),
     );
     await expect(identity()).resolves.toBeUndefined();
-    expect(LocalStorage.get('oaid')).toBeUndefined();
+    expect(LocalStorage.has(STORAGE_KEY_OAID)).toBe(false);
   });
 
   it('reports empty ids and the browser user agent on the web', async () => {
     setIdentityService(capacitorIdentity);
     await identity();
-    expect(LocalStorage.get('oaid')).toBe('');
-    expect(LocalStorage.get('imei')).toBe('');
-    expect(LocalStorage.get('ua')).toBe(navigator.userAgent);
+    expect(LocalStorage.read(STORAGE_KEY_OAID)).toBe('');
+    expect(LocalStorage.read(STORAGE_KEY_IMEI)).toBe('');
+    expect(LocalStorage.read(STORAGE_KEY_UA)).toBe(navigator.userAgent);
   });
 });
 
@@ -59,7 +60,7 @@ describe('storeDeviceInfo', () => {
   });
 
   it('keeps earlier values when the platform cannot tell', async () => {
-    LocalStorage.setAll({ brand: 'Old' });
+    LocalStorage.write(STORAGE_KEY_BRAND, 'Old');
     setDeviceInfoSource({ read: () => Promise.reject(new Error('none')) });
     await storeDeviceInfo();
     expect(LocalStorage.getBrand()).toBe('Old');

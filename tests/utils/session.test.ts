@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
+import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { Tuple } from '@/core/tuple';
 import { UserService } from '@/service/user-service';
@@ -139,7 +140,7 @@ describe('checkLogin', () => {
     ['leaves an only home shell alone', ['/home'], ['/home']],
   ])('with a token it %s', async (_label, before, after) => {
     for (const path of before) routeStack.push(path);
-    LocalStorage.setAll({ token: 't' });
+    LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     const top = routeStack.current;
     await checkLogin();
     expect(stack()).toEqual(after);
@@ -164,7 +165,7 @@ describe('logout', () => {
     shop.answers['/shopapi/login/logout'] = answer;
     routeStack.push('/home');
     routeStack.push('/bundle/pages/user_profile/user_profile');
-    LocalStorage.setAll({ token: 't' });
+    LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     await logout();
     expect(shop.paths()).toEqual(['/shopapi/login/logout']);
     expect(LocalStorage.token).toBe('');
@@ -173,7 +174,7 @@ describe('logout', () => {
 
   it('removes the token and leaves also while offline', async () => {
     shop.app.network = false;
-    LocalStorage.setAll({ token: 't' });
+    LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     await logout();
     expect(LocalStorage.token).toBe('');
     expect(stack()).toEqual(['/pages/login/login']);

@@ -7,6 +7,7 @@ import { Registry, type Lifecycle } from '@/core/registry';
 import { emit, off, on, p } from '@/core/events';
 import { has, isMap, textOrEmpty } from '@/core/json';
 import { phoneCall } from '@/platform/phone-call';
+import { STORAGE_KEY_CONF_NATIONAL_FEE, STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { CallingCountry } from '@/bean/calling-country';
 import { contacts } from '@/platform/contacts';
@@ -50,14 +51,14 @@ function dialTypeOf(value: unknown): number {
 
 /** The destinations the configuration lists, in its order; entries without a code are left out. */
 export function configuredCountries(): CallingCountry[] {
-  const list = LocalStorage.config('national_fee');
-  return Array.isArray(list) ? list.map((e) => CallingCountry.from(e)).filter((c) => c.code) : [];
+  const list = LocalStorage.read(STORAGE_KEY_CONF_NATIONAL_FEE);
+  return list.map((e) => CallingCountry.from(e)).filter((c) => c.code);
 }
 
 /** The stored "country", else China from the configuration, else an empty country (China's rules). */
 function currentCountry(): CallingCountry {
-  const stored = LocalStorage.get('country');
-  if (isMap(stored)) return CallingCountry.from(stored);
+  const stored = LocalStorage.read(STORAGE_KEY_COUNTRY);
+  if (stored) return CallingCountry.from(stored);
   return configuredCountries().find((c) => c.name === 'China') ?? new CallingCountry();
 }
 
@@ -85,7 +86,7 @@ export class KeyboardCtl implements Lifecycle {
   /** Chooses the calling country, stores it, and cuts the number to the new country's cap. */
   setCountry(country: CallingCountry): void {
     this.country = country;
-    void LocalStorage.set('country', country.toJSON());
+    LocalStorage.write(STORAGE_KEY_COUNTRY, country.toJSON());
     this.number = this.number.slice(0, numberCap(country));
   }
 

@@ -1,6 +1,24 @@
 import { p } from '@/core/events';
-import { isMap, own, textOrEmpty, type JsonMap } from '../json';
+import { isMap, own, type JsonMap } from '../json';
 import { GetStorage } from './get-storage';
+import {
+  STORAGE_KEY_APP_CONF,
+  STORAGE_KEY_APP_NAME,
+  STORAGE_KEY_BRAND,
+  STORAGE_KEY_CALL_LOG_COPY,
+  STORAGE_KEY_CHANNEL,
+  STORAGE_KEY_CONF_APP_SECRET,
+  STORAGE_KEY_IS_SETUP,
+  STORAGE_KEY_MODEL,
+  STORAGE_KEY_OAID,
+  STORAGE_KEY_PACKAGE_NAME,
+  STORAGE_KEY_TOKEN,
+  STORAGE_KEY_USER_INFO,
+  STORAGE_KEY_UUID,
+  STORAGE_KEY_VERSION,
+  type AnyStoredKey,
+  type StoredKey,
+} from './keys';
 import { fromRecord, toRecord } from './record';
 
 /** Walks the remaining key parts into a decoded map; "true"/"false" texts read back as bools. */
@@ -17,13 +35,6 @@ let handler: GetStorage | undefined;
 function container(): GetStorage {
   if (!handler) throw new Error('LocalStorage used before getInstance');
   return handler;
-}
-
-/** The copy of the signed-in user's call log; it goes with the user. */
-export const CALL_LOG_COPY_KEY = 'callLogCopy';
-
-function text(key: string): string {
-  return textOrEmpty(LocalStorage.get(key));
 }
 
 /** The key-value store every part of the app uses: typed values and dotted keys. */
@@ -74,47 +85,64 @@ class LocalStorageFacade {
     for (const [key, value] of Object.entries(map)) LocalStorage.setNow(key, value);
   }
 
-  async remove(key: string): Promise<boolean> {
-    container().remove(key);
+  /** Removes a top-level key; a dotted one removes nothing. */
+  async remove(key: string | AnyStoredKey): Promise<boolean> {
+    container().remove(typeof key === 'string' ? key : key.name);
     return true;
   }
 
+  /** The key's value as its type; what an older build or a broken write left reads as the key says. */
+  read<T>(key: StoredKey<T, never>): T {
+    return key.read(LocalStorage.get(key.name));
+  }
+
+  /** `setNow` of a key: in memory when it returns, persisted by the next flush. */
+  write<W>(key: StoredKey<unknown, W>, value: W): void {
+    LocalStorage.setNow(key.name, value);
+  }
+
+  /** Whether anything is stored under the key, readable or not. */
+  has(key: AnyStoredKey): boolean {
+    return LocalStorage.get(key.name) !== undefined;
+  }
+
   removeUser(): void {
-    void LocalStorage.remove('token');
-    void LocalStorage.remove('userInfo');
-    void LocalStorage.remove(CALL_LOG_COPY_KEY);
+    for (const key of [STORAGE_KEY_TOKEN, STORAGE_KEY_USER_INFO, STORAGE_KEY_CALL_LOG_COPY])
+      void LocalStorage.remove(key);
   }
 
   config(name: string): unknown {
-    return LocalStorage.get(name ? `appConf.${name}` : 'appConf');
+    const conf = STORAGE_KEY_APP_CONF.name;
+    return LocalStorage.get(name ? `${conf}.${name}` : conf);
   }
 
   get token(): string {
-    return text('token');
+    return LocalStorage.read(STORAGE_KEY_TOKEN);
   }
   setToken(token: string): Promise<boolean> {
-    return LocalStorage.set('token', token);
+    return LocalStorage.set(STORAGE_KEY_TOKEN.name, token);
   }
   getFirstStart(): boolean {
-    return LocalStorage.get('isSetup') === true;
+    return LocalStorage.read(STORAGE_KEY_IS_SETUP);
   }
   setFirstStart(): void {
-    void LocalStorage.set('isSetup', true);
+    LocalStorage.write(STORAGE_KEY_IS_SETUP, true);
   }
   setAppConfig(map: JsonMap): Promise<boolean> {
-    return LocalStorage.set('appConf', map);
+    return LocalStorage.set(STORAGE_KEY_APP_CONF.name, map);
   }
-  getAppSecret(): unknown {
-    return LocalStorage.get('appConf.app_secret');
+  /** The signing secret as text, "" when there is none. */
+  getAppSecret(): string {
+    return LocalStorage.read(STORAGE_KEY_CONF_APP_SECRET);
   }
-  getUUID = () => text('UUID');
-  getModel = () => text('model');
-  getBrand = () => text('brand');
-  getChannel = () => text('channel');
-  getVersion = () => text('version');
-  getPackageName = () => text('packageName');
-  getOAID = () => text('oaid');
-  getAppName = () => text('appName');
+  getUUID = () => LocalStorage.read(STORAGE_KEY_UUID);
+  getModel = () => LocalStorage.read(STORAGE_KEY_MODEL);
+  getBrand = () => LocalStorage.read(STORAGE_KEY_BRAND);
+  getChannel = () => LocalStorage.read(STORAGE_KEY_CHANNEL);
+  getVersion = () => LocalStorage.read(STORAGE_KEY_VERSION);
+  getPackageName = () => LocalStorage.read(STORAGE_KEY_PACKAGE_NAME);
+  getOAID = () => LocalStorage.read(STORAGE_KEY_OAID);
+  getAppName = () => LocalStorage.read(STORAGE_KEY_APP_NAME);
 }
 
 export const LocalStorage = new LocalStorageFacade();

@@ -12,6 +12,12 @@ import { ModalResult, showModal, showToast } from '@/core/layers';
 import { navigateTo } from '@/core/navigation';
 import { emit, off, on, p } from '@/core/events';
 import { isMap, textOrEmpty } from '@/core/json';
+import {
+  STORAGE_KEY_CONF_DIAL_TYPE,
+  STORAGE_KEY_CONF_NATIONAL_FEE,
+  STORAGE_KEY_COUNTRY,
+  STORAGE_KEY_DIAL_TYPE,
+} from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { colorCss } from '@/core/extensions/color';
 import { storeCallLogCopy, storedCallLog } from './call-log-copy';
@@ -25,14 +31,9 @@ export const MAX_RECORDS = 5000;
 export const LOAD_FAILED = '通话记录加载失败，请下拉重试';
 export const DELETE_FAILED = '删除失败，请检查网络后重试';
 
-function configList(name: string): unknown[] {
-  const value = LocalStorage.config(name);
-  return Array.isArray(value) ? value : [];
-}
-
 function storedCountry(): CallingCountry | undefined {
-  const stored = LocalStorage.get('country');
-  return isMap(stored) ? CallingCountry.from(stored) : undefined;
+  const stored = LocalStorage.read(STORAGE_KEY_COUNTRY);
+  return stored ? CallingCountry.from(stored) : undefined;
 }
 
 /** The calling tab: the micro page with the dial pad, and the call log spliced in below its first component. */
@@ -87,24 +88,26 @@ export class PagesCallIndexCtl extends Controller {
   }
 
   private storeDialType(): void {
-    if (LocalStorage.get('dialType') !== undefined) return;
-    const types = configList('dial_type');
+    if (LocalStorage.has(STORAGE_KEY_DIAL_TYPE)) return;
+    const types = LocalStorage.read(STORAGE_KEY_CONF_DIAL_TYPE);
     if (types.length === 0) return;
     const first = types[0];
     const type = isMap(first) && first.type !== undefined && first.type !== null ? first.type : 0;
-    void LocalStorage.set('dialType', type);
+    LocalStorage.write(STORAGE_KEY_DIAL_TYPE, type);
   }
 
   private takeCountry(): void {
-    if (LocalStorage.get('country') !== undefined) {
+    if (LocalStorage.has(STORAGE_KEY_COUNTRY)) {
       const country = storedCountry();
       if (country) this.country = country;
       return;
     }
-    const china = configList('national_fee').find((entry) => isMap(entry) && entry.name === 'China');
+    const china = LocalStorage.read(STORAGE_KEY_CONF_NATIONAL_FEE).find(
+      (entry) => isMap(entry) && entry.name === 'China',
+    );
     if (!isMap(china)) return;
     this.country = CallingCountry.from(china);
-    void LocalStorage.set('country', this.country.toJSON());
+    LocalStorage.write(STORAGE_KEY_COUNTRY, this.country.toJSON());
     keyboardCtl().takeCountry();
   }
 

@@ -2,6 +2,7 @@ import { Common } from '@/api/common';
 import { Controller } from '@/core/controller/controller';
 import { ModalResult, showModal, showToast, withOverlay } from '@/core/layers';
 import { navigateBack, quitApp, reLaunch } from '@/core/navigation';
+import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { forgetUser } from '@/utils/session';
@@ -36,7 +37,7 @@ export class PagesLogoffLogoffCtl extends Controller {
     try {
       const answer = await withOverlay(() => Common.instance.logoff());
       if (!answer.first) return;
-      await LocalStorage.remove('token');
+      await LocalStorage.remove(STORAGE_KEY_TOKEN);
       forgetUser();
       // A browser tab cannot be closed by the app: it opens what the next start would show instead.
       if (!(await quitApp())) {

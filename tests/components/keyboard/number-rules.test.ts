@@ -8,6 +8,7 @@ import {
   numberCap,
   readNumber,
 } from '@/components/keyboard/number-rules';
+import { STORAGE_KEY_APP_CONF, STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { callingApp, fakeServer, openToasts, type Sent } from '../../support/call-harness';
 
@@ -76,7 +77,7 @@ describe('choosing the calling country on the pad', () => {
   let sent: Sent[];
   beforeEach(async () => {
     await callingApp();
-    LocalStorage.setAll({ appConf: { national_fee: COUNTRIES.map((c) => c.toJSON()) } });
+    LocalStorage.write(STORAGE_KEY_APP_CONF, { national_fee: COUNTRIES.map((c) => c.toJSON()) });
     sent = fakeServer(() => ({ body: { code: 1, data: [] } }));
     ctl = keyboardCtl();
     ctl.takeCountry();
@@ -88,7 +89,7 @@ describe('choosing the calling country on the pad', () => {
 
   it('stores the chosen country in its five keys, and a later pad takes it', () => {
     ctl.setCountry(HK);
-    expect(LocalStorage.get('country')).toEqual({
+    expect(LocalStorage.read(STORAGE_KEY_COUNTRY)).toEqual({
       name: 'Hong Kong',
       flag: 'uploads/flag/hk.png',
       code: '852',
@@ -101,7 +102,7 @@ describe('choosing the calling country on the pad', () => {
   });
 
   it('a stored "country" of another form is read tolerantly', () => {
-    LocalStorage.setAll({ country: { name: 'Japan', code: '+81', fee: '4', short: 'JP' } });
+    LocalStorage.write(STORAGE_KEY_COUNTRY, { name: 'Japan', code: '+81', fee: '4', short: 'JP' });
     ctl.takeCountry();
     expect(ctl.country.toJSON()).toEqual({ name: 'Japan', flag: '', code: '81', fee: 4, short: 'JP' });
   });

@@ -8,6 +8,7 @@ import WidgetUserInfo from '@/components/userinfo/WidgetUserInfo.vue';
 import { routeStack } from '@/core/route-stack';
 import { Ymd } from '@/core/extensions/datetime-transfer';
 import { Registry } from '@/core/registry';
+import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserService } from '@/service/user-service';
 import { fakeShop, settle } from '../../support/fake-shop';
@@ -109,7 +110,7 @@ describe('WidgetUserInfo', () => {
 
   it('redraws when the user signs in and the record and wallets arrive', async () => {
     const wrapper = card();
-    LocalStorage.setAll({ token: 't' });
+    LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     service.userInfo = UserInfo.from({ nickname: '小明', mobile: '13800138000', sn: 7 });
     service.updareWallet([{ type: 6, digit_left: 10, unit: '分钟' }]);
     await settle(0);
@@ -123,7 +124,7 @@ describe('WidgetUserInfo', () => {
   });
 
   it("names the balances as the wallet page does, and keeps each column's three lines in place", async () => {
-    LocalStorage.setAll({ token: 't' });
+    LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     service.updareWallet([
       { type: 6, digit_left: 10, unit: '分钟', expire_in: Date.UTC(2027, 1, 18, 20) / 1000 },
       { type: 100, digit_left: 0, unit: '元' },

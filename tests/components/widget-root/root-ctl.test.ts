@@ -6,7 +6,7 @@ import { Registry } from '@/core/registry';
 import { emit, routeEvent } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { RootCtl } from '@/components/widget-root/root-ctl';
-import { pageCopyKey } from '@/core/page-copy';
+import { STORAGE_KEY_APP_CONF, storageKeyPageCopy } from '@/core/storage/keys';
 import { Request } from '@/core/request';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { layerQueue, resetLayers } from '@/core/layers';
@@ -42,7 +42,7 @@ beforeEach(async () => {
   app.debug = true;
   Config.register({ host: 'https://shop.example' });
   Common.instance.install(app.globalApi);
-  LocalStorage.setNow('appConf', { micro_page: { [VK]: { id: 7, type: 'page' } } });
+  LocalStorage.write(STORAGE_KEY_APP_CONF, { micro_page: { [VK]: { id: 7, type: 'page' } } });
   answer = page([search, banner], { title: '广场' });
   sent = fakeServer(() => answer);
   setConnectionState(new FakeNetwork());
@@ -244,7 +244,7 @@ describe('the copy of the last answer', () => {
     answered();
     await vi.waitFor(() => expect(ctl.host.titleText).toBe('新广场'));
     expect(ctl.components.map((pair) => pair.content.show)).toEqual([true, false]);
-    expect(LocalStorage.get(pageCopyKey(VK))).toMatchObject({ query: { id: 7, type: 'page' } });
+    expect(LocalStorage.read(storageKeyPageCopy(VK))).toMatchObject({ query: { id: 7, type: 'page' } });
   });
 
   it.each([
@@ -254,11 +254,11 @@ describe('the copy of the last answer', () => {
     ['no data', { query: { id: 7, type: 'page' } }],
     ['no map at all', [1, 2]],
   ])('with %s is dropped and not drawn', async (_label, copy) => {
-    LocalStorage.setNow(pageCopyKey(VK), copy);
+    LocalStorage.setNow(storageKeyPageCopy(VK).name, copy);
     const answered = holdAnswer();
     const ctl = Registry.put(RootCtl, new RootCtl(host(VK)), { tag: VK });
     expect(ctl.components).toEqual([]);
-    expect(LocalStorage.get(pageCopyKey(VK))).toBeUndefined();
+    expect(LocalStorage.has(storageKeyPageCopy(VK))).toBe(false);
     answered();
     await vi.waitFor(() => expect(ctl.components).toHaveLength(2));
   });
@@ -267,6 +267,6 @@ describe('the copy of the last answer', () => {
     const query = vi.fn(() => ({ id: 9 }));
     Registry.put(RootCtl, new RootCtl(host('/pages/page/page'), undefined, query), { tag: 'page' });
     await settle();
-    expect(LocalStorage.get(pageCopyKey('/pages/page/page'))).toBeUndefined();
+    expect(LocalStorage.has(storageKeyPageCopy('/pages/page/page'))).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
 import { reLaunch } from '@/core/navigation';
 import { on, routeEvent } from '@/core/events';
+import { STORAGE_KEY_TAB_ITEMS, STORAGE_KEY_TAB_ROUTES } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { freshApp, TABS } from '../../support/frame-harness';
@@ -107,7 +108,11 @@ it('asks for the tab bar again when it has none, and offers a retry until it com
 
   // the server answers now
   reload.mockImplementation(async () => {
-    LocalStorage.setAll({ TABROUTE: TABS, TABITEMS: TABS.map((_, i) => ({ label: `tab${i}` })) });
+    LocalStorage.write(STORAGE_KEY_TAB_ROUTES, TABS);
+    LocalStorage.write(
+      STORAGE_KEY_TAB_ITEMS,
+      TABS.map((_, i) => ({ label: `tab${i}` })),
+    );
     return true;
   });
   const shows: string[] = [];

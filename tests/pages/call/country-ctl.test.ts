@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { STORAGE_KEY_APP_CONF, STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { Registry } from '@/core/registry';
 import { PagesCallCountryCtl } from '@/pages/call/country.ctl';
@@ -16,7 +17,7 @@ const NATIONAL_FEE = [
 let ctl: PagesCallCountryCtl;
 beforeEach(async () => {
   await callingApp();
-  LocalStorage.setAll({ appConf: { national_fee: NATIONAL_FEE } });
+  LocalStorage.write(STORAGE_KEY_APP_CONF, { national_fee: NATIONAL_FEE });
   keyboardCtl().takeCountry();
   ctl = Registry.put(PagesCallCountryCtl, new PagesCallCountryCtl('/pages/call/country'));
 });
@@ -43,7 +44,7 @@ describe('the country list', () => {
 
   it('a tap stores the country and marks it, Canada apart from the United States', () => {
     ctl.choose(ctl.rows[3]);
-    expect(LocalStorage.get('country')).toEqual(NATIONAL_FEE[3]);
+    expect(LocalStorage.read(STORAGE_KEY_COUNTRY)).toEqual(NATIONAL_FEE[3]);
     expect(ctl.rows.filter((row) => ctl.isCurrent(row)).map((r) => r.label)).toEqual(['加拿大']);
   });
 });

@@ -4,7 +4,13 @@ import { DIALLED_EVENT } from '@/components/keyboard/keyboard-ctl';
 import { layerQueue, resetLayers } from '@/core/layers';
 import { Registry } from '@/core/registry';
 import { emit, routeEvent } from '@/core/events';
-import { CALL_LOG_COPY_KEY, LocalStorage } from '@/core/storage/local-storage';
+import {
+  STORAGE_KEY_APP_CONF,
+  STORAGE_KEY_CALL_LOG_COPY,
+  STORAGE_KEY_COUNTRY,
+  STORAGE_KEY_DIAL_TYPE,
+} from '@/core/storage/keys';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { LOAD_FAILED, PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallDivider from '@/pages/call/views/CallDivider.vue';
 import { flush } from '../../support/frame-harness';
@@ -45,31 +51,33 @@ describe('on creation', () => {
     ['nothing when the list is empty', [], undefined],
     ['nothing when the configuration has none', undefined, undefined],
   ])('stores %s as "dialType"', async (_label, dialTypes, stored) => {
-    LocalStorage.setAll({ appConf: { dial_type: dialTypes } });
+    LocalStorage.write(STORAGE_KEY_APP_CONF, { dial_type: dialTypes });
     await open();
-    expect(LocalStorage.get('dialType')).toBe(stored);
+    expect(LocalStorage.read(STORAGE_KEY_DIAL_TYPE)).toBe(stored);
   });
 
   it('keeps a stored "dialType"', async () => {
-    LocalStorage.setAll({ dialType: 5, appConf: { dial_type: [{ type: 1 }] } });
+    LocalStorage.write(STORAGE_KEY_DIAL_TYPE, 5);
+    LocalStorage.write(STORAGE_KEY_APP_CONF, { dial_type: [{ type: 1 }] });
     await open();
-    expect(LocalStorage.get('dialType')).toBe(5);
+    expect(LocalStorage.read(STORAGE_KEY_DIAL_TYPE)).toBe(5);
   });
 
   it('stores China from the configuration as "country" and takes it', async () => {
-    LocalStorage.setAll({ appConf: { national_fee: [{ name: 'Hong Kong', code: '852' }, china] } });
+    LocalStorage.write(STORAGE_KEY_APP_CONF, { national_fee: [{ name: 'Hong Kong', code: '852' }, china] });
     const ctl = await open();
     const expected = { name: 'China', flag: 'uploads/flag/cn.png', code: '86', fee: 0, short: 'CN' };
-    expect(LocalStorage.get('country')).toEqual(expected);
+    expect(LocalStorage.read(STORAGE_KEY_COUNTRY)).toEqual(expected);
     expect(ctl.country).toEqual(expected);
   });
 
   it('takes a stored "country" without rewriting it, and reads it again on coming back', async () => {
     const hk = { name: 'Hong Kong', flag: 'hk.png', code: '852', fee: 1, short: 'HK' };
-    LocalStorage.setAll({ country: hk, appConf: { national_fee: [china] } });
+    LocalStorage.write(STORAGE_KEY_COUNTRY, hk);
+    LocalStorage.write(STORAGE_KEY_APP_CONF, { national_fee: [china] });
     const ctl = await open();
     expect(ctl.country).toEqual(hk);
-    LocalStorage.setAll({ country: { ...hk, fee: 2 } });
+    LocalStorage.write(STORAGE_KEY_COUNTRY, { ...hk, fee: 2 });
     emit(routeEvent(ROUTE, 'Back'));
     await flush();
     expect(ctl.country.fee).toBe(2);
@@ -77,7 +85,7 @@ describe('on creation', () => {
 
   it('stores no country without "national_fee"', async () => {
     await open();
-    expect(LocalStorage.get('country')).toBeUndefined();
+    expect(LocalStorage.has(STORAGE_KEY_COUNTRY)).toBe(false);
   });
 
   it('loads the log in server order and sets dark status-bar icons', async () => {
@@ -187,23 +195,26 @@ describe('deleting a record', () => {
 
 describe('the stored log', () => {
   it('shows the last answer before the server answers, then the new one, and keeps that for the next start', async () => {
-    LocalStorage.setNow(CALL_LOG_COPY_KEY, [record('13000130000')]);
+    LocalStorage.write(STORAGE_KEY_CALL_LOG_COPY, [record('13000130000')]);
     const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl(ROUTE));
     expect(mobiles(ctl)).toEqual(['13000130000']);
     expect(ctl.loaded).toBe(true);
     await flush(20);
     expect(mobiles(ctl)).toEqual(['13800138000', '13900139000']);
-    expect(LocalStorage.get(CALL_LOG_COPY_KEY)).toEqual([record('13800138000'), record('13900139000', 2)]);
+    expect(LocalStorage.read(STORAGE_KEY_CALL_LOG_COPY)).toEqual([
+      record('13800138000'),
+      record('13900139000', 2),
+    ]);
   });
 
   it('is dropped when it is no list, and goes with the signed-in user', async () => {
-    LocalStorage.setNow(CALL_LOG_COPY_KEY, { rows: 1 });
+    LocalStorage.setNow(STORAGE_KEY_CALL_LOG_COPY.name, { rows: 1 });
     answers[LIST] = { body: { code: 0, msg: 'no' } };
     const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl(ROUTE));
     expect(ctl.list).toEqual([]);
-    expect(LocalStorage.get(CALL_LOG_COPY_KEY)).toBeUndefined();
-    LocalStorage.setNow(CALL_LOG_COPY_KEY, [record('13000130000')]);
+    expect(LocalStorage.has(STORAGE_KEY_CALL_LOG_COPY)).toBe(false);
+    LocalStorage.write(STORAGE_KEY_CALL_LOG_COPY, [record('13000130000')]);
     LocalStorage.removeUser();
-    expect(LocalStorage.get(CALL_LOG_COPY_KEY)).toBeUndefined();
+    expect(LocalStorage.has(STORAGE_KEY_CALL_LOG_COPY)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
+import { STORAGE_KEY_APP_NAME, STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import LayerHost from '@/core/widgets/layers/LayerHost.vue';
 import { PagesLogoffLogoffCtl } from '@/pages/logoff/logoff.ctl';
@@ -24,7 +25,8 @@ let system: FakeSystem;
 beforeEach(async () => {
   shop = await fakeShop();
   document.body.innerHTML = '';
-  LocalStorage.setAll({ token: 't', appName: 'Kavelo网络电话' });
+  LocalStorage.write(STORAGE_KEY_TOKEN, 't');
+  LocalStorage.write(STORAGE_KEY_APP_NAME, 'Kavelo网络电话');
   system = new FakeSystem();
   setSystemSettings(system);
 });

@@ -4,6 +4,7 @@ import { Config } from '@/config';
 import { routeStack } from '@/core/route-stack';
 import { layerQueue } from '@/core/layers';
 import { Registry } from '@/core/registry';
+import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { PagesRegisterRegisterCtl, reg, type RegisterForm } from '@/pages/register/register.ctl';
 import PagesRegisterRegister from '@/pages/register/register.vue';
@@ -62,7 +63,7 @@ describe('reg', () => {
   });
 
   it('with a token stored it leaves without sending', async () => {
-    LocalStorage.setAll({ token: 't' });
+    LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     routeStack.push(ROUTE);
     expect(await reg(form({ agreed: false }))).toBe(true);
     expect(shop.sent).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emit, on, routeEvent } from '@/core/events';
 import { Registry } from '@/core/registry';
+import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { PagesUserUserCtl } from '@/pages/user/user.ctl';
 import { UserService } from '@/service/user-service';
@@ -16,7 +17,7 @@ beforeEach(async () => {
   shop = await fakeShop();
   service = Registry.put(UserService, await UserService.create());
   ctl = Registry.put(PagesUserUserCtl, new PagesUserUserCtl(ROUTE), { route: ROUTE });
-  LocalStorage.setAll({ token: 't' });
+  LocalStorage.write(STORAGE_KEY_TOKEN, 't');
 });
 
 describe('the user tab', () => {
@@ -41,7 +42,7 @@ describe('the user tab', () => {
   });
 
   it('asks nothing for a signed-out user', async () => {
-    LocalStorage.setAll({ token: '' });
+    LocalStorage.write(STORAGE_KEY_TOKEN, '');
     emit(routeEvent(ROUTE, 'Show'));
     await settle();
     expect(shop.sent).toHaveLength(0);

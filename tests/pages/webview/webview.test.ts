@@ -3,6 +3,7 @@ import { User } from '@/api/user';
 import { Config } from '@/config';
 import { hasLayers, layerQueue, resetLayers } from '@/core/layers';
 import { currentArguments, jump } from '@/core/navigation';
+import { STORAGE_KEY_CHANNEL, STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { FileSource } from '@/pages/webview/file-chooser';
 import { chooseFileSource, chooseMenuAction } from '@/pages/webview/sheets';
@@ -67,7 +68,7 @@ afterEach(() => log.mockRestore());
 
 describe('building the address on show', () => {
   it('takes the title, writes it back and shows it; loads the session-added address', async () => {
-    LocalStorage.setNow('token', 'T1');
+    LocalStorage.write(STORAGE_KEY_TOKEN, 'T1');
     const args: Record<string, unknown> = { name: '付费协议', url: `${BASE}/article?id=5` };
     const ctl = opened(args);
     await ctl.onShow();
@@ -79,14 +80,14 @@ describe('building the address on show', () => {
   });
 
   it('adds the stored channel for a policy text', async () => {
-    LocalStorage.setNow('token', 'T1');
-    LocalStorage.setNow('channel', 'huawei');
+    LocalStorage.write(STORAGE_KEY_TOKEN, 'T1');
+    LocalStorage.write(STORAGE_KEY_CHANNEL, 'huawei');
     await opened({ protocol: 2, title: '隐私政策', url: 'https://x.example/' }).onShow();
     expect(web.loads).toEqual([`${BASE}/article?protocol=2&channel=huawei&token=T1&terminal=6`]);
   });
 
   it('loads an address on another origin as given, without the session', async () => {
-    LocalStorage.setNow('token', 'T1');
+    LocalStorage.write(STORAGE_KEY_TOKEN, 'T1');
     await opened({ url: 'https://partner.example/page?a=1' }).onShow();
     expect(web.loads).toEqual(['https://partner.example/page?a=1']);
   });
@@ -94,7 +95,7 @@ describe('building the address on show', () => {
   it('builds and loads again on every show, with one web view', async () => {
     const ctl = opened({ url: `${BASE}/kefu` });
     await ctl.onShow();
-    LocalStorage.setNow('token', 'T2');
+    LocalStorage.write(STORAGE_KEY_TOKEN, 'T2');
     await ctl.onShow();
     expect(web.loads).toEqual([`${BASE}/kefu?token=&terminal=6`, `${BASE}/kefu?token=T2&terminal=6`]);
     expect(ctl.webctl).toBe(web);
@@ -122,7 +123,7 @@ describe('the "365" exchange', () => {
   const PARTNER = 'https://m.life365.example/deals?city=shenzhen';
 
   it('loads the exchanged address unchanged, under an overlay that closes', async () => {
-    LocalStorage.setNow('token', 'T1');
+    LocalStorage.write(STORAGE_KEY_TOKEN, 'T1');
     const ctl = opened({ url: PARTNER, needApi: true });
     const showing = ctl.onShow();
     await vi.waitFor(() => expect(layerQueue.current?.kind).toBe('sheet'));
@@ -139,7 +140,7 @@ describe('the "365" exchange', () => {
     ['an answer with a script address', () => ({ body: { code: 1, data: { url: 'javascript:alert(1)' } } })],
   ])('falls back to the address itself after %s, and the overlay still closes', async (_label, a) => {
     answer = a;
-    LocalStorage.setNow('token', 'T1');
+    LocalStorage.write(STORAGE_KEY_TOKEN, 'T1');
     await opened({ url: PARTNER, needApi: 'true' }).onShow();
     expect(web.loads).toEqual([PARTNER]);
     expect(overlayClosed()).toBe(true);

@@ -8,6 +8,7 @@ import { layerQueue } from '@/core/layers';
 import { routeStack } from '@/core/route-stack';
 import { Registry } from '@/core/registry';
 import { emit, on, routeEvent } from '@/core/events';
+import { STORAGE_KEY_TOKEN, STORAGE_KEY_VERSION } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserService } from '@/service/user-service';
 import LayerHost from '@/core/widgets/layers/LayerHost.vue';
@@ -47,7 +48,7 @@ const values = (wrapper: ReturnType<typeof open>['wrapper']) =>
 
 describe('the profile page', () => {
   it('shows the rows from the user record', () => {
-    LocalStorage.setAll({ version: '1.2.3' });
+    LocalStorage.write(STORAGE_KEY_VERSION, '1.2.3');
     const { wrapper } = open({ nickname: '小明', mobile: '13800138000', has_password: '已设置' });
     expect(values(wrapper)).toEqual([
       ['昵称', '小明'],
@@ -98,7 +99,7 @@ describe('the profile page', () => {
 
   it('asks before signing out; "取消" keeps the session', async () => {
     mount(LayerHost, { attachTo: document.body });
-    LocalStorage.setAll({ token: 't' });
+    LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     const { wrapper } = open({ mobile: '13800138000' });
     await wrapper.find('.profile__logout').trigger('click');
     await nextTick();
@@ -114,7 +115,7 @@ describe('the profile page', () => {
 
   it('signs out once confirmed, and the user leaves memory', async () => {
     mount(LayerHost, { attachTo: document.body });
-    LocalStorage.setAll({ token: 't' });
+    LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     const { wrapper } = open({ mobile: '13800138000', nickname: '小明' });
     service.updareWallet([{ type: 6, digit_left: 10, unit: '分钟' }]);
     await wrapper.find('.profile__logout').trigger('click');
@@ -130,7 +131,7 @@ describe('the profile page', () => {
   });
 
   it('tells the server once when "退出登录" is confirmed again before it answers', async () => {
-    LocalStorage.setAll({ token: 't' });
+    LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     const { ctl } = open({ mobile: '13800138000' });
     await Promise.all([ctl.signOut(), ctl.signOut()]);
     expect(shop.paths()).toEqual(['/shopapi/login/logout']);
