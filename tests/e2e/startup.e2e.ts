@@ -548,6 +548,25 @@ describe('a shop API that fails', () => {
     await expect(home.locator('.home-page').count()).resolves.toBe(1);
   });
 
+  it('on a first start without a tab bar: back online, the home shell asks again by itself', async () => {
+    const { token } = await registerUser(baseURL);
+    const context = await phone();
+    await seedStorage(context, { isSetup: true, token });
+    let failing = true;
+    await context.route('**/shopapi/decorateTheme/getConfig*', (route) =>
+      failing ? route.fulfill({ status: 502, body: 'Bad Gateway' }) : route.continue(),
+    );
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    const home = topRoute(page, '/home');
+    await home.getByText('页面加载失败，点击重试').waitFor();
+    await context.setOffline(true);
+    failing = false;
+    await context.setOffline(false);
+    await home.locator('.home-tabbar .van-tabbar-item').first().waitFor();
+    await expect(home.getByText('页面加载失败，点击重试').count()).resolves.toBe(0);
+  });
+
   it('at a tab switch: the tab offers a retry and loads when shown again', async () => {
     const { token } = await registerUser(baseURL);
     const context = await phone();
