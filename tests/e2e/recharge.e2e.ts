@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { WEB_NOT_PAID_MESSAGE } from '../../src/platform/android-pay';
 import { registerUser, seedStorage, signedRequest, type Account } from './browser';
+import { tabPage, topPage } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -42,9 +43,6 @@ async function signedIn(
   return { page, account, requests };
 }
 
-const tabPage = (page: Page, route: string) => page.locator(`.home-page[data-route="${route}"]`);
-// the last one: a page that was left may still be sliding out beneath the next one with the same route
-const topPage = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`).last();
 const toast = (page: Page, text: string) => page.locator('.toast-message', { hasText: text });
 
 async function openRecharge(page: Page): Promise<Locator> {
