@@ -1,3 +1,4 @@
+import { REGION_NAMES } from '../../src/components/keyboard/region-names';
 import { Refusal } from '../lib/envelope';
 import { date, dateTime, timeline } from '../lib/time';
 import { randomDigits } from '../lib/secrets';
@@ -52,31 +53,6 @@ export const NATIONAL_FEE: readonly CallingCountry[] = [
 }));
 
 const CHINA = NATIONAL_FEE[0];
-
-/** Where the log says a number of another country is registered. */
-const PLACE_NAMES: Record<string, string> = {
-  HK: '中国香港',
-  MO: '中国澳门',
-  TW: '中国台湾',
-  US: '美国',
-  CA: '加拿大',
-  SG: '新加坡',
-  JP: '日本',
-  KR: '韩国',
-  GB: '英国',
-  DE: '德国',
-  FR: '法国',
-  AU: '澳大利亚',
-  MY: '马来西亚',
-  TH: '泰国',
-  VN: '越南',
-  PH: '菲律宾',
-  ID: '印度尼西亚',
-  IN: '印度',
-  RU: '俄罗斯',
-  AE: '阿联酋',
-  BR: '巴西',
-};
 
 /** A dialled number with the destination it reaches: China's without a prefix, others as "+code…". */
 interface Destination {
@@ -133,7 +109,8 @@ const CARRIER_BLOCKS: readonly (readonly [string, readonly string[]])[] = [
 export function placeOf(mobile: string): string {
   if (/^\+(?!86)/.test(mobile)) {
     const { country } = destinationOf(mobile);
-    return PLACE_NAMES[country.short] ?? country.name;
+    // where the log says a number of another country is registered
+    return REGION_NAMES[country.short] ?? country.name;
   }
   const digits = mobile.replace(/^\+?86/, '');
   if (digits.startsWith('400')) return '全国';

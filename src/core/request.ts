@@ -82,10 +82,46 @@ function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(lower) || lower.includes('token');
 }
 
-/** The copy of a map that may go to the debug log: secrets keep their key but lose their value. */
+/** Parameters that carry a file's bytes in Base64 (the avatar): personal data, and megabytes of it. */
+const BODY_KEYS = new Set(['file']);
+
+/** The kinds of picture told by their first bytes. */
+const PICTURE_KINDS: { type: string; at: number; bytes: number[] }[] = [
+  { type: 'image/png', at: 0, bytes: [0x89, 0x50, 0x4e, 0x47] },
+  { type: 'image/jpeg', at: 0, bytes: [0xff, 0xd8, 0xff] },
+  { type: 'image/webp', at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
+  { type: 'image/gif', at: 0, bytes: [0x47, 0x49, 0x46, 0x38] },
+];
+
+/** A Base64 body as the log tells it: its type and its size in bytes, never its content. */
+function bodySummary(value: unknown): string {
+  if (typeof value !== 'string') return `<${value === null ? 'null' : typeof value}>`;
+  const dataUrl = /^data:([^;,]*)[^,]*,/.exec(value);
+  const base64 = dataUrl ? value.slice(dataUrl[0].length) : value;
+  const digits = base64.replace(/[^A-Za-z0-9+/]/g, '').length;
+  const size = Math.floor((digits * 3) / 4);
+  let head: number[] = [];
+  try {
+    head = Array.from(atob(base64.slice(0, 16)), (c) => c.charCodeAt(0));
+  } catch {
+    // not Base64 at its start: the type stays unknown
+  }
+  const kind = PICTURE_KINDS.find(({ at, bytes }) => bytes.every((b, i) => head[at + i] === b));
+  const type = kind?.type ?? (dataUrl?.[1] || 'unknown type');
+  return `<${type}, ${size} bytes>`;
+}
+
+/**
+ * The copy of a map that may go to the debug log: secrets keep their key but lose their value, and a
+ * file's bytes are told by their type and size.
+ */
 export function loggable(map: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(map)) out[key] = isSecretKey(key) ? HIDDEN : value;
+  for (const [key, value] of Object.entries(map)) {
+    if (isSecretKey(key)) out[key] = HIDDEN;
+    else if (BODY_KEYS.has(key.toLowerCase())) out[key] = bodySummary(value);
+    else out[key] = value;
+  }
   return out;
 }
 

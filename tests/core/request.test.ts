@@ -336,6 +336,44 @@ describe('the debug log', () => {
       expect(lines.join('\n')).not.toContain(secret);
     }
   });
+
+  it('leaves out the signing secret, which only the signature is made from', async () => {
+    app.debug = true;
+    await LocalStorage.setAppConfig({ app_secret: SECRET_32 });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const sent = fakeServer();
+    await Request.instance._httpJson(item('/shopapi/x', POST, { a: 1 }));
+    expect(sent[0].header('Signature')).not.toBe('');
+    const lines = log.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(lines).not.toContain(SECRET_32);
+    expect(lines).not.toContain(SECRET_32.slice(16));
+  });
+
+  const picture = (head: number[], size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(head);
+    bytes.fill(0x41, head.length);
+    return btoa(String.fromCharCode(...bytes));
+  };
+  const RIFF_WEBP = [0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50];
+  it.each([
+    ['a PNG', picture([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 3000), '<image/png, 3000 bytes>'],
+    ['a JPEG', picture([0xff, 0xd8, 0xff, 0xe0], 2999), '<image/jpeg, 2999 bytes>'],
+    ['a WebP', picture(RIFF_WEBP, 2998), '<image/webp, 2998 bytes>'],
+    ['a data address', `data:image/heic;base64,${picture([1, 2, 3], 30)}`, '<image/heic, 30 bytes>'],
+    ['other bytes', picture([1, 2, 3], 31), '<unknown type, 31 bytes>'],
+    ['no text', 42, '<number>'],
+  ])('tells an upload of %s by its type and size, never its bytes', async (_what, file, told) => {
+    app.debug = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const sent = fakeServer();
+    await Request.instance._httpJson(item('/shopapi/upload/image', POST, { file, uploadProgress: () => {} }));
+    expect((sent[0].body as Record<string, unknown>).file).toBe(file);
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    const params = lines.find((l) => l.startsWith('<net params>------'));
+    expect(JSON.parse(params!.slice('<net params>------'.length)).file).toBe(told);
+    if (typeof file === 'string') expect(lines.join('\n')).not.toContain(file.slice(-40));
+  });
 });
 
 describe('GlobalApiItem', () => {

@@ -11,13 +11,13 @@ import {
   smsCode,
   STORAGE_KEY,
 } from './browser';
+import { openProfile, userCard } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
 const REGISTER = '/pages/register/register';
 const LOGIN = '/pages/login/login';
 const PROFILE = '/bundle/pages/user_profile/user_profile';
-const USER_TAB = '/pages/user/user';
 
 const openPhone = usePhones();
 
@@ -58,21 +58,6 @@ async function typeCode(page: Page, form: Locator, mobile: string): Promise<void
   await poll(() => toasts(page)).toEqual([...before, '发送成功']);
   await expect(form.locator('.code-button').textContent()).resolves.toMatch(/^重新获取（\d+s）$/);
   await fill(form, 'code', await smsCode(baseURL, mobile));
-}
-
-/** From the home shell: the user tab and its card. */
-async function userCard(page: Page): Promise<Locator> {
-  await top(page, '/home').locator('.home-tabbar').getByText('我的', { exact: true }).click();
-  const card = top(page, '/home').locator(`.home-page[data-route="${USER_TAB}"] .user-card`);
-  await card.waitFor();
-  return card;
-}
-
-async function openProfile(page: Page): Promise<Locator> {
-  await (await userCard(page)).locator('.user-card__avatar').click();
-  const profile = top(page, PROFILE);
-  await profile.locator('.profile__row').first().waitFor();
-  return profile;
 }
 
 const row = (profile: Locator, label: string) =>

@@ -1,41 +1,25 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { recordToasts, registerUser, seedStorage, seenToasts, serverConfiguration } from './browser';
+import { recordToasts, registerUser, seenToasts } from './browser';
+import { openProfile, seedReturningUser, userCard } from './journey';
 import { usePhones } from './phones';
 import { randomBytes } from 'node:crypto';
 import { encodePng } from '../../server/images/png';
 import { PNG_1PX } from '../support/images';
 
 const baseURL = inject('baseURL');
-const PROFILE = '/bundle/pages/user_profile/user_profile';
-const USER_TAB = '/pages/user/user';
 
 const openPhone = usePhones();
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
-const top = (page: Page, route: string): Locator => page.locator(`.route-page[data-route="${route}"]`);
 
 async function signedInPhone(): Promise<Page> {
   const { token } = await registerUser(baseURL);
   const context = await openPhone();
-  await seedStorage(context, { appConf: await serverConfiguration(baseURL), isSetup: true, token });
+  await seedReturningUser(context, baseURL, token);
   await recordToasts(context);
   const page = await context.newPage();
   await page.goto(baseURL);
   return page;
-}
-
-async function userCard(page: Page): Promise<Locator> {
-  await top(page, '/home').locator('.home-tabbar').getByText('我的', { exact: true }).click();
-  const card = top(page, '/home').locator(`.home-page[data-route="${USER_TAB}"] .user-card`);
-  await card.waitFor();
-  return card;
-}
-
-async function openProfile(page: Page): Promise<Locator> {
-  await (await userCard(page)).locator('.user-card__avatar').click();
-  const profile = top(page, PROFILE);
-  await profile.locator('.profile__row').first().waitFor();
-  return profile;
 }
 
 /** Taps the avatar's words, chooses "从相册选择" and picks the file in the browser's own file chooser. */

@@ -1,13 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  registerUser,
-  seedStorage,
-  serverConfiguration,
-  signedRequest,
-  STORAGE_KEY,
-  type Account,
-} from './browser';
+import { registerUser, STORAGE_KEY, type Account } from './browser';
+import { dialByApi, longPress, noNotices, seedReturningUser, tabPage, typeOnPad } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -16,12 +10,6 @@ const COUNTRIES = '/pages/call/country';
 const DIAL = '/shopapi/call/dial';
 
 const openPhone = usePhones();
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function dialByApi(account: Account, mobile: string): Promise<void> {
-  const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile }, { token: account.token });
-  if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
-}
 
 interface Phone {
   page: Page;
@@ -45,37 +33,14 @@ async function openCalls(account: Account, clipboard?: string, picked?: PickedCo
       Object.defineProperty(navigator, 'contacts', { value: { select: async () => [contact] } });
     }, picked);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  await seedStorage(context, {
-    isSetup: true,
-    token: account.token,
-    appConf: await serverConfiguration(baseURL),
-  });
+  await seedReturningUser(context, baseURL, account.token);
   const page = await context.newPage();
   await page.goto(baseURL);
   if (clipboard !== undefined) await page.evaluate((text) => navigator.clipboard.writeText(text), clipboard);
-  const tab = page.locator(`.home-page[data-route="${CALLS}"]`);
+  const tab = tabPage(page, CALLS);
   await tab.locator('.keyboard').waitFor();
-  await expect.poll(() => page.locator('.toast-message, .layer-sheet').count(), { timeout: 15_000 }).toBe(0);
+  await noNotices(page);
   return { page, tab };
-}
-
-async function typeOnPad(tab: Locator, digits: string): Promise<void> {
-  for (const d of digits) {
-    const index = d === '0' ? 10 : Number(d) - 1;
-    await tab.locator(`.keyboard__key[data-key="${index}"]`).click();
-  }
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not laid out');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  // the hold is the gesture: a press becomes long only after this much time on the glass
-  await pause(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const countryLine = (tab: Locator) => tab.locator('.country-line');
@@ -146,9 +111,9 @@ describe('the calling country', () => {
 describe('the call log people read', () => {
   it('groups rows under today with durations and counts, and the search narrows them as one types', async () => {
     const account = await registerUser(baseURL);
-    await dialByApi(account, '13800138000');
-    await dialByApi(account, '13800138000');
-    await dialByApi(account, '13912345678');
+    await dialByApi(baseURL, account, '13800138000');
+    await dialByApi(baseURL, account, '13800138000');
+    await dialByApi(baseURL, account, '13912345678');
     const { tab } = await openCalls(account);
     const rows = tab.locator('.call-row');
     await expect
@@ -168,8 +133,8 @@ describe('the call log people read', () => {
 
   it('picks a contact into the pad, names its calls in the log, and lists each call on the detail page', async () => {
     const account = await registerUser(baseURL);
-    await dialByApi(account, '13800138000');
-    await dialByApi(account, '13800138000');
+    await dialByApi(baseURL, account, '13800138000');
+    await dialByApi(baseURL, account, '13800138000');
     const picked = { name: ['王小明'], tel: ['+86 138-0013-8000'] };
     const { page, tab } = await openCalls(account, undefined, picked);
     // a browser lists no contacts: the log knows a name once the user picked that contact

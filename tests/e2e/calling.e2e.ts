@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { registerUser, seedStorage, serverConfiguration, signedRequest, type Account } from './browser';
+import { registerUser, signedRequest, type Account } from './browser';
+import { dialByApi, longPress, noNotices, seedReturningUser, tabPage, typeOnPad } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -10,14 +11,6 @@ const DIAL = '/shopapi/call/dial';
 const LIST = '/shopapi/call/calllist';
 
 const openPhone = usePhones();
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Dials through the API, as if from another device. */
-async function dialByApi(account: Account, mobile: string): Promise<void> {
-  const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile }, { token: account.token });
-  if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
-}
 
 interface Phone {
   page: Page;
@@ -29,19 +22,13 @@ interface Phone {
 /** A signed-in phone on the calling tab, with the dial pad drawn and its tel: launches watched. */
 async function openCalls(account: Account): Promise<Phone> {
   const context = await openPhone();
-  // a returning user: signed in, with the configuration (and its signing secret) kept from the last start
-  await seedStorage(context, {
-    isSetup: true,
-    token: account.token,
-    appConf: await serverConfiguration(baseURL),
-  });
+  await seedReturningUser(context, baseURL, account.token);
   const page = await context.newPage();
   const dialled = await telLaunches(page);
   await page.goto(baseURL);
-  const tab = page.locator(`.home-page[data-route="${CALLS}"]`);
+  const tab = tabPage(page, CALLS);
   await tab.locator('.keyboard').waitFor();
-  // layers queue one after another: a notice from start-up would hold back the ones the journey looks for
-  await expect.poll(() => page.locator('.toast-message, .layer-sheet').count(), { timeout: 15_000 }).toBe(0);
+  await noNotices(page);
   const rung = async () => [...dialled];
   return { page, tab, rung };
 }
@@ -60,29 +47,9 @@ async function telLaunches(page: Page): Promise<string[]> {
   return numbers;
 }
 
-/** Taps the pad's keys for the digits (the seeded pad: 1–9 at 0–8, 0 at 10). */
-async function typeOnPad(tab: Locator, digits: string): Promise<void> {
-  for (const d of digits) {
-    const index = d === '0' ? 10 : Number(d) - 1;
-    await tab.locator(`.keyboard__key[data-key="${index}"]`).click();
-  }
-}
-
 const rows = (tab: Locator) => tab.locator('.call-row');
 const rowNumbers = (tab: Locator) => tab.locator('.call-row__number').allInnerTexts();
 const callBackPage = (page: Page) => page.locator(`.route-page[data-route="${CALL_BACK}"]`);
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('row not laid out');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  // the hold is the gesture: a press becomes long only after this much time on the glass
-  await pause(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function pullDown(page: Page, from: Locator): Promise<void> {
   const box = await from.boundingBox();
@@ -132,7 +99,7 @@ describe('dialling from the pad', () => {
 
   it('rings a 400 number directly: no page opens and the adapter receives the virtual number; the log lists both calls', async () => {
     const account = await registerUser(baseURL);
-    await dialByApi(account, '13912345678');
+    await dialByApi(baseURL, account, '13912345678');
     const { page, tab, rung } = await openCalls(account);
     await expect.poll(() => rowNumbers(tab)).toEqual(['139 1234 5678']);
 
@@ -157,7 +124,7 @@ describe('dialling from the pad', () => {
 describe('the call log', () => {
   it('redials a record on a tap', async () => {
     const account = await registerUser(baseURL);
-    await dialByApi(account, '13800138000');
+    await dialByApi(baseURL, account, '13800138000');
     const { page, tab } = await openCalls(account);
     await rows(tab).first().waitFor();
     const dialled = page.waitForRequest((request) => request.url().includes(DIAL));
@@ -169,8 +136,8 @@ describe('the call log', () => {
 
   it('a long press asks before deleting: "放弃" keeps the record, "确定" deletes it', async () => {
     const account = await registerUser(baseURL);
-    await dialByApi(account, '13800138000');
-    await dialByApi(account, '13012345678');
+    await dialByApi(baseURL, account, '13800138000');
+    await dialByApi(baseURL, account, '13012345678');
     const { page, tab } = await openCalls(account);
     await expect.poll(() => rowNumbers(tab)).toEqual(['130 1234 5678', '138 0013 8000']);
     const card = page.locator('.layer-sheet');
@@ -195,7 +162,7 @@ describe('the call log', () => {
     const account = await registerUser(baseURL);
     const { page, tab } = await openCalls(account);
     await tab.getByText('暂无通话记录').waitFor();
-    await dialByApi(account, '13800138000');
+    await dialByApi(baseURL, account, '13800138000');
 
     const microPage = page.waitForRequest((request) => request.url().includes('/getMicroPage'));
     const list = page.waitForRequest((request) => request.url().includes(LIST));

@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { registerUser, seedStorage, serverConfiguration, signedRequest, type Account } from './browser';
+import { noNotices, seedReturningUser, tabPage, topPage } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -16,23 +17,13 @@ const openPhone = usePhones();
 /** A signed-in returning user's phone on the calling tab, with no notice left on screen. */
 async function signedIn(account: Account): Promise<Page> {
   const context = await openPhone();
-  await seedStorage(context, {
-    isSetup: true,
-    token: account.token,
-    appConf: await serverConfiguration(baseURL),
-  });
+  await seedReturningUser(context, baseURL, account.token);
   const page = await context.newPage();
   await page.goto(baseURL);
   await page.locator('.home-tabbar').waitFor();
-  await noLayers(page);
+  await noNotices(page);
   return page;
 }
-
-const noLayers = (page: Page) =>
-  expect.poll(() => page.locator('.toast-message, .layer-sheet').count(), { timeout: 15_000 }).toBe(0);
-const tabPage = (page: Page, route: string) => page.locator(`.home-page[data-route="${route}"]`);
-// the last one: a page that was left may still be sliding out beneath the next one with the same route
-const topPage = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`).last();
 
 /** The one offline state inside `where`, with its one retry, and the offline words nowhere else. */
 async function showsOfflineState(page: Page, where: Locator): Promise<void> {
@@ -61,7 +52,7 @@ describe('offline lists', () => {
     // opened once online, so that its code is on the phone as an installed app's is
     await tabPage(page, USER).getByText('账单明细', { exact: true }).click();
     await topPage(page, BILL).locator('.bill__row').first().waitFor();
-    await noLayers(page);
+    await noNotices(page);
     await topPage(page, BILL).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topPage(page, BILL).count()).toBe(0);
 

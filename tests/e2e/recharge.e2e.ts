@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { WEB_NOT_PAID_MESSAGE } from '../../src/platform/android-pay';
 import { registerUser, seedStorage, signedRequest, type Account } from './browser';
+import { tabPage, topPage } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -42,9 +43,6 @@ async function signedIn(
   return { page, account, requests };
 }
 
-const tabPage = (page: Page, route: string) => page.locator(`.home-page[data-route="${route}"]`);
-// the last one: a page that was left may still be sliding out beneath the next one with the same route
-const topPage = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`).last();
 const toast = (page: Page, text: string) => page.locator('.toast-message', { hasText: text });
 
 async function openRecharge(page: Page): Promise<Locator> {
@@ -336,5 +334,38 @@ describe('the bill page', () => {
     await expect.poll(async () => (await billRows(page)).length).toBe(25);
     const selected = topPage(page, BILL).locator('.bill__tab--selected');
     expect(await selected.innerText()).toBe('收入');
+  });
+
+  it('a second page that failed is asked for again from the footer, and no record is skipped', async () => {
+    let failed = false;
+    const { page } = await signedIn(async (context, account) => {
+      const res = await fetch(`${baseURL}/__test/credit?mobile=${account.mobile}&type=6&times=40`);
+      expect(((await res.json()) as { code: number }).code).toBe(1);
+      await context.route(`**${BILL_PATH}*`, async (route) => {
+        const second = new URL(route.request().url()).searchParams.get('page_no') === '2';
+        if (second && !failed) {
+          failed = true;
+          await route.abort('connectionreset');
+        } else await route.continue();
+      });
+    });
+    await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
+    await tabPage(page, USER).getByText('账单明细', { exact: true }).click();
+    await expect.poll(async () => (await billRows(page)).length).toBe(25);
+    await topPage(page, BILL)
+      .locator('.skeleton-content')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const footer = topPage(page, BILL).locator('.skeleton-footer');
+    await footer.getByText('加载失败').waitFor();
+    expect(await billRows(page)).toHaveLength(25);
+
+    const again = page.waitForRequest(
+      (r) => r.url().includes(BILL_PATH) && new URL(r.url()).searchParams.get('page_no') === '2',
+    );
+    await footer.click();
+    await again;
+    // 40 credits and the welcome credit
+    await expect.poll(async () => (await billRows(page)).length).toBe(41);
+    await footer.getByText('没有更多数据').waitFor();
   });
 });

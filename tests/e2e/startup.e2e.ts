@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { recordToasts, registerUser, seedStorage, seenToasts, signedRequest, STORAGE_KEY } from './browser';
+import { serveWhileOffline } from './journey';
 import { usePhones } from './phones';
 import { MARK_PREFIX } from '../../src/core/startup-marks';
 
@@ -470,15 +471,7 @@ describe('a start with a stored session', () => {
 describe('an offline start', () => {
   it('keeps the splash, says so once, and goes on to the consent page when the connection returns', async () => {
     const context = await phone();
-    // An offline browser cannot load the page itself, so its files are handed over from here.
-    await context.route('**/*', async (route) => {
-      const answer = await fetch(route.request().url());
-      await route.fulfill({
-        status: answer.status,
-        headers: Object.fromEntries(answer.headers),
-        body: Buffer.from(await answer.arrayBuffer()),
-      });
-    });
+    await serveWhileOffline(context);
     await context.setOffline(true);
     const page = await context.newPage();
     // the page's clock, moved on below past every wait start-up knows
@@ -530,7 +523,8 @@ describe('a shop API that fails', () => {
     },
   );
 
-  it('on a first start without a tab bar: the home shell asks again and shows the tabs', async () => {
+  /** A signed-in first start whose tab-bar request fails until `answer` is called, on the shell's failure state. */
+  async function withoutTabBar(): Promise<{ context: BrowserContext; home: Locator; answer: () => void }> {
     const { token } = await registerUser(baseURL);
     const context = await phone();
     await seedStorage(context, { isSetup: true, token });
@@ -542,10 +536,24 @@ describe('a shop API that fails', () => {
     await page.goto(baseURL);
     const home = topRoute(page, '/home');
     await home.getByText('页面加载失败，点击重试').waitFor();
-    failing = false;
+    return { context, home, answer: () => (failing = false) };
+  }
+
+  it('on a first start without a tab bar: the home shell asks again and shows the tabs', async () => {
+    const { home, answer } = await withoutTabBar();
+    answer();
     await home.getByText('页面加载失败，点击重试').click();
     await home.locator('.home-tabbar .van-tabbar-item').first().waitFor();
     await expect(home.locator('.home-page').count()).resolves.toBe(1);
+  });
+
+  it('on a first start without a tab bar: back online, the home shell asks again by itself', async () => {
+    const { context, home, answer } = await withoutTabBar();
+    await context.setOffline(true);
+    answer();
+    await context.setOffline(false);
+    await home.locator('.home-tabbar .van-tabbar-item').first().waitFor();
+    await expect(home.getByText('页面加载失败，点击重试').count()).resolves.toBe(0);
   });
 
   it('at a tab switch: the tab offers a retry and loads when shown again', async () => {

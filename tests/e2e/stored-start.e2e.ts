@@ -1,15 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  recordToasts,
-  registerUser,
-  seedStorage,
-  seenToasts,
-  serverConfiguration,
-  signedRequest,
-  STORAGE_KEY,
-  type Account,
-} from './browser';
+import { recordToasts, registerUser, seenToasts, STORAGE_KEY, type Account } from './browser';
+import { dialByApi, pause, seedReturningUser, serveWhileOffline, tabPage } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -22,14 +14,8 @@ const PAGE_COPY = `microPageCopy:${CALLS}`;
 const LOG_COPY = 'callLogCopy';
 
 const openPhone = usePhones();
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function dialByApi(account: Account, mobile: string): Promise<void> {
-  const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile }, { token: account.token });
-  if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
-}
-
-const callsTab = (page: Page) => page.locator(`.home-page[data-route="${CALLS}"]`);
+const callsTab = (page: Page) => tabPage(page, CALLS);
 const rowNumbers = (tab: Locator) => tab.locator('.call-row__number').allTextContents();
 const storedKeys = (page: Page) =>
   page.evaluate((key) => Object.keys(JSON.parse(localStorage.getItem(key) ?? '{}')), STORAGE_KEY);
@@ -49,14 +35,10 @@ async function dialOnPad(tab: Locator, digits: string): Promise<void> {
  */
 async function startedOnce(): Promise<{ context: BrowserContext; page: Page; account: Account }> {
   const account = await registerUser(baseURL);
-  await dialByApi(account, '13912345678');
+  await dialByApi(baseURL, account, '13912345678');
   const context = await openPhone();
   await recordToasts(context);
-  await seedStorage(context, {
-    isSetup: true,
-    token: account.token,
-    appConf: await serverConfiguration(baseURL),
-  });
+  await seedReturningUser(context, baseURL, account.token);
   const page = await context.newPage();
   await page.goto(baseURL);
   await expect.poll(() => rowNumbers(callsTab(page)), { timeout: 15_000 }).toEqual(['139 1234 5678']);
@@ -88,7 +70,7 @@ describe('a signed-in start from what the last start stored', () => {
   it('shows the pad and the log before any answer, dials only after the configuration, then shows the new page and log', async () => {
     const { context, page, account } = await startedOnce();
     // a call from elsewhere since the last start
-    await dialByApi(account, '13012345678');
+    await dialByApi(baseURL, account, '13012345678');
     const answered = new Map<string, number>();
     await slowShop(context, 2000, answered);
     let dialled = 0;
@@ -153,15 +135,7 @@ describe('a signed-in start from what the last start stored', () => {
 
   it('offline: shows the pad and the stored log, and dialling says the network is down', async () => {
     const { context, page } = await startedOnce();
-    // An offline browser cannot load the page itself, so its files are handed over from here.
-    await context.route('**/*', async (route) => {
-      const answer = await fetch(route.request().url());
-      await route.fulfill({
-        status: answer.status,
-        headers: Object.fromEntries(answer.headers),
-        body: Buffer.from(await answer.arrayBuffer()),
-      });
-    });
+    await serveWhileOffline(context);
     await context.setOffline(true);
     await page.reload();
     const tab = callsTab(page);

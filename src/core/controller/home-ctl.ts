@@ -3,6 +3,7 @@ import { HOME_ROUTE, type BottomStyle, type TabItem } from '../route-navigator';
 import { routeStack, type RouteArguments } from '@/core/route-stack';
 import type { Lifecycle } from '../registry';
 import { emit, emitWhenHeard, forgetPending, off, p, routeEvent } from '@/core/events';
+import { connectionState, isConnected } from '@/platform/network';
 
 /** A tab hears its "Show" this long after it was selected. */
 const TAB_SHOW_DELAY_MS = 500;
@@ -21,6 +22,9 @@ export class HomeCtl implements Lifecycle {
    * same tab of the next shell on top of its own.
    */
   private readonly showTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** While the shell has no tabs, the connection's return asks for them again; this stops listening. */
+  private stopReconnect: (() => void) | undefined = undefined;
+  private closed = false;
 
   // Built through the route table like every page controller; the path is always "/home".
   constructor(_route: string = HOME_ROUTE) {}
@@ -48,7 +52,27 @@ export class HomeCtl implements Lifecycle {
     this.tabItems = this.app.navigation.tabitems;
     if (this.pages.length > 0) this.showLater(0, () => this.arguments);
     // A first start whose tab-bar request failed would otherwise leave a blank shell for good.
-    else void this.reloadTabs();
+    else {
+      this.reloadOnReconnect();
+      void this.reloadTabs();
+    }
+  }
+
+  private reloadOnReconnect(): void {
+    void connectionState()
+      .listen((kinds) => {
+        if (isConnected(kinds) && this.pages.length === 0) void this.reloadTabs();
+      })
+      .then((stop) => {
+        if (this.closed || this.pages.length > 0) stop();
+        else this.stopReconnect = stop;
+      })
+      .catch(() => undefined);
+  }
+
+  private stopReloadOnReconnect(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = undefined;
   }
 
   /** Asks the server for the tab bar again; once there are tabs, the first one shows. */
@@ -66,6 +90,7 @@ export class HomeCtl implements Lifecycle {
     this.pages = this.routeList;
     this.tabItems = this.app.navigation.tabitems;
     if (this.pages.length > 0) {
+      this.stopReloadOnReconnect();
       this.currentIndex = 0;
       this.showLater(0, () => this.arguments);
     }
@@ -87,6 +112,8 @@ export class HomeCtl implements Lifecycle {
   }
 
   onClose(): void {
+    this.closed = true;
+    this.stopReloadOnReconnect();
     off(routeEvent(HOME_ROUTE, 'Back'));
     for (const timer of this.showTimers) clearTimeout(timer);
     this.showTimers.clear();

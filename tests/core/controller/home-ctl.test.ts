@@ -3,6 +3,7 @@ import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
 import { routeStack } from '@/core/route-stack';
 import { emit, on, resetEvents, routeEvent } from '@/core/events';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { freshApp, TABS } from '../../support/frame-harness';
 
 /** The shell's controller, found or made the way the shell and the navigation do. */
@@ -110,6 +111,23 @@ describe('HomeCtl', () => {
     expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
     ctl.onTap(0);
     expect(ctl.currentIndex).toBe(0);
+  });
+
+  it('listens for the connection only while it has no tabs, and not after it closed', async () => {
+    const network = new FakeNetwork(['none']);
+    setConnectionState(network);
+    const app = await freshApp([]);
+    vi.spyOn(app.navigation, 'reloadTabBar').mockResolvedValue(false);
+    const ctl = homeController();
+    await vi.waitFor(() => expect(network.listenerCount).toBe(1));
+    await vi.waitFor(() => expect(ctl.loadingTabs).toBe(false));
+    Registry.deleteRoute('/home');
+    expect(network.listenerCount).toBe(0);
+
+    await freshApp();
+    homeController();
+    await Promise.resolve();
+    expect(network.listenerCount).toBe(0);
   });
 });
 

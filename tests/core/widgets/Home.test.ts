@@ -7,6 +7,7 @@ import { on, routeEvent } from '@/core/events';
 import { STORAGE_KEY_TAB_ITEMS, STORAGE_KEY_TAB_ROUTES } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import RouteStack from '@/core/widgets/RouteStack.vue';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { freshApp, TABS } from '../../support/frame-harness';
 import { loadPageCode, PAGE_CODE_TIMEOUT_MS } from '../../support/page-code';
 
@@ -125,5 +126,41 @@ it('asks for the tab bar again when it has none, and offers a retry until it com
   expect(wrapper.findAll('.van-tabbar-item').map((item) => item.text())).toEqual(['tab0', 'tab1', 'tab2']);
   expect(wrapper.find('.home-empty').exists()).toBe(false);
   await vi.waitFor(() => expect(shows).toEqual(['show']));
+  wrapper.unmount();
+});
+
+it('the failure state asks for the tab bar again by itself once the connection comes back', async () => {
+  const network = new FakeNetwork(['none']);
+  setConnectionState(network);
+  const app = await freshApp([]);
+  const reload = vi.spyOn(app.navigation, 'reloadTabBar').mockResolvedValue(false);
+  const wrapper = mount(RouteStack);
+  await reLaunch();
+  await vi.waitFor(() => expect(wrapper.find('.home-empty .van-empty').exists()).toBe(true), {
+    timeout: 5000,
+  });
+  expect(reload).toHaveBeenCalledTimes(1);
+
+  // a change that is still no connection asks nothing
+  network.set(['none']);
+  await flushPromises();
+  expect(reload).toHaveBeenCalledTimes(1);
+
+  reload.mockImplementation(async () => {
+    LocalStorage.setAll({ TABROUTE: TABS, TABITEMS: TABS.map((_, i) => ({ label: `tab${i}` })) });
+    return true;
+  });
+  network.set(['wifi']);
+  await vi.waitFor(
+    () => expect(wrapper.find(`[data-route="${TABS[0]}"] .skeleton-title`).exists()).toBe(true),
+    { timeout: 5000 },
+  );
+  expect(reload).toHaveBeenCalledTimes(2);
+  expect(wrapper.find('.home-empty').exists()).toBe(false);
+  // with its tabs there, the shell asks no more
+  network.set(['none']);
+  network.set(['wifi']);
+  await flushPromises();
+  expect(reload).toHaveBeenCalledTimes(2);
   wrapper.unmount();
 });

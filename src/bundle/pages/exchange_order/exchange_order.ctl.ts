@@ -56,14 +56,15 @@ export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {
   }
 
   override async onReachBottomLoad(): Promise<PagingResult> {
-    this.page += 1;
-    return this.getData();
+    return this.getData(this.page + 1);
   }
 
-  /** Loads the current page; page 1 replaces the list, later pages are appended. */
-  async getData(): Promise<PagingResult> {
+  /**
+   * Loads the current page, or the page given; page 1 replaces the list, later pages are appended. The
+   * page number moves to a later page only once that page has arrived, so a failed one is asked for again.
+   */
+  async getData(page = this.page): Promise<PagingResult> {
     const generation = this.generation;
-    const page = this.page;
     if (page === 1 && !(await this.connection.connectedFor(this.orders.length > 0))) {
       if (this.orders.length === 0) this.enableReachBottomLoad = false;
       return {};
@@ -84,6 +85,7 @@ export class BundlePagesExchangeOrderExchangeOrderCtl extends Controller {
     const received = Array.isArray(lists) ? lists.slice(0, PAGE_SIZE) : [];
     const read = received.filter(isMap).map((raw) => OrderInfo.from(raw));
     this.orders = page === 1 ? read : [...this.orders, ...read];
+    this.page = page;
     this.loaded = true;
     // A first page that holds every order (none included) has nothing more to load: no footer offering it.
     if (page === 1) this.enableReachBottomLoad = received.length === PAGE_SIZE;

@@ -79,10 +79,12 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
     await withOverlay(() => this.getData(), { circleColor: this.app.themeColor });
   }
 
-  /** Loads the current page; page 1 replaces the list, later pages are appended. */
-  async getData(): Promise<PagingResult> {
+  /**
+   * Loads the current page, or the page given; page 1 replaces the list, later pages are appended. The
+   * page number moves to a later page only once that page has arrived, so a failed one is asked for again.
+   */
+  async getData(page = this.page): Promise<PagingResult> {
     const generation = this.generation;
-    const page = this.page;
     const type = this.type;
     if (page === 1) {
       const shown = type === this.shownType && this.records.length > 0;
@@ -109,6 +111,7 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
     if (lists !== undefined && !Array.isArray(lists)) return {};
     const received = Array.isArray(lists) ? lists : [];
     if (page === 1) this.records = [];
+    this.page = page;
     this.shownType = type;
     const rows = received.slice(0, PAGE_SIZE).filter(isMap);
     if (rows.length > 0) this.records = [...this.records, ...rows];
@@ -121,8 +124,7 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
   }
 
   override async onReachBottomLoad(): Promise<PagingResult> {
-    this.page += 1;
-    return this.getData();
+    return this.getData(this.page + 1);
   }
 
   /** Selects the tab and reloads page 1 for it, as a pull-down does. */

@@ -138,6 +138,35 @@ describe('the order list', () => {
     expect(short.wrapper.find('.skeleton-footer').exists()).toBe(false);
     short.wrapper.unmount();
   });
+  it('a failed next page shows "加载失败"; a tap on it asks for that page again, and the one after follows', async () => {
+    const page = (no: number) => Array.from({ length: 20 }, (_, i) => item(100 * no - i, 2));
+    let calls = 0;
+    const { wrapper, sent, ctl } = await open([], {
+      [ORDERS]: (asked) =>
+        ++calls === 2
+          ? { code: 0, msg: '稍后再试' }
+          : { code: 1, data: { lists: page(Number(asked.query.page_no)) } },
+    });
+    const footer = () => wrapper.find('.skeleton-footer');
+    await footer().trigger('click');
+    await flushPromises();
+    expect(footer().text()).toBe('加载失败');
+    expect(ctl.orders).toHaveLength(20);
+    await footer().trigger('click');
+    await flushPromises();
+    expect(footer().text()).toBe('加载成功');
+    vi.advanceTimersByTime(1000);
+    await footer().trigger('click');
+    await flushPromises();
+    expect(sent.filter((s) => s.url.pathname === ORDERS).map((s) => s.query.page_no)).toEqual([
+      '1',
+      '2',
+      '2',
+      '3',
+    ]);
+    expect(ctl.orders.map((o) => o.id).filter((id) => id % 100 === 0)).toEqual([100, 200, 300]);
+    wrapper.unmount();
+  });
 });
 
 describe('OrderInfo.from', () => {

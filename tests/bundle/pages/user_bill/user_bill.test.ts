@@ -105,16 +105,30 @@ describe('paging', () => {
     expect(ctl.records).toHaveLength(n);
   });
 
-  it('appends later pages and keeps the list when a bottom load fails, asking for the next page after it', async () => {
-    let calls = 0;
-    const { ctl, asked } = await open(() => (++calls === 2 ? 'refused' : rows(25, `p${calls}`)));
-    await ctl.getData();
-    expect(await ctl.onReachBottomLoad()).toEqual({});
-    expect(ctl.records).toHaveLength(25);
-    expect(await ctl.onReachBottomLoad()).toEqual({ code: 0, hasNext: true });
-    expect(ctl.records).toHaveLength(50);
-    expect(asked()).toEqual(['phone:1:25', 'phone:2:25', 'phone:3:25']);
-  });
+  it.each([
+    ['refused', () => 'refused' as const],
+    [
+      'cut off',
+      () => {
+        throw new Error('connection reset');
+      },
+    ],
+  ])(
+    'appends later pages; a bottom load %s keeps the list and the same page is asked for again',
+    async (_how, fail) => {
+      let calls = 0;
+      const { ctl, asked } = await open(() => (++calls === 2 ? fail() : rows(25, `p${calls}`)));
+      await ctl.getData();
+      expect(await ctl.onReachBottomLoad()).toEqual({});
+      expect(ctl.records).toHaveLength(25);
+      expect(ctl.page).toBe(1);
+      expect(await ctl.onReachBottomLoad()).toEqual({ code: 0, hasNext: true });
+      expect(await ctl.onReachBottomLoad()).toEqual({ code: 0, hasNext: true });
+      expect(ctl.records).toHaveLength(75);
+      expect([0, 25, 50].map((i) => ctl.records[i].type_desc)).toEqual(['p10', 'p30', 'p40']);
+      expect(asked()).toEqual(['phone:1:25', 'phone:2:25', 'phone:2:25', 'phone:3:25']);
+    },
+  );
 
   it('reads only maps, and no more rows than a page holds', async () => {
     const { ctl } = await open(() => [...rows(2, 'r'), 'junk', null, ...rows(30, 's')]);

@@ -1,0 +1,88 @@
+// Steps and places several journeys share: the shell's pages, a signed-in returning user, the dial pad.
+import { expect } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { seedStorage, serverConfiguration, signedRequest, type Account } from './browser';
+
+/** A wait of a set time: only where the time itself is what is tested (a hold, a slow answer). */
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The home shell's page of a tab route. */
+export const tabPage = (page: Page, route: string): Locator =>
+  page.locator(`.home-page[data-route="${route}"]`);
+
+// the last one: a page that was left may still be sliding out beneath the next one with the same route
+export const topPage = (page: Page, route: string): Locator =>
+  page.locator(`.route-page[data-route="${route}"]`).last();
+
+/** Layers queue one after another: waits until no toast or sheet from start-up holds back the next one. */
+export const noNotices = (page: Page) =>
+  expect.poll(() => page.locator('.toast-message, .layer-sheet').count(), { timeout: 15_000 }).toBe(0);
+
+/** A returning user: signed in, with the configuration (and its signing secret) kept from the last start. */
+export async function seedReturningUser(
+  context: BrowserContext,
+  baseURL: string,
+  token: string,
+): Promise<void> {
+  await seedStorage(context, { isSetup: true, token, appConf: await serverConfiguration(baseURL) });
+}
+
+/** An offline browser cannot load the page itself, so its files are handed over from here. */
+export async function serveWhileOffline(context: BrowserContext): Promise<void> {
+  await context.route('**/*', async (route) => {
+    const answer = await fetch(route.request().url());
+    await route.fulfill({
+      status: answer.status,
+      headers: Object.fromEntries(answer.headers),
+      body: Buffer.from(await answer.arrayBuffer()),
+    });
+  });
+}
+
+/** Dials through the API, as if from another device. */
+export async function dialByApi(baseURL: string, account: Account, mobile: string): Promise<void> {
+  const answer = await signedRequest(
+    baseURL,
+    '/shopapi/call/dial',
+    { dial_type: 0, mobile },
+    { token: account.token },
+  );
+  if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
+}
+
+/** Taps the pad's keys for the digits (the seeded pad: 1–9 at 0–8, 0 at 10). */
+export async function typeOnPad(tab: Locator, digits: string): Promise<void> {
+  for (const d of digits) {
+    const index = d === '0' ? 10 : Number(d) - 1;
+    await tab.locator(`.keyboard__key[data-key="${index}"]`).click();
+  }
+}
+
+/** Holds a finger on the middle of the target long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not laid out');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // the hold is the gesture: a press becomes long only after this much time on the glass
+  await pause(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** From the home shell: the user tab and its card. */
+export async function userCard(page: Page): Promise<Locator> {
+  await topPage(page, '/home').locator('.home-tabbar').getByText('我的', { exact: true }).click();
+  const card = topPage(page, '/home').locator('.home-page[data-route="/pages/user/user"] .user-card');
+  await card.waitFor();
+  return card;
+}
+
+/** From the home shell: the profile page, opened from the card's avatar. */
+export async function openProfile(page: Page): Promise<Locator> {
+  await (await userCard(page)).locator('.user-card__avatar').click();
+  const profile = topPage(page, '/bundle/pages/user_profile/user_profile');
+  await profile.locator('.profile__row').first().waitFor();
+  return profile;
+}
