@@ -196,9 +196,10 @@ export default defineConfig({
             // Start-up with the frame it runs on: the root's views, the web implementations of the platform
             // plugins start-up calls, the page scaffold and the small shared modules of the frame. One file
             // instead of a score of small ones, each of which costs the page a request and its handling.
+            // Not the library's parts no first frame draws (widgets/late): they come once it is painted.
             {
               name: 'start',
-              test: /src[\\/](main\.ts|core[\\/]|utils[\\/]|bean[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+              test: /src[\\/](main\.ts|core[\\/](?!widgets[\\/]late[\\/])|utils[\\/]|bean[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
               priority: 3,
             },
             // The components pages share, by feature: the micro page's widgets (with the dial pad), the
@@ -231,6 +232,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     restoreMocks: true,
+    setupFiles: ['tests/setup/late-parts.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 });

@@ -7,6 +7,10 @@ import { markStartUp } from './core/startup-marks';
 import { systemSettings } from './platform/system';
 import { appState } from './platform/app-state';
 import { followTextSize, textZoom } from './platform/text-zoom';
+import { watch } from 'vue';
+import { firstFramePainted } from './core/first-frame';
+import { routeStack } from './core/route-stack';
+import { prefetchLateParts } from './core/widgets/later';
 
 /** Runs a platform setting without letting a refusal stop the start. */
 async function settle(step: string, run: () => Promise<void>): Promise<void> {
@@ -51,12 +55,31 @@ function runApplication(shown: () => void): void {
       run('#app');
       markStartUp('views-shown');
       shown();
+      afterFirstScreen(prefetchLateParts);
     })
     .catch((e) => {
       // In a browser that code comes over the network; without this the splash would stay for good.
       console.error('the app views failed to load:', e);
       window.addEventListener('online', () => runApplication(shown), { once: true });
     });
+}
+
+/**
+ * Runs `then` in a task after the frame that paints the first page (for a start from the stored state, the
+ * frame with its held parts too), so nothing it loads competes with that frame.
+ */
+function afterFirstScreen(then: () => void): void {
+  let seen = false;
+  const stop = watch(
+    () => routeStack.current !== undefined,
+    (opened) => {
+      if (!opened || seen) return;
+      seen = true;
+      queueMicrotask(() => stop());
+      requestAnimationFrame(() => setTimeout(() => void firstFramePainted().then(then), 0));
+    },
+    { immediate: true },
+  );
 }
 
 void main();
