@@ -9,6 +9,7 @@ import { appState } from './platform/app-state';
 import { followTextSize, textZoom } from './platform/text-zoom';
 import { watch } from 'vue';
 import { firstFramePainted } from './core/first-frame';
+import { loadPage } from './core/page-cache';
 import { routeStack } from './core/route-stack';
 import { prefetchLateParts } from './core/widgets/later';
 
@@ -65,18 +66,21 @@ function runApplication(shown: () => void): void {
 }
 
 /**
- * Runs `then` in a task after the frame that paints the first page (for a start from the stored state, the
- * frame with its held parts too), so nothing it loads competes with that frame.
+ * Runs `then` in a task after the frame that paints the first page: once its code is here (and, for a start
+ * from the stored state, its held parts are drawn), so nothing it loads competes with that frame.
  */
 function afterFirstScreen(then: () => void): void {
   let seen = false;
   const stop = watch(
-    () => routeStack.current !== undefined,
-    (opened) => {
-      if (!opened || seen) return;
+    () => routeStack.current?.path,
+    (path) => {
+      if (path === undefined || seen) return;
       seen = true;
       queueMicrotask(() => stop());
-      requestAnimationFrame(() => setTimeout(() => void firstFramePainted().then(then), 0));
+      const route = AppService.instance.navigation.route(path);
+      const code = route ? loadPage(route).then(undefined, () => undefined) : Promise.resolve();
+      // a frame callback runs before the frame's paint; a task queued from it runs after
+      void code.then(() => firstFramePainted()).then(() => requestAnimationFrame(() => setTimeout(then, 0)));
     },
     { immediate: true },
   );
