@@ -146,16 +146,24 @@ function preloadStartUp(): Plugin {
   };
 }
 
-/** Writes the consent card's copy into the page's markup from the live page's own words (consent-texts.ts). */
+/**
+ * Writes the consent card's copy into the page's markup from the live page's own words (consent-texts.ts)
+ * and its own styles (consent-card.css), so the copy paints before any script or style sheet has come.
+ */
 function consentCopy(): Plugin {
   const marker = '<!-- consent-copy -->';
+  const styleMarker = '/* consent-card.css */';
+  const styles = fileURLToPath(new URL('./src/pages/privacy/consent-card.css', import.meta.url));
   return {
     name: 'consent-copy',
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
-        if (!html.includes(marker)) throw new Error(`index.html has lost its ${marker} marker`);
-        return html.replace(marker, consentCopyMarkup(APP_NAME));
+        for (const m of [marker, styleMarker])
+          if (!html.includes(m)) throw new Error(`index.html has lost its ${m} marker`);
+        // the file's own comment stays out of the page
+        const css = readFileSync(styles, 'utf8').replace(/^\/\*[\s\S]*?\*\/\s*/, '');
+        return html.replace(marker, () => consentCopyMarkup(APP_NAME)).replace(styleMarker, () => css);
       },
     },
   };
@@ -199,15 +207,15 @@ export default defineConfig({
             // Not the library's parts no first frame draws (widgets/late, below).
             {
               name: 'start',
-              test: /src[\\/](main\.ts|core[\\/](?!widgets[\\/]late[\\/])|utils[\\/]|bean[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+              test: /src[\\/](main\.ts|core[\\/](?!widgets[\\/]late[\\/])|utils[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
               priority: 3,
             },
-            // The component library's parts no first frame draws, in one file of their own with what only they
-            // use; start-up fetches it once its first screen is painted. After start-up's group, so what
-            // start-up itself uses stays there.
+            // The component library's parts no first frame draws (its empty state), in one file of their own
+            // with what only they use; start-up fetches it once its first screen is painted. After start-up's
+            // group, so what start-up itself uses stays there.
             {
               name: 'parts',
-              test: /src[\\/]core[\\/]widgets[\\/]late[\\/]|vant[\\/]es[\\/](empty|loading|popup|overlay)[\\/]/,
+              test: /src[\\/]core[\\/]widgets[\\/]late[\\/]|vant[\\/]es[\\/]empty[\\/]/,
               priority: 2.5,
             },
             // The components pages share, by feature: the micro page's widgets (with the dial pad), the

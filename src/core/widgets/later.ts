@@ -41,11 +41,9 @@ function late(name: string, pick: (parts: Parts) => Component): Component {
 }
 
 export const LateEmpty = late('LateEmpty', (p) => p.Empty);
-export const LateLoading = late('LateLoading', (p) => p.Loading);
-export const LatePopup = late('LatePopup', (p) => p.Popup);
 
 /**
- * Fetches the late parts now, so that a layer or a failure state drawn later does not wait on the network
+ * Fetches the late parts now, so that a failure state drawn later does not wait on the network
  * (which may be gone by then). Called once the first screen is painted; tried again when the connection
  * returns. Settles once they are there.
  */

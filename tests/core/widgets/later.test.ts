@@ -19,7 +19,7 @@ function mockParts() {
       refusals--;
       throw new Error('Failed to fetch dynamically imported module');
     }
-    return { Empty: Drawn, Loading: Drawn, Popup: Drawn };
+    return { Empty: Drawn };
   });
 }
 
@@ -45,9 +45,9 @@ describe('the parts drawn after the first frame', () => {
   });
 
   it('draws at once once prefetched, in the first render', async () => {
-    const { LatePopup, prefetchLateParts } = await freshLater();
+    const { LateEmpty, prefetchLateParts } = await freshLater();
     await prefetchLateParts();
-    const wrapper = mount(() => h(LatePopup, { description: 'x' }));
+    const wrapper = mount(() => h(LateEmpty, { description: 'x' }));
     expect(wrapper.find('.drawn').exists()).toBe(true);
   });
 
