@@ -204,19 +204,13 @@ export default defineConfig({
             // Start-up with the frame it runs on: the root's views, the web implementations of the platform
             // plugins start-up calls, the page scaffold and the small shared modules of the frame. One file
             // instead of a score of small ones, each of which costs the page a request and its handling.
-            // Not the library's parts no first frame draws (widgets/late, below).
+            // Not the library's parts no first frame draws (widgets/late: fetched once it is painted), nor
+            // the signing ciphers (core/encryption.ts, its cipher tables): they come before the first signed
+            // request.
             {
               name: 'start',
-              test: /src[\\/](main\.ts|core[\\/](?!widgets[\\/]late[\\/])|utils[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+              test: /src[\\/](main\.ts|core[\\/](?!widgets[\\/]late[\\/]|encryption\.ts)|utils[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
               priority: 3,
-            },
-            // The component library's parts no first frame draws (its empty state), in one file of their own
-            // with what only they use; start-up fetches it once its first screen is painted. After start-up's
-            // group, so what start-up itself uses stays there.
-            {
-              name: 'parts',
-              test: /src[\\/]core[\\/]widgets[\\/]late[\\/]|vant[\\/]es[\\/]empty[\\/]/,
-              priority: 2.5,
             },
             // The components pages share, by feature: the micro page's widgets (with the dial pad), the
             // account forms, payment and server content.
@@ -248,7 +242,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     restoreMocks: true,
-    setupFiles: ['tests/setup/late-parts.ts'],
+    setupFiles: ['tests/setup/late-code.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 });

@@ -12,6 +12,7 @@ import { firstFramePainted } from './core/first-frame';
 import { loadPage } from './core/page-cache';
 import { routeStack } from './core/route-stack';
 import { prefetchLateParts } from './core/widgets/later';
+import { loadSigner } from './utils/sign';
 
 /** Runs a platform setting without letting a refusal stop the start. */
 async function settle(step: string, run: () => Promise<void>): Promise<void> {
@@ -56,7 +57,11 @@ function runApplication(shown: () => void): void {
       run('#app');
       markStartUp('views-shown');
       shown();
-      afterFirstScreen(prefetchLateParts);
+      afterFirstScreen(() => {
+        void prefetchLateParts();
+        // a fresh start signs nothing before the configuration's secret: the ciphers come now
+        loadSigner().catch(() => undefined);
+      });
     })
     .catch((e) => {
       // In a browser that code comes over the network; without this the splash would stay for good.
