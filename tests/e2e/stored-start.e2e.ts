@@ -174,7 +174,7 @@ describe('a signed-in start from what the last start stored', () => {
     await expect.poll(offlineToasts, { timeout: 10_000 }).toBe(2);
   });
 
-  it('offline after the first frame: a notice and a failure state still show, their parts fetched once it was painted', async () => {
+  it('offline after the first frame: a notice and a failure state still show, the empty state fetched once it was painted', async () => {
     const { context, page } = await startedOnce();
     await page.reload();
     const tab = callsTab(page);
