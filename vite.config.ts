@@ -146,16 +146,24 @@ function preloadStartUp(): Plugin {
   };
 }
 
-/** Writes the consent card's copy into the page's markup from the live page's own words (consent-texts.ts). */
+/**
+ * Writes the consent card's copy into the page's markup from the live page's own words (consent-texts.ts)
+ * and its own styles (consent-card.css), so the copy paints before any script or style sheet has come.
+ */
 function consentCopy(): Plugin {
   const marker = '<!-- consent-copy -->';
+  const styleMarker = '/* consent-card.css */';
+  const styles = fileURLToPath(new URL('./src/pages/privacy/consent-card.css', import.meta.url));
   return {
     name: 'consent-copy',
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
-        if (!html.includes(marker)) throw new Error(`index.html has lost its ${marker} marker`);
-        return html.replace(marker, consentCopyMarkup(APP_NAME));
+        for (const m of [marker, styleMarker])
+          if (!html.includes(m)) throw new Error(`index.html has lost its ${m} marker`);
+        // the file's own comment stays out of the page
+        const css = readFileSync(styles, 'utf8').replace(/^\/\*[\s\S]*?\*\/\s*/, '');
+        return html.replace(marker, () => consentCopyMarkup(APP_NAME)).replace(styleMarker, () => css);
       },
     },
   };
@@ -196,9 +204,12 @@ export default defineConfig({
             // Start-up with the frame it runs on: the root's views, the web implementations of the platform
             // plugins start-up calls, the page scaffold and the small shared modules of the frame. One file
             // instead of a score of small ones, each of which costs the page a request and its handling.
+            // Not the library's parts no first frame draws (widgets/late: fetched once it is painted), nor
+            // the signing ciphers (core/encryption.ts, its cipher tables): they come before the first signed
+            // request.
             {
               name: 'start',
-              test: /src[\\/](main\.ts|core[\\/]|utils[\\/]|bean[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+              test: /src[\\/](main\.ts|core[\\/](?!widgets[\\/]late[\\/]|encryption\.ts)|utils[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
               priority: 3,
             },
             // The components pages share, by feature: the micro page's widgets (with the dial pad), the
@@ -231,6 +242,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     restoreMocks: true,
+    setupFiles: ['tests/setup/late-code.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 });

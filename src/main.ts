@@ -7,6 +7,12 @@ import { markStartUp } from './core/startup-marks';
 import { systemSettings } from './platform/system';
 import { appState } from './platform/app-state';
 import { followTextSize, textZoom } from './platform/text-zoom';
+import { watch } from 'vue';
+import { firstFramePainted } from './core/first-frame';
+import { loadPage } from './core/page-cache';
+import { routeStack } from './core/route-stack';
+import { prefetchLateParts } from './core/widgets/later';
+import { loadSigner } from './utils/sign';
 
 /** Runs a platform setting without letting a refusal stop the start. */
 async function settle(step: string, run: () => Promise<void>): Promise<void> {
@@ -51,12 +57,38 @@ function runApplication(shown: () => void): void {
       run('#app');
       markStartUp('views-shown');
       shown();
+      afterFirstScreen(() => {
+        void prefetchLateParts();
+        // a fresh start signs nothing before the configuration's secret: the ciphers come now
+        loadSigner().catch(() => undefined);
+      });
     })
     .catch((e) => {
       // In a browser that code comes over the network; without this the splash would stay for good.
       console.error('the app views failed to load:', e);
       window.addEventListener('online', () => runApplication(shown), { once: true });
     });
+}
+
+/**
+ * Runs `then` in a task after the frame that paints the first page: once its code is here (and, for a start
+ * from the stored state, its held parts are drawn), so nothing it loads competes with that frame.
+ */
+function afterFirstScreen(then: () => void): void {
+  let seen = false;
+  const stop = watch(
+    () => routeStack.current?.path,
+    (path) => {
+      if (path === undefined || seen) return;
+      seen = true;
+      queueMicrotask(() => stop());
+      const route = AppService.instance.navigation.route(path);
+      const code = route ? loadPage(route).then(undefined, () => undefined) : Promise.resolve();
+      // a frame callback runs before the frame's paint; a task queued from it runs after
+      void code.then(() => firstFramePainted()).then(() => requestAnimationFrame(() => setTimeout(then, 0)));
+    },
+    { immediate: true },
+  );
 }
 
 void main();

@@ -24,7 +24,7 @@ import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { PayService } from '@/service/pay-service';
 import { UserService } from '@/service/user-service';
 import { identity, storeDeviceInfo } from '@/utils/identity';
-import { signingFunction } from '@/utils/sign';
+import { signerPending, signingFunction } from '@/utils/sign';
 import { setResponseNotifier, type GlobalApi } from '@/core/global-api';
 import { showToast } from '@/core/layers';
 import { MainRoute } from './main-route';
@@ -123,6 +123,8 @@ function startUpCallback(initialValues: InitialValues): StartUpCallback {
     if (initialValues.channel !== undefined) storage.write(STORAGE_KEY_CHANNEL, initialValues.channel);
     // what the page's markup reads at the next start to choose between the splash and the consent card
     noteConsent(AppService.instance.isFirstStart);
+    // with a stored secret the first request is signed: the ciphers' code is asked for now
+    void signerPending()?.catch(() => undefined);
     // as soon as the stored state can tell the first screen: its code then arrives and compiles while the
     // rest of start-up runs and the server answers
     prefetchFirstScreen();

@@ -1,7 +1,7 @@
 import { HttpClient, HttpError, type HttpRequestOptions } from './http-client';
 import { ucfirst } from '@/core/extensions/string-transfer';
 import { AppService } from './app-service';
-import { signValue } from './encryption';
+import { signValue } from './sign-value';
 import { GlobalApiResponse, GlobalApiResponseCode, type RawResponse, type ResultKind } from './api-response';
 import { p } from '@/core/events';
 import { requestMayLeave } from './request-gate';
@@ -26,6 +26,8 @@ export type UploadProgress = (sent: number, total: number) => void;
 
 /** One link of the chain every request passes through before it is sent. */
 export interface RequestMiddleware {
+  /** What the link waits for before it can handle a request (its code, in a file of its own); nothing once it is here. */
+  ready?(): Promise<void> | undefined;
   handle(pair: RequestPair): RequestPair;
 }
 
@@ -230,6 +232,11 @@ export class Request {
       for (const key of Object.keys(params)) params[key] = queryText(params[key]);
     }
 
+    // a link whose code is not here yet is waited for; otherwise the request leaves in this same task
+    for (const middleware of app.requestMiddleware) {
+      const ready = middleware.ready?.();
+      if (ready) await ready;
+    }
     let pair: RequestPair = new Tuple(params, headers);
     for (const middleware of app.requestMiddleware) pair = middleware.handle(pair);
     params = pair.first;

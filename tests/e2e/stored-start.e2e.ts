@@ -148,6 +148,29 @@ describe('a signed-in start from what the last start stored', () => {
     await expect.poll(offlineToasts, { timeout: 10_000 }).toBe(2);
   });
 
+  it('offline after the first frame: a notice and a failure state still show, the empty state fetched once it was painted', async () => {
+    const { context, page } = await startedOnce();
+    await page.reload();
+    const tab = callsTab(page);
+    await tab.locator('.keyboard').waitFor();
+    // the component library's late parts are fetched right after the first frame, before anything needs them
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((r) => /\/assets\/parts-[^/]*\.js$/.test(r.name)),
+        ),
+      )
+      .toBe(true);
+    // from now on no file comes: neither from the network nor from the cache
+    await context.route('**/assets/**', (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+    await dialOnPad(tab, '13812345678');
+    await expect.poll(async () => (await seenToasts(page)).includes(OFFLINE)).toBe(true);
+    // a tab whose code never came: its failure state
+    await page.locator('.van-tabbar-item').nth(1).click();
+    await page.getByText('页面加载失败，点击重试').waitFor();
+  });
+
   it.each([
     [
       'of another shape',
