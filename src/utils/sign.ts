@@ -28,8 +28,7 @@ export function loadSigner(): Promise<void> {
 /** The ciphers' load when a request now would be signed (with a secret, which the configuration gives) and they are not here yet. */
 export function signerPending(): Promise<void> | undefined {
   if (ciphers) return undefined;
-  const stored = LocalStorage.getAppSecret();
-  return stored !== null && stored !== undefined && String(stored) !== '' ? loadSigner() : undefined;
+  return LocalStorage.getAppSecret() !== '' ? loadSigner() : undefined;
 }
 
 function loadedCiphers(): Ciphers {

@@ -5,7 +5,7 @@ import { Tuple } from '@/core/tuple';
 const SECRET_32 = '0123456789abcdefFEDCBA9876543210';
 
 /** The signing link as a start finds it: the ciphers' file not loaded yet (the test setup loads it). */
-async function freshStart(secret: string | null) {
+async function freshStart(secret: string) {
   vi.resetModules();
   const { AppService } = await import('@/core/app-service');
   const { Registry } = await import('@/core/registry');
@@ -33,7 +33,7 @@ describe('the signing ciphers, loaded before the first signed request', () => {
   });
 
   it('without a secret nothing waits and the request goes unsigned; signing unloaded says so', async () => {
-    const { sign, link } = await freshStart(null);
+    const { sign, link } = await freshStart('');
     expect(link.ready()).toBeUndefined();
     expect(link.handle(new Tuple({ a: 1 }, { ts: '1' })).second.Signature).toBe('');
     // never a wrong signature: the md5 form without the ciphers fails loudly
