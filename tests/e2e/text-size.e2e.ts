@@ -116,22 +116,41 @@ function faults(page: Page, scope: string, skip = ''): Promise<Fault[]> {
       const name = (el: Element) =>
         `${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : el.tagName}: ${(el.textContent ?? '').trim().slice(0, 20)}`;
       type Box = { left: number; top: number; right: number; bottom: number };
-      /** The part of a box its scrolling or clipping ancestors let be seen; null when none. */
-      const seen = (el: HTMLElement, box: Box): Box | null => {
+      /**
+       * The part of a box its scrolling or clipping ancestors let be seen (null when none), and whether
+       * a box that does not scroll cut it first: words cut that way cannot be brought into sight.
+       */
+      const seen = (el: HTMLElement, box: Box): { part: Box | null; cut: boolean } => {
         // (a DOMRect's sides are getters: spread, it would be empty)
         let r: Box = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
-        for (let up = el.parentElement; up; up = up.parentElement) {
+        let cut = false;
+        let scrolls = false;
+        // a fixed box (a sheet) is clipped by none of the boxes it sits in
+        const fixed = (node: Element) => getComputedStyle(node).position === 'fixed';
+        for (let up = fixed(el) ? null : el.parentElement; up; up = fixed(up) ? null : up.parentElement) {
           const s = getComputedStyle(up);
           if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
           const c = up.getBoundingClientRect();
-          r = {
+          const next = {
             left: Math.max(r.left, c.left),
             top: Math.max(r.top, c.top),
             right: Math.min(r.right, c.right),
             bottom: Math.min(r.bottom, c.bottom),
           };
+          // A line's box is the font's whole height, more than a tight line-height gives it: only a
+          // third of it gone is words cut off (sideways, any part of a character is)
+          const across = next.left > r.left + 2 || next.right < r.right - 2;
+          const tall = (box.bottom - box.top) / 3;
+          const down = next.top > r.top + tall || next.bottom < r.bottom - tall;
+          const scroller = (v: string) => v === 'auto' || v === 'scroll';
+          if (!scrolls && (across || down)) {
+            if ((across && !scroller(s.overflowX)) || (down && !scroller(s.overflowY))) cut = true;
+            else scrolls = true;
+          }
+          r = next;
         }
-        return r.right - r.left > 1 && r.bottom - r.top > 1 ? r : null;
+        const part = r.right - r.left > 1 && r.bottom - r.top > 1 ? r : null;
+        return { part, cut };
       };
       /** Past the screen's edge inside a strip that scrolls sideways: the user scrolls to it. */
       const scrolledTo = (el: HTMLElement, line: Box): boolean => {
@@ -155,16 +174,19 @@ function faults(page: Page, scope: string, skip = ''): Promise<Fault[]> {
           const style = getComputedStyle(el);
           if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
           const lines: Box[] = [];
+          let clipped = false;
           for (const node of own) {
             const range = document.createRange();
             range.selectNodeContents(node);
             for (const line of Array.from(range.getClientRects())) {
               if (line.right > window.innerWidth + 1 && !scrolledTo(el, line))
                 found.push({ kind: 'off screen', what: name(el) });
-              const part = seen(el, line);
+              const { part, cut } = seen(el, line);
               if (part) lines.push(part);
+              if (cut) clipped = true;
             }
           }
+          if (clipped) found.push({ kind: 'clipped', what: name(el) });
           // scrolled out of sight: not on the screen now, so neither cut nor covered
           if (lines.length === 0) continue;
           texts.push({ el, lines });
