@@ -46,6 +46,8 @@ export interface SheetLayer extends LayerBase {
   backgroundColor: Color;
   isDismissible: boolean;
   popup: CustomPopup;
+  /** What a screen reader calls the sheet; the host falls back to "弹窗". */
+  label?: string;
 }
 
 export type Layer = ToastLayer | SheetLayer;
@@ -229,6 +231,8 @@ export interface SheetOptions {
   popup?: CustomPopup;
   /** Props for a component content. */
   props?: Record<string, unknown>;
+  /** The sheet's name for screen readers (its title); "弹窗" when not given. */
+  label?: string;
 }
 
 /** A layer over the whole page with the content at the bottom or in the middle; it stays until closed. */
@@ -242,6 +246,7 @@ export function bottomSheet(content: LayerContent, options: SheetOptions = {}): 
     backgroundColor: { ...(options.backgroundColor ?? black) },
     isDismissible: options.isDismissible ?? true,
     popup: options.popup ?? CustomPopup.BOTTOM,
+    label: options.label?.trim() || undefined,
   });
 }
 
@@ -253,6 +258,8 @@ export interface OverlayOptions {
   dismiss?: boolean;
   loadingText?: string;
   popup?: CustomPopup;
+  /** The name screen readers give the overlay; the loading text when not given. */
+  label?: string;
 }
 
 function overlay(options: OverlayOptions): LayerHandle {
@@ -263,6 +270,7 @@ function overlay(options: OverlayOptions): LayerHandle {
     popup: options.popup ?? CustomPopup.CENTER,
     isDismissible: options.dismiss ?? false,
     backgroundColor: black,
+    label: options.label ?? (options.body ? undefined : loadingText),
   });
 }
 
@@ -352,7 +360,7 @@ export function showModal(content: string, options: ModalOptions = {}): LayerHan
         onConfirm: () => press(ModalResult.confirm),
         onCancel: () => press(ModalResult.cancel),
       }),
-    { popup: CustomPopup.CENTER, isDismissible: false },
+    { popup: CustomPopup.CENTER, isDismissible: false, label: options.title || content },
   );
   return handle;
 }

@@ -177,6 +177,8 @@ describe('axe finds no serious or critical violation', () => {
     await card.locator('.agreement__check').click();
     await card.locator('.pkg-card').first().click();
     await page.locator('.widget-pay .widget-pay__row').first().waitFor();
+    // read by its own name, not the generic one
+    await page.getByRole('dialog', { name: '支付' }).waitFor();
     await expectClean(page, 'pay sheet');
   });
 
@@ -189,6 +191,67 @@ describe('axe finds no serious or critical violation', () => {
     await top(page, ARTICLES).locator('.article-row').first().click();
     await top(page, WEBVIEW).locator('iframe.web-view-frame').waitFor({ state: 'attached' });
     await expectClean(page, 'web page');
+  });
+});
+
+/**
+ * Whether a tap anywhere in the 44×44 px square around the control's centre lands on it: the points
+ * 21 px left, right, above and below the centre are hit-tested.
+ */
+async function tappedAcross44(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    return [
+      [x - 21, y],
+      [x + 21, y],
+      [x, y - 21],
+      [x, y + 21],
+    ].every(([px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && (hit === el || el.contains(hit));
+    });
+  });
+}
+
+describe('small controls', () => {
+  it('are tapped across 44×44 px, however small they are drawn', async () => {
+    const fresh = await (await openPhone()).newPage();
+    await seedStorage(fresh.context(), { isSetup: true });
+    await fresh.goto(baseURL);
+    const register = top(fresh, REGISTER);
+    await register.locator('.account-field__eye').waitFor();
+    await settled(fresh);
+    const found: Record<string, boolean> = {};
+    for (const [name, selector] of [
+      ['eye', '.account-field__eye'],
+      ['agreement box', '.agreement-row__tick'],
+      ['agreement link', '.agreement-row__link'],
+    ])
+      found[name] = await tappedAcross44(register.locator(selector).first());
+
+    const page = await signedIn(undefined, async (token) => {
+      const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile: '13800138000' }, { token });
+      if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
+    });
+    const calls = tab(page, CALLS);
+    await calls.locator('.call-row').first().waitFor();
+    await settled(page);
+    for (const [name, selector] of [
+      ['call details', '.call-row__more'],
+      ['country line', '.country-line'],
+    ])
+      found[name] = await tappedAcross44(calls.locator(selector).first());
+    await calls.getByRole('button', { name: '1', exact: true }).click();
+    found['back-space'] = await tappedAcross44(calls.getByRole('button', { name: '删除' }));
+    const card = await showTab(page, '充值', CARD, '.pkg-card');
+    found['package agreement'] = await tappedAcross44(card.locator('.agreement__check'));
+    const user = await showTab(page, '我的', USER, '.user-card');
+    await user.locator('.user-card__avatar').click();
+    await top(page, PROFILE).locator('.profile__row').first().waitFor();
+    await settled(page);
+    found['back'] = await tappedAcross44(top(page, PROFILE).getByRole('button', { name: '返回' }));
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, true])));
   });
 });
 

@@ -1,14 +1,23 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { registerUser, seedStorage, serverConfiguration } from './browser';
+import { registerUser, seedStorage, serverConfiguration, signedRequest } from './browser';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
+const PRIVACY = '/privacy';
 const REGISTER = '/pages/register/register';
+const LOGIN = '/pages/login/login';
 const CALLS = '/pages/call/index';
 const CARD = '/pages/card/index';
+const VK = '/pages/vk/vk';
 const USER = '/pages/user/user';
+const PROFILE = '/bundle/pages/user_profile/user_profile';
+const WALLET = '/bundle/pages/user_wallet/user_wallet';
+const BILL = '/bundle/pages/user_bill/user_bill';
+const WEBVIEW = '/pages/webview/webview';
+const ARTICLES = '/bundle/pages/article_lists/article_lists';
+const DIAL = '/shopapi/call/dial';
 /** Where the screenshots go (outside the sources; git ignores it). */
 const SHOTS = process.env.TEXT_SIZE_SHOTS ?? '';
 
@@ -23,7 +32,8 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_
  */
 async function textZoom(context: BrowserContext, factor: number): Promise<void> {
   await context.addInitScript((k: number) => {
-    const px = /(-?\d*\.?\d+)px/g;
+    // A plain length only: a size worked out from a width (min(1em, …cqi)) follows the 1em it names.
+    const px = /^\s*(-?\d*\.?\d+)px\s*$/;
     const times = (value: string) => value.replace(px, (_, n: string) => `${Number(n) * k}px`);
     const seen = new WeakSet<CSSStyleSheet>();
     const scaleRules = (rules: CSSRuleList) => {
@@ -31,12 +41,12 @@ async function textZoom(context: BrowserContext, factor: number): Promise<void> 
         if (rule instanceof CSSStyleRule) {
           const style = rule.style;
           const size = style.getPropertyValue('font-size');
-          if (size && size.includes('px'))
+          if (px.test(size))
             style.setProperty('font-size', times(size), style.getPropertyPriority('font-size'));
           for (const name of Array.from(style))
             if (name.startsWith('--') && /font-size/.test(name)) {
               const v = style.getPropertyValue(name);
-              if (v.includes('px')) style.setProperty(name, times(v));
+              if (px.test(v)) style.setProperty(name, times(v));
             }
         }
         if ('cssRules' in rule && rule.cssRules instanceof CSSRuleList) scaleRules(rule.cssRules);
@@ -56,7 +66,7 @@ async function textZoom(context: BrowserContext, factor: number): Promise<void> 
     const written = new WeakMap<HTMLElement, string>();
     const scaleInline = (el: HTMLElement) => {
       const size = el.style.fontSize;
-      if (!size.includes('px') || written.get(el) === size) return;
+      if (!px.test(size) || written.get(el) === size) return;
       el.style.fontSize = times(size);
       // as the browser writes it back (23.400000000000002px reads 23.4px), or it would be scaled again
       written.set(el, el.style.fontSize);
@@ -98,51 +108,116 @@ interface Fault {
  * ellipsis, a fixed height), text reaching past the screen's right edge, and two texts drawn over
  * each other. Hidden pages, layers sliding out and server images are left out.
  */
-function faults(page: Page, scope: string): Promise<Fault[]> {
-  return page.evaluate((selector) => {
-    const found: { kind: 'clipped' | 'off screen' | 'overlap'; what: string }[] = [];
-    const roots = Array.from(document.querySelectorAll<HTMLElement>(selector));
-    const name = (el: Element) =>
-      `${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : el.tagName}: ${(el.textContent ?? '').trim().slice(0, 20)}`;
-    const texts: { el: HTMLElement; rect: DOMRect }[] = [];
-    for (const root of roots)
-      for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-        const ownText = Array.from(el.childNodes).some(
-          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-        );
-        if (!ownText || el.closest('iframe, svg')) continue;
-        const rect = el.getBoundingClientRect();
-        if (rect.width === 0 || rect.height === 0) continue;
-        const style = getComputedStyle(el);
-        if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-        // the words themselves, not the box they sit in
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const words = range.getBoundingClientRect();
-        texts.push({ el, rect: words });
-        const hides = (v: string) => v !== 'visible';
-        if (
-          (hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
-          (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'auto')
-        )
-          found.push({ kind: 'clipped', what: name(el) });
-        if (words.right > window.innerWidth + 1) found.push({ kind: 'off screen', what: name(el) });
-      }
-    for (let i = 0; i < texts.length; i++)
-      for (let j = i + 1; j < texts.length; j++) {
-        const a = texts[i];
-        const b = texts[j];
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-        const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-        if (w > 2 && h > 2) found.push({ kind: 'overlap', what: `${name(a.el)} × ${name(b.el)}` });
-      }
-    return found;
-  }, scope);
+function faults(page: Page, scope: string, skip = ''): Promise<Fault[]> {
+  return page.evaluate(
+    ([selector, beneath]) => {
+      const found: { kind: 'clipped' | 'off screen' | 'overlap'; what: string }[] = [];
+      const roots = Array.from(document.querySelectorAll<HTMLElement>(selector));
+      const name = (el: Element) =>
+        `${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : el.tagName}: ${(el.textContent ?? '').trim().slice(0, 20)}`;
+      type Box = { left: number; top: number; right: number; bottom: number };
+      /**
+       * The part of a box its scrolling or clipping ancestors let be seen (null when none), and whether
+       * a box that does not scroll cut it first: words cut that way cannot be brought into sight.
+       */
+      const seen = (el: HTMLElement, box: Box): { part: Box | null; cut: boolean } => {
+        // (a DOMRect's sides are getters: spread, it would be empty)
+        let r: Box = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+        let cut = false;
+        let scrolls = false;
+        // a fixed box (a sheet) is clipped by none of the boxes it sits in
+        const fixed = (node: Element) => getComputedStyle(node).position === 'fixed';
+        for (let up = fixed(el) ? null : el.parentElement; up; up = fixed(up) ? null : up.parentElement) {
+          const s = getComputedStyle(up);
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          const c = up.getBoundingClientRect();
+          const next = {
+            left: Math.max(r.left, c.left),
+            top: Math.max(r.top, c.top),
+            right: Math.min(r.right, c.right),
+            bottom: Math.min(r.bottom, c.bottom),
+          };
+          // A line's box is the font's whole height, more than a tight line-height gives it: only a
+          // third of it gone is words cut off (sideways, any part of a character is)
+          const across = next.left > r.left + 2 || next.right < r.right - 2;
+          const tall = (box.bottom - box.top) / 3;
+          const down = next.top > r.top + tall || next.bottom < r.bottom - tall;
+          const scroller = (v: string) => v === 'auto' || v === 'scroll';
+          if (!scrolls && (across || down)) {
+            if ((across && !scroller(s.overflowX)) || (down && !scroller(s.overflowY))) cut = true;
+            else scrolls = true;
+          }
+          r = next;
+        }
+        const part = r.right - r.left > 1 && r.bottom - r.top > 1 ? r : null;
+        return { part, cut };
+      };
+      /** Past the screen's edge inside a strip that scrolls sideways: the user scrolls to it. */
+      const scrolledTo = (el: HTMLElement, line: Box): boolean => {
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const x = getComputedStyle(up).overflowX;
+          if ((x === 'auto' || x === 'scroll') && up.getBoundingClientRect().right < line.right) return true;
+        }
+        return false;
+      };
+      // every line of words an element holds itself, as much of it as can be seen
+      const texts: { el: HTMLElement; lines: Box[] }[] = [];
+      for (const root of roots)
+        for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+          const own = Array.from(el.childNodes).filter(
+            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+          );
+          if (own.length === 0 || el.closest('iframe, svg') || (beneath && el.closest(beneath))) continue;
+          const rect = el.getBoundingClientRect();
+          // nothing to see, or only there for screen readers (1 px, clipped)
+          if (rect.width <= 1 || rect.height <= 1) continue;
+          const style = getComputedStyle(el);
+          if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+          const lines: Box[] = [];
+          let clipped = false;
+          for (const node of own) {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const line of Array.from(range.getClientRects())) {
+              if (line.right > window.innerWidth + 1 && !scrolledTo(el, line))
+                found.push({ kind: 'off screen', what: name(el) });
+              const { part, cut } = seen(el, line);
+              if (part) lines.push(part);
+              if (cut) clipped = true;
+            }
+          }
+          if (clipped) found.push({ kind: 'clipped', what: name(el) });
+          // scrolled out of sight: not on the screen now, so neither cut nor covered
+          if (lines.length === 0) continue;
+          texts.push({ el, lines });
+          const hides = (v: string) => v !== 'visible';
+          if (
+            (hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+            (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'auto')
+          )
+            found.push({ kind: 'clipped', what: name(el) });
+        }
+      const meet = (a: Box, b: Box) =>
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+      for (let i = 0; i < texts.length; i++)
+        for (let j = i + 1; j < texts.length; j++) {
+          const a = texts[i];
+          const b = texts[j];
+          if (a.lines.some((x) => b.lines.some((y) => meet(x, y))))
+            found.push({ kind: 'overlap', what: `${name(a.el)} × ${name(b.el)}` });
+        }
+      return found;
+    },
+    [scope, skip],
+  );
 }
 
 const top = (page: Page, route: string): Locator => page.locator(`.route-page[data-route="${route}"]`).last();
 const tab = (page: Page, route: string): Locator => page.locator(`.home-page[data-route="${route}"]`);
+const PAGE = (route: string) => `.route-page[data-route="${route}"]`;
+const TAB = (route: string) => `.home-page[data-route="${route}"], .home-tabbar`;
+const SHEET = '.layer-sheet';
 
 /** Waits until no page or sheet is still sliding. */
 async function still(page: Page): Promise<void> {
@@ -161,13 +236,204 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function phoneAt(factor: number, signedIn: boolean): Promise<Page> {
+const noLayers = (page: Page) => poll(() => page.locator('.layer').count()).toBe(0);
+const closeSheet = async (page: Page) => {
+  await page.keyboard.press('Escape');
+  await noLayers(page);
+};
+const showTab = async (page: Page, label: string, route: string, ready: string) => {
+  await page.locator('.home-tabbar').getByText(label, { exact: true }).click();
+  await tab(page, route).locator(ready).first().waitFor();
+};
+const back = async (page: Page, route: string) => {
+  await top(page, route).locator('.default-leading').click();
+  await poll(() => page.locator(PAGE(route)).count()).toBe(0);
+};
+
+/**
+ * One screen: how to reach it from the one before, and where its texts are. `micro` marks screens drawn
+ * from the server's decoration, which only have to hold at 130 %.
+ */
+interface Step {
+  name: string;
+  scope: string;
+  open: (page: Page) => Promise<void>;
+  micro?: boolean;
+  /** Left out: what lies beneath a floating part of the screen and is measured in a step of its own. */
+  beneath?: string;
+}
+
+/** From the first start: the consent page and its card, registration, login. */
+const signedOut: Step[] = [
+  {
+    name: 'consent',
+    scope: PAGE(PRIVACY),
+    open: (page) => top(page, PRIVACY).locator('.privacy-card').waitFor(),
+  },
+  {
+    name: 'consent card',
+    scope: SHEET,
+    open: async (page) => {
+      await top(page, PRIVACY).locator('.privacy-reject').click();
+      await page.locator(SHEET).getByText('仍然拒绝').waitFor();
+    },
+  },
+  {
+    name: 'registration',
+    scope: PAGE(REGISTER),
+    open: async (page) => {
+      await page.locator(SHEET).getByText('同意', { exact: true }).click();
+      await top(page, REGISTER).locator('input[name="mobile"]').waitFor();
+      await noLayers(page);
+    },
+  },
+  {
+    name: 'login',
+    scope: PAGE(LOGIN),
+    open: async (page) => {
+      await top(page, REGISTER).getByText('立即登录').click();
+      await top(page, LOGIN).locator('input[name="mobile"]').waitFor();
+    },
+  },
+];
+
+/** Signed in, with one call in the log: the tabs, the pages and sheets behind them. */
+const signedIn: Step[] = [
+  {
+    name: 'dial-pad',
+    scope: TAB(CALLS),
+    // the pad floats over the log, which the next step measures with the pad shrunk
+    beneath: '.call-log-place',
+    open: async (page) => {
+      await tab(page, CALLS).locator('.keyboard').waitFor();
+      await tab(page, CALLS).locator('.call-row').first().waitFor();
+      await noLayers(page);
+      // a whole mobile number, the longest the pad usually shows
+      for (const d of '13800138000')
+        await tab(page, CALLS).getByRole('button', { name: d, exact: true }).click();
+      await poll(() => tab(page, CALLS).locator('.number-row__number').textContent()).toBe('138 0013 8000');
+    },
+  },
+  {
+    name: 'call log',
+    scope: TAB(CALLS),
+    open: async (page) => {
+      await tab(page, CALLS).getByRole('button', { name: '收起键盘' }).click();
+      await tab(page, CALLS).getByRole('button', { name: '打开键盘' }).waitFor();
+    },
+  },
+  { name: 'recharge', scope: TAB(CARD), open: (page) => showTab(page, '充值', CARD, '.pkg-card') },
+  {
+    name: 'pay-sheet',
+    scope: '.widget-pay',
+    open: async (page) => {
+      const card = tab(page, CARD);
+      await card.locator('.agreement__check').click();
+      await card.locator('.pkg-card').first().click();
+      await page.locator('.widget-pay .widget-pay__row').first().waitFor();
+    },
+  },
+  {
+    name: 'square',
+    scope: TAB(VK),
+    micro: true,
+    open: async (page) => {
+      await closeSheet(page);
+      await showTab(page, '广场', VK, '.widget-rubik');
+    },
+  },
+  { name: 'user', scope: TAB(USER), open: (page) => showTab(page, '我的', USER, '.user-card') },
+  {
+    name: 'profile',
+    scope: PAGE(PROFILE),
+    open: async (page) => {
+      await tab(page, USER).locator('.user-card__avatar').click();
+      await top(page, PROFILE).locator('.profile__row').first().waitFor();
+    },
+  },
+  {
+    name: 'avatar sheet',
+    scope: SHEET,
+    open: async (page) => {
+      await top(page, PROFILE).locator('.profile__avatar-box').click();
+      await page.locator(SHEET).getByText('拍照').waitFor();
+    },
+  },
+  {
+    name: 'password sheet',
+    scope: SHEET,
+    open: async (page) => {
+      await closeSheet(page);
+      await top(page, PROFILE).getByText('登录密码').click();
+      await page.locator('.password-sheet').waitFor();
+    },
+  },
+  {
+    name: 'nickname dialog',
+    scope: SHEET,
+    open: async (page) => {
+      await closeSheet(page);
+      await top(page, PROFILE).getByText('昵称', { exact: true }).click();
+      await page.locator('.nickname-dialog').waitFor();
+    },
+  },
+  {
+    name: 'sign-out card',
+    scope: SHEET,
+    open: async (page) => {
+      await closeSheet(page);
+      await top(page, PROFILE).locator('.profile__logout').click();
+      await page.locator(SHEET).getByText('确定要退出登录吗？').waitFor();
+    },
+  },
+  {
+    name: 'wallet',
+    scope: PAGE(WALLET),
+    open: async (page) => {
+      await closeSheet(page);
+      await back(page, PROFILE);
+      await showTab(page, '广场', VK, '.widget-rubik');
+      await tab(page, VK).getByText('钱包', { exact: true }).click();
+      await top(page, WALLET).locator('.wallet').first().waitFor();
+    },
+  },
+  {
+    name: 'bills',
+    scope: PAGE(BILL),
+    open: async (page) => {
+      await top(page, WALLET).locator('.wallet[data-kind="phone"]').click();
+      await top(page, BILL).locator('.bill__tab').first().waitFor();
+    },
+  },
+  {
+    name: 'article list',
+    scope: PAGE(ARTICLES),
+    open: async (page) => {
+      await back(page, BILL);
+      await back(page, WALLET);
+      await tab(page, VK)
+        .locator('.widget-navigation')
+        .first()
+        .getByText('帮助中心', { exact: true })
+        .click();
+      await poll(() => top(page, ARTICLES).locator('.article-row').count()).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'web page',
+    scope: PAGE(WEBVIEW),
+    open: async (page) => {
+      await top(page, ARTICLES).locator('.article-row').first().click();
+      await top(page, WEBVIEW).locator('iframe.web-view-frame').waitFor({ state: 'attached' });
+    },
+  },
+];
+
+async function phoneAt(factor: number, token?: string): Promise<Page> {
   const context = await openPhone();
   await textZoom(context, factor);
-  if (signedIn) {
-    const { token } = await registerUser(baseURL);
+  if (token)
     await seedStorage(context, { isSetup: true, token, appConf: await serverConfiguration(baseURL) });
-  } else await seedStorage(context, { isSetup: true });
   const page = await context.newPage();
   await page.goto(baseURL);
   return page;
@@ -178,59 +444,45 @@ interface Screen {
   faults: Fault[];
 }
 
-async function measure(page: Page, name: string, scope: string, factor: number): Promise<Screen> {
-  await still(page);
-  await shot(page, `${name}-${Math.round(factor * 100)}`);
-  return { name, faults: await faults(page, scope) };
-}
-
-/** The four screens the user meets most, measured at the factor. */
-async function mainScreens(factor: number): Promise<Screen[]> {
+async function walk(page: Page, steps: Step[], factor: number): Promise<Screen[]> {
   const screens: Screen[] = [];
-  const fresh = await phoneAt(factor, false);
-  await top(fresh, REGISTER).locator('input[name="mobile"]').waitFor();
-  screens.push(await measure(fresh, 'registration', `.route-page[data-route="${REGISTER}"]`, factor));
-
-  const page = await phoneAt(factor, true);
-  await page.locator('.home-tabbar').waitFor();
-  await tab(page, CALLS).locator('.keyboard').waitFor();
-  await poll(() => page.locator('.layer').count()).toBe(0);
-  for (const d of ['1', '3', '8', '0'])
-    await tab(page, CALLS).getByRole('button', { name: d, exact: true }).click();
-  screens.push(await measure(page, 'dial-pad', `.home-page[data-route="${CALLS}"], .home-tabbar`, factor));
-
-  await page.locator('.home-tabbar').getByText('我的', { exact: true }).click();
-  await tab(page, USER).locator('.user-card').waitFor();
-  screens.push(await measure(page, 'user', `.home-page[data-route="${USER}"]`, factor));
-
-  await page.locator('.home-tabbar').getByText('充值', { exact: true }).click();
-  const card = tab(page, CARD);
-  await card.locator('.pkg-card').first().waitFor();
-  await card.locator('.agreement__check').click();
-  await card.locator('.pkg-card').first().click();
-  await page.locator('.widget-pay .widget-pay__row').first().waitFor();
-  screens.push(await measure(page, 'pay-sheet', '.widget-pay', factor));
+  for (const step of steps) {
+    await step.open(page);
+    await still(page);
+    await shot(page, `${step.name.replace(/ /g, '-')}-${Math.round(factor * 100)}`);
+    if (factor <= 1.3 || !step.micro)
+      screens.push({ name: step.name, faults: await faults(page, step.scope, step.beneath) });
+  }
   return screens;
 }
 
-describe('large text', () => {
-  it('at 130 % leaves every text of the main screens whole, apart and on screen', async () => {
-    const screens = await mainScreens(1.3);
-    expect(screens.map(({ name, faults: f }) => ({ name, faults: f }))).toEqual(
-      ['registration', 'dial-pad', 'user', 'pay-sheet'].map((name) => ({ name, faults: [] })),
-    );
-  });
+/** Every main screen, its cards and sheets, at the factor. */
+async function everyScreen(factor: number): Promise<Screen[]> {
+  const first = await walk(await phoneAt(factor), signedOut, factor);
+  const { token } = await registerUser(baseURL);
+  const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile: '13800138000' }, { token });
+  if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
+  const page = await phoneAt(factor, token);
+  await page.locator('.home-tabbar').waitFor();
+  return [...first, ...(await walk(page, signedIn, factor))];
+}
 
-  it('at 200 % leaves registration and the pay sheet whole; the others are measured', async () => {
-    const screens = await mainScreens(2);
-    // the dial pad's number row keeps its fixed 56 px and the micro page's cells their decoration's
-    // sizes: what they lose at 200 % is reported, not yet held to nothing
-    for (const { name, faults: f } of screens)
-      if (name === 'dial-pad' || name === 'user') console.log(`${name} at 200 %:`, JSON.stringify(f));
-    expect(
-      screens
-        .filter(({ name }) => name === 'registration' || name === 'pay-sheet')
-        .map(({ name, faults: f }) => ({ name, faults: f })),
-    ).toEqual(['registration', 'pay-sheet'].map((name) => ({ name, faults: [] })));
-  });
+describe('large text', () => {
+  it.each([1.3, 2])(
+    'at %d× leaves every text of every main screen whole, apart and on screen',
+    async (factor) => {
+      const screens = await everyScreen(factor);
+      console.log(
+        'FAULTS',
+        factor,
+        JSON.stringify(
+          screens.filter((x) => x.faults.length),
+          null,
+          1,
+        ),
+      );
+      const steps = [...signedOut, ...signedIn].filter((s) => factor <= 1.3 || !s.micro);
+      expect(screens).toEqual(steps.map(({ name }) => ({ name, faults: [] })));
+    },
+  );
 });

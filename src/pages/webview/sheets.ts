@@ -36,6 +36,7 @@ export function chooseFileSource(): Promise<FileSource | undefined> {
     FileChooserSheet,
     (answer) => ({ onChoose: (source?: FileSource) => answer(source) }),
     undefined,
+    { label: '选择文件' },
   );
 }
 
@@ -45,6 +46,6 @@ export function chooseMenuAction(buttons: MenuButton[], themeColor: string): Pro
     LongPressMenu,
     (answer) => ({ buttons, themeColor, onPick: (action: MenuAction) => answer(action) }),
     'cancel',
-    { backgroundColor: seeThrough },
+    { backgroundColor: seeThrough, label: '链接操作' },
   );
 }

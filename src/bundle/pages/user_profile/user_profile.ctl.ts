@@ -97,7 +97,9 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
   openNicknameDialog(): void {
     const hint = this.userInfo.nickname ? this.userInfo.nickname : '请输入昵称';
     this.nicknameError = '';
-    this.dialog = markRaw(showOverlay({ body: () => h(NicknameDialog, { ctl: this, hint }), dismiss: true }));
+    this.dialog = markRaw(
+      showOverlay({ body: () => h(NicknameDialog, { ctl: this, hint }), dismiss: true, label: '修改昵称' }),
+    );
   }
 
   typeNickname(text: string): void {
@@ -142,6 +144,7 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
   /** "拍照 / 从相册选择 / 取消": a choice closes the sheet and opens that picker at once (still within the tap). */
   openAvatarChooser(): void {
     const sheet = bottomSheet(AvatarSheet, {
+      label: '更换头像',
       props: {
         onChoose: (source?: AvatarSource) => {
           sheet.close();
@@ -201,6 +204,7 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
     this.avatarUploadText = progressText(0, -1);
     const overlay = showOverlay({
       body: () => h(LoadingBox, { circleColor: blue448aff, loadingText: this.avatarUploadText }),
+      label: '正在上传头像',
     });
     try {
       await nextPaint();
@@ -251,6 +255,7 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
       : [{ label: '设置密码', route: ROUTES.payPwd.path, args: { type: 6 } }];
     const sheet = showOverlay({
       popup: CustomPopup.BOTTOM,
+      label: '登录密码',
       body: () =>
         h(PasswordSheet, {
           options,

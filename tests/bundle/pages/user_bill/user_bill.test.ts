@@ -247,6 +247,24 @@ describe('the empty state', () => {
   });
 });
 
+describe('a bill row for a screen reader', () => {
+  it('reads what, when and how much as one item; the visible pieces are not read again', async () => {
+    await open(() => rows(1, 'r'));
+    const wrapper = mountPage(UserBill, ROUTE);
+    await flushPromises();
+    const row = wrapper.find('.bill__row');
+    const record = rows(1, 'r')[0];
+    expect(row.find('.bill__spoken').text()).toBe(
+      [record.type_desc, record.create_time, record.change_amount_desc].join('，'),
+    );
+    expect(row.findAll('[aria-hidden="true"]').map((el) => el.classes()[0])).toEqual([
+      'bill__what',
+      'bill__amount',
+    ]);
+    wrapper.unmount();
+  });
+});
+
 describe('offline', () => {
   it('opened offline asks nothing, shows the one offline state with a retry, and loads by itself when the connection returns', async () => {
     const network = new FakeNetwork(['none']);

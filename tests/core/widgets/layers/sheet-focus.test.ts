@@ -4,7 +4,15 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { Registry } from '@/core/registry';
 import { resetEvents } from '@/core/events';
 import { AppService } from '@/core/app-service';
-import { bottomSheet, hasLayers, LAYER_TRANSITION_MS, resetLayers, showModal } from '@/core/layers';
+import {
+  bottomSheet,
+  hasLayers,
+  LAYER_TRANSITION_MS,
+  resetLayers,
+  showModal,
+  showOverlay,
+  type LayerHandle,
+} from '@/core/layers';
 import LayerHost from '@/core/widgets/layers/LayerHost.vue';
 
 let host: VueWrapper;
@@ -71,5 +79,21 @@ describe('a sheet and the focus', () => {
     handle.close();
     await settle(LAYER_TRANSITION_MS + 50);
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe("a sheet's name", () => {
+  it.each<[string, () => LayerHandle, string]>([
+    ['its own label', () => bottomSheet(Panel, { label: '支付' }), '支付'],
+    ['a blank label falls back', () => bottomSheet(Panel, { label: '  ' }), '弹窗'],
+    ['no label falls back', () => bottomSheet(Panel), '弹窗'],
+    ["a card's title", () => showModal('确定删除吗？', { title: '删除记录' }), '删除记录'],
+    ['an untitled card its question', () => showModal('确定删除吗？'), '确定删除吗？'],
+    ['a loading overlay its text', () => showOverlay({ loadingText: '正在呼叫...' }), '正在呼叫...'],
+    ['a panel overlay its label', () => showOverlay({ body: Panel, label: '修改昵称' }), '修改昵称'],
+  ])('%s', async (_, open, name) => {
+    open();
+    await settle();
+    expect(sheet()?.getAttribute('aria-label')).toBe(name);
   });
 });
