@@ -65,7 +65,8 @@ describe('server HTML inside the app', () => {
     );
     const page = await context.newPage();
     await page.goto(baseURL);
-    await page.getByText('《隐私政策》').click();
+    // the live page's link: the markup's copy of the card stands over it until the page has faded in
+    await page.locator('.route-page[data-route="/privacy"]').getByText('《隐私政策》').click();
     const text = page.locator('.route-page[data-route="/privacy2"] .safe-html');
     await text.getByText('隐私条款').waitFor();
 
