@@ -1,4 +1,4 @@
-import { isMap, textOrEmpty, type JsonMap } from '../json';
+import { isMap, mapOr, textOrEmpty, type JsonMap } from '../json';
 
 /**
  * One stored key: its name in the store, how a stored value (absent when never written) reads back as the
@@ -20,7 +20,7 @@ function key<T, W = T>(name: string, read: (stored: unknown) => T): StoredKey<T,
 }
 
 // Readers, tolerant of whatever an older build or a broken write left.
-const text = (stored: unknown): string => textOrEmpty(stored);
+const text = textOrEmpty;
 const mapOrAbsent = (stored: unknown): JsonMap | undefined => (isMap(stored) ? stored : undefined);
 const listOrEmpty = (stored: unknown): readonly unknown[] => (Array.isArray(stored) ? stored : []);
 const listOrAbsent = (stored: unknown): readonly unknown[] | undefined =>
@@ -50,7 +50,7 @@ export const STORAGE_KEY_TOKEN = key('token', text);
 export const STORAGE_KEY_USER_INFO = key<unknown, never>('userInfo', anyValue);
 
 // The server's tab bar, as start-up converts it.
-export const STORAGE_KEY_TAB_STYLE = key<JsonMap>('TABSTYLE', (stored) => (isMap(stored) ? stored : {}));
+export const STORAGE_KEY_TAB_STYLE = key<JsonMap>('TABSTYLE', mapOr);
 export const STORAGE_KEY_TAB_ITEMS = key<readonly unknown[], readonly JsonMap[]>('TABITEMS', listOrEmpty);
 export const STORAGE_KEY_TAB_ROUTES = key<readonly unknown[], readonly string[]>('TABROUTE', listOrEmpty);
 
