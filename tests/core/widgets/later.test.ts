@@ -66,4 +66,25 @@ describe('the parts drawn after the first frame', () => {
     await vi.waitFor(() => expect(wrapper.find('.drawn').text()).toBe('页面加载失败，点击重试'));
     await vi.waitFor(() => expect(prefetched).toBe(true));
   });
+
+  it('retries once, on the first report of a connection, whatever number of parts wait', async () => {
+    refusals = 1;
+    const { LateEmpty } = await freshLater();
+    // the module the fresh one reads its connection from
+    const { FakeNetwork, setConnectionState } = await import('@/platform/network');
+    const network = new FakeNetwork(['none']);
+    setConnectionState(network);
+    const first = mount(() => h(LateEmpty, { description: 'a' }));
+    const second = mount(() => h(LateEmpty, { description: 'b' }));
+    await flushPromises();
+    expect(network.listenerCount).toBe(1);
+    mockParts();
+    network.set(['none']);
+    await flushPromises();
+    expect(first.find('.drawn').exists()).toBe(false);
+    network.set(['wifi']);
+    await vi.waitFor(() => expect(second.find('.drawn').text()).toBe('b'));
+    expect(first.find('.drawn').text()).toBe('a');
+    expect(network.listenerCount).toBe(0);
+  });
 });
