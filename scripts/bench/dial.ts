@@ -121,6 +121,14 @@ function reported(page: Page, what: 'press' | 'log' | 'search'): Promise<unknown
   return page.waitForEvent('console', { predicate: (m) => m.text() === `bench:${what}`, timeout: 60_000 });
 }
 
+/** Lets the tab settle, then answers the held log and waits until the probe reports it painted. */
+async function showLog(page: Page, answerLog: () => void): Promise<void> {
+  await page.waitForTimeout(1500);
+  const painted = reported(page, 'log');
+  answerLog();
+  await painted;
+}
+
 /** Taps and waits for the frame after it. */
 async function tap(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
   const painted = reported(page, 'press');
@@ -191,10 +199,7 @@ async function keyPresses(browser: Browser, base: string, token: string): Promis
 async function logPaint(browser: Browser, base: string, token: string, log: unknown[]): Promise<number> {
   const { page, answerLog, close } = await openCalls(browser, base, token, log);
   try {
-    await page.waitForTimeout(1500);
-    const painted = reported(page, 'log');
-    answerLog();
-    await painted;
+    await showLog(page, answerLog);
     const rows = await page.locator(`${CALLS} .call-row`).count();
     if (rows === 0 || rows > 60) throw new Error(`the log built ${rows} rows`);
     return await page.evaluate(() => window.__bench.log as number);
@@ -207,10 +212,7 @@ async function logPaint(browser: Browser, base: string, token: string, log: unkn
 async function searchKeys(browser: Browser, base: string, token: string, log: unknown[]): Promise<number[]> {
   const { page, answerLog, close } = await openCalls(browser, base, token, log);
   try {
-    await page.waitForTimeout(1500);
-    const painted = reported(page, 'log');
-    answerLog();
-    await painted;
+    await showLog(page, answerLog);
     await page.locator(`${CALLS} .call-search__input`).focus();
     const query = '138000015';
     for (let round = 0; round < SEARCH_ROUNDS; round++) {

@@ -1,6 +1,7 @@
 import type { ApiContext, ApiRoute } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, text } from '../lib/fields';
+import { pageOf } from '../lib/paging';
 import {
   createOrder,
   packagesOfTypes,
@@ -81,9 +82,7 @@ export const rechargeRoutes: ApiRoute[] = [
     path: '/shopapi/integralOrder/lists',
     session: true,
     handle: (ctx) => {
-      const pageNo = int(ctx.params, 'page_no', 1);
-      const pageSize = int(ctx.params, 'page_size', 25);
-      if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw new Refusal('分页参数不正确');
+      const { pageNo, pageSize } = pageOf(ctx.params);
       return { data: orderPage(ctx.shop, { userId: ctx.user.id, pageNo, pageSize }) };
     },
   },

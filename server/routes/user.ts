@@ -1,6 +1,7 @@
 import type { ApiRoute, SessionContext } from '../lib/api';
 import { Refusal } from '../lib/envelope';
-import { int, isMobile, text } from '../lib/fields';
+import { isMobile, text } from '../lib/fields';
+import { pageOf } from '../lib/paging';
 import { checkNewPassword } from '../lib/passwords';
 import { AVATAR_PREFIX, avatarAddress, findUpload } from '../lib/uploads';
 import { hashPassword } from '../lib/secrets';
@@ -198,9 +199,7 @@ export const userRoutes: ApiRoute[] = [
       const match = /^([a-z_]+?)(?:_(dec|inc))?$/.exec(type);
       const kind = match ? kindByKey(match[1]) : undefined;
       if (!match || !kind) throw new Refusal('账单类型不正确');
-      const pageNo = int(ctx.params, 'page_no', 1);
-      const pageSize = int(ctx.params, 'page_size', 25);
-      if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw new Refusal('分页参数不正确');
+      const { pageNo, pageSize } = pageOf(ctx.params);
       const direction = match[2] === 'inc' ? 1 : match[2] === 'dec' ? 2 : undefined;
       return { data: billPage(ctx.shop, { userId: ctx.user.id, kind, direction, pageNo, pageSize }) };
     },

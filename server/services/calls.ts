@@ -53,6 +53,8 @@ export const NATIONAL_FEE: readonly CallingCountry[] = [
 }));
 
 const CHINA = NATIONAL_FEE[0];
+/** Sorted once: a log reads a destination for each of its rows. */
+const BY_LONGEST_CODE = [...NATIONAL_FEE].sort((a, b) => b.code.length - a.code.length);
 
 /** A dialled number with the destination it reaches: China's without a prefix, others as "+code…". */
 interface Destination {
@@ -69,9 +71,7 @@ function destinationOf(mobile: string): Destination {
   const international = /^(?:\+|00)(\d+)$/.exec(mobile);
   if (!international) return { mobile, country: CHINA };
   const digits = international[1];
-  const country = [...NATIONAL_FEE]
-    .sort((a, b) => b.code.length - a.code.length)
-    .find((c) => digits.startsWith(c.code));
+  const country = BY_LONGEST_CODE.find((c) => digits.startsWith(c.code));
   if (!country) throw new Refusal('暂不支持拨打该国家或地区');
   const national = digits.slice(country.code.length);
   if (national.length < 4) throw new Refusal('号码不正确');

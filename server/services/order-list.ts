@@ -1,3 +1,4 @@
+import { pageAnswer } from '../lib/paging';
 import { dateTime } from '../lib/time';
 import type { Shop } from '../shop';
 import { ORDER_PAID, ORDER_UNPAID, PAY_ALIPAY, PAY_POINTS, PAY_WECHAT, type OrderRow } from './orders';
@@ -70,11 +71,5 @@ export function orderPage(
       pay_time: r.pay_time ? dateTime(r.pay_time, shop.settings.timeZone) : '',
     };
   });
-  return {
-    lists,
-    count,
-    page_no: query.pageNo,
-    page_size: query.pageSize,
-    more: query.pageNo * query.pageSize < count ? 1 : 0,
-  };
+  return pageAnswer(lists, count, query);
 }

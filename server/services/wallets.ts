@@ -1,4 +1,5 @@
 import { Refusal } from '../lib/envelope';
+import { pageAnswer } from '../lib/paging';
 import { date, dateTime } from '../lib/time';
 import { kindByType, OPEN_WALLETS, type WalletKind } from '../lib/wallet-kinds';
 import type { Shop } from '../shop';
@@ -140,11 +141,5 @@ export function billPage(
     left_amount: r.left_amount,
     create_time: dateTime(r.create_time, shop.settings.timeZone),
   }));
-  return {
-    lists,
-    count,
-    page_no: query.pageNo,
-    page_size: query.pageSize,
-    more: query.pageNo * query.pageSize < count ? 1 : 0,
-  };
+  return pageAnswer(lists, count, query);
 }
