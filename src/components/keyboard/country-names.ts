@@ -1,4 +1,5 @@
 import type { CallingCountry } from '@/bean/calling-country';
+import { Config } from '@/config';
 import { REGION_NAMES } from './region-names';
 
 let regions: Intl.DisplayNames | null | undefined;
@@ -35,4 +36,9 @@ export function rateText(country: CallingCountry): string {
 export function remainingText(balance: number | undefined, country: CallingCountry): string {
   if (balance === undefined || !Number.isFinite(balance) || country.fee <= 0) return '';
   return `约 ${Math.max(0, Math.floor(balance / country.fee))} 分钟`;
+}
+
+/** The address of a country's flag: the configuration gives a full address or one on the shop's host. */
+export function flagUrl(flag: string): string {
+  return !flag || /^https?:\/\//.test(flag) ? flag : `${Config.instance.host}/${flag}`;
 }
