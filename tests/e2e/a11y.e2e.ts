@@ -2,22 +2,28 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { registerUser, seedStorage, serverConfiguration, signedRequest } from './browser';
+import { registerUser, seedStorage, signedRequest } from './browser';
+import {
+  ARTICLES,
+  BILL,
+  CALLS,
+  CARD,
+  DIAL,
+  LOGIN,
+  PROFILE,
+  REGISTER,
+  USER,
+  VK,
+  WALLET,
+  WEBVIEW,
+  seedReturningUser,
+  settled,
+  tabPage as tab,
+  topPage as top,
+} from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
-const REGISTER = '/pages/register/register';
-const LOGIN = '/pages/login/login';
-const CALLS = '/pages/call/index';
-const CARD = '/pages/card/index';
-const VK = '/pages/vk/vk';
-const USER = '/pages/user/user';
-const PROFILE = '/bundle/pages/user_profile/user_profile';
-const WALLET = '/bundle/pages/user_wallet/user_wallet';
-const BILL = '/bundle/pages/user_bill/user_bill';
-const WEBVIEW = '/pages/webview/webview';
-const ARTICLES = '/bundle/pages/article_lists/article_lists';
-const DIAL = '/shopapi/call/dial';
 
 /** The engine's own build, read from the pinned package and injected into each page as it is. */
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -75,17 +81,6 @@ async function violations(page: Page): Promise<Finding[]> {
   });
 }
 
-/** Waits until no page, sheet or toast is still sliding; only spinners (endless) may still run. */
-async function settled(page: Page): Promise<void> {
-  await poll(() =>
-    page.evaluate(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    ),
-  ).toBe(true);
-}
-
 /** Waits until the page transitions have ended, then checks the screen: a named screen with nothing found. */
 async function expectClean(page: Page, screen: string): Promise<void> {
   // a page or sheet still sliding in is half-transparent
@@ -93,8 +88,6 @@ async function expectClean(page: Page, screen: string): Promise<void> {
   expect.soft({ screen, found: await violations(page) }).toEqual({ screen, found: [] });
 }
 
-const top = (page: Page, route: string): Locator => page.locator(`.route-page[data-route="${route}"]`).last();
-const tab = (page: Page, route: string): Locator => page.locator(`.home-page[data-route="${route}"]`);
 const noLayers = (page: Page) => poll(() => page.locator('.layer').count()).toBe(0);
 
 async function signedIn(
@@ -104,7 +97,7 @@ async function signedIn(
   const { token } = await registerUser(baseURL);
   await beforeStart?.(token);
   const context = await openPhone();
-  await seedStorage(context, { isSetup: true, token, appConf: await serverConfiguration(baseURL) });
+  await seedReturningUser(context, baseURL, token);
   await prepare?.(context);
   const page = await context.newPage();
   await page.goto(baseURL);

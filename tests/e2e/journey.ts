@@ -6,6 +6,20 @@ import { seedStorage, serverConfiguration, signedRequest, type Account } from '.
 /** A wait of a set time: only where the time itself is what is tested (a hold, a slow answer). */
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// The routes several journeys open.
+export const REGISTER = '/pages/register/register';
+export const LOGIN = '/pages/login/login';
+export const CALLS = '/pages/call/index';
+export const CARD = '/pages/card/index';
+export const VK = '/pages/vk/vk';
+export const USER = '/pages/user/user';
+export const PROFILE = '/bundle/pages/user_profile/user_profile';
+export const WALLET = '/bundle/pages/user_wallet/user_wallet';
+export const BILL = '/bundle/pages/user_bill/user_bill';
+export const WEBVIEW = '/pages/webview/webview';
+export const ARTICLES = '/bundle/pages/article_lists/article_lists';
+export const DIAL = '/shopapi/call/dial';
+
 /** The home shell's page of a tab route. */
 export const tabPage = (page: Page, route: string): Locator =>
   page.locator(`.home-page[data-route="${route}"]`);
@@ -17,6 +31,20 @@ export const topPage = (page: Page, route: string): Locator =>
 /** Layers queue one after another: waits until no toast or sheet from start-up holds back the next one. */
 export const noNotices = (page: Page) =>
   expect.poll(() => page.locator('.toast-message, .layer-sheet').count(), { timeout: 15_000 }).toBe(0);
+
+/** Waits until no page, sheet or toast is still sliding; only spinners (endless) may still run. */
+export const settled = (page: Page) =>
+  expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 
 /** A returning user: signed in, with the configuration (and its signing secret) kept from the last start. */
 export async function seedReturningUser(

@@ -1,23 +1,29 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { registerUser, seedStorage, serverConfiguration, signedRequest } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { registerUser, signedRequest } from './browser';
+import {
+  ARTICLES,
+  BILL,
+  CALLS,
+  CARD,
+  DIAL,
+  LOGIN,
+  PROFILE,
+  REGISTER,
+  USER,
+  VK,
+  WALLET,
+  WEBVIEW,
+  seedReturningUser,
+  settled,
+  tabPage as tab,
+  topPage as top,
+} from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
 const PRIVACY = '/privacy';
-const REGISTER = '/pages/register/register';
-const LOGIN = '/pages/login/login';
-const CALLS = '/pages/call/index';
-const CARD = '/pages/card/index';
-const VK = '/pages/vk/vk';
-const USER = '/pages/user/user';
-const PROFILE = '/bundle/pages/user_profile/user_profile';
-const WALLET = '/bundle/pages/user_wallet/user_wallet';
-const BILL = '/bundle/pages/user_bill/user_bill';
-const WEBVIEW = '/pages/webview/webview';
-const ARTICLES = '/bundle/pages/article_lists/article_lists';
-const DIAL = '/shopapi/call/dial';
 /** Where the screenshots go (outside the sources; git ignores it). */
 const SHOTS = process.env.TEXT_SIZE_SHOTS ?? '';
 
@@ -213,22 +219,9 @@ function faults(page: Page, scope: string, skip = ''): Promise<Fault[]> {
   );
 }
 
-const top = (page: Page, route: string): Locator => page.locator(`.route-page[data-route="${route}"]`).last();
-const tab = (page: Page, route: string): Locator => page.locator(`.home-page[data-route="${route}"]`);
 const PAGE = (route: string) => `.route-page[data-route="${route}"]`;
 const TAB = (route: string) => `.home-page[data-route="${route}"], .home-tabbar`;
 const SHEET = '.layer-sheet';
-
-/** Waits until no page or sheet is still sliding. */
-async function still(page: Page): Promise<void> {
-  await poll(() =>
-    page.evaluate(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    ),
-  ).toBe(true);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
@@ -432,8 +425,7 @@ const signedIn: Step[] = [
 async function phoneAt(factor: number, token?: string): Promise<Page> {
   const context = await openPhone();
   await textZoom(context, factor);
-  if (token)
-    await seedStorage(context, { isSetup: true, token, appConf: await serverConfiguration(baseURL) });
+  if (token) await seedReturningUser(context, baseURL, token);
   const page = await context.newPage();
   await page.goto(baseURL);
   return page;
@@ -448,7 +440,7 @@ async function walk(page: Page, steps: Step[], factor: number): Promise<Screen[]
   const screens: Screen[] = [];
   for (const step of steps) {
     await step.open(page);
-    await still(page);
+    await settled(page);
     await shot(page, `${step.name.replace(/ /g, '-')}-${Math.round(factor * 100)}`);
     if (factor <= 1.3 || !step.micro)
       screens.push({ name: step.name, faults: await faults(page, step.scope, step.beneath) });

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AccountLogEnum } from '@/bean/account-log-enum';
 import { PrePay } from '@/bean/pre-pay';
 import { bottomSheet, layerQueue } from '@/core/layers';
@@ -8,9 +8,8 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { WEB_NOT_PAID_MESSAGE } from '@/platform/android-pay';
 import { UserService } from '@/service/user-service';
 import { Registry } from '@/core/registry';
-import { setUpPay, sheetTexts, toasts, type ShopAnswer } from '../support/pay-harness';
+import { atShopNow, NOW, setUpPay, sheetTexts, toasts, type ShopAnswer } from '../support/pay-harness';
 
-const NOW = 1_750_000_000;
 const PAYWAY = '/shopapi/pay/payway';
 const PREPAY = '/shopapi/pay/prepay';
 const WALLETS = '/shopapi/user/wallets';
@@ -43,11 +42,7 @@ async function setUp(answers: Record<string, ShopAnswer> = {}) {
   return setUpPay({ [PAYWAY]: payways(), [WALLETS]: wallets, ...answers });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW * 1000);
-});
-afterEach(() => vi.useRealTimers());
+atShopNow();
 
 describe('getPayway', () => {
   it('asks for the order, chooses no pay way for the user and sets the sheet look', async () => {

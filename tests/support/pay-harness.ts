@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, type VNodeChild } from 'vue';
 import { Registry } from '@/core/registry';
@@ -9,6 +10,18 @@ import { queuedLayers } from './layers';
 import type { Sent } from './net-harness';
 
 export { toasts } from './layers';
+
+/** The shop's now, in seconds as its order times are given. */
+export const NOW = 1_750_000_000;
+
+/** Fake timers standing at the shop's now for every test of the file: order countdowns run from it. */
+export function atShopNow(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW * 1000);
+  });
+  afterEach(() => vi.useRealTimers());
+}
 
 export type ShopAnswer = Record<string, unknown> | ((sent: Sent) => Record<string, unknown>);
 

@@ -96,7 +96,8 @@ it('shows no tab bar without stored tab routes', async () => {
   wrapper.unmount();
 });
 
-it('asks for the tab bar again when it has none, and offers a retry until it comes', async () => {
+/** A start whose tab bar request fails: the home shows its failure state after asking once. */
+async function homeWithoutTabBar() {
   const app = await freshApp([]);
   const reload = vi.spyOn(app.navigation, 'reloadTabBar').mockResolvedValue(false);
   const wrapper = mount(RouteStack);
@@ -105,6 +106,11 @@ it('asks for the tab bar again when it has none, and offers a retry until it com
     timeout: 5000,
   });
   expect(reload).toHaveBeenCalledTimes(1);
+  return { reload, wrapper };
+}
+
+it('asks for the tab bar again when it has none, and offers a retry until it comes', async () => {
+  const { reload, wrapper } = await homeWithoutTabBar();
   expect(wrapper.find('.home-empty').text()).toContain('页面加载失败，点击重试');
 
   // the server answers now
@@ -132,14 +138,7 @@ it('asks for the tab bar again when it has none, and offers a retry until it com
 it('the failure state asks for the tab bar again by itself once the connection comes back', async () => {
   const network = new FakeNetwork(['none']);
   setConnectionState(network);
-  const app = await freshApp([]);
-  const reload = vi.spyOn(app.navigation, 'reloadTabBar').mockResolvedValue(false);
-  const wrapper = mount(RouteStack);
-  await reLaunch();
-  await vi.waitFor(() => expect(wrapper.find('.home-empty .van-empty').exists()).toBe(true), {
-    timeout: 5000,
-  });
-  expect(reload).toHaveBeenCalledTimes(1);
+  const { reload, wrapper } = await homeWithoutTabBar();
 
   // a change that is still no connection asks nothing
   network.set(['none']);

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { computed, nextTick } from 'vue';
-import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { Article } from '@/api/article';
 import { ArticleInfo } from '@/bean/article-info';
 import {
@@ -9,10 +8,10 @@ import {
 } from '@/bundle/pages/article_lists/article_lists.ctl';
 import ArticleLists from '@/bundle/pages/article_lists/article_lists.vue';
 import { Config } from '@/config';
-import { pageContextKey } from '@/core/composables/use-page-context';
 import { currentArguments, navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
+import { mountPage } from '../../../support/mount-page';
 import { BASE, fakeServer, setUpNet, type Answer, type Sent } from '../../../support/net-harness';
 
 vi.mock('@/core/navigation', () => ({
@@ -24,6 +23,17 @@ vi.mock('@/core/navigation', () => ({
 
 const ROUTE = '/bundle/pages/article_lists/article_lists';
 const lists = (...items: unknown[]): Answer => ({ body: { code: 1, data: { lists: items } } });
+
+/** The page as the route table opens it, with its controller. */
+function openList() {
+  Registry.lazyPut(
+    BundlePagesArticleListsArticleListsCtl,
+    () => new BundlePagesArticleListsArticleListsCtl(ROUTE),
+    { route: ROUTE },
+  );
+  const wrapper = mountPage(ArticleLists, ROUTE);
+  return { wrapper, ctl: Registry.find(BundlePagesArticleListsArticleListsCtl) };
+}
 
 let sent: Sent[];
 let answer: Answer;
@@ -89,19 +99,7 @@ describe('article list', () => {
 
   it('shows the title bar with its title and one row per article, a placeholder for a missing title', async () => {
     vi.mocked(currentArguments).mockReturnValue({ cid: 1, title: '帮助' });
-    Registry.lazyPut(
-      BundlePagesArticleListsArticleListsCtl,
-      () => new BundlePagesArticleListsArticleListsCtl(ROUTE),
-      {
-        route: ROUTE,
-      },
-    );
-    const wrapper = mount(ArticleLists, {
-      global: {
-        provide: { [pageContextKey as symbol]: { path: ROUTE, host: ROUTE, active: computed(() => true) } },
-      },
-    });
-    const ctl = Registry.find(BundlePagesArticleListsArticleListsCtl);
+    const { wrapper, ctl } = openList();
     await ctl.onInit();
     answer = lists({ id: 1, title: '如何拨打电话' }, { id: 2 });
     await ctl.onShow();
@@ -123,19 +121,7 @@ describe('offline', () => {
     const network = new FakeNetwork(['none']);
     setConnectionState(network);
     vi.mocked(currentArguments).mockReturnValue({ cid: 1, title: '帮助' });
-    Registry.lazyPut(
-      BundlePagesArticleListsArticleListsCtl,
-      () => new BundlePagesArticleListsArticleListsCtl(ROUTE),
-      {
-        route: ROUTE,
-      },
-    );
-    const wrapper = mount(ArticleLists, {
-      global: {
-        provide: { [pageContextKey as symbol]: { path: ROUTE, host: ROUTE, active: computed(() => true) } },
-      },
-    });
-    const ctl = Registry.find(BundlePagesArticleListsArticleListsCtl);
+    const { wrapper, ctl } = openList();
     await ctl.onShow();
     await nextTick();
     expect(sent).toEqual([]);

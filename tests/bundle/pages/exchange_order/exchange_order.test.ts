@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderInfo } from '@/bean/order-info';
 import { BundlePagesExchangeOrderExchangeOrderCtl } from '@/bundle/pages/exchange_order/exchange_order.ctl';
 import ExchangeOrder from '@/bundle/pages/exchange_order/exchange_order.vue';
@@ -8,12 +8,11 @@ import { Registry } from '@/core/registry';
 import { routeStack } from '@/core/route-stack';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { mountPage } from '../../../support/mount-page';
-import { setUpPay, type ShopAnswer } from '../../../support/pay-harness';
+import { atShopNow, NOW, setUpPay, type ShopAnswer } from '../../../support/pay-harness';
 
 const ROUTE = '/bundle/pages/exchange_order/exchange_order';
 const ORDERS = '/shopapi/integralOrder/lists';
 const PAYWAY = '/shopapi/pay/payway';
-const NOW = 1_750_000_000;
 
 const item = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -61,11 +60,7 @@ async function open(lists: unknown[], answers: Record<string, ShopAnswer> = {}) 
   return { ...harness, ctl, wrapper, rows };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW * 1000);
-});
-afterEach(() => vi.useRealTimers());
+atShopNow();
 
 describe('the order list', () => {
   it('shows each order with its state, the price of the way it was paid by, and time left for open ones', async () => {
