@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
-import { capacitorNetwork, FakeNetwork, isConnected } from '@/platform/network';
 
 const plugin = vi.hoisted(() => ({
   status: { connected: true, connectionType: 'wifi' } as ConnectionStatus,
@@ -17,6 +16,11 @@ vi.mock('@capacitor/network', () => ({
     },
   },
 }));
+
+// The test set-up already loaded the adapter (the late parts retry through it) with the real plugin;
+// a fresh copy binds the plugin mocked above.
+vi.resetModules();
+const { capacitorNetwork, FakeNetwork, isConnected } = await import('@/platform/network');
 
 describe('capacitorNetwork', () => {
   it.each([
