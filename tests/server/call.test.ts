@@ -32,7 +32,7 @@ describe('dialling', () => {
   });
 
   it('answers a virtual number for a 400 number', async () => {
-    const res = await dial('40012345678');
+    const res = await dial('4008001234');
     expect(res.code).toBe(1);
     expect((res.data as { dstVirtualNum: string }).dstVirtualNum).toMatch(/^\d{11}$/);
   });
@@ -40,6 +40,10 @@ describe('dialling', () => {
   it.each([
     ['an empty number', '', 0, '请输入号码'],
     ['letters', '13x12345678', 0, '号码不正确'],
+    ['a mobile one digit short', '1391234567', 0, '号码不正确'],
+    ['a 400 number of 11 digits', '40012345678', 0, '号码不正确'],
+    ['a landline without its area code', '88888888', 0, '号码不正确'],
+    ['a landline without the 0', '75588888888', 0, '号码不正确'],
     ['an unknown dial type', '13912345678', 7, '不支持的拨号方式'],
     ['a dial type of the wrong kind', '13912345678', 'fast', '参数格式错误：dial_type'],
   ])('refuses %s', async (_label, mobile, dialType, msg) => {

@@ -155,9 +155,10 @@ describe('the dial pad for a screen reader', () => {
   it('reads the number back as it is typed and says when it was emptied', async () => {
     const { announcerElement, FIRST_WORDS_DELAY_MS } = await import('@/core/announce');
     const w = mountPad();
-    for (const i of [0, 1, 2, 3]) await key(w, i).trigger('click');
+    // 1, 3, 8, 0: a mobile's first digits, read in the groups they show in
+    for (const i of [0, 2, 7, 10]) await key(w, i).trigger('click');
     await vi.advanceTimersByTimeAsync(FIRST_WORDS_DELAY_MS);
-    expect(announcerElement()?.textContent).toBe('123 4');
+    expect(announcerElement()?.textContent).toBe('138 0');
     keyboardCtl().clear();
     await nextTick();
     await vi.advanceTimersByTimeAsync(FIRST_WORDS_DELAY_MS);
