@@ -179,8 +179,7 @@ export function checkSides(root) {
         else if (side === 'server' && to === 'src') {
           const crossing = `${from.split(sep).join('/')} -> ${relative(root, target).split(sep).join('/')}`;
           if (!ALLOWED.has(crossing)) lines.push(`side: ${from} imports ${specifier}`);
-        }
-        else if (side === 'src' && to === 'server') lines.push(`side: ${from} imports ${specifier}`);
+        } else if (side === 'src' && to === 'server') lines.push(`side: ${from} imports ${specifier}`);
       }
     }
   }

@@ -29,4 +29,3 @@ export function chinaKind(digits: string): ChinaKind {
   if (/^(?:1[0-2]|9[56])/.test(digits)) return 'short';
   return 'other';
 }
-

@@ -46,7 +46,7 @@ const LISTED: readonly (readonly [string, string, string, number])[] = [
 ];
 
 /** Where a destination's flag is served. */
-export function flagPath(short: string): string {
+function flagPath(short: string): string {
   return `uploads/flag/${short.toLowerCase()}.png`;
 }
 

@@ -37,6 +37,10 @@ export function metadataText(): string {
   const full = JSON.parse(
     readFileSync(require.resolve('libphonenumber-js/metadata.max.json'), 'utf8'),
   ) as PhoneMetadata;
-  return `${JSON.stringify(metadataFor(full, DESTINATIONS.map((d) => d.short)))}\n`;
+  return `${JSON.stringify(
+    metadataFor(
+      full,
+      DESTINATIONS.map((d) => d.short),
+    ),
+  )}\n`;
 }
-

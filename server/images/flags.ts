@@ -132,8 +132,7 @@ const BY_REGION: Record<string, Draw> = {
       .fill(circle(30, 20, 5.5), hex('#000080'))
       .fill(circle(30, 20, 4), hex('#FFFFFF')),
   RU: bands(['#FFFFFF', '#0039A6', '#D52B1E']),
-  AE: () =>
-    bands(['#00732F', '#FFFFFF', '#000000'])().fill(rect(0, 0, 16, H), hex('#FF0000')),
+  AE: () => bands(['#00732F', '#FFFFFF', '#000000'])().fill(rect(0, 0, 16, H), hex('#FF0000')),
   BR: () =>
     plain('#009C3B')
       .fill(

@@ -36,9 +36,7 @@ function chinaCap(digits: string): { cap: number; why: string } {
     case 'service':
       return { cap: 10, why: `${servicePrefix(digits)}号码为10位` };
     case 'short':
-      return digits.startsWith('9')
-        ? { cap: 6, why: '服务号码最多6位' }
-        : { cap: 5, why: '服务号码为5位' };
+      return digits.startsWith('9') ? { cap: 6, why: '服务号码最多6位' } : { cap: 5, why: '服务号码为5位' };
     default:
       return { cap: 12, why: '固定电话最多12位（区号加号码）' };
   }
