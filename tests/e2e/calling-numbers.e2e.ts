@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { registerUser, signedRequest, type Account } from './browser';
-import { noNotices, seedReturningUser, tabPage, typeOnPad } from './journey';
+import { cameIn, noNotices, seedReturningUser, tabPage, typeOnPad } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -23,7 +23,8 @@ async function openCalls(account: Account): Promise<{ page: Page; tab: Locator }
 }
 
 const shownNumber = (tab: Locator) => tab.locator('.number-row__number').innerText();
-const toast = (page: Page, text: string) => page.locator('.toast-message').getByText(text);
+/** A toast once it has opened. */
+const toast = (page: Page, text: string) => cameIn(page.locator('.layer-toast', { hasText: text }));
 
 /** The numbers the shop has recorded for the account, newest first. */
 async function recorded(account: Account): Promise<string[]> {
@@ -44,7 +45,7 @@ describe('Chinese numbers on the pad', () => {
     expect(await shownNumber(tab)).toBe('0755 8888 8888');
     // a thirteenth digit is not taken, and the pad says why
     await typeOnPad(tab, '8');
-    await toast(page, '固定电话最多12位（区号加号码）').waitFor();
+    await toast(page, '固定电话最多12位（区号加号码）');
     expect(await shownNumber(tab)).toBe('0755 8888 8888');
 
     const dialled = page.waitForRequest((request) => request.url().includes(DIAL));
@@ -63,7 +64,7 @@ describe('Chinese numbers on the pad', () => {
     });
     await typeOnPad(tab, '400800123');
     await tab.locator(DIAL_KEY).click();
-    await toast(page, '400号码应为10位').waitFor();
+    await toast(page, '400号码应为10位');
     expect(requests).toEqual([]);
 
     await typeOnPad(tab, '4');
