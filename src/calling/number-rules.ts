@@ -12,7 +12,7 @@ import type { CallingCountry } from './calling-country';
 import { countryName } from './names';
 
 // The phone library with the listed destinations' metadata: number kinds, validity and grouping as each
-// country writes its numbers. Loaded after the first frame (numbers.ts), since it weighs.
+// country writes its numbers. The rest of the app reads them through numbers.ts.
 
 const metadata = phoneMetadata as unknown as MetadataJson;
 const known = new Set(Object.keys(phoneMetadata.countries));

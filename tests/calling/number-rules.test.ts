@@ -74,9 +74,9 @@ const ROWS: Row[] = [
 ];
 
 describe('the number rules', () => {
-  it.each(ROWS)('%s: %s', async (_label, digits, c, shown, why, sent) => {
+  it.each(ROWS)('%s: %s', (_label, digits, c, shown, why, sent) => {
     expect(numberText(digits, c)).toBe(shown);
-    const check = await checkNumber(digits, c);
+    const check = checkNumber(digits, c);
     expect(check.ok ? '' : check.why).toBe(why);
     if (check.ok) expect(dialForm(digits, c)).toBe(sent);
   });
@@ -116,8 +116,8 @@ describe('the number rules', () => {
     ['9123 4567', HK, '91234567', undefined],
     ['+999 1234', CN, '9991234', undefined],
     ['电话：无', CN, '', undefined],
-  ])('pasting "%s" in %s', async (text, current, digits, chosen) => {
-    const read = await readNumber(text, current, COUNTRIES);
+  ])('pasting "%s" in %s', (text, current, digits, chosen) => {
+    const read = readNumber(text, current, COUNTRIES);
     expect(read.digits).toBe(digits);
     expect(read.country?.short).toBe(chosen);
   });

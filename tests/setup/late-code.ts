@@ -1,7 +1,6 @@
 // Tests see the app as it is once its first screen is painted: the code that comes after it is there.
 // tests/core/widgets/later.test.ts and tests/utils/sign.test.ts cover the time before.
-import { loadNumberRules } from '@/calling/numbers';
 import { prefetchLateParts } from '@/core/widgets/later';
 import { loadSigner } from '@/utils/sign';
 
-await Promise.all([prefetchLateParts(), loadSigner(), loadNumberRules()]);
+await Promise.all([prefetchLateParts(), loadSigner()]);

@@ -11,7 +11,7 @@ import { STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { CallingCountry } from '@/calling/calling-country';
 import { configuredCountries, currentCountry } from '@/calling/countries';
-import { checkNumber, dialForm, fullReason, loadNumberRulesSoon, readNumber } from '@/calling/numbers';
+import { checkNumber, dialForm, fullReason, readNumber } from '@/calling/numbers';
 import { contacts } from '@/platform/contacts';
 import { rememberContact } from './contact-book';
 import { ROUTES } from '@/core/routes';
@@ -71,7 +71,6 @@ export class KeyboardCtl implements Lifecycle {
   onInit(): void {
     this.takeCountry();
     on('dial', (payload) => this.onDial(payload), this);
-    loadNumberRulesSoon();
   }
 
   /** Takes the stored calling country again (another screen may have chosen one). */
@@ -114,8 +113,8 @@ export class KeyboardCtl implements Lifecycle {
   }
 
   /** Pasted text becomes the number: cleaned into digits, its country code choosing the country. */
-  async paste(text: string): Promise<boolean> {
-    const read = await readNumber(text, this.country, configuredCountries());
+  paste(text: string): boolean {
+    const read = readNumber(text, this.country, configuredCountries());
     if (!read.digits) return false;
     if (read.country && read.country.code !== this.country.code) this.setCountry(read.country);
     this.number = read.digits;
@@ -164,7 +163,7 @@ export class KeyboardCtl implements Lifecycle {
    * The "dial" event: takes the event's number (with no cap) and dials it. A number in international
    * form ("+852…"), or one whose "phone_code" names another listed country, dials in that country.
    */
-  async onDial(payload: unknown): Promise<DialOutcome> {
+  onDial(payload: unknown): Promise<DialOutcome> {
     const request: DialRequest = isMap(payload) ? payload : {};
     this.dialType = dialTypeOf(request.dial_type);
     const mobile = textOrEmpty(request.mobile);
@@ -172,7 +171,7 @@ export class KeyboardCtl implements Lifecycle {
     this.phoneCode = textOrEmpty(request.phone_code);
     const countries = configuredCountries();
     if (/^\s*\+/.test(mobile)) {
-      const read = await readNumber(mobile, this.country, countries);
+      const read = readNumber(mobile, this.country, countries);
       if (read.country) {
         if (read.country.code !== this.country.code) this.setCountry(read.country);
         this.number = read.digits;
@@ -192,13 +191,7 @@ export class KeyboardCtl implements Lifecycle {
   async dial(): Promise<DialOutcome> {
     const number = this.number;
     const country = this.country;
-    let check;
-    try {
-      check = await checkNumber(number, country);
-    } catch {
-      showToast(DIAL_FAILED);
-      return 'failed';
-    }
+    const check = checkNumber(number, country);
     if (!check.ok) {
       showToast(check.why);
       return number ? 'short' : 'empty';

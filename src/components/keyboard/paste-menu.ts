@@ -39,7 +39,7 @@ export function usePasteMenu(
       showToast(PASTE_FAILED);
       return;
     }
-    if (!(await ctl.paste(text))) showToast(NOTHING_TO_PASTE);
+    if (!ctl.paste(text)) showToast(NOTHING_TO_PASTE);
   }
 
   return { open, longPressed, paste };

@@ -74,9 +74,9 @@ describe('choosing the calling country on the pad', () => {
 
   it('a pasted "+86" number returns the pad to China; a "dial" event in international form dials in its country', async () => {
     ctl.setCountry(US);
-    expect(await ctl.paste('+86 138-0013-8000')).toBe(true);
+    expect(ctl.paste('+86 138-0013-8000')).toBe(true);
     expect([ctl.number, ctl.country.short]).toEqual(['13800138000', 'CN']);
-    expect(await ctl.paste('没有号码')).toBe(false);
+    expect(ctl.paste('没有号码')).toBe(false);
     expect(await ctl.onDial({ mobile: '+85291234567' })).toBe('call-back');
     expect(ctl.country.short).toBe('HK');
     expect(await ctl.onDial({ mobile: '13800138000', phone_code: '86' })).toBe('call-back');
