@@ -112,7 +112,10 @@ export function storedAvatarName(avatar: string): string {
   return isStoredName(name) ? name : '';
 }
 
-/** The address a stored avatar value is shown at: an upload's path below this origin, any other value as it is. */
+/**
+ * The address a stored avatar is shown at: an upload's path below this origin. Any other value (an
+ * address taken before avatars were held to one's own uploads) shows as none, so no client loads it.
+ */
 export function avatarAddress(origin: string, avatar: string): string {
-  return !avatar || /^https?:\/\//.test(avatar) ? avatar : `${origin}/${avatar}`;
+  return storedAvatarName(avatar) ? `${origin}/${avatar}` : '';
 }

@@ -123,6 +123,70 @@ describe('refusals', () => {
     }
   });
 
+  describe('an avatar named in any other spelling than the one the upload answered', () => {
+    /** Every way of writing an upload's address that is not its "url" or its "uri". */
+    const spellings = (url: string): [string, string][] => {
+      const { pathname } = new URL(url);
+      const name = pathname.split('/').pop() ?? '';
+      return [
+        ['another loopback host', `http://127.0.0.1${pathname}`],
+        ['a query', `${url}?x=1`],
+        ['a fragment', `${url}#f`],
+        ['a doubled slash', `/${pathname}`],
+        ['a path on another host', `//evil.example${pathname}`],
+        [
+          'a percent-encoded path',
+          `http://localhost/uploads/avatar/%${name.charCodeAt(0).toString(16)}${name.slice(1)}`,
+        ],
+        ['encoded slashes', `uploads%2Favatar%2F${name}`],
+        ['a way up and back', `http://localhost/uploads/x/../avatar/${name}`],
+        ['upper-case letters', url.replace('http://localhost', 'HTTP://LOCALHOST')],
+        ['credentials before a foreign host', `http://localhost:80@evil.example${pathname}`],
+        ['our host as a user name', `http://localhost@evil.example${pathname}`],
+        ['a foreign address', 'https://evil.example/t.png'],
+        ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+      ];
+    };
+    const avatarNow = async (who: string) =>
+      ((await shop.get('/shopapi/user/centre', {}, { token: who })).data as { avatar: string }).avatar;
+    const setAvatar = (value: string, who = token) =>
+      shop.post('/shopapi/user/setInfo', { field: 'avatar', value }, { token: who });
+
+    it("refuses every spelling of another user's upload, and any foreign address, and keeps the avatar", async () => {
+      const other = await shop.register('13700000003');
+      const theirs = urlOf((await shop.post(UPLOAD, { file: PNG_1PX_BASE64 }, { token: other })).data);
+      const mine = urlOf((await shop.post(UPLOAD, { file: PNG_1PX_BASE64 }, { token })).data);
+      expect(await setAvatar(mine)).toMatchObject({ code: 1 });
+      const { pathname } = new URL(theirs);
+      const cases = [
+        ['its "url"', theirs],
+        ['its "uri"', pathname.slice(1)],
+        ['its path', pathname],
+        ...spellings(theirs),
+      ];
+      for (const [label, value] of cases) {
+        const res = await setAvatar(value);
+        expect([label, res.code, res.msg]).toEqual([label, 0, expect.stringMatching(/^头像/)]);
+      }
+      expect(await avatarNow(token)).toBe(mine);
+    });
+
+    it('takes one\'s own upload by its "url" or "uri" only, and says so for any other spelling', async () => {
+      const mine = urlOf((await shop.post(UPLOAD, { file: PNG_1PX_BASE64 }, { token })).data);
+      const uri = new URL(mine).pathname.slice(1);
+      for (const [label, value] of spellings(mine)) {
+        const res = await setAvatar(value);
+        expect([label, res]).toEqual([
+          label,
+          expect.objectContaining({ code: 0, msg: '头像只能使用本人上传的图片' }),
+        ]);
+      }
+      expect(await setAvatar(uri)).toMatchObject({ code: 1, msg: '头像已修改' });
+      expect(await avatarNow(token)).toBe(mine);
+      expect(await setAvatar(mine)).toMatchObject({ code: 1 });
+    });
+  });
+
   it.each(['../app.ts', 'x.svg', `${'a'.repeat(32)}.png`, `${'a'.repeat(32)}.png%00.html`])(
     'serves nothing for %s',
     async (name) => {
