@@ -45,6 +45,11 @@ interface RouteBase {
   bodyLimit?: number;
   /** The refusal for a body over `bodyLimit`. */
   tooLarge?: string;
+  /**
+   * For a large-body route with a session, before its body is read: a refusal to answer at once, or a
+   * function the server calls once when the request has ended (answered or dropped); counted synchronously.
+   */
+  admit?(shop: Shop, user: UserRow): string | (() => void);
 }
 
 /** Work done at once, in one transaction when it writes. */
@@ -127,7 +132,7 @@ function answerWithin(ctx: ApiContext, fn: () => Reply): Envelope {
 async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise<Envelope> {
   const params = paramsOf(req, route.method);
   if (!route.unsigned) {
-    const problem = checkSignature({
+    const problem = await checkSignature({
       params,
       signature: signatureOf(req),
       secret: shop.settings.appSecret,
@@ -169,6 +174,10 @@ function noSessionRefusal(token: string): Envelope {
   return refused(token ? '登录已过期，请重新登录' : '请先登录', CODE_NO_SESSION);
 }
 
+/** What admitted large-body requests give back when they end. */
+const endings = new WeakMap<FastifyRequest, () => void>();
+const ended = async (req: FastifyRequest) => endings.get(req)?.();
+
 /** The options of a route that takes a large body: its limit, its session check first, its refusals. */
 function largeBodyOptions(shop: Shop, route: ApiRoute) {
   if (!route.bodyLimit) return {};
@@ -177,8 +186,14 @@ function largeBodyOptions(shop: Shop, route: ApiRoute) {
     onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
       if (!route.session) return;
       const token = tokenOf(req);
-      if (!userForToken(shop, token)) return reply.code(200).send(noSessionRefusal(token));
+      const user = userForToken(shop, token);
+      if (!user) return reply.code(200).send(noSessionRefusal(token));
+      const admitted = route.admit?.(shop, user);
+      if (typeof admitted === 'string') return reply.code(200).send(refused(admitted));
+      if (admitted) endings.set(req, admitted);
     },
+    onResponse: ended,
+    onRequestAbort: ended,
     errorHandler: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
       const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
       const clientFault =

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from '../../server/config';
 import { UPLOAD_MAX_BYTES } from '../../server/lib/uploads';
 import { PNG_1PX, PNG_1PX_BASE64 } from '../support/images';
-import { ShopClient } from './shop-client';
+import { type Envelope, ShopClient } from './shop-client';
 
 const UPLOAD = '/shopapi/upload/image';
 const b64 = (bytes: Buffer) => bytes.toString('base64');
@@ -18,7 +19,8 @@ let shop: ShopClient;
 let token: string;
 
 beforeAll(async () => {
-  shop = await ShopClient.start();
+  // these tests upload far more than a person does in an hour; the limits have their own below
+  shop = await ShopClient.start({ limits: { uploadsPerAccount: 1000 } });
   token = await shop.register('13700000001');
 });
 afterAll(() => shop.close());
@@ -194,4 +196,65 @@ describe('refusals', () => {
       expect(res.statusCode).toBe(404);
     },
   );
+});
+
+describe('uploads that would hold the server up', () => {
+  let limited: ShopClient;
+  afterEach(() => limited.close());
+  const picture = { file: PNG_1PX_BASE64 };
+
+  it('takes as many uploads an hour from an account as its limit, then says to wait', async () => {
+    limited = await ShopClient.start();
+    const who = await limited.register('13700000011');
+    const answers: Envelope[] = [];
+    for (let i = 0; i < DEFAULT_LIMITS.uploadsPerAccount + 3; i++) {
+      limited.clock += 1;
+      answers.push(await limited.post(UPLOAD, picture, { token: who }));
+    }
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(DEFAULT_LIMITS.uploadsPerAccount);
+    expect(answers.slice(-3)).toEqual(
+      Array.from({ length: 3 }, () => expect.objectContaining({ code: 0, msg: '上传过于频繁，请稍后再试' })),
+    );
+    // another account uploads meanwhile
+    const other = await limited.register('13700000012');
+    expect(await limited.post(UPLOAD, picture, { token: other })).toMatchObject({ code: 1 });
+  });
+
+  it('takes two uploads of an account at once and refuses the rest at once, before reading them', async () => {
+    limited = await ShopClient.start({ limits: { uploadsPerAccount: 1000 } });
+    const who = await limited.register('13700000013');
+    const big = b64(Buffer.concat([PNG_1PX, Buffer.alloc(UPLOAD_MAX_BYTES - PNG_1PX.length)]));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => limited.post(UPLOAD, { file: big }, { token: who })),
+    );
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(DEFAULT_LIMITS.uploadsAtOncePerAccount);
+    expect(answers.filter((a) => a.msg === '上一张图片还在上传，请稍后再试')).toHaveLength(
+      10 - DEFAULT_LIMITS.uploadsAtOncePerAccount,
+    );
+    // the places are given back once those have ended
+    expect(await limited.post(UPLOAD, picture, { token: who })).toMatchObject({ code: 1 });
+  });
+
+  it('takes at most eight uploads at once on the whole server', async () => {
+    limited = await ShopClient.start({ limits: { uploadsPerAccount: 1000 } });
+    const people = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => limited.register(`137000001${String(i).padStart(2, '0')}`)),
+    );
+    const big = b64(Buffer.concat([PNG_1PX, Buffer.alloc(UPLOAD_MAX_BYTES - PNG_1PX.length)]));
+    const answers = await Promise.all(
+      people.map((who) => limited.post(UPLOAD, { file: big }, { token: who })),
+    );
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(8);
+    expect(answers.filter((a) => a.msg === '上传的人较多，请稍后再试')).toHaveLength(4);
+  });
+
+  it('refuses a picture whose Base64 is not in its standard spelling', async () => {
+    limited = await ShopClient.start();
+    const who = await limited.register('13700000014');
+    const loose = `${PNG_1PX_BASE64.slice(0, 8)}\n${PNG_1PX_BASE64.slice(9)}`;
+    expect(await limited.post(UPLOAD, { file: loose }, { token: who })).toMatchObject({
+      code: 0,
+      msg: '仅支持PNG、JPEG或WebP格式的图片',
+    });
+  });
 });
