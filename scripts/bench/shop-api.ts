@@ -118,7 +118,7 @@ async function configMedian(): Promise<number> {
 }
 
 /** A 2 MB picture (a PNG by its first bytes) as the app uploads it, signed now; it may be sent again. */
-function uploadBody(token: string): { headers: Record<string, string>; body: string } {
+function uploadBody(token: string): { headers: Record<string, string>; body: Buffer } {
   const picture = Buffer.alloc(2 * 1024 * 1024 - 64, 7);
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(picture);
   const ts = String(Math.floor(Date.now() / 1000));
@@ -130,12 +130,13 @@ function uploadBody(token: string): { headers: Record<string, string>; body: str
       ts,
       Signature: Encryption.encryption(params, secret),
     },
-    body: JSON.stringify(params),
+    // bytes ready to send, so that this process spends no time on them while it measures
+    body: Buffer.from(JSON.stringify(params)),
   };
 }
 
 /** Sends an upload on a connection of its own; resolves with the envelope's message. */
-function upload(signedBody: { headers: Record<string, string>; body: string }): Promise<string> {
+function upload(signedBody: { headers: Record<string, string>; body: Buffer }): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
       `${base}/shopapi/upload/image`,

@@ -11,6 +11,8 @@ export interface SignatureCheck {
   windowSeconds: number;
 }
 
+export const BAD_SIGNATURE = '签名错误，请重启应用后重试';
+
 /** Texts longer than this (an upload's) are signed in a worker thread; the client's others are tiny. */
 const OFF_THREAD_CHARS = 64 * 1024;
 
@@ -24,7 +26,7 @@ function sameText(a: string, b: string): boolean {
  * The key text the client encrypts with: the part of the secret after its first 16 characters, or the
  * whole of a shorter one; null when it is not one 16-byte block, since the client then signs the plain text.
  */
-function keyOf(secret: string): string | null {
+export function signingKey(secret: string): string | null {
   const key = secret.length > 16 ? secret.slice(16) : secret;
   return Buffer.byteLength(key, 'utf8') === 16 ? key : null;
 }
@@ -38,7 +40,11 @@ function signatureOf(text: string, key: string | null): string {
   return md5(Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64'));
 }
 
-function timeProblem(ts: unknown, check: SignatureCheck): string | null {
+/** The refusal for a request signed at `ts` when it is too far from now, else null. */
+export function timeProblem(
+  ts: unknown,
+  check: Pick<SignatureCheck, 'nowSeconds' | 'windowSeconds'>,
+): string | null {
   const seconds =
     typeof ts === 'number' ? ts : typeof ts === 'string' && /^\d{1,12}$/.test(ts) ? Number(ts) : NaN;
   if (!Number.isFinite(seconds)) return '请求时间无效，请校准手机时间后重试';
@@ -51,12 +57,11 @@ function timeProblem(ts: unknown, check: SignatureCheck): string | null {
  * Answers the message to refuse with, or null when the request may pass.
  */
 export async function checkSignature(check: SignatureCheck): Promise<string | null> {
-  const BAD = '签名错误，请重启应用后重试';
-  if (!check.signature) return BAD;
+  if (!check.signature) return BAD_SIGNATURE;
   const text = Encryption.joined(check.params);
-  const key = keyOf(check.secret);
+  const key = signingKey(check.secret);
   const expected =
     text.length > OFF_THREAD_CHARS ? await signatureOffThread(text, key) : signatureOf(text, key);
-  if (!sameText(expected, check.signature)) return BAD;
+  if (!sameText(expected, check.signature)) return BAD_SIGNATURE;
   return timeProblem(check.params.ts, check);
 }

@@ -41,6 +41,7 @@ export const uploadRoutes: ApiRoute[] = [
     bodyLimit: UPLOAD_BODY_LIMIT_BYTES,
     tooLarge: TOO_LARGE,
     admit: admitUpload,
+    base64Field: 'file',
     run: async (ctx) => {
       const { bytes, kind } = await readUpload(ctx.params);
       const name = ctx.write(() =>
