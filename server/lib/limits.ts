@@ -92,7 +92,7 @@ export function counter(max: number, windowMs: number, keysKept = KEYS_KEPT): Co
 const UPLOADS_AT_ONCE = 8;
 
 /** Work under way per key, and in all; a place is taken before the work starts and given back once. */
-export interface Gauge {
+interface Gauge {
   /**
    * Takes a place for `key`: answers a function that gives it back (once, however often it is called),
    * or "key" when the key has all its places, "all" when the whole server has.
@@ -100,7 +100,7 @@ export interface Gauge {
   enter(key: string): (() => void) | 'key' | 'all';
 }
 
-export function gauge(perKey: number, inAll: number): Gauge {
+function gauge(perKey: number, inAll: number): Gauge {
   const running = new Map<string, number>();
   let total = 0;
   return {

@@ -164,7 +164,7 @@ export async function base64OffThread(file: string): Promise<Buffer | null> {
 }
 
 /** A Base64 parameter of a large body, decoded with the body: its length in characters, and its bytes. */
-export interface DecodedBase64 {
+interface DecodedBase64 {
   chars: number;
   /** Null when the text is not standard Base64. */
   bytes: Buffer | null;
