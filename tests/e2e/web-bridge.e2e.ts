@@ -3,12 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { registerUser, seedStorage } from './browser';
-import { longPress, noNotices } from './journey';
+import { longPress, noNotices, WEBVIEW } from './journey';
 import { usePhones } from './phones';
 import { FRAME, frameSettled, tapInFrame } from './web-frame';
 
 const baseURL = inject('baseURL');
-const WEBVIEW = '/pages/webview/webview';
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
