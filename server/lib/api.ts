@@ -261,20 +261,18 @@ export function mountApi(app: FastifyInstance, shop: Shop, routes: readonly ApiR
 }
 
 function mountRoute(app: FastifyInstance, shop: Shop, route: ApiRoute): void {
-  {
-    app.route({
-      method: route.method,
-      url: route.path,
-      ...largeBodyOptions(shop, route),
-      handler: async (req) => {
-        try {
-          return await answer(shop, route, req);
-        } catch (error) {
-          if (error instanceof Refusal) return refused(error.message, error.code);
-          req.log.error({ err: error }, 'shop API handler failed');
-          return refused('服务器繁忙，请稍后再试');
-        }
-      },
-    });
-  }
+  app.route({
+    method: route.method,
+    url: route.path,
+    ...largeBodyOptions(shop, route),
+    handler: async (req) => {
+      try {
+        return await answer(shop, route, req);
+      } catch (error) {
+        if (error instanceof Refusal) return refused(error.message, error.code);
+        req.log.error({ err: error }, 'shop API handler failed');
+        return refused('服务器繁忙，请稍后再试');
+      }
+    },
+  });
 }

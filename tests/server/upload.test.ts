@@ -223,9 +223,9 @@ describe('uploads that would hold the server up', () => {
   it('takes two uploads of an account at once and refuses the rest at once, before reading them', async () => {
     limited = await ShopClient.start({ limits: { uploadsPerAccount: 1000 } });
     const who = await limited.register('13700000013');
-    const big = b64(Buffer.concat([PNG_1PX, Buffer.alloc(UPLOAD_MAX_BYTES - PNG_1PX.length)]));
+    // sent together, they are all admitted or refused before the first is read (in a worker thread)
     const answers = await Promise.all(
-      Array.from({ length: 10 }, () => limited.post(UPLOAD, { file: big }, { token: who })),
+      Array.from({ length: 10 }, () => limited.post(UPLOAD, picture, { token: who })),
     );
     expect(answers.filter((a) => a.code === 1)).toHaveLength(DEFAULT_LIMITS.uploadsAtOncePerAccount);
     expect(answers.filter((a) => a.msg === '上一张图片还在上传，请稍后再试')).toHaveLength(
@@ -240,10 +240,7 @@ describe('uploads that would hold the server up', () => {
     const people = await Promise.all(
       Array.from({ length: 12 }, (_, i) => limited.register(`137000001${String(i).padStart(2, '0')}`)),
     );
-    const big = b64(Buffer.concat([PNG_1PX, Buffer.alloc(UPLOAD_MAX_BYTES - PNG_1PX.length)]));
-    const answers = await Promise.all(
-      people.map((who) => limited.post(UPLOAD, { file: big }, { token: who })),
-    );
+    const answers = await Promise.all(people.map((who) => limited.post(UPLOAD, picture, { token: who })));
     expect(answers.filter((a) => a.code === 1)).toHaveLength(8);
     expect(answers.filter((a) => a.msg === '上传的人较多，请稍后再试')).toHaveLength(4);
   });
