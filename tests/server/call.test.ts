@@ -236,5 +236,6 @@ describe('dialling too often', () => {
     }
     const rows = (await limited.get('/shopapi/call/calllist', {}, { token: who })).data;
     expect(rows).toEqual([expect.objectContaining({ mobile: '4000000001', cnt: CALLS_KEPT })]);
-  });
+    // a thousand dials one after another: more than a moment on a busy machine
+  }, 60_000);
 });
