@@ -11,7 +11,7 @@ const CALL_OUT = 1;
 const CALL_PLACED = 1;
 const CALL_CANCELLED = 0;
 /** How long the service rings the user's phone before the call-back is connected and can no longer be called off. */
-export const CALLBACK_CONNECT_SECONDS = 20;
+const CALLBACK_CONNECT_SECONDS = 20;
 
 /** Dial types the service offers (also sent as "dial_type" in the configuration). */
 export const DIAL_TYPES = [{ type: 0, name: '回拨', desc: '系统先呼叫您的手机，接听后接通对方' }] as const;

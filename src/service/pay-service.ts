@@ -43,7 +43,7 @@ const NO_PAY_WAYS_MESSAGE = '暂无可用的支付方式';
 const UNREADABLE_PAYMENT_MESSAGE = '支付信息有误，请稍后重试';
 const CHANNEL_FAILED_MESSAGE = '支付未完成，请稍后重试';
 /** Said when the countdown of the order on the sheet reaches 0: the shop has cancelled it. */
-export const ORDER_TIMED_OUT_MESSAGE = '订单已超时，请重新下单';
+const ORDER_TIMED_OUT_MESSAGE = '订单已超时，请重新下单';
 
 /** The outcome of the latest payment, kept for the pages of the payment flow. */
 export interface PaymentOutcome {
