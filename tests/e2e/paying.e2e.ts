@@ -2,7 +2,17 @@ import { readdirSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { registerUser, signedRequest, type Account } from './browser';
-import { CALLS, CARD, noNotices, seedReturningUser, settled, tabPage, topPage, typeOnPad } from './journey';
+import {
+  CALLS,
+  CARD,
+  cameIn,
+  noNotices,
+  seedReturningUser,
+  settled,
+  tabPage,
+  topPage,
+  typeOnPad,
+} from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -88,7 +98,7 @@ async function orderPackage(page: Page, name: string): Promise<Locator> {
   await card.locator('.pkg-card', { hasText: name }).click();
   expect(((await (await answer).json()) as { code: number }).code).toBe(1);
   const sheet = page.locator('.widget-pay');
-  await sheet.locator('.widget-pay__row').first().waitFor();
+  await cameIn(sheet.locator('.widget-pay__row').first());
   return sheet;
 }
 
@@ -157,7 +167,7 @@ describe('hanging up a call-back', () => {
     await typeOnPad(tab, '13912345678');
     await tab.locator('.keyboard__key[data-key="13"]').click();
     const callBack = topPage(page, CALL_BACK);
-    await callBack.locator('.call-dial__number').waitFor();
+    await cameIn(callBack.locator('.call-dial__number'));
     const cancelled = page.waitForResponse((r) => r.url().includes('/shopapi/call/cancel'));
     await callBack.getByRole('button', { name: '挂断' }).click();
     expect(((await (await cancelled).json()) as { code: number }).code).toBe(1);
