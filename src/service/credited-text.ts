@@ -19,12 +19,12 @@ function figureOf(kind: AccountLogEnum, user: UserService): { label: string; val
 }
 
 /**
- * What a paid order put into the user's wallets, as the user is told after paying ("30分钟通话套餐 +30分钟，
+ * What a paid order put into the user's wallets, as the user is told after paying ("30分钟通话套餐已到账：+30分钟，
  * 通话时长共230分钟"); undefined when the shop did not say what the order credits.
  */
 export function creditedText(payway: Payway, user: UserService): string | undefined {
   const kind = AccountLogEnum.fromNumber(payway.credit_wallet);
   if (!kind || payway.credit === undefined || payway.goods_name === '') return undefined;
   const figure = figureOf(kind, user);
-  return `${payway.goods_name} +${payway.credit}${figure.unit}，${figure.label}共${figure.value}${figure.unit}`;
+  return `${payway.goods_name}已到账：+${payway.credit}${figure.unit}，${figure.label}共${figure.value}${figure.unit}`;
 }

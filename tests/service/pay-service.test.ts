@@ -270,7 +270,7 @@ describe('a paid order', () => {
     await pay().pay(prePay);
     await flushPromises();
     expect(toasts()).toEqual([]);
-    expect(sheetTexts()).toEqual(['支付成功30分钟通话套餐 +30分钟，通话时长共245分钟知道了']);
+    expect(sheetTexts()).toEqual(['支付成功30分钟通话套餐已到账：+30分钟，通话时长共245分钟知道了']);
   });
 
   it('without a word from the shop on what it credits, the message alone', async () => {
