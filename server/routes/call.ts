@@ -1,7 +1,7 @@
 import { Refusal } from '../lib/envelope';
 import { int, text } from '../lib/fields';
 import type { ApiRoute, SessionContext } from '../lib/api';
-import { callList, deleteCalls, dial, keepLatestCalls } from '../services/calls';
+import { callList, cancelCallBack, deleteCalls, dial, keepLatestCalls } from '../services/calls';
 
 const DIALLING_TOO_OFTEN = '拨号过于频繁，请稍后再试';
 
@@ -30,6 +30,15 @@ export const callRoutes: ApiRoute[] = [
       return answer.dstVirtualNum
         ? { data: answer, msg: '请拨打虚拟号码接通' }
         : { data: [], msg: '系统正在回拨，请注意接听' };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/shopapi/call/cancel',
+    session: true,
+    handle: (ctx) => {
+      cancelCallBack(ctx.shop, ctx.user.id);
+      return { data: { cancelled: 1 }, msg: '已取消呼叫' };
     },
   },
   {
