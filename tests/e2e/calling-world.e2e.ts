@@ -83,7 +83,10 @@ describe('the calling country', () => {
     const dialled = page.waitForRequest((request) => request.url().includes(DIAL));
     await tab.locator('.keyboard__key[data-key="13"]').click();
     expect((await dialled).postDataJSON()).toMatchObject({ mobile: '+85291234567', dial_type: 0 });
-    await expect.poll(() => tab.locator('.call-row__number').allInnerTexts()).toEqual(['+852 9123 4567']);
+    // the row comes once the answer has, and the overlay waits behind the toast above
+    await expect
+      .poll(() => tab.locator('.call-row__number').allInnerTexts(), { timeout: 10_000 })
+      .toEqual(['+852 9123 4567']);
     // the call was charged at Hong Kong's rate, and the line follows the wallet
     await expect.poll(() => countryLine(tab).innerText()).toMatch(/约 [234] 分钟/);
   });
