@@ -16,7 +16,10 @@ run('lint', 'npx eslint .');
 run('format', 'npx prettier --check .');
 run('import graph', 'node scripts/check-imports.mjs');
 run('unused code', 'npx knip --no-progress');
-run('android project', 'node scripts/android/check-sync.mjs && node scripts/android/check-plugins.mjs');
+run(
+  'android project',
+  'node scripts/android/check-sync.mjs && node scripts/android/check-plugins.mjs && node scripts/android/check-project.mjs',
+);
 const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });
 run(
