@@ -44,7 +44,7 @@ public class VideoPickerPlugin extends Plugin {
 
     static final String CAMERA = "camera";
     static final String DENIED = "PERMISSION_DENIED";
-    static final String UNAVAILABLE = "UNAVAILABLE";
+    static final String NO_CAMERA_APP = "NO_CAMERA_APP";
     static final String UNREADABLE = "UNREADABLE";
     /** Under the cache-path of res/xml/file_paths.xml. */
     private static final String FOLDER = "videos";
@@ -70,7 +70,7 @@ public class VideoPickerPlugin extends Plugin {
     private void capture(PluginCall call) {
         Intent intent = new Intent(MediaStore.ACTION_VIDEO_CAPTURE);
         if (intent.resolveActivity(getContext().getPackageManager()) == null) {
-            call.reject("no camera app can record a video", UNAVAILABLE);
+            call.reject("no camera app can record a video", NO_CAMERA_APP);
             return;
         }
         Uri target;
