@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { registerUser } from './browser';
-import { CALLS, openProfile, seedReturningUser, settled, tabPage, typeOnPad } from './journey';
+import { CALLS, cameIn, openProfile, seedReturningUser, settled, tabPage, typeOnPad } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -88,10 +88,8 @@ describe('pages drawn edge to edge under the system bars', () => {
   it.each(PHONES)('%s: no title bar, pad or tab bar lies under a bar', async (_name, viewport, insets) => {
     const page = await signedInPhone(viewport, insets);
     const calls = tabPage(page, CALLS);
-    const pad = calls.locator('.keyboard');
-    await expect.poll(() => pad.count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    const tabs = page.locator('.home-tabbar');
-    await expect.poll(() => tabs.count(), { timeout: 15_000 }).toBe(1);
+    const pad = await cameIn(calls.locator('.keyboard'));
+    const tabs = await cameIn(page.locator('.home-tabbar'));
     await settled(page);
 
     // the bar's colour reaches the screen's top edge; what it holds starts below the status bar
@@ -116,8 +114,7 @@ describe('pages drawn edge to edge under the system bars', () => {
     };
     expect(await padInSight()).toBe(true);
     await typeOnPad(calls, '138');
-    await expect.poll(() => calls.locator('.number-row').count()).toBe(1);
-    await settled(page);
+    await cameIn(calls.locator('.number-row'));
     expect(await padInSight()).toBe(true);
     await page.screenshot({ path: `test-results/system-bars-${viewport.width}x${viewport.height}.png` });
   });
