@@ -1,5 +1,6 @@
-// Import-graph check over src/: the frame (core/) reaches no feature folder, nothing but the entry reaches
-// the composition root (app/), and no module imports itself through others. Run by `npm test`.
+// Import-graph check: in src/ the frame (core/) reaches no feature folder, nothing but the entry reaches the
+// composition root (app/), and no module imports itself through others; the shop (server/) takes nothing of
+// the client but the contract (contract/), and the contract imports nothing. Run by `npm test`.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -149,10 +150,45 @@ export function checkImports(srcDir) {
   return lines;
 }
 
+/** Every import of the modules under `dir`: the importing file and the file it names, or the package's name. */
+function importsUnder(dir, srcDir) {
+  const found = [];
+  if (!existsSync(dir)) return found;
+  for (const file of walk(dir)) {
+    for (const specifier of specifiersOf(readFileSync(file, 'utf8'))) {
+      let base;
+      if (specifier.startsWith('@/')) base = join(srcDir, specifier.slice(2));
+      else if (specifier.startsWith('.')) base = resolve(dirname(file), specifier);
+      found.push(
+        base ? { from: file, file: resolveFile(base) ?? base } : { from: file, packageName: specifier },
+      );
+    }
+  }
+  return found;
+}
+
+const inside = (dir, file) => !relative(dir, file).startsWith('..');
+
+/** The shop reaching into the client anywhere but the contract, and the contract importing anything. */
+export function boundaryViolations(root) {
+  const src = join(root, 'src');
+  const contract = join(root, 'contract');
+  const lines = [];
+  for (const { from, file } of importsUnder(join(root, 'server'), src)) {
+    if (file && inside(src, file))
+      lines.push(`boundary: ${relative(root, from)} imports ${relative(root, file)}`);
+  }
+  for (const { from, file, packageName } of importsUnder(contract, src)) {
+    if (file === undefined || !inside(contract, file))
+      lines.push(`boundary: ${relative(root, from)} imports ${packageName ?? relative(root, file)}`);
+  }
+  return lines;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const srcDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
-  const problems = checkImports(srcDir);
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const problems = [...checkImports(join(root, 'src')), ...boundaryViolations(root)];
   for (const line of problems) console.error(line);
   if (problems.length > 0) process.exit(1);
-  console.log('import graph: no cycles, layers kept');
+  console.log('import graph: no cycles, layers kept, the shop reaches the client only through the contract');
 }

@@ -1,11 +1,12 @@
 import { normalizeIP } from '@fastify/rate-limit';
+import type { Endpoint } from '../../contract/endpoints';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type UserRow, userForToken } from '../services/accounts';
 import type { Shop } from '../shop';
 import { CODE_NO_SESSION, type Envelope, Refusal, refused, type Reply, success } from './envelope';
 import type { Params } from './fields';
 import { publicOrigin } from './origin';
-import { claimRequest, isOnceOnly } from './replays';
+import { claimRequest } from './replays';
 import { checkSignature } from './signature';
 
 /** The largest request body taken; the client's biggest is well under a kilobyte. */
@@ -31,11 +32,8 @@ export interface ApiContext {
 
 export type SessionContext = ApiContext & { user: UserRow };
 
-interface RouteBase {
-  method: 'GET' | 'POST';
-  path: string;
-  /** Answered whatever the signature: the client asks for these before it knows the secret. */
-  unsigned?: boolean;
+/** How a route is served beyond what its endpoint says. */
+interface RouteOptions {
   /** Runs in one transaction: all of it is written or none. GET defaults to read-only, POST to writing. */
   writes?: boolean;
   /**
@@ -59,9 +57,18 @@ interface Waiting<C> {
   handle?: never;
 }
 
-export type ApiRoute =
-  | (RouteBase & { session?: false } & (Immediate<ApiContext> | Waiting<ApiContext>))
-  | (RouteBase & { session: true } & (Immediate<SessionContext> | Waiting<SessionContext>));
+type Work<C> = Immediate<C> | Waiting<C>;
+
+/** What a route's work is handed: a signed-in user wherever its endpoint needs a session. */
+type ContextOf<E extends Endpoint> = E['session'] extends true ? SessionContext : ApiContext;
+
+export type ApiRoute = RouteOptions & Work<ApiContext> & { readonly endpoint: Endpoint };
+
+/** A shop API route: the endpoint of the contract and the work that answers it. */
+export function route<E extends Endpoint>(endpoint: E, work: RouteOptions & Work<ContextOf<E>>): ApiRoute {
+  // the session rule is checked before the work runs, so its context has the user it was typed with
+  return { ...work, endpoint } as ApiRoute;
+}
 
 /** Whether a decoded body nests deeper than `max`; walks without recursion, so depth cannot overflow it. */
 function nestsDeeper(value: unknown, max: number): boolean {
@@ -125,8 +132,9 @@ function answerWithin(ctx: ApiContext, fn: () => Reply): Envelope {
 }
 
 async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise<Envelope> {
-  const params = paramsOf(req, route.method);
-  if (!route.unsigned) {
+  const { endpoint } = route;
+  const params = paramsOf(req, endpoint.method);
+  if (endpoint.signed) {
     const problem = checkSignature({
       params,
       signature: signatureOf(req),
@@ -137,13 +145,13 @@ async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise
     if (problem) return refused(problem);
   }
   const ctx = contextOf(shop, req, params);
-  if (route.session && !ctx.user) return noSessionRefusal(ctx.token);
+  if (endpoint.session && !ctx.user) return noSessionRefusal(ctx.token);
   const claim =
-    !route.unsigned && shop.settings.refuseRepeatedWrites && isOnceOnly(route.method, route.path)
+    endpoint.signed && endpoint.onceOnly && shop.settings.refuseRepeatedWrites
       ? () =>
           claimRequest(shop, {
-            method: route.method,
-            path: route.path,
+            method: endpoint.method,
+            path: endpoint.path,
             token: ctx.token,
             signature: signatureOf(req),
             ts: Number(params.ts),
@@ -152,10 +160,10 @@ async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise
 
   if (route.run) {
     if (claim) ctx.write(claim);
-    return success(await (route.session ? route.run(ctx as SessionContext) : route.run(ctx)));
+    return success(await route.run(ctx));
   }
-  const run = () => (route.session ? route.handle(ctx as SessionContext) : route.handle(ctx));
-  const writes = route.writes ?? route.method === 'POST';
+  const run = () => route.handle(ctx);
+  const writes = route.writes ?? endpoint.method === 'POST';
   if (!writes) return success(run());
   if (!claim) return success(ctx.write(run));
   // The claim stays when the write is refused: a copy of a refused request is refused as a copy.
@@ -175,7 +183,7 @@ function largeBodyOptions(shop: Shop, route: ApiRoute) {
   return {
     bodyLimit: route.bodyLimit,
     onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!route.session) return;
+      if (!route.endpoint.session) return;
       const token = tokenOf(req);
       if (!userForToken(shop, token)) return reply.code(200).send(noSessionRefusal(token));
     },
@@ -196,8 +204,8 @@ function largeBodyOptions(shop: Shop, route: ApiRoute) {
 export function mountApi(app: FastifyInstance, shop: Shop, routes: readonly ApiRoute[]): void {
   for (const route of routes) {
     app.route({
-      method: route.method,
-      url: route.path,
+      method: route.endpoint.method,
+      url: route.endpoint.path,
       ...largeBodyOptions(shop, route),
       handler: async (req) => {
         try {

@@ -1,14 +1,12 @@
-import type { ApiRoute } from '../lib/api';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { type ApiRoute, route } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, text } from '../lib/fields';
 import { callList, deleteCalls, dial } from '../services/calls';
 
 /** Dialling, the call list and deleting call records. */
 export const callRoutes: ApiRoute[] = [
-  {
-    method: 'POST',
-    path: '/shopapi/call/dial',
-    session: true,
+  route(ENDPOINTS.dial, {
     handle: (ctx) => {
       const mobile = text(ctx.params, 'mobile').replace(/\s/g, '');
       if (!mobile) throw new Refusal('请输入号码');
@@ -17,18 +15,12 @@ export const callRoutes: ApiRoute[] = [
         ? { data: answer, msg: '请拨打虚拟号码接通' }
         : { data: [], msg: '系统正在回拨，请注意接听' };
     },
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/call/calllist',
-    session: true,
+  }),
+  route(ENDPOINTS.callList, {
     // with "mobile": every call of that number, for its detail page
     handle: (ctx) => ({ data: callList(ctx.shop, ctx.user.id, text(ctx.params, 'mobile').trim()) }),
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/call/del',
-    session: true,
+  }),
+  route(ENDPOINTS.deleteCalls, {
     writes: true,
     handle: (ctx) => {
       const mobile = text(ctx.params, 'mobile').trim();
@@ -36,5 +28,5 @@ export const callRoutes: ApiRoute[] = [
       deleteCalls(ctx.shop, ctx.user.id, mobile, int(ctx.params, 'type'));
       return { msg: '删除成功' };
     },
-  },
+  }),
 ];

@@ -1,5 +1,6 @@
+import { ENDPOINTS } from '../../contract/endpoints';
 import type { FastifyInstance } from 'fastify';
-import type { ApiRoute } from '../lib/api';
+import { type ApiRoute, route } from '../lib/api';
 import type { Shop } from '../shop';
 import {
   AVATAR_PREFIX,
@@ -13,10 +14,7 @@ import {
 
 /** Pictures sent by signed-in users (their avatars); the picture is read by its bytes, never trusted by name. */
 export const uploadRoutes: ApiRoute[] = [
-  {
-    method: 'POST',
-    path: '/shopapi/upload/image',
-    session: true,
+  route(ENDPOINTS.uploadImage, {
     bodyLimit: UPLOAD_BODY_LIMIT_BYTES,
     tooLarge: TOO_LARGE,
     handle: (ctx) => {
@@ -31,7 +29,7 @@ export const uploadRoutes: ApiRoute[] = [
       const uri = `${AVATAR_PREFIX}${name}`;
       return { data: { uri, url: `${ctx.origin}/${uri}` }, msg: '上传成功' };
     },
-  },
+  }),
 ];
 
 /**

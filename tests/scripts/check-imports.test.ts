@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script without types
-import { checkImports, specifiersOf } from '../../scripts/check-imports.mjs';
+import { boundaryViolations, checkImports, specifiersOf } from '../../scripts/check-imports.mjs';
 
 let root: string | undefined;
 
@@ -76,5 +76,45 @@ describe('import graph check', () => {
         ].join('\n'),
       ),
     ).toEqual(['./g']);
+  });
+});
+
+describe('boundary between client and shop', () => {
+  const contract = {
+    'contract/endpoints.ts': "import { regions } from './regions';",
+    'contract/regions.ts': '',
+  };
+
+  it('lets both sides take the contract, and nothing else of each other', () => {
+    const tree = source({
+      ...contract,
+      'src/api/call.ts': "import { ENDPOINTS } from '../../contract/endpoints';",
+      'server/routes/call.ts':
+        "import { ENDPOINTS } from '../../contract/endpoints';\nimport Fastify from 'fastify';",
+    });
+    expect(boundaryViolations(tree)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the shop importing a client file',
+      {
+        'server/lib/sign.ts': "import { Encryption } from '../../src/core/encryption';",
+        'src/core/encryption.ts': '',
+      },
+      'boundary: server/lib/sign.ts imports src/core/encryption.ts',
+    ],
+    [
+      'the contract importing the client',
+      { 'contract/names.ts': "import { p } from '../src/core/events';", 'src/core/events.ts': '' },
+      'boundary: contract/names.ts imports src/core/events.ts',
+    ],
+    [
+      'the contract importing a package',
+      { 'contract/numbers.ts': "import { parse } from 'libphonenumber-js';" },
+      'boundary: contract/numbers.ts imports libphonenumber-js',
+    ],
+  ])('reports %s', (_label, files, problem) => {
+    expect(boundaryViolations(source({ ...contract, ...files }))).toEqual([problem]);
   });
 });
