@@ -16,8 +16,8 @@ export function describeHit(hit: SearchHit, query: string, lastCall: (ms: number
   const { entry } = hit;
   const byName = entry.syllables.length > 0 ? matchName(entry.syllables, query) : undefined;
   const byNumber = byName ? undefined : matchNumber(entry.number.forms, entry.shownDigits, query);
-  const name = entry.name ? markName(entry.name, entry.syllables, byName?.match) : [];
-  const number = markNumber(entry.number.shown, byNumber?.match);
+  const name = entry.name ? markName(entry.name, entry.syllables, byName) : [];
+  const number = markNumber(entry.number.shown, byNumber);
   const from = entry.contact ? '联系人' : '通话记录';
   const source = entry.last ? `${from} · 最近通话 ${lastCall(entry.last)}` : from;
   const spoken = [entry.name, entry.number.shown, source].filter(Boolean).join('，');

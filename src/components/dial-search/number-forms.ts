@@ -21,6 +21,31 @@ export interface SearchNumber {
   /** The same number from the log and from a contact has the same key. */
   key: string;
   forms: NumberForm[];
+  /** Every form in one text, "|" between forms that do not hold one another: one search finds any. */
+  hay: string;
+  /** Where in `hay` a form begins. */
+  starts: number[];
+}
+
+/**
+ * Joins the forms, longest first: a shorter one that ends a longer one ("86…" in "0086…") is found
+ * inside it, any other stands after a "|".
+ */
+function withHay(number: Omit<SearchNumber, 'hay' | 'starts'>): SearchNumber {
+  let hay = '';
+  const starts: number[] = [];
+  const longestFirst = [...number.forms].sort((a, b) => b.digits.length - a.digits.length);
+  for (const { digits } of longestFirst) {
+    const inside = hay.lastIndexOf(digits);
+    if (inside >= 0) {
+      starts.push(inside);
+      continue;
+    }
+    if (hay) hay += '|';
+    starts.push(hay.length);
+    hay += digits;
+  }
+  return { ...number, hay, starts };
 }
 
 /** The listed country whose code begins the digits, the longest code first ("852" before "85"). */
@@ -33,7 +58,7 @@ function byCode(digits: string, countries: readonly CallingCountry[]): CallingCo
 
 function china(national: string, countries: readonly CallingCountry[]): SearchNumber {
   const listed = countries.some((c) => c.code === CHINA_CODE);
-  return {
+  return withHay({
     shown: appendSpaceToMobile(national).trim(),
     pad: listed ? `+${CHINA_CODE}${national}` : national,
     key: national,
@@ -42,12 +67,12 @@ function china(national: string, countries: readonly CallingCountry[]): SearchNu
       { digits: CHINA_CODE + national, lead: 2, skip: 0 },
       { digits: `00${CHINA_CODE}${national}`, lead: 4, skip: 0 },
     ],
-  };
+  });
 }
 
 function abroad(country: CallingCountry, national: string): SearchNumber {
   const { code } = country;
-  return {
+  return withHay({
     shown: `+${code} ${groupNumber(national, country)}`,
     pad: `+${code}${national}`,
     key: code + national,
@@ -58,7 +83,7 @@ function abroad(country: CallingCountry, national: string): SearchNumber {
       // as it is written at home with its trunk prefix (the UK's 07…)
       { digits: `0${national}`, lead: 1, skip: code.length },
     ],
-  };
+  });
 }
 
 /**
@@ -82,7 +107,7 @@ export function searchNumber(
     if (country && country.code !== CHINA_CODE)
       return abroad(country, rest.slice(country.code.length).replace(/^0/, ''));
     // a code the service does not list: kept as written
-    return {
+    return withHay({
       shown: `+${rest}`,
       pad: `+${rest}`,
       key: rest,
@@ -90,7 +115,7 @@ export function searchNumber(
         { digits: rest, lead: 0, skip: 0 },
         { digits: `00${rest}`, lead: 2, skip: 0 },
       ],
-    };
+    });
   }
   const named =
     phoneCode && phoneCode !== CHINA_CODE ? countries.find((c) => c.code === phoneCode) : undefined;

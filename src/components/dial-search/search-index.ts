@@ -1,5 +1,5 @@
 import type { CallingCountry } from '@/bean/calling-country';
-import { NONE, Tier, matchName, matchNumber } from './matcher';
+import { NONE, Tier, nameTier, numberTier, syllableHeads } from './matcher';
 import { readName, type PinyinReader, type Syllable } from './name-reading';
 import { searchNumber, type SearchNumber } from './number-forms';
 
@@ -23,6 +23,8 @@ export interface LoggedNumber {
 export interface SearchEntry {
   readonly name: string;
   readonly syllables: readonly Syllable[];
+  /** The digits that begin its syllables, a bit each. */
+  readonly heads: number;
   readonly number: SearchNumber;
   /** How many digits the number shows. */
   readonly shownDigits: number;
@@ -45,9 +47,8 @@ export interface SearchSources {
 }
 
 function tierOf(entry: SearchEntry, query: string): number {
-  const byName = entry.syllables.length > 0 ? matchName(entry.syllables, query) : undefined;
-  if (byName) return byName.tier;
-  return matchNumber(entry.number.forms, entry.shownDigits, query)?.tier ?? NONE;
+  const byName = entry.heads ? nameTier(entry.syllables, entry.heads, query) : NONE;
+  return byName !== NONE ? byName : numberTier(entry.number.hay, entry.number.starts, query);
 }
 
 const digitCount = (text: string) => text.replace(/\D/g, '').length;
@@ -61,7 +62,7 @@ export class SearchIndex {
   /** What each typed prefix left, in the entries' order: the next key looks only at those. */
   private levels: { query: string; hits: SearchHit[] }[] = [];
   /** Names already read, with the reader they were read by: a new log reads no name again. */
-  private names = new Map<string, Syllable[]>();
+  private names = new Map<string, { syllables: Syllable[]; heads: number }>();
   private namesReader?: PinyinReader;
 
   get size(): number {
@@ -90,7 +91,7 @@ export class SearchIndex {
     const out: SearchEntry[] = [];
     const taken = new Set<string>();
     for (const contact of sources.contacts) {
-      const syllables = this.syllablesOf(contact.name, sources.pinyin);
+      const { syllables, heads } = this.syllablesOf(contact.name, sources.pinyin);
       for (const text of contact.numbers) {
         const number = searchNumber(text, sources.countries);
         if (!number || taken.has(`${contact.name}\n${number.key}`)) continue;
@@ -99,6 +100,7 @@ export class SearchIndex {
         out.push({
           name: contact.name,
           syllables,
+          heads,
           number,
           shownDigits: digitCount(number.shown),
           contact: true,
@@ -114,6 +116,7 @@ export class SearchIndex {
       out.push({
         name: '',
         syllables: [],
+        heads: 0,
         number: call.number,
         shownDigits: digitCount(call.number.shown),
         contact: false,
@@ -123,8 +126,14 @@ export class SearchIndex {
     }
     yield;
     out.sort((a, b) => b.calls - a.calls || b.last - a.last);
+    // the first key looks at every entry: what each digit leaves is ready before it is pressed
+    const firsts: SearchHit[][] = [];
+    for (let d = 0; d < 10; d++) {
+      firsts.push(scan(out, String(d)));
+      yield;
+    }
     this.entries = out;
-    this.levels = [];
+    this.levels = firsts.map((hits, d) => ({ query: String(d), hits }));
   }
 
   /** Builds at once. */
@@ -133,36 +142,45 @@ export class SearchIndex {
     while (!steps.next().done);
   }
 
-  private syllablesOf(name: string, pinyin: PinyinReader | undefined): Syllable[] {
-    let syllables = this.names.get(name);
-    if (!syllables) this.names.set(name, (syllables = readName(name, pinyin)));
-    return syllables;
+  private syllablesOf(
+    name: string,
+    pinyin: PinyinReader | undefined,
+  ): { syllables: Syllable[]; heads: number } {
+    let read = this.names.get(name);
+    if (!read) {
+      const syllables = readName(name, pinyin);
+      this.names.set(name, (read = { syllables, heads: syllableHeads(syllables) }));
+    }
+    return read;
   }
 
   /** The matches of the typed digits, best first; the same tier in the entries' order. */
   search(query: string): SearchHit[] {
     if (!query) return [];
-    let depth = 0;
+    // levels[0..9] are the single digits; after them, the longer prefixes of the last query
+    const first = this.levels[Number(query[0])];
+    if (!first || first.query !== query[0]) return ordered(scan(this.entries, query));
+    let depth = 10;
     while (depth < this.levels.length && query.startsWith(this.levels[depth].query)) depth++;
     this.levels.length = depth;
-    let hits = depth > 0 ? this.levels[depth - 1].hits : undefined;
-    if (hits && this.levels[depth - 1].query === query) return ordered(hits);
-    const next: SearchHit[] = [];
-    if (hits) {
-      for (const hit of hits) {
-        const tier = tierOf(hit.entry, query);
-        if (tier !== NONE) next.push({ entry: hit.entry, tier: tier as Tier });
-      }
-    } else {
-      for (const entry of this.entries) {
-        const tier = tierOf(entry, query);
-        if (tier !== NONE) next.push({ entry, tier: tier as Tier });
-      }
-    }
-    hits = next;
+    const last = depth > 10 ? this.levels[depth - 1] : first;
+    if (last.query === query) return ordered(last.hits);
+    const hits = scan(
+      last.hits.map((hit) => hit.entry),
+      query,
+    );
     this.levels.push({ query, hits });
     return ordered(hits);
   }
+}
+
+function scan(entries: readonly SearchEntry[], query: string): SearchHit[] {
+  const hits: SearchHit[] = [];
+  for (const entry of entries) {
+    const tier = tierOf(entry, query);
+    if (tier !== NONE) hits.push({ entry, tier: tier as Tier });
+  }
+  return hits;
 }
 
 /** Hits by tier, each tier keeping the entries' order. */
