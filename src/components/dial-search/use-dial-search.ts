@@ -11,7 +11,7 @@ import { loadPinyin } from './pinyin';
 import { SearchIndex, type LoggedNumber, type SearchHit } from './search-index';
 
 export interface DialSearch {
-  /** True while digits are on the pad and they were not just dialled: the matches take the log's place. */
+  /** True while digits are on the open pad and were not just dialled: the matches take the log's place. */
   active: ComputedRef<boolean>;
   hits: ComputedRef<SearchHit[]>;
   query: ComputedRef<string>;
@@ -87,18 +87,20 @@ export function useDialSearch(logVersion: () => unknown, log: () => Iterable<Log
   }
 
   const query = computed(() => pad.number);
-  const active = computed(() => query.value !== '' && !dialled.value);
+  // a shrunk pad is done with typing: the log shows
+  const active = computed(() => query.value !== '' && !dialled.value && pad.expanded);
   const hits = computed<SearchHit[]>(() => {
     void built.value;
     if (!active.value) return [];
     return markRaw(index.search(query.value));
   });
 
-  // After the pad has read out the number: the number and how many matches it has, as one sentence.
+  // After the pad has read out the number: the number and how many matches it has, as one sentence;
+  // again when the count changes as the contacts come in
   watch(
-    () => pad.number,
-    (number) => {
-      if (active.value) announce(`${appendSpaceToMobile(number).trim()}，${hits.value.length} 个结果`);
+    [() => pad.number, () => hits.value.length],
+    ([number, count]) => {
+      if (active.value) announce(`${appendSpaceToMobile(number).trim()}，${count} 个结果`);
     },
     { flush: 'post' },
   );
