@@ -1,6 +1,6 @@
 import { computed, markRaw, onBeforeUnmount, onMounted, shallowRef, watch, type ComputedRef } from 'vue';
 import { announce } from '@/core/announce';
-import { off, on } from '@/core/events';
+import { off, on, p } from '@/core/events';
 import { firstFramePainted } from '@/core/first-frame';
 import { appendSpaceToMobile } from '@/components/keyboard/append-space';
 import { DIALLED_EVENT, configuredCountries, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
@@ -46,14 +46,29 @@ export function useDialSearch(logVersion: () => unknown, log: () => Iterable<Log
     work = new IdleWork(steps, () => built.value++);
   }
 
+  let pinyinAsked = false;
+  /** Fetches the pinyin once; a failed fetch (offline) is tried again at the next key press. */
+  function askPinyin(): void {
+    if (pinyinAsked) return;
+    pinyinAsked = true;
+    loadPinyin().then(
+      (reader) => (pinyin.value = markRaw(reader)),
+      (e: unknown) => {
+        pinyinAsked = false;
+        p('pinyin not loaded:', e instanceof Error ? e.message : e);
+      },
+    );
+  }
+
+  // a dialled number gives the log back; the next key press the matches
+  const owner = {};
+  on(DIALLED_EVENT, () => (dialled.value = true), owner);
+
   onMounted(() => {
     void firstFramePainted().then(() => {
       mounted = true;
       rebuild();
-      loadPinyin().then(
-        (reader) => (pinyin.value = markRaw(reader)),
-        () => {},
-      );
+      askPinyin();
     });
   });
   watch([logVersion, searchContacts, pinyin], rebuild);
@@ -62,10 +77,6 @@ export function useDialSearch(logVersion: () => unknown, log: () => Iterable<Log
     work?.cancel();
     off(DIALLED_EVENT, owner);
   });
-
-  // a dialled number gives the log back; the next key press the matches
-  const owner = {};
-  on(DIALLED_EVENT, () => (dialled.value = true), owner);
   watch(
     () => pad.number,
     (number) => {
@@ -78,6 +89,7 @@ export function useDialSearch(logVersion: () => unknown, log: () => Iterable<Log
   /** Digits typed before the first build had its idle time: it finishes now, once. */
   function ensureBuilt(): void {
     useContactsForSearch();
+    askPinyin();
     if (built.value > 0) return;
     if (!work) {
       mounted = true;
