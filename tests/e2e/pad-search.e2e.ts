@@ -80,7 +80,10 @@ describe('the pad finds people as it is typed on', () => {
       /^通话记录 · 最近通话 今天 \d\d:\d\d$/,
     );
     expect(await padBoxes(tab)).toEqual(pad);
-    await page.screenshot({ path: '/tmp/padsearch-shot.png' });
+    // the list ends where the floating pad begins: no match is out of reach beneath it
+    const list = await tab.locator('.dial-matches').boundingBox();
+    const floating = await tab.locator('.widget-root__pad').boundingBox();
+    expect(list && floating && list.y + list.height - floating.y).toBeLessThanOrEqual(1);
 
     // a tap puts the number on the pad
     await tab.locator('.dial-match').first().click();
