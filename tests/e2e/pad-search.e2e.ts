@@ -16,6 +16,9 @@ async function padBoxes(tab: Locator): Promise<unknown[]> {
 }
 
 const matches = (tab: Locator) => tab.locator('.dial-match__title').allInnerTexts();
+/** The characters marked in the first match's title or number. */
+const marked = async (tab: Locator, part: 'title' | 'number') =>
+  (await tab.locator(`.dial-match__${part}`).first().locator('.dial-match__mark').allInnerTexts()).join('');
 
 describe('the pad finds people as it is typed on', () => {
   it('finds a picked contact by initials, full pinyin and a part of its number, and a logged number by a part', async () => {
@@ -51,7 +54,7 @@ describe('the pad finds people as it is typed on', () => {
     await typeOnPad(tab, '7');
     // zs: the initials
     await expect.poll(() => matches(tab)).toEqual(['张三丰']);
-    expect(await tab.locator('.dial-match__title mark').innerText()).toBe('张三');
+    expect(await marked(tab, 'title')).toBe('张三');
     expect(await padBoxes(tab)).toEqual(pad);
     await expect.poll(() => page.locator('.app-announcer').innerText()).toBe('97，1 个结果');
 
@@ -64,14 +67,14 @@ describe('the pad finds people as it is typed on', () => {
     await longPress(page, tab.locator('.number-row__backspace'));
     await typeOnPad(tab, '942647263364');
     await expect.poll(() => matches(tab)).toEqual(['张三丰']);
-    expect(await tab.locator('.dial-match__title mark').innerText()).toBe('张三丰');
+    expect(await marked(tab, 'title')).toBe('张三丰');
 
     // a part of each number: the contact's, then the number only the log has
     await longPress(page, tab.locator('.number-row__backspace'));
     await tab.locator('.call-row').first().waitFor();
     await typeOnPad(tab, '0013');
     await expect.poll(() => matches(tab)).toEqual(['张三丰']);
-    expect(await tab.locator('.dial-match__number mark').innerText()).toBe('0013');
+    expect(await marked(tab, 'number')).toBe('0013');
     expect(await padBoxes(tab)).toEqual(pad);
     await longPress(page, tab.locator('.number-row__backspace'));
     await typeOnPad(tab, '2345');

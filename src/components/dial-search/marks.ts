@@ -1,20 +1,21 @@
 import type { NameMatch, NumberMatch } from './matcher';
 import type { Syllable } from './name-reading';
 
-/** A run of text, marked when it is what the typed digits matched. */
+/** One character, marked when it is part of what the typed digits matched. */
 export interface Piece {
   text: string;
   marked: boolean;
 }
 
+/**
+ * A piece per character, whatever is marked: the row's text keeps its elements from key to key and
+ * only their marks change, which redraws colours and lays nothing out again.
+ */
 function pieces(text: string, marked: (index: number, char: string) => boolean): Piece[] {
   const out: Piece[] = [];
   let index = 0;
   for (const char of text) {
-    const mark = marked(index, char);
-    const last = out[out.length - 1];
-    if (last && last.marked === mark) last.text += char;
-    else out.push({ text: char, marked: mark });
+    out.push({ text: char, marked: marked(index, char) });
     index += char.length;
   }
   return out;

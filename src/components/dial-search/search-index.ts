@@ -21,6 +21,8 @@ export interface LoggedNumber {
 
 /** One number the pad can find: a contact's, or one from the log that no contact has. */
 export interface SearchEntry {
+  /** Stands for the entry while the index holds it: a row that shows it again keeps its place. */
+  readonly id: number;
   readonly name: string;
   readonly syllables: readonly Syllable[];
   /** The digits that begin its syllables, a bit each. */
@@ -98,6 +100,7 @@ export class SearchIndex {
         taken.add(`${contact.name}\n${number.key}`);
         const calls = logged.get(number.key);
         out.push({
+          id: out.length,
           name: contact.name,
           syllables,
           heads,
@@ -114,6 +117,7 @@ export class SearchIndex {
     for (const [key, call] of logged) {
       if (taken.has(key)) continue;
       out.push({
+        id: out.length,
         name: '',
         syllables: [],
         heads: 0,

@@ -126,6 +126,7 @@ describe('the pad’s matches in the log’s place', () => {
     const w = await mountLog();
     await type('9364');
     expect(titles(w)).toEqual(['曾小贤']);
-    expect(w.find('.dial-match__title mark').text()).toBe('曾');
+    const marked = w.findAll('.dial-match__title .dial-match__mark').map((m) => m.text());
+    expect(marked.join('')).toBe('曾');
   });
 });

@@ -95,7 +95,10 @@ describe('the pad finds contacts and logged numbers', () => {
 
   it('marks what was matched: the characters spelled, or the digits of the number', () => {
     const text = (pieces: { text: string; marked: boolean }[]) =>
-      pieces.map((p) => (p.marked ? `[${p.text}]` : p.text)).join('');
+      pieces
+        .map((p) => (p.marked ? `[${p.text}]` : p.text))
+        .join('')
+        .replace(/\]\[/g, '');
     const when = () => '今天 10:30';
     const zs = describeHit(index.search('97')[0], '97', when);
     expect([text(zs.name), text(zs.number), zs.source]).toEqual([
