@@ -1,3 +1,4 @@
+import { queuedLayers } from '../../support/layers';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '@/api/common';
 import { Config } from '@/config';
@@ -147,7 +148,7 @@ describe('a micro page that failed to load', () => {
 
 describe('a micro page offline', () => {
   beforeEach(() => resetLayers());
-  const toasts = () => [layerQueue.current, ...layerQueue.waiting].filter((l) => l?.kind === 'toast');
+  const toasts = () => queuedLayers().filter((l) => l?.kind === 'toast');
 
   it('asks nothing and counts as failed when it has nothing to show; it loads by itself when the connection returns', async () => {
     const network = new FakeNetwork(['none']);
