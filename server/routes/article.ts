@@ -30,7 +30,7 @@ export function keywordOf(raw: string): string {
 const likePattern = (keyword: string): string => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** The separate words of the search, each to be found: `充值 套餐` finds 如何充值与购买套餐. */
-export function searchWords(keyword: string): string[] {
+function searchWords(keyword: string): string[] {
   return [...new Set(keyword.split(' ').filter(Boolean))].slice(0, WORDS_MAX);
 }
 
