@@ -25,6 +25,16 @@ export type LayerContent = Component | (() => VNodeChild);
 export const LAYER_TRANSITION_MS = 1000;
 /** How long a toast stays once it has slid in. */
 const TOAST_LIFE_MS = 1500;
+/**
+ * A notice stands at least this long before a newer one takes its place (the newer waits for the rest):
+ * long enough to be read, so a second failure raised right after the first does not sweep the first
+ * one's reason away unseen.
+ */
+const TOAST_READ_MS = 1000;
+/** The same words asked for again within this time are one notice. */
+const SAME_NOTICE_MS = 300;
+/** The timer of a notice held until the one on screen has been read (no layer has this id). */
+const HOLD_TIMER = 0;
 
 interface LayerBase {
   id: number;
@@ -37,6 +47,8 @@ export interface ToastLayer extends LayerBase {
   message: string;
   /** The page on top when it was asked for (its stack entry's id); none on the splash. */
   page?: number;
+  /** When it was put on screen (ms), once it is. */
+  shownAt?: number;
 }
 
 export interface SheetLayer extends LayerBase {
@@ -157,17 +169,38 @@ function putToast(toast: ToastLayer): void {
   // one already standing in place is swapped at once; otherwise the new one slides in first
   const standing = before !== null && !before.leaving;
   if (before) finish(before.id);
+  toast.shownAt = Date.now();
   state.toast = toast;
   later(toast.id, (standing ? 0 : LAYER_TRANSITION_MS) + TOAST_LIFE_MS, () => closeLayer(toast.id));
+}
+
+/** Until the one on screen has been read: the time left, 0 when the newer may take its place now. */
+function unreadFor(): number {
+  const standing = state.toast;
+  if (!standing || standing.leaving || standing.shownAt === undefined) return 0;
+  return Math.max(0, standing.shownAt + TOAST_READ_MS - Date.now());
+}
+
+/** Puts the notice on screen, or holds it (the newest only) behind a sheet or an unread notice. */
+function offerToast(toast: ToastLayer): void {
+  const wait = unreadFor();
+  if (!state.sheet && wait === 0) {
+    putToast(toast);
+    return;
+  }
+  if (state.heldToast) finish(state.heldToast.id);
+  state.heldToast = toast;
+  if (!state.sheet) later(HOLD_TIMER, wait, releaseHeldToast);
 }
 
 function releaseHeldToast(): void {
   const held = state.heldToast;
   if (!held) return;
   state.heldToast = null;
+  clearTimer(HOLD_TIMER);
   // a notice of a page the user has left since is no news any more
   if (held.page !== undefined && held.page !== topPage()) finish(held.id);
-  else putToast(held);
+  else offerToast(held);
 }
 
 /**
@@ -195,6 +228,8 @@ export function closeLayer(id: number): void {
   if (toast?.id === id) {
     if (toast.leaving) return;
     toast.leaving = true;
+    // swiped away before it was read: the one held for it comes now
+    if (!state.sheet) releaseHeldToast();
     later(id, LAYER_TRANSITION_MS, () => {
       if (state.toast?.id === id) state.toast = null;
       finish(id);
@@ -269,16 +304,19 @@ export function resetLayers(): void {
 
 /**
  * A short notice titled "提示"; it closes by itself after 1.5 seconds or when swiped away, and takes no
- * taps. A newer notice takes the place of the one on screen; one asked for while a sheet is up shows
- * when the sheet goes. The same message asked for again while it still stands (a double tap, a check
- * and the server saying the same) is shown once: the answer is the handle of the one already there.
+ * taps. A newer notice takes the place of the one on screen once that one has been read (1 s); one asked
+ * for while a sheet is up shows when the sheet goes. The same message asked for again at once (a double
+ * tap, a check and the server saying the same) is shown once: the answer is the handle of the one already
+ * there; asked for later, it shows again, as the answer to what the user did since.
  */
 export function showToast(message: string): LayerHandle {
-  const same = [state.heldToast, state.toast].find(
-    (toast) => toast !== null && !toast.leaving && toast.message === message,
-  );
-  // held behind a sheet, only the newest counts
-  if (same && (same === state.heldToast || !state.heldToast)) {
+  const held = state.heldToast?.message === message ? state.heldToast : null;
+  const standing = state.toast?.message === message && !state.toast.leaving ? state.toast : null;
+  // the one on screen asked for again at once: a double tap, a check and the server saying the same
+  const twice = standing && Date.now() - (standing.shownAt ?? 0) < SAME_NOTICE_MS ? standing : null;
+  const same = held ?? twice;
+  if (same) {
+    if (same === twice && state.heldToast) closeLayer(state.heldToast.id);
     const id = same.id;
     const closed = new Promise<void>((resolve) => {
       const before = settle.get(id);
@@ -297,10 +335,11 @@ export function showToast(message: string): LayerHandle {
     page: topPage(),
   });
   const handle = handleOf(toast);
-  if (state.sheet) {
-    if (state.heldToast) finish(state.heldToast.id);
-    state.heldToast = toast;
-  } else putToast(toast);
+  // the same words asked for later are the answer to what the user did since: shown again at once
+  if (standing && !state.sheet) {
+    if (state.heldToast) closeLayer(state.heldToast.id);
+    putToast(toast);
+  } else offerToast(toast);
   return handle;
 }
 

@@ -120,10 +120,29 @@ describe('notices', () => {
     const first = showToast('请输入手机号码');
     const again = showToast('请输入手机号码');
     expect(again.id).toBe(first.id);
+    // a newer one waits until the first has been read; the first asked for again meanwhile is the newest
     showToast('请输入验证码');
-    const third = showToast('请输入手机号码'); // not in a row: it shows again
-    expect(third.id).not.toBe(first.id);
+    expect(showToast('请输入手机号码').id).toBe(first.id);
+    expect(layerQueue.waiting).toHaveLength(0);
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS);
     expect(onScreen()).toBe('请输入手机号码');
+  });
+
+  it('counts the same message asked for again after a moment as a new notice, shown at once', () => {
+    const first = showToast('无法连接到网络，请检查网络！');
+    vi.advanceTimersByTime(400);
+    const again = showToast('无法连接到网络，请检查网络！');
+    expect(again.id).not.toBe(first.id);
+    expect(layerQueue.toast?.id).toBe(again.id);
+  });
+
+  it('lets a notice be read for a second before a newer one takes its place', () => {
+    showToast('登录已过期，请重新登录');
+    vi.advanceTimersByTime(100);
+    showToast('请先登录');
+    expect(onScreen()).toBe('登录已过期，请重新登录');
+    vi.advanceTimersByTime(900);
+    expect(onScreen()).toBe('请先登录');
   });
 
   it('shows a message again once its first showing has gone', () => {

@@ -29,15 +29,15 @@ export function openSheets(): number {
 }
 
 /**
- * Every notice put on screen from now on, in order, also those a newer one has replaced since; the
- * recording ends with the test's scope (call `stop`).
+ * Every notice put on screen or held for its turn from now on, in order, also those a newer one has
+ * replaced since; the recording ends with `stop`.
  */
 export function recordToasts(): { shown: ToastLayer[]; stop: () => void } {
   const shown: ToastLayer[] = [];
   const stop = watch(
-    () => layerQueue.toast,
-    (toast) => {
-      if (toast && !shown.includes(toast)) shown.push(toast);
+    () => [layerQueue.toast, ...layerQueue.waiting],
+    (layers) => {
+      for (const layer of layers) if (layer?.kind === 'toast' && !shown.includes(layer)) shown.push(layer);
     },
     { flush: 'sync', immediate: true },
   );

@@ -10,7 +10,7 @@ import { RootCtl } from '@/components/widget-root/root-ctl';
 import { STORAGE_KEY_APP_CONF, storageKeyPageCopy } from '@/core/storage/keys';
 import { Request } from '@/core/request';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
-import { layerQueue, resetLayers } from '@/core/layers';
+import { resetLayers } from '@/core/layers';
 import { fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
 const VK = '/pages/vk/vk';
