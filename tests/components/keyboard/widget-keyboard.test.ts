@@ -72,8 +72,8 @@ describe('the dial pad', () => {
     expect(shrink.attributes('style')).toContain('width: 28px');
     expect(key(w, 13).get('img').attributes('src')).toBe('https://cdn.example/call.png');
     expect(key(w, 14).text()).toBe('呼叫');
-    // five rows of 56, no number row yet
-    expect(w.get('.keyboard').attributes('style')).toContain('height: 280px');
+    // five rows (of 56, or fewer pixels on a screen turned on its side), no number row yet
+    expect(w.get('.keyboard').attributes('style')).toContain('--pad-rows: 5');
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('the dial pad', () => {
     for (const i of [0, 2, 7, 10, 10]) await key(w, i).trigger('click');
     expect(number(w).text()).toBe('138 00');
     expect(w.get('.keyboard').classes()).toContain('keyboard--with-number');
-    expect(w.get('.keyboard').attributes('style')).toContain('height: 336px');
+    expect(w.get('.keyboard').attributes('style')).toContain('--pad-rows: 6');
   });
 
   it('back-space: a tap deletes one character, a long press empties the number without a second delete', async () => {

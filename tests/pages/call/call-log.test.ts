@@ -8,6 +8,8 @@ import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallLog from '@/pages/call/views/CallLog.vue';
 import { emit } from '@/core/events';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
+import { CONTACTS_REFUSED, MemoryContacts, setContacts } from '@/platform/contacts';
+import { resetContactNames } from '@/components/keyboard/contact-book';
 import { callingApp, fakeServer, openToasts, type Sent } from '../../support/call-harness';
 
 const records = [
@@ -201,5 +203,43 @@ describe('offline', () => {
     await flushPromises();
     expect(wrapper.find('.offline-view').exists()).toBe(false);
     expect(sent.filter((s) => s.url.pathname === '/shopapi/call/calllist')).toHaveLength(1);
+  });
+});
+
+describe('names from the phone’s contacts', () => {
+  afterEach(() => resetContactNames());
+
+  it('are asked for only from the log’s button; a refusal says what is missing and the button goes', async () => {
+    const phone = new MemoryContacts([{ name: '王小明', numbers: ['13912345678'] }]);
+    phone.allowed = false;
+    phone.refuse = true;
+    setContacts(phone);
+    const { wrapper } = await mountLog();
+    expect(phone.requests).toBe(0);
+    await wrapper.get('.call-search__names').trigger('click');
+    await flushPromises();
+    expect(phone.requests).toBe(1);
+    expect(openToasts()).toEqual([CONTACTS_REFUSED]);
+    expect(wrapper.find('.call-search__names').exists()).toBe(false);
+  });
+
+  it('once allowed, name the log’s numbers', async () => {
+    const phone = new MemoryContacts([{ name: '王小明', numbers: ['13912345678'] }]);
+    phone.allowed = false;
+    setContacts(phone);
+    const { wrapper } = await mountLog();
+    await wrapper.get('.call-search__names').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.call-row__name').map((name) => name.text())).toEqual(['王小明']);
+    expect(wrapper.find('.call-search__names').exists()).toBe(false);
+  });
+
+  it('are not offered where the whole list cannot be asked for', async () => {
+    const browser = new MemoryContacts([]);
+    browser.canList = false;
+    setContacts(browser);
+    const { wrapper } = await mountLog();
+    expect(wrapper.find('.call-search').exists()).toBe(true);
+    expect(wrapper.find('.call-search__names').exists()).toBe(false);
   });
 });
