@@ -59,8 +59,8 @@ describe('the call log', () => {
     ]);
     expect(seen).toEqual([
       ['images/call/icon_callout.png', '138 0013 8000', '未知  09:30'],
-      ['images/call/icon_callin.png', '400 1234 567', '全国  昨天 08:00'],
-      ['images/call/icon_callin.png', '100 86', '未知  2025-01-05 10:00'],
+      ['images/call/icon_callin.png', '400 123 4567', '全国  昨天 08:00'],
+      ['images/call/icon_callin.png', '10086', '未知  2025-01-05 10:00'],
       ['images/call/icon_callin.png', '139 1234 5678', '未知  07:00'],
     ]);
     expect(rows[0].get('.call-row__more').attributes('src')).toBe('images/call/icon_toxx.png');
@@ -84,12 +84,11 @@ describe('the call log', () => {
     expect(dialRequests().map((s) => s.body?.mobile)).toEqual(['13912345678']);
   });
 
-  it('a record with a short number ends in "号码不正确"', async () => {
+  it('a record with a short service number dials it as it shows', async () => {
     const { wrapper } = await mountLog();
     await wrapper.findAll('.call-row')[2].trigger('click');
     await vi.advanceTimersByTimeAsync(0);
-    expect(dialRequests()).toHaveLength(0);
-    expect(openToasts()).toEqual(['号码不正确']);
+    expect(dialRequests().map((s) => s.body?.mobile)).toEqual(['10086']);
   });
 
   it('a long press asks to delete, and the click that ends it does not redial', async () => {
