@@ -1,4 +1,5 @@
-import type { ApiRoute } from '../lib/api';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { type ApiRoute, route } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { text } from '../lib/fields';
 import { dateTime } from '../lib/time';
@@ -36,9 +37,7 @@ function searchWords(keyword: string): string[] {
 
 /** Article lists by category, or the articles whose title or summary holds every search word. */
 export const articleRoutes: ApiRoute[] = [
-  {
-    method: 'GET',
-    path: '/shopapi/article/lists',
+  route(ENDPOINTS.articles, {
     handle: ({ shop, params, origin }) => {
       const cid = text(params, 'cid').trim();
       if (cid && !/^\d{1,9}$/.test(cid)) throw new Refusal('参数格式错误：cid');
@@ -66,5 +65,5 @@ export const articleRoutes: ApiRoute[] = [
       }));
       return { data: { lists, count: lists.length, page_no: 1, page_size: lists.length, more: 0 } };
     },
-  },
+  }),
 ];
