@@ -1,6 +1,9 @@
-import { CHINA_CODE, type CallingCountry } from '@/bean/calling-country';
-import { appendSpaceToMobile } from '@/components/keyboard/append-space';
-import { groupNumber } from '@/components/keyboard/number-rules';
+import { CHINA_CODE } from '@contract/calling/destinations';
+import { CallingCountry } from '@/calling/calling-country';
+import { numberText } from '@/calling/numbers';
+
+/** No country: China's rules. */
+const CHINA_RULES = new CallingCountry();
 
 /**
  * One way of writing a number in digits, as someone may type it: `lead` digits in front that the number
@@ -59,7 +62,7 @@ function byCode(digits: string, countries: readonly CallingCountry[]): CallingCo
 function china(national: string, countries: readonly CallingCountry[]): SearchNumber {
   const listed = countries.some((c) => c.code === CHINA_CODE);
   return withHay({
-    shown: appendSpaceToMobile(national).trim(),
+    shown: numberText(national, CHINA_RULES),
     pad: listed ? `+${CHINA_CODE}${national}` : national,
     key: national,
     forms: [
@@ -73,7 +76,7 @@ function china(national: string, countries: readonly CallingCountry[]): SearchNu
 function abroad(country: CallingCountry, national: string): SearchNumber {
   const { code } = country;
   return withHay({
-    shown: `+${code} ${groupNumber(national, country)}`,
+    shown: `+${code} ${numberText(national, country)}`,
     pad: `+${code}${national}`,
     key: code + national,
     forms: [

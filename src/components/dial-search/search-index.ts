@@ -1,4 +1,4 @@
-import type { CallingCountry } from '@/bean/calling-country';
+import type { CallingCountry } from '@/calling/calling-country';
 import { NONE, Tier, nameTier, numberTier, syllableHeads } from './matcher';
 import { readName, type PinyinReader, type Syllable } from './name-reading';
 import { searchNumber, type SearchNumber } from './number-forms';

@@ -2,8 +2,9 @@ import { computed, markRaw, onBeforeUnmount, onMounted, shallowRef, watch, type 
 import { announce } from '@/core/announce';
 import { off, on, p } from '@/core/events';
 import { firstFramePainted } from '@/core/first-frame';
-import { appendSpaceToMobile } from '@/components/keyboard/append-space';
-import { DIALLED_EVENT, configuredCountries, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { configuredCountries } from '@/calling/countries';
+import { numberText } from '@/calling/numbers';
+import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { IdleWork } from './idle';
 import type { PinyinReader } from './name-reading';
 import { askingForContacts, searchContacts, useContactsForSearch } from './phone-contacts';
@@ -112,7 +113,7 @@ export function useDialSearch(logVersion: () => unknown, log: () => Iterable<Log
   watch(
     [() => pad.number, () => hits.value.length],
     ([number, count]) => {
-      if (active.value) announce(`${appendSpaceToMobile(number).trim()}，${count} 个结果`);
+      if (active.value) announce(`${numberText(number, pad.country)}，${count} 个结果`);
     },
     { flush: 'post' },
   );

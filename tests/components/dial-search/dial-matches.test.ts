@@ -119,7 +119,8 @@ describe('the pad’s matches in the log’s place', () => {
     await type('9');
     expect(titles(w)).toEqual([]);
     expect(w.find('.dial-matches__none').text()).toBe('没有找到匹配的联系人或号码');
-    expect(announcerElement()?.textContent).toBe('123 49，0 个结果');
+    // 12349 is a short service number, read in one piece as the pad shows it
+    expect(announcerElement()?.textContent).toBe('12349，0 个结果');
   });
 
   it('read 曾 in a name as zeng', async () => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CallingCountry } from '@/bean/calling-country';
+import { CallingCountry } from '@/calling/calling-country';
 import { describeHit } from '@/components/dial-search/describe-hit';
 import type { PinyinReader } from '@/components/dial-search/name-reading';
 import { loadPinyin } from '@/components/dial-search/pinyin';
