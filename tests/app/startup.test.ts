@@ -1,3 +1,4 @@
+import { queuedLayers, recordToasts } from '../support/layers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
@@ -391,7 +392,7 @@ describe('start-up without a connection', () => {
     expect(LocalStorage.get('TABITEMS')).toBeUndefined();
     expect(LocalStorage.get('TABROUTE')).toBeUndefined();
     expect(reLaunch).not.toHaveBeenCalled();
-    const toasts = [layerQueue.current, ...layerQueue.waiting].filter((l) => l?.kind === 'toast');
+    const toasts = queuedLayers().filter((l) => l?.kind === 'toast');
     expect(toasts.map((t) => t && 'message' in t && t.message)).toEqual(['无法连接到网络，请检查网络！']);
     expect(splashNotice.message).toBe('无法连接到网络，请检查网络！');
   });
@@ -469,13 +470,13 @@ describe('first screen ("offAll")', () => {
       routeStack.push(path);
       return undefined;
     });
+    const record = recordToasts();
     emit('onNoLogin', '登录已过期，请重新登录');
     await settled();
+    record.stop();
     const login = routeStack.current;
     expect(login?.path).toBe('/pages/login/login');
-    const told = [layerQueue.current, ...layerQueue.waiting].filter(
-      (l) => l?.kind === 'toast' && l.message === '登录已过期，请重新登录',
-    );
+    const told = record.shown.filter((l) => l?.kind === 'toast' && l.message === '登录已过期，请重新登录');
     expect(told).toEqual([expect.objectContaining({ page: login?.id })]);
   });
 });
@@ -550,15 +551,13 @@ describe('a signed-in start from the stored state', () => {
   it('says so on the open screen when the configuration fails, and lets the held requests go', async () => {
     await storedStart();
     answers[CONFIG_PATH] = { status: 500, body: 'oops' };
+    const record = recordToasts();
     await start();
     await settled();
     expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);
     expect(splashNotice.message).toBe('');
-    const messages = () =>
-      [layerQueue.current, ...layerQueue.waiting].map((layer) =>
-        layer && 'message' in layer ? layer.message : undefined,
-      );
-    await vi.waitFor(() => expect(messages()).toContain(SERVER_UNREACHABLE));
+    await vi.waitFor(() => expect(record.shown.map((t) => t.message)).toContain(SERVER_UNREACHABLE));
+    record.stop();
     await Call.instance.lists();
     expect(requested('/shopapi/call/calllist')).toBe(1);
   });
