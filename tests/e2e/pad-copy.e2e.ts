@@ -128,9 +128,9 @@ describe('a copy that no longer fits is not shown', () => {
     ['another viewport', (_, page) => page.setViewportSize({ width: 360, height: 740 })],
     [
       'another text size',
-      (context) =>
+      async (context) => {
         // as a web view applies the phone's text zoom before the page loads
-        context.addInitScript(() => {
+        await context.addInitScript(() => {
           const apply = () => {
             if (!document.documentElement) return false;
             document.documentElement.style.fontSize = '20.8px';
@@ -138,7 +138,8 @@ describe('a copy that no longer fits is not shown', () => {
           };
           if (!apply())
             new MutationObserver((_, o) => apply() && o.disconnect()).observe(document, { childList: true });
-        }),
+        });
+      },
     ],
     [
       'a signed-out user',

@@ -13,7 +13,7 @@
 /** What the page painted before any module: the splash, the consent card's copy or the calling tab's copy. */
 export type FirstFrame = 'splash' | 'consent-copy' | 'pad-copy';
 
-export type Phase = 'first-frame' | 'stored-home' | 'waiting' | 'retrying' | 'done';
+type Phase = 'first-frame' | 'stored-home' | 'waiting' | 'retrying' | 'done';
 
 export interface StartUpState {
   readonly phase: Phase;
@@ -43,7 +43,7 @@ const done: Step<'configuration-taken'> = (s) => ({ ...s, phase: 'done' });
 const failed: Step<'attempt-failed'> = (s) => ({ ...s, phase: 'retrying', failures: s.failures + 1 });
 
 /** Every transition; an event a phase does not list leaves the state as it is. */
-export const TRANSITIONS: Readonly<Record<Phase, Steps>> = {
+const TRANSITIONS: Readonly<Record<Phase, Steps>> = {
   'first-frame': {
     'store-read': (s, e) =>
       s.firstFrame === 'pad-copy' && !e.padCopyFits ? { ...s, firstFrame: 'splash' } : s,

@@ -15,10 +15,10 @@ import { padCopyState } from './parts';
  */
 
 /** The copy is read and parsed before the first frame: past this it costs more than it saves. */
-export const PAD_COPY_BUDGET_BYTES = 14_000;
+const PAD_COPY_BUDGET_BYTES = 14_000;
 
 /** Facts of the page the inline script checks before it paints. */
-export function pageFacts(): Pick<StoredPadCopy, 'b' | 'w' | 'f'> {
+function pageFacts(): Pick<StoredPadCopy, 'b' | 'w' | 'f'> {
   const entry = document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
   return {
     b: entry,
@@ -160,7 +160,7 @@ function grouping(): StoredPadCopy['g'] {
 }
 
 /** Builds the copy from the calling tab on screen; undefined when it is not there as a first start shows it. */
-export function buildPadCopy(): StoredPadCopy | undefined {
+function buildPadCopy(): StoredPadCopy | undefined {
   const first = AppService.instance.navigation.tabRoutes[0];
   const home = document.querySelector('#app .route-page[data-route="/home"]');
   const tab = home?.querySelector(`.home-page[data-route="${first}"]`);

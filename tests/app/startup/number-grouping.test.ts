@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import {
+  describeGrouping,
+  groupByDescription,
+  takesMore,
+  type PadRules,
+} from '@/app/startup/number-grouping';
+import { CallingCountry } from '@/bean/calling-country';
+import { KeyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { groupNumber } from '@/components/keyboard/number-rules';
+
+/** The copy's typing: digit by digit while it takes more, as the inline script does. */
+function typeOnCopy(rules: ReturnType<typeof describeGrouping>, digits: string): string {
+  let typed = '';
+  for (const d of digits) if (takesMore(rules, typed)) typed += d;
+  return typed;
+}
+
+/** The pad's own rules for a country, probed on a pad of its own. */
+function padRules(country: CallingCountry): PadRules {
+  const pad = new KeyboardCtl();
+  pad.country = country;
+  return {
+    group: (digits) => groupNumber(digits, country),
+    typed: (digits) => {
+      pad.number = '';
+      for (const d of digits) pad.inputNumber(d);
+      return pad.number;
+    },
+  };
+}
+
+/** Rules that differ by kind of number: 400/800 numbers of 10 digits, landlines of up to 12, mobiles of 11. */
+const kinds: PadRules = {
+  group: (d) => {
+    if (/^[48]00/.test(d)) return [d.slice(0, 3), d.slice(3, 6), d.slice(6)].filter(Boolean).join('-');
+    if (d.startsWith('0'))
+      return [
+        d.slice(0, d.startsWith('01') || d.startsWith('02') ? 3 : 4),
+        d.slice(d.startsWith('01') || d.startsWith('02') ? 3 : 4),
+      ]
+        .filter(Boolean)
+        .join(' ');
+    return groupNumber(d, new CallingCountry());
+  },
+  typed: (d) => d.slice(0, /^[48]00/.test(d) ? 10 : d.startsWith('0') ? 12 : 11),
+};
+
+const SAMPLES = [
+  '1',
+  '13',
+  '138',
+  '1380',
+  '1380013',
+  '13800138000',
+  '138001380001',
+  '4',
+  '40',
+  '400',
+  '4001234567',
+  '40012345678',
+  '8001234567',
+  '010',
+  '01012345678',
+  '075512345678',
+  '0755123456789',
+  '2',
+  '99999999999',
+];
+
+describe('the copy’s number grouping', () => {
+  const hongKong = CallingCountry.from({ name: 'Hong Kong', code: '852', short: 'HK' });
+  const china = new CallingCountry();
+
+  it.each([
+    ['China', padRules(china)],
+    ['Hong Kong', padRules(hongKong)],
+    ['numbers of several kinds', kinds],
+  ])('groups and caps what is typed as the pad does: %s', (_, rules) => {
+    const description = describeGrouping(rules);
+    for (const sample of SAMPLES) {
+      const typed = rules.typed(sample);
+      expect(typeOnCopy(description, sample), sample).toBe(typed);
+      for (let n = 1; n <= typed.length; n++)
+        expect(groupByDescription(description, typed.slice(0, n)), typed.slice(0, n)).toBe(
+          rules.group(typed.slice(0, n)),
+        );
+    }
+  });
+
+  it('stays small: one rule where every number groups alike, a few where kinds differ', () => {
+    expect(describeGrouping(padRules(china))).toEqual([
+      ['', 11, '#|##|### |### #|### ##|### ###|### ####|### #### #|### #### ##|### #### ###|### #### ####'],
+    ]);
+    const described = describeGrouping(kinds);
+    expect(described.map(([prefix]) => prefix)).toEqual(expect.arrayContaining(['400', '800', '']));
+    expect(JSON.stringify(described).length).toBeLessThan(2_000);
+  });
+});
