@@ -11,7 +11,7 @@ import { firstFramePainted } from './first-frame';
 export const PAD_COPY_KEY = 'kavelo.padCopy';
 export const PAD_COPY_ID = 'pad-copy';
 /** The class the page's markup puts on the root while the copy is on screen (it hides the splash). */
-const SHOWING_CLASS = 'pad-copy';
+const SHOWING_CLASS = 'with-pad-copy';
 
 /** What the inline script reads back; short names, since every byte is read before the first frame. */
 export interface StoredPadCopy {
@@ -19,7 +19,7 @@ export interface StoredPadCopy {
   v: 1;
   /** The entry script's address: a new build never paints an old build's copy. */
   b: string;
-  /** Viewport as "width x height @ pixel ratio". */
+  /** The viewport, as a media query that matches only it. */
   w: string;
   /** The root's text size in px, as the web view draws it before any script has run. */
   f: string;

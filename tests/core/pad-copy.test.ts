@@ -5,7 +5,7 @@ import { dropPadCopy, PAD_COPY_KEY, storedPadCopy, takeOverPadCopy, type TakingP
 
 /** The copy as the page's markup leaves it once keys were pressed on it. */
 function paintCopy(typed: string, tap?: string): HTMLElement {
-  document.documentElement.classList.add('pad-copy');
+  document.documentElement.classList.add('with-pad-copy');
   const copy = document.createElement('div');
   copy.id = 'pad-copy';
   copy.innerHTML =
@@ -72,7 +72,7 @@ describe('the stored copy', () => {
     dropPadCopy();
     expect(localStorage.getItem(PAD_COPY_KEY)).toBeNull();
     expect(document.getElementById('pad-copy')).toBeNull();
-    expect(document.documentElement.classList.contains('pad-copy')).toBe(false);
+    expect(document.documentElement.classList.contains('with-pad-copy')).toBe(false);
   });
 
   it.each(['{not json', '{"v":0}', 'null'])('that cannot be read (%s) is forgotten', (text) => {

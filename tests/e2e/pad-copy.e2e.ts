@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { registerUser, STORAGE_KEY, type Account } from './browser';
-import { LOGIN, openProfile, pause, seedReturningUser, tabPage, topPage } from './journey';
+import { LOGIN, longPress, openProfile, pause, seedReturningUser, tabPage, topPage } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -55,6 +55,10 @@ describe('the calling tab painted from its copy before the app', () => {
     const scripts = await holdScripts(context);
     await page.reload({ waitUntil: 'commit' });
     await copy(page).locator('.keyboard').waitFor();
+    // a long press on back-space empties the number, as on the app's pad
+    await typeOn(page, '#pad-copy', '55');
+    await longPress(page, copy(page).locator('.number-row__backspace'));
+    await poll(() => copy(page).locator('.number-row').count()).toBe(0);
     await typeOn(page, '#pad-copy', '138');
     await poll(() => copy(page).locator('.number-row__number').textContent()).toBe('138 ');
     // back-space takes one off and gives it back

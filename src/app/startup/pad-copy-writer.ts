@@ -17,12 +17,26 @@ import { padCopyState } from './parts';
 /** The copy is read and parsed before the first frame: past this it costs more than it saves. */
 const PAD_COPY_BUDGET_BYTES = 14_000;
 
+/**
+ * This screen as a media query: the inline script asks it instead of reading the window's size, which would
+ * lay the page out before it has anything to lay out. Half a pixel either way: some phones' widths are not whole.
+ */
+function viewportQuery(): string {
+  const around = (feature: string, value: number, unit: string, by: number) =>
+    `(min-${feature}:${value - by}${unit}) and (max-${feature}:${value + by}${unit})`;
+  return [
+    around('width', innerWidth, 'px', 0.5),
+    around('height', innerHeight, 'px', 0.5),
+    around('resolution', devicePixelRatio, 'dppx', 0.01),
+  ].join(' and ');
+}
+
 /** Facts of the page the inline script checks before it paints. */
 function pageFacts(): Pick<StoredPadCopy, 'b' | 'w' | 'f'> {
   const entry = document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
   return {
     b: entry,
-    w: `${innerWidth}x${innerHeight}@${devicePixelRatio}`,
+    w: viewportQuery(),
     f: getComputedStyle(document.documentElement).fontSize,
   };
 }

@@ -598,7 +598,7 @@ describe('a start over the calling tab’s copy', () => {
       c: fingerprint(JSON.stringify(drawn.country ?? null)),
     };
     localStorage.setItem(PAD_COPY_KEY, JSON.stringify({ v: 1, ...fingerprints }));
-    document.documentElement.classList.add('pad-copy');
+    document.documentElement.classList.add('with-pad-copy');
     const copy = document.createElement('div');
     copy.id = 'pad-copy';
     document.body.append(copy);
@@ -606,7 +606,7 @@ describe('a start over the calling tab’s copy', () => {
 
   afterEach(() => {
     document.getElementById('pad-copy')?.remove();
-    document.documentElement.classList.remove('pad-copy');
+    document.documentElement.classList.remove('with-pad-copy');
     localStorage.clear();
   });
 
