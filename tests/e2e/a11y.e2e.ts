@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { describe, expect, inject, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { registerUser, seedStorage, signedRequest } from './browser';
 import {
   ARTICLES,
@@ -16,6 +16,7 @@ import {
   VK,
   WALLET,
   WEBVIEW,
+  cameIn,
   seedReturningUser,
   settled,
   tabPage as tab,
@@ -81,27 +82,22 @@ async function violations(page: Page): Promise<Finding[]> {
   });
 }
 
-/** Waits until the page transitions have ended, then checks the screen: a named screen with nothing found. */
-async function expectClean(page: Page, screen: string): Promise<void> {
-  // a page or sheet still sliding in is half-transparent
-  await settled(page);
-  expect.soft({ screen, found: await violations(page) }).toEqual({ screen, found: [] });
-}
-
 const noLayers = (page: Page) => poll(() => page.locator('.layer').count()).toBe(0);
 
-async function signedIn(
-  prepare?: (context: BrowserContext) => Promise<void>,
-  beforeStart?: (token: string) => Promise<void>,
-): Promise<Page> {
-  const { token } = await registerUser(baseURL);
-  await beforeStart?.(token);
+// a returning user with one call in the log, so its row is checked too
+let token = '';
+beforeAll(async () => {
+  ({ token } = await registerUser(baseURL));
+  const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile: '13800138000' }, { token });
+  if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
+});
+
+async function signedIn(): Promise<Page> {
   const context = await openPhone();
   await seedReturningUser(context, baseURL, token);
-  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(baseURL);
-  await page.locator('.home-tabbar').waitFor();
+  await cameIn(page.locator('.home-tabbar'));
   await noLayers(page);
   return page;
 }
@@ -109,81 +105,141 @@ async function signedIn(
 async function showTab(page: Page, label: string, route: string, ready: string): Promise<Locator> {
   await page.locator('.home-tabbar').getByText(label, { exact: true }).click();
   const shown = tab(page, route);
-  await shown.locator(ready).first().waitFor();
+  await cameIn(shown.locator(ready).first());
   return shown;
 }
 
+/** Where a walk starts: a first start, or the returning user on the home shell. */
+type Start = 'first start' | 'signed in';
+
+/** One screen: the start or the screen it is reached from, and how to reach it. */
+interface Screen {
+  name: string;
+  from: Start | string;
+  open: (page: Page) => Promise<unknown>;
+}
+
+/** The screens axe checks: add a screen by naming the one it is reached from. */
+const SCREENS: Screen[] = [
+  {
+    name: 'consent',
+    from: 'first start',
+    open: (page) => cameIn(top(page, '/privacy').locator('.privacy-card')),
+  },
+  {
+    name: 'registration',
+    from: 'consent',
+    open: async (page) => {
+      await top(page, '/privacy').getByText('同意', { exact: true }).click();
+      await cameIn(top(page, REGISTER).locator('input[name="mobile"]'));
+      await poll(() => page.locator('.route-page').count()).toBe(1);
+    },
+  },
+  {
+    name: 'login',
+    from: 'registration',
+    open: async (page) => {
+      await top(page, REGISTER).getByText('立即登录').click();
+      await cameIn(top(page, LOGIN).locator('input[name="mobile"]'));
+    },
+  },
+  {
+    name: 'call tab with the dial pad and its number',
+    from: 'signed in',
+    open: async (page) => {
+      const calls = tab(page, CALLS);
+      await cameIn(calls.locator('.keyboard'));
+      await calls.locator('.call-row').first().waitFor();
+      await calls.locator('.keyboard__key[data-key="0"]').click();
+      await poll(() => calls.locator('.number-row__number').textContent()).toBe('1');
+    },
+  },
+  { name: 'recharge tab', from: 'signed in', open: (page) => showTab(page, '充值', CARD, '.pkg-card') },
+  {
+    name: 'pay sheet',
+    from: 'recharge tab',
+    open: async (page) => {
+      const card = tab(page, CARD);
+      await card.locator('.agreement__check').click();
+      await card.locator('.pkg-card').first().click();
+      await cameIn(page.locator('.widget-pay .widget-pay__row').first());
+      // read by its own name, not the generic one
+      await page.getByRole('dialog', { name: '支付' }).waitFor();
+    },
+  },
+  { name: 'square tab', from: 'signed in', open: (page) => showTab(page, '广场', VK, '.widget-rubik') },
+  { name: 'user tab', from: 'signed in', open: (page) => showTab(page, '我的', USER, '.user-card') },
+  {
+    name: 'profile',
+    from: 'user tab',
+    open: async (page) => {
+      await tab(page, USER).locator('.user-card__avatar').click();
+      await cameIn(top(page, PROFILE).locator('.profile__row').first());
+    },
+  },
+  {
+    name: 'wallet',
+    from: 'square tab',
+    open: async (page) => {
+      await tab(page, VK).getByText('钱包', { exact: true }).click();
+      await cameIn(top(page, WALLET).locator('.wallet').first());
+    },
+  },
+  {
+    name: 'bills',
+    from: 'wallet',
+    open: async (page) => {
+      await top(page, WALLET).locator('.wallet[data-kind="phone"]').click();
+      await cameIn(top(page, BILL).locator('.bill__tab').first());
+    },
+  },
+  {
+    name: 'article list',
+    from: 'square tab',
+    open: async (page) => {
+      await tab(page, VK)
+        .locator('.widget-navigation')
+        .first()
+        .getByText('帮助中心', { exact: true })
+        .click();
+      await cameIn(top(page, ARTICLES).locator('.article-row').first());
+    },
+  },
+  {
+    name: 'web page',
+    from: 'article list',
+    open: async (page) => {
+      await top(page, ARTICLES).locator('.article-row').first().click();
+      await cameIn(top(page, WEBVIEW).locator('iframe.web-view-frame'));
+    },
+  },
+];
+
+/** The screens walked through to reach this one, from its start, and the start. */
+function pathTo(screen: Screen): { start: Start; steps: Screen[] } {
+  const steps = [screen];
+  for (let from = screen.from; from !== 'first start' && from !== 'signed in';) {
+    const before = SCREENS.find((s) => s.name === from);
+    if (!before) throw new Error(`no screen named ${from}`);
+    steps.unshift(before);
+    from = before.from;
+  }
+  return { start: steps[0].from as Start, steps };
+}
+
 describe('axe finds no serious or critical violation', () => {
-  it('on the consent, registration and login pages', async () => {
-    const page = await (await openPhone()).newPage();
-    await page.goto(baseURL);
-    await top(page, '/privacy').locator('.privacy-card').waitFor();
-    await expectClean(page, 'consent');
-    await top(page, '/privacy').getByText('同意', { exact: true }).click();
-    await top(page, REGISTER).locator('input[name="mobile"]').waitFor();
-    await poll(() => page.locator('.route-page').count()).toBe(1);
-    await expectClean(page, 'registration');
-    await top(page, REGISTER).getByText('立即登录').click();
-    await top(page, LOGIN).locator('input[name="mobile"]').waitFor();
-    await expectClean(page, 'login');
-  });
-
-  it('on the four tabs, with the dial pad and the call log', async () => {
-    // one call in the log, so its row is checked too
-    const page = await signedIn(undefined, async (token) => {
-      const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile: '13800138000' }, { token });
-      if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
-    });
-    const calls = tab(page, CALLS);
-    await calls.locator('.keyboard').waitFor();
-    await calls.locator('.call-row').first().waitFor();
-    await calls.locator('.keyboard__key[data-key="0"]').click();
-    await expectClean(page, 'call tab with the dial pad and its number');
-    await showTab(page, '充值', CARD, '.pkg-card');
-    await expectClean(page, 'recharge tab');
-    await showTab(page, '广场', VK, '.widget-rubik');
-    await expectClean(page, 'square tab');
-    await showTab(page, '我的', USER, '.user-card');
-    await expectClean(page, 'user tab');
-  });
-
-  it('on the profile, wallet and bill pages', async () => {
-    const page = await signedIn();
-    const user = await showTab(page, '我的', USER, '.user-card');
-    await user.locator('.user-card__avatar').click();
-    await top(page, PROFILE).locator('.profile__row').first().waitFor();
-    await expectClean(page, 'profile');
-    await top(page, PROFILE).locator('.default-leading').click();
-    await poll(() => page.locator(`.route-page[data-route="${PROFILE}"]`).count()).toBe(0);
-    const square = await showTab(page, '广场', VK, '.widget-rubik');
-    await square.getByText('钱包', { exact: true }).click();
-    await top(page, WALLET).locator('.wallet').first().waitFor();
-    await expectClean(page, 'wallet');
-    await top(page, WALLET).locator('.wallet[data-kind="phone"]').click();
-    await top(page, BILL).locator('.bill__tab').first().waitFor();
-    await expectClean(page, 'bills');
-  });
-
-  it('on the pay sheet', async () => {
-    const page = await signedIn();
-    const card = await showTab(page, '充值', CARD, '.pkg-card');
-    await card.locator('.agreement__check').click();
-    await card.locator('.pkg-card').first().click();
-    await page.locator('.widget-pay .widget-pay__row').first().waitFor();
-    // read by its own name, not the generic one
-    await page.getByRole('dialog', { name: '支付' }).waitFor();
-    await expectClean(page, 'pay sheet');
-  });
-
-  it('on the web page and the article list', async () => {
-    const page = await signedIn();
-    const square = await showTab(page, '广场', VK, '.widget-rubik');
-    await square.locator('.widget-navigation').first().getByText('帮助中心', { exact: true }).click();
-    await poll(() => top(page, ARTICLES).locator('.article-row').count()).toBeGreaterThan(0);
-    await expectClean(page, 'article list');
-    await top(page, ARTICLES).locator('.article-row').first().click();
-    await top(page, WEBVIEW).locator('iframe.web-view-frame').waitFor({ state: 'attached' });
-    await expectClean(page, 'web page');
+  it.for(SCREENS.map((s) => [s.name, s] as const))('on the %s', async ([, screen]) => {
+    const { start, steps } = pathTo(screen);
+    let page: Page;
+    if (start === 'signed in') page = await signedIn();
+    else {
+      page = await (await openPhone()).newPage();
+      await page.goto(baseURL);
+    }
+    for (const step of steps) await step.open(page);
+    // a page or sheet still sliding in is half-transparent
+    await settled(page);
+    expect(await violations(page)).toEqual([]);
   });
 });
 
@@ -213,7 +269,7 @@ describe('small controls', () => {
     await seedStorage(fresh.context(), { isSetup: true });
     await fresh.goto(baseURL);
     const register = top(fresh, REGISTER);
-    await register.locator('.account-field__eye').waitFor();
+    await cameIn(register.locator('.account-field__eye'));
     await settled(fresh);
     const found: Record<string, boolean> = {};
     for (const [name, selector] of [
@@ -223,12 +279,9 @@ describe('small controls', () => {
     ])
       found[name] = await tappedAcross44(register.locator(selector).first());
 
-    const page = await signedIn(undefined, async (token) => {
-      const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile: '13800138000' }, { token });
-      if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
-    });
+    const page = await signedIn();
     const calls = tab(page, CALLS);
-    await calls.locator('.call-row').first().waitFor();
+    await cameIn(calls.locator('.call-row').first());
     await settled(page);
     for (const [name, selector] of [
       ['call details', '.call-row__more'],
@@ -241,7 +294,7 @@ describe('small controls', () => {
     found['package agreement'] = await tappedAcross44(card.locator('.agreement__check'));
     const user = await showTab(page, '我的', USER, '.user-card');
     await user.locator('.user-card__avatar').click();
-    await top(page, PROFILE).locator('.profile__row').first().waitFor();
+    await cameIn(top(page, PROFILE).locator('.profile__row').first());
     await settled(page);
     found['back'] = await tappedAcross44(top(page, PROFILE).getByRole('button', { name: '返回' }));
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, true])));
@@ -273,7 +326,7 @@ describe('the toast', () => {
     const contrast = async (): Promise<number> => {
       await calls.locator('.keyboard__key--dial').first().click();
       const toast = page.locator('.toast', { hasText: '请输入号码' }).first();
-      await toast.waitFor();
+      await cameIn(toast);
       await settled(page);
       const box = await toast.boundingBox();
       if (!box) return 0;

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { registerUser, signedRequest, type Account } from './browser';
-import { dialByApi, longPress, noNotices, seedReturningUser, tabPage, typeOnPad } from './journey';
+import { cameIn, dialByApi, longPress, noNotices, seedReturningUser, tabPage, typeOnPad } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -20,10 +20,12 @@ interface Phone {
 }
 
 /** A signed-in phone on the calling tab, with the dial pad drawn and its tel: launches watched. */
-async function openCalls(account: Account): Promise<Phone> {
+async function openCalls(account: Account, clock = false): Promise<Phone> {
   const context = await openPhone();
   await seedReturningUser(context, baseURL, account.token);
   const page = await context.newPage();
+  // a fake clock that runs with the wall's until a step moves it on
+  if (clock) await page.clock.install();
   const dialled = await telLaunches(page);
   await page.goto(baseURL);
   const tab = tabPage(page, CALLS);
@@ -66,7 +68,7 @@ async function pullDown(page: Page, from: Locator): Promise<void> {
 
 describe('dialling from the pad', () => {
   it('shows the overlay, opens the call-back page with the number, which closes by itself 10 s later', async () => {
-    const { page, tab } = await openCalls(await registerUser(baseURL));
+    const { page, tab } = await openCalls(await registerUser(baseURL), true);
     // the answer is held until the overlay has been seen
     let release = () => {};
     const seen = new Promise<void>((resolve) => (release = resolve));
@@ -80,18 +82,19 @@ describe('dialling from the pad', () => {
     await tab.locator('.keyboard__key[data-key="13"]').click();
     await page.locator('.layer-sheet').getByText('正在呼叫...').waitFor();
     release();
-    const shown = callBackPage(page).locator('.call-dial__number');
-    await shown.waitFor();
-    const opened = Date.now();
+    const shown = await cameIn(callBackPage(page).locator('.call-dial__number'));
     expect(await shown.innerText()).toBe('13912345678');
     await expect(callBackPage(page).innerText()).resolves.toContain('系统将拨打你的手机，请注意接听');
     // the overlay has closed (it slides out over a second)
     await page.locator('.layer-sheet').waitFor({ state: 'detached', timeout: 3000 });
 
-    await callBackPage(page).waitFor({ state: 'detached', timeout: 20_000 });
-    const lasted = (Date.now() - opened) / 1000;
-    expect(lasted).toBeGreaterThan(8.5);
-    expect(lasted).toBeLessThan(13);
+    // the page's clock, not the wall's: 9 s on it stays, 11 s on it has gone
+    await page.clock.runFor(9_000);
+    expect(await callBackPage(page).count()).toBe(1);
+    await page.clock.runFor(2_000);
+    // gone from the stack by then (its slide out is the wall's)
+    expect(await page.locator(`.route-page[data-route="${CALL_BACK}"][data-entered]`).count()).toBe(0);
+    await callBackPage(page).waitFor({ state: 'detached' });
     // the pad keeps the number, and the log has the call
     expect(await tab.locator('.number-row__number').innerText()).toBe('139 1234 5678');
     await expect.poll(() => rowNumbers(tab)).toEqual(['139 1234 5678']);

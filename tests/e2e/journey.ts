@@ -32,19 +32,59 @@ export const topPage = (page: Page, route: string): Locator =>
 export const noNotices = (page: Page) =>
   expect.poll(() => page.locator('.toast-message, .layer-sheet').count(), { timeout: 15_000 }).toBe(0);
 
-/** Waits until no page, sheet or toast is still sliding; only spinners (endless) may still run. */
-export const settled = (page: Page) =>
-  expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          document
-            .getAnimations()
-            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-        ),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+/**
+ * Asks `check` again (each 50 ms) until it holds, for up to `timeout` ms, then fails naming `what`. It
+ * needs no running test of its own, so journeys side by side in one file (`it.concurrent`) can use it.
+ */
+export async function waitUntil(
+  what: string,
+  check: () => Promise<boolean>,
+  timeout = 15_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await check().catch(() => false)) return;
+    if (Date.now() > end) throw new Error(`waited ${timeout} ms for ${what}`);
+    await pause(50);
+  }
+}
+
+/**
+ * Waits until `target` is shown on a page that has finished coming in (the route stack marks it
+ * `data-entered` once its slide has ended), or in a sheet or toast that has finished opening (marked
+ * `data-opened`), and answers it. Wait with this for what a step then measures or taps inside a frame:
+ *   const row = await cameIn(topPage(page, PROFILE).locator('.profile__row').first());
+ *   await cameIn(page.locator('.layer-sheet').getByText('拍照'));
+ *   await cameIn(page.locator('.layer-toast', { hasText: '保存成功' }));
+ */
+export async function cameIn(target: Locator): Promise<Locator> {
+  await target.waitFor();
+  await waitUntil(`${String(target)} to stand on a page or layer that has come in`, () =>
+    target.evaluate((el) => {
+      const holder = el.closest('.layer, .route-page');
+      return holder !== null && (holder.hasAttribute('data-entered') || holder.hasAttribute('data-opened'));
+    }),
+  );
+  return target;
+}
+
+/**
+ * Waits until everything on the screen stands in place: each page shown has come in and none is
+ * leaving, and every sheet or toast has opened and none is leaving. It only knows of what is already
+ * there: first wait (with `cameIn`) for what the last step brings.
+ */
+export const settled = (page: Page): Promise<void> =>
+  waitUntil('every page and layer on the screen to stand in place', () =>
+    page.evaluate(() => {
+      const pages = Array.from(document.querySelectorAll<HTMLElement>('.route-page'));
+      const layers = Array.from(document.querySelectorAll('.layer'));
+      return (
+        pages.some((p) => p.hasAttribute('data-entered')) &&
+        pages.every((p) => p.style.display === 'none' || p.hasAttribute('data-entered')) &&
+        layers.every((l) => l.hasAttribute('data-opened'))
+      );
+    }),
+  );
 
 /** A returning user: signed in, with the configuration (and its signing secret) kept from the last start. */
 export async function seedReturningUser(

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, inject, it, type TestContext } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { registerUser, signedRequest } from './browser';
 import {
@@ -15,20 +15,21 @@ import {
   VK,
   WALLET,
   WEBVIEW,
+  cameIn,
   seedReturningUser,
+  waitUntil,
   settled,
   tabPage as tab,
   topPage as top,
 } from './journey';
-import { usePhones } from './phones';
+import { usePhonesSideBySide } from './phones';
 
 const baseURL = inject('baseURL');
 const PRIVACY = '/privacy';
 /** Where the screenshots go (outside the sources; git ignores it). */
 const SHOTS = process.env.TEXT_SIZE_SHOTS ?? '';
 
-const openPhone = usePhones();
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+const openPhone = usePhonesSideBySide();
 
 /**
  * The phone's text size, as Android's web view applies it (text zoom): every font size grows by the
@@ -229,252 +230,253 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const noLayers = (page: Page) => poll(() => page.locator('.layer').count()).toBe(0);
-const closeSheet = async (page: Page) => {
-  await page.keyboard.press('Escape');
-  await noLayers(page);
-};
+// (no expect.poll here: the screens are measured side by side, and it only runs in the test of its own)
+const noLayers = (page: Page) =>
+  waitUntil('no sheet or toast', async () => (await page.locator('.layer').count()) === 0);
 const showTab = async (page: Page, label: string, route: string, ready: string) => {
   await page.locator('.home-tabbar').getByText(label, { exact: true }).click();
-  await tab(page, route).locator(ready).first().waitFor();
-};
-const back = async (page: Page, route: string) => {
-  await top(page, route).locator('.default-leading').click();
-  await poll(() => page.locator(PAGE(route)).count()).toBe(0);
+  await cameIn(tab(page, route).locator(ready).first());
 };
 
+/** Where a walk starts: a first start, or a returning user (with one call in the log) on the home shell. */
+type Start = 'first start' | 'signed in';
+
 /**
- * One screen: how to reach it from the one before, and where its texts are. `micro` marks screens drawn
- * from the server's decoration, which only have to hold at 130 %.
+ * One screen: the start or the screen it is reached from, how to reach it, and where its texts are.
+ * `micro` marks screens drawn from the server's decoration, which only have to hold at 130 %.
  */
-interface Step {
+interface Screen {
   name: string;
+  from: Start | string;
   scope: string;
-  open: (page: Page) => Promise<void>;
+  open: (page: Page) => Promise<unknown>;
   micro?: boolean;
-  /** Left out: what lies beneath a floating part of the screen and is measured in a step of its own. */
+  /** Left out: what lies beneath a floating part of the screen and is measured in a screen of its own. */
   beneath?: string;
 }
 
-/** From the first start: the consent page and its card, registration, login. */
-const signedOut: Step[] = [
+/** Every main screen, its cards and sheets: add a screen by naming the one it is reached from. */
+const SCREENS: Screen[] = [
   {
     name: 'consent',
+    from: 'first start',
     scope: PAGE(PRIVACY),
-    open: (page) => top(page, PRIVACY).locator('.privacy-card').waitFor(),
+    open: (page) => cameIn(top(page, PRIVACY).locator('.privacy-card')),
   },
   {
     name: 'consent card',
+    from: 'consent',
     scope: SHEET,
     open: async (page) => {
       await top(page, PRIVACY).locator('.privacy-reject').click();
-      await page.locator(SHEET).getByText('仍然拒绝').waitFor();
+      await cameIn(page.locator(SHEET).getByText('仍然拒绝'));
     },
   },
   {
     name: 'registration',
+    from: 'consent card',
     scope: PAGE(REGISTER),
     open: async (page) => {
       await page.locator(SHEET).getByText('同意', { exact: true }).click();
-      await top(page, REGISTER).locator('input[name="mobile"]').waitFor();
+      await cameIn(top(page, REGISTER).locator('input[name="mobile"]'));
       await noLayers(page);
     },
   },
   {
     name: 'login',
+    from: 'registration',
     scope: PAGE(LOGIN),
     open: async (page) => {
       await top(page, REGISTER).getByText('立即登录').click();
-      await top(page, LOGIN).locator('input[name="mobile"]').waitFor();
+      await cameIn(top(page, LOGIN).locator('input[name="mobile"]'));
     },
   },
-];
-
-/** Signed in, with one call in the log: the tabs, the pages and sheets behind them. */
-const signedIn: Step[] = [
   {
     name: 'dial-pad',
+    from: 'signed in',
     scope: TAB(CALLS),
-    // the pad floats over the log, which the next step measures with the pad shrunk
+    // the pad floats over the log, which the next screen measures with the pad shrunk
     beneath: '.call-log-place',
     open: async (page) => {
-      await tab(page, CALLS).locator('.keyboard').waitFor();
+      await cameIn(tab(page, CALLS).locator('.keyboard'));
       await tab(page, CALLS).locator('.call-row').first().waitFor();
-      await noLayers(page);
       // a whole mobile number, the longest the pad usually shows
       for (const d of '13800138000')
         await tab(page, CALLS).getByRole('button', { name: d, exact: true }).click();
-      await poll(() => tab(page, CALLS).locator('.number-row__number').textContent()).toBe('138 0013 8000');
+      const shown = tab(page, CALLS).locator('.number-row__number');
+      await waitUntil('the number on the pad', async () => (await shown.textContent()) === '138 0013 8000');
     },
   },
   {
     name: 'call log',
+    from: 'dial-pad',
     scope: TAB(CALLS),
     open: async (page) => {
       await tab(page, CALLS).getByRole('button', { name: '收起键盘' }).click();
-      await tab(page, CALLS).getByRole('button', { name: '打开键盘' }).waitFor();
+      await cameIn(tab(page, CALLS).getByRole('button', { name: '打开键盘' }));
     },
   },
-  { name: 'recharge', scope: TAB(CARD), open: (page) => showTab(page, '充值', CARD, '.pkg-card') },
+  {
+    name: 'recharge',
+    from: 'signed in',
+    scope: TAB(CARD),
+    open: (page) => showTab(page, '充值', CARD, '.pkg-card'),
+  },
   {
     name: 'pay-sheet',
+    from: 'recharge',
     scope: '.widget-pay',
     open: async (page) => {
       const card = tab(page, CARD);
       await card.locator('.agreement__check').click();
       await card.locator('.pkg-card').first().click();
-      await page.locator('.widget-pay .widget-pay__row').first().waitFor();
+      await cameIn(page.locator('.widget-pay .widget-pay__row').first());
     },
   },
   {
     name: 'square',
+    from: 'signed in',
     scope: TAB(VK),
     micro: true,
-    open: async (page) => {
-      await closeSheet(page);
-      await showTab(page, '广场', VK, '.widget-rubik');
-    },
+    open: (page) => showTab(page, '广场', VK, '.widget-rubik'),
   },
-  { name: 'user', scope: TAB(USER), open: (page) => showTab(page, '我的', USER, '.user-card') },
+  {
+    name: 'user',
+    from: 'signed in',
+    scope: TAB(USER),
+    open: (page) => showTab(page, '我的', USER, '.user-card'),
+  },
   {
     name: 'profile',
+    from: 'user',
     scope: PAGE(PROFILE),
     open: async (page) => {
       await tab(page, USER).locator('.user-card__avatar').click();
-      await top(page, PROFILE).locator('.profile__row').first().waitFor();
+      await cameIn(top(page, PROFILE).locator('.profile__row').first());
     },
   },
   {
     name: 'avatar sheet',
+    from: 'profile',
     scope: SHEET,
     open: async (page) => {
       await top(page, PROFILE).locator('.profile__avatar-box').click();
-      await page.locator(SHEET).getByText('拍照').waitFor();
+      await cameIn(page.locator(SHEET).getByText('拍照'));
     },
   },
   {
     name: 'password sheet',
+    from: 'profile',
     scope: SHEET,
     open: async (page) => {
-      await closeSheet(page);
       await top(page, PROFILE).getByText('登录密码').click();
-      await page.locator('.password-sheet').waitFor();
+      await cameIn(page.locator('.password-sheet'));
     },
   },
   {
     name: 'nickname dialog',
+    from: 'profile',
     scope: SHEET,
     open: async (page) => {
-      await closeSheet(page);
       await top(page, PROFILE).getByText('昵称', { exact: true }).click();
-      await page.locator('.nickname-dialog').waitFor();
+      await cameIn(page.locator('.nickname-dialog'));
     },
   },
   {
     name: 'sign-out card',
+    from: 'profile',
     scope: SHEET,
     open: async (page) => {
-      await closeSheet(page);
       await top(page, PROFILE).locator('.profile__logout').click();
-      await page.locator(SHEET).getByText('确定要退出登录吗？').waitFor();
+      await cameIn(page.locator(SHEET).getByText('确定要退出登录吗？'));
     },
   },
   {
     name: 'wallet',
+    from: 'square',
     scope: PAGE(WALLET),
     open: async (page) => {
-      await closeSheet(page);
-      await back(page, PROFILE);
-      await showTab(page, '广场', VK, '.widget-rubik');
       await tab(page, VK).getByText('钱包', { exact: true }).click();
-      await top(page, WALLET).locator('.wallet').first().waitFor();
+      await cameIn(top(page, WALLET).locator('.wallet').first());
     },
   },
   {
     name: 'bills',
+    from: 'wallet',
     scope: PAGE(BILL),
     open: async (page) => {
       await top(page, WALLET).locator('.wallet[data-kind="phone"]').click();
-      await top(page, BILL).locator('.bill__tab').first().waitFor();
+      await cameIn(top(page, BILL).locator('.bill__tab').first());
     },
   },
   {
     name: 'article list',
+    from: 'square',
     scope: PAGE(ARTICLES),
     open: async (page) => {
-      await back(page, BILL);
-      await back(page, WALLET);
       await tab(page, VK)
         .locator('.widget-navigation')
         .first()
         .getByText('帮助中心', { exact: true })
         .click();
-      await poll(() => top(page, ARTICLES).locator('.article-row').count()).toBeGreaterThan(0);
+      await cameIn(top(page, ARTICLES).locator('.article-row').first());
     },
   },
   {
     name: 'web page',
+    from: 'article list',
     scope: PAGE(WEBVIEW),
     open: async (page) => {
       await top(page, ARTICLES).locator('.article-row').first().click();
-      await top(page, WEBVIEW).locator('iframe.web-view-frame').waitFor({ state: 'attached' });
+      await cameIn(top(page, WEBVIEW).locator('iframe.web-view-frame'));
     },
   },
 ];
 
-async function phoneAt(factor: number, token?: string): Promise<Page> {
-  const context = await openPhone();
+/** The screens walked through to reach this one, from its start, and the start. */
+function pathTo(screen: Screen): { start: Start; steps: Screen[] } {
+  const steps = [screen];
+  for (let from = screen.from; from !== 'first start' && from !== 'signed in';) {
+    const before = SCREENS.find((s) => s.name === from);
+    if (!before) throw new Error(`no screen named ${from}`);
+    steps.unshift(before);
+    from = before.from;
+  }
+  return { start: steps[0].from as Start, steps };
+}
+
+// a returning user with one call in the log, so its row is measured too
+let token = '';
+beforeAll(async () => {
+  ({ token } = await registerUser(baseURL));
+  const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile: '13800138000' }, { token });
+  if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
+});
+
+async function phoneAt(test: TestContext, factor: number, start: Start): Promise<Page> {
+  const context = await openPhone(test);
   await textZoom(context, factor);
-  if (token) await seedReturningUser(context, baseURL, token);
+  if (start === 'signed in') await seedReturningUser(context, baseURL, token);
   const page = await context.newPage();
   await page.goto(baseURL);
+  if (start === 'signed in') {
+    await cameIn(page.locator('.home-tabbar'));
+    await noLayers(page);
+  }
   return page;
 }
 
-interface Screen {
-  name: string;
-  faults: Fault[];
-}
-
-async function walk(page: Page, steps: Step[], factor: number): Promise<Screen[]> {
-  const screens: Screen[] = [];
-  for (const step of steps) {
-    await step.open(page);
-    await settled(page);
-    await shot(page, `${step.name.replace(/ /g, '-')}-${Math.round(factor * 100)}`);
-    if (factor <= 1.3 || !step.micro)
-      screens.push({ name: step.name, faults: await faults(page, step.scope, step.beneath) });
-  }
-  return screens;
-}
-
-/** Every main screen, its cards and sheets, at the factor. */
-async function everyScreen(factor: number): Promise<Screen[]> {
-  const first = await walk(await phoneAt(factor), signedOut, factor);
-  const { token } = await registerUser(baseURL);
-  const answer = await signedRequest(baseURL, DIAL, { dial_type: 0, mobile: '13800138000' }, { token });
-  if (answer.code !== 1) throw new Error(`dial refused: ${answer.msg}`);
-  const page = await phoneAt(factor, token);
-  await page.locator('.home-tabbar').waitFor();
-  return [...first, ...(await walk(page, signedIn, factor))];
-}
-
-describe('large text', () => {
-  it.each([1.3, 2])(
-    'at %d× leaves every text of every main screen whole, apart and on screen',
-    async (factor) => {
-      const screens = await everyScreen(factor);
-      console.log(
-        'FAULTS',
-        factor,
-        JSON.stringify(
-          screens.filter((x) => x.faults.length),
-          null,
-          1,
-        ),
-      );
-      const steps = [...signedOut, ...signedIn].filter((s) => factor <= 1.3 || !s.micro);
-      expect(screens).toEqual(steps.map(({ name }) => ({ name, faults: [] })));
+describe.each([1.3, 2])('at %d× text', (factor) => {
+  const screens = SCREENS.filter((s) => factor <= 1.3 || !s.micro);
+  it.concurrent.for(screens.map((s) => [s.name, s] as const))(
+    '%s leaves every text whole, apart and on screen',
+    async ([, screen], test) => {
+      const { start, steps } = pathTo(screen);
+      const page = await phoneAt(test, factor, start);
+      for (const step of steps) await step.open(page);
+      await settled(page);
+      await shot(page, `${screen.name.replace(/ /g, '-')}-${Math.round(factor * 100)}`);
+      test.expect(await faults(page, screen.scope, screen.beneath)).toEqual([]);
     },
   );
 });

@@ -1,29 +1,16 @@
-import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { cameIn } from './journey';
 
 /** The web page's frame. */
 export const FRAME = '.route-page[data-route="/pages/webview/webview"] iframe.web-view-frame';
 
 /**
- * The web page has stopped sliding in: its frame starts at the left edge, the same in two reads. A click
- * inside a frame is aimed by the element's box within the frame, which the slide does not move, so a click
- * sent during the slide lands beside it.
+ * The web page has finished sliding in (its route page is marked as come in). A click inside a frame is
+ * aimed by the element's box within the frame, which the slide does not move, so a click sent during
+ * the slide lands beside it.
  */
 export async function frameSettled(page: Page): Promise<void> {
-  const frame = page.locator(FRAME);
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = await frame.boundingBox();
-        const now = JSON.stringify(box);
-        const settled = box !== null && box.x === 0 && now === last;
-        last = now;
-        return settled;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
+  await cameIn(page.locator(FRAME));
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { registerUser, seedStorage } from './browser';
 import { usePhones } from './phones';
-import { FRAME, tapInFrame } from './web-frame';
+import { FRAME, frameSettled, tapInFrame } from './web-frame';
 
 const baseURL = inject('baseURL');
 const WEBVIEW = '/pages/webview/webview';
@@ -76,23 +76,6 @@ function content(page: Page): FrameLocator {
 const titleOf = (page: Page): Promise<string> =>
   topPage(page, WEBVIEW).locator('.skeleton-title').innerText();
 
-/** Where the element is once the page has stopped sliding: two reads a frame apart agree. */
-async function settledBox(
-  locator: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = '';
-  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
-  await poll(async () => {
-    box = await locator.boundingBox();
-    const now = JSON.stringify(box);
-    const same = box !== null && now === last;
-    last = now;
-    return same;
-  }).toBe(true);
-  if (!box) throw new Error('the element has no box');
-  return box;
-}
-
 describe('the in-app web page', () => {
   it('opens the customer-service page of the shop API with the session added', async () => {
     const { page, token } = await square();
@@ -156,7 +139,9 @@ describe('the in-app web page', () => {
     const link = content(page).getByText('回拨与直拨的区别');
     await link.waitFor();
     // a press that starts while the page still slides in lands beside the link
-    const box = await settledBox(link);
+    await frameSettled(page);
+    const box = await link.boundingBox();
+    if (!box) throw new Error('the link has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     // the hold is the gesture: a press becomes long after 500 ms on the link

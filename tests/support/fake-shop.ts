@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { apis } from '@/api';
 import type { AppService } from '@/core/app-service';
 import { resetLayers } from '@/core/layers';
@@ -55,7 +56,11 @@ export function stack(): string[] {
   return routeStack.stack.map((entry) => entry.path);
 }
 
-/** Lets promise continuations and zero-delay timers run (real timers). */
-export function settle(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Lets promise continuations and the timers due within `ms` run: on the fake clock when the test has
+ * installed one (`vi.useFakeTimers()`), so no test waits out a delay; otherwise zero-delay ones only.
+ */
+export async function settle(ms = 0): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+  else await new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { routeStack } from '@/core/route-stack';
@@ -16,6 +16,9 @@ import { UserInfo } from '@/bean/user-info';
 import { mountPage } from '../../support/mount-page';
 
 enableAutoUnmount(afterEach);
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const ROUTE = '/pages/logoff/logoff';
 const LOGOFF = '/shopapi/login/logoff';
@@ -79,6 +82,8 @@ describe('account closing', () => {
   });
 
   it('where the app cannot be closed, it opens what the next start would show and says the account is closed', async () => {
+    // the delays below run on the fake clock
+    vi.useFakeTimers();
     system.exitAnswer = false;
     const service = Registry.put(UserService, await UserService.create());
     service.userInfo = UserInfo.from({ nickname: '小明' });
@@ -93,6 +98,8 @@ describe('account closing', () => {
   });
 
   it('a refusal shows the message and the user stays signed in on the page', async () => {
+    // the delays below run on the fake clock
+    vi.useFakeTimers();
     shop.answers[LOGOFF] = refused('账号状态异常');
     const { ctl } = open();
     ctl.logoff();

@@ -18,6 +18,9 @@ import { openSheets } from '../../../support/layers';
 import { mountPage } from '../../../support/mount-page';
 
 enableAutoUnmount(afterEach);
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const ROUTE = '/bundle/pages/user_profile/user_profile';
 const UPLOAD = '/shopapi/upload/image';
@@ -83,6 +86,8 @@ describe('the avatar chooser', () => {
   });
 
   it('"取消" only closes it', async () => {
+    // the delays below run on the fake clock
+    vi.useFakeTimers();
     const { wrapper } = open();
     await wrapper.find('.profile__avatar').trigger('click');
     await nextTick();
@@ -180,6 +185,8 @@ describe('a new avatar', () => {
     shop.answers[UPLOAD] = refused('仅支持PNG、JPEG或WebP格式的图片');
     const { ctl, wrapper } = open();
     await ctl.changeAvatar('photos');
+    // what follows the answer runs on the fake clock
+    vi.useFakeTimers();
     await settle(10);
     expect(shop.paths()).toEqual([UPLOAD]);
     expect(toasts()).toEqual(['仅支持PNG、JPEG或WebP格式的图片']);
@@ -206,6 +213,8 @@ describe('a new avatar', () => {
   });
 
   it('shows once the user record has it', async () => {
+    // the delays below run on the fake clock
+    vi.useFakeTimers();
     shop.answers['/shopapi/user/centre'] = ok({ nickname: '小明', mobile: '13800138000', avatar: NEW_URL });
     const { wrapper } = open();
     emit(routeEvent(ROUTE, 'Show'));

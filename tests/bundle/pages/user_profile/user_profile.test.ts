@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { UserInfo } from '@/bean/user-info';
@@ -18,6 +18,9 @@ import { openSheets, openToasts } from '../../../support/layers';
 import { mountPage } from '../../../support/mount-page';
 
 enableAutoUnmount(afterEach);
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const ROUTE = '/bundle/pages/user_profile/user_profile';
 const SET_INFO = '/shopapi/user/setInfo';
@@ -83,6 +86,8 @@ describe('the profile page', () => {
   });
 
   it('shows a nickname changed elsewhere as soon as the page shows', async () => {
+    // the delays below run on the fake clock
+    vi.useFakeTimers();
     shop.answers['/shopapi/user/centre'] = ok({ nickname: '别处改的', mobile: '13800138000' });
     const { wrapper } = open({ nickname: 'old', mobile: '13800138000' });
     emit(routeEvent(ROUTE, 'Show'));
@@ -98,6 +103,8 @@ describe('the profile page', () => {
   });
 
   it('asks before signing out; "取消" keeps the session', async () => {
+    // the delays below run on the fake clock
+    vi.useFakeTimers();
     mount(LayerHost, { attachTo: document.body });
     LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     const { wrapper } = open({ mobile: '13800138000' });
@@ -114,6 +121,8 @@ describe('the profile page', () => {
   });
 
   it('signs out once confirmed, and the user leaves memory', async () => {
+    // the delays below run on the fake clock
+    vi.useFakeTimers();
     mount(LayerHost, { attachTo: document.body });
     LocalStorage.write(STORAGE_KEY_TOKEN, 't');
     const { wrapper } = open({ mobile: '13800138000', nickname: '小明' });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { shownWallets } from '@/bundle/pages/user_wallet/user_wallet.ctl';
@@ -13,6 +13,9 @@ import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { mountPage } from '../../../support/mount-page';
 
 enableAutoUnmount(afterEach);
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const ROUTE = '/bundle/pages/user_wallet/user_wallet';
 
@@ -81,6 +84,8 @@ describe('the wallet page', () => {
   });
 
   it('offline with no wallets known shows the one offline state, and reads them by itself when the connection returns', async () => {
+    // the delays below run on the fake clock
+    vi.useFakeTimers();
     const network = new FakeNetwork(['none']);
     setConnectionState(network);
     Registry.put(UserService, new UserService());
