@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { registerUser, STORAGE_KEY, type Account } from './browser';
-import { LOGIN, longPress, openProfile, pause, seedReturningUser, tabPage, topPage } from './journey';
+import { cameIn, LOGIN, longPress, openProfile, pause, seedReturningUser, tabPage, topPage } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -70,7 +70,7 @@ describe('the calling tab painted from its copy before the app', () => {
     await poll(() => appPad(page).locator('.number-row__number').textContent()).toBe('138 ');
     await poll(() => copy(page).count()).toBe(0);
     // the app's pad stands where the copy's stood
-    expect(await appPad(page).boundingBox()).toEqual(box);
+    expect(await (await cameIn(appPad(page))).boundingBox()).toEqual(box);
     await typeOn(page, `.home-page[data-route="${CALLS}"]`, '0');
     await poll(() => appPad(page).locator('.number-row__number').textContent()).toBe('138 0');
   });
@@ -90,7 +90,7 @@ describe('the calling tab painted from its copy before the app', () => {
     await page.locator('#pad-copy .keyboard__key[data-key="13"]').click();
 
     scripts.release();
-    await topPage(page, '/pages/call/dial').waitFor({ timeout: 20_000 });
+    await cameIn(topPage(page, '/pages/call/dial'));
     expect(await appPad(page).locator('.number-row__number').textContent()).toBe('138 0013 8000');
     expect(dialled).toEqual(['13800138000']);
   });
@@ -173,7 +173,7 @@ describe('signing out', () => {
     const profile = await openProfile(page);
     await profile.locator('.profile__logout').click();
     await page.locator('.layer-sheet').getByText('退出', { exact: true }).click();
-    await topPage(page, LOGIN).waitFor();
+    await cameIn(topPage(page, LOGIN));
     expect(await storedCopy(page)).toBeNull();
   });
 });
