@@ -33,19 +33,34 @@ function behaviour(prefix: string, rules: PadRules): string {
   return `${cap}\n${shapes.join('|')}`;
 }
 
-export function describeGrouping(rules: PadRules): GroupingRule[] {
+/**
+ * Probes every beginning and folds them. `pause` is awaited between the ten first digits, so the probing
+ * (the phone library's grouping is not free) runs in idle slices instead of one long task.
+ */
+export async function describeGrouping(
+  rules: PadRules,
+  pause: () => Promise<void> = () => Promise.resolve(),
+): Promise<GroupingRule[]> {
   const found: [string, string][] = [];
   // depth-first: a prefix whose ten continuations all behave alike stands for them
   const walk = (prefix: string): string | undefined => {
     if (prefix.length === DEPTH) return behaviour(prefix, rules);
     const children: [string, string | undefined][] = [];
     for (let d = 0; d <= 9; d++) children.push([prefix + d, walk(prefix + d)]);
+    return fold(children);
+  };
+  const fold = (children: [string, string | undefined][]): string | undefined => {
     const first = children[0][1];
     if (first !== undefined && children.every(([, b]) => b === first)) return first;
     for (const [child, b] of children) if (b !== undefined) found.push([child, b]);
     return undefined;
   };
-  const all = walk('');
+  const top: [string, string | undefined][] = [];
+  for (let d = 0; d <= 9; d++) {
+    top.push([String(d), walk(String(d))]);
+    await pause();
+  }
+  const all = fold(top);
   if (all !== undefined) found.push(['', all]);
   else {
     // the commonest behaviour becomes the default

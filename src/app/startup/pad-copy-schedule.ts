@@ -39,8 +39,9 @@ function write(tries: number): void {
       return;
     }
     import('./pad-copy-writer')
-      .then(({ writePadCopy }) => {
-        if (writePadCopy() === 0) again();
+      .then(({ writePadCopy }) => writePadCopy())
+      .then((written) => {
+        if (written === 0) again();
       })
       .catch((e: unknown) => console.warn('pad copy not written:', e));
   });

@@ -57,6 +57,8 @@ function markup(part: Element): string {
   const clone = part.cloneNode(true) as Element;
   for (const el of [clone, ...Array.from(clone.querySelectorAll('*'))])
     for (const name of DROPPED) el.removeAttribute(name);
+  // the copy's pictures come after the app's own code and requests, which share the connections
+  for (const img of Array.from(clone.querySelectorAll('img'))) img.setAttribute('fetchpriority', 'low');
   return clone.outerHTML.replace(/<!--[\s\S]*?-->/g, '');
 }
 
@@ -158,23 +160,45 @@ function numberRowMarkup(): string {
   return text;
 }
 
-/** The pad's own rules for the current country, probed on a pad of its own. */
-function grouping(): StoredPadCopy['g'] {
+/** The last probe's result, for a write tried again while the calling tab still draws. */
+let probed: { key: string; g: StoredPadCopy['g'] } | undefined;
+
+/** The next idle moment, so probing the pad's rules never holds a key press back. */
+const idle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1_000 });
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * The pad's own rules for the current country, probed on a pad of its own; the last copy's description is
+ * kept while the build and the country are the same.
+ */
+async function grouping(): Promise<StoredPadCopy['g']> {
+  const last = storedPadCopy();
+  const key = `${pageFacts().b} ${padCopyState().c}`;
+  if (last && `${last.b} ${last.c}` === key && Array.isArray(last.g)) return last.g;
+  if (probed?.key === key) return probed.g;
   const country = keyboardCtl().country;
   const probe = new KeyboardCtl();
   probe.country = country;
-  return describeGrouping({
-    group: (digits) => groupNumber(digits, country),
-    typed: (digits) => {
-      probe.number = '';
-      for (const d of digits) probe.inputNumber(d);
-      return probe.number;
+  const g = await describeGrouping(
+    {
+      group: (digits) => groupNumber(digits, country),
+      typed: (digits) => {
+        probe.number = '';
+        for (const d of digits) probe.inputNumber(d);
+        return probe.number;
+      },
     },
-  });
+    idle,
+  );
+  probed = { key, g };
+  return g;
 }
 
 /** Builds the copy from the calling tab on screen; undefined when it is not there as a first start shows it. */
-function buildPadCopy(): StoredPadCopy | undefined {
+function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
   const first = AppService.instance.navigation.tabRoutes[0];
   const home = document.querySelector('#app .route-page[data-route="/home"]');
   const tab = home?.querySelector(`.home-page[data-route="${first}"]`);
@@ -222,13 +246,15 @@ function buildPadCopy(): StoredPadCopy | undefined {
     css,
     r,
     m: [`${padHeight(keys, false)}px`, `${padHeight(keys, true)}px`],
-    g: grouping(),
+    g,
   };
 }
 
 /** Stores the copy if it fits its budget; an unchanged one is not written again. Returns its size. */
-export function writePadCopy(): number {
-  const copy = buildPadCopy();
+export async function writePadCopy(): Promise<number> {
+  const g = await grouping();
+  // the screen may have changed while the rules were probed: it is read now, in one go
+  const copy = buildPadCopy(g);
   if (!copy) return 0;
   const text = JSON.stringify(copy);
   if (text.length > PAD_COPY_BUDGET_BYTES) {

@@ -6,11 +6,12 @@ import {
   type PadRules,
 } from '@/app/startup/number-grouping';
 import { CallingCountry } from '@/bean/calling-country';
+import type { GroupingRule } from '@/core/pad-copy';
 import { KeyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { groupNumber } from '@/components/keyboard/number-rules';
 
 /** The copy's typing: digit by digit while it takes more, as the inline script does. */
-function typeOnCopy(rules: ReturnType<typeof describeGrouping>, digits: string): string {
+function typeOnCopy(rules: readonly GroupingRule[], digits: string): string {
   let typed = '';
   for (const d of digits) if (takesMore(rules, typed)) typed += d;
   return typed;
@@ -76,8 +77,8 @@ describe('the copy’s number grouping', () => {
     ['China', padRules(china)],
     ['Hong Kong', padRules(hongKong)],
     ['numbers of several kinds', kinds],
-  ])('groups and caps what is typed as the pad does: %s', (_, rules) => {
-    const description = describeGrouping(rules);
+  ])('groups and caps what is typed as the pad does: %s', async (_, rules) => {
+    const description = await describeGrouping(rules);
     for (const sample of SAMPLES) {
       const typed = rules.typed(sample);
       expect(typeOnCopy(description, sample), sample).toBe(typed);
@@ -88,11 +89,11 @@ describe('the copy’s number grouping', () => {
     }
   });
 
-  it('stays small: one rule where every number groups alike, a few where kinds differ', () => {
-    expect(describeGrouping(padRules(china))).toEqual([
+  it('stays small: one rule where every number groups alike, a few where kinds differ', async () => {
+    expect(await describeGrouping(padRules(china))).toEqual([
       ['', 11, '#|##|### |### #|### ##|### ###|### ####|### #### #|### #### ##|### #### ###|### #### ####'],
     ]);
-    const described = describeGrouping(kinds);
+    const described = await describeGrouping(kinds);
     expect(described.map(([prefix]) => prefix)).toEqual(expect.arrayContaining(['400', '800', '']));
     expect(JSON.stringify(described).length).toBeLessThan(2_000);
   });
