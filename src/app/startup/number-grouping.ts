@@ -9,7 +9,7 @@ import type { GroupingRule } from '@/core/pad-copy';
 
 /** What the pad does with a number: how it shows it, and how many of the digits it keeps. */
 export interface PadRules {
-  group(digits: string): string;
+  shown(digits: string): string;
   /** The digits the pad holds once `digits` were typed one by one. */
   typed(digits: string): string;
 }
@@ -29,7 +29,7 @@ function behaviour(prefix: string, rules: PadRules): string {
   const held = rules.typed(prefix + FILLER);
   const cap = held.length;
   const shapes: string[] = [];
-  for (let n = 1; n <= cap; n++) shapes.push(shapeOf(rules.group(held.slice(0, n)), n));
+  for (let n = 1; n <= cap; n++) shapes.push(shapeOf(rules.shown(held.slice(0, n)), n));
   return `${cap}\n${shapes.join('|')}`;
 }
 

@@ -184,7 +184,7 @@ async function grouping(): Promise<StoredPadCopy['g']> {
   probe.country = country;
   const g = await describeGrouping(
     {
-      group: (digits) => groupNumber(digits, country),
+      shown: (digits) => groupNumber(digits, country),
       typed: (digits) => {
         probe.number = '';
         for (const d of digits) probe.inputNumber(d);

@@ -22,7 +22,7 @@ function padRules(country: CallingCountry): PadRules {
   const pad = new KeyboardCtl();
   pad.country = country;
   return {
-    group: (digits) => groupNumber(digits, country),
+    shown: (digits) => groupNumber(digits, country),
     typed: (digits) => {
       pad.number = '';
       for (const d of digits) pad.inputNumber(d);
@@ -33,7 +33,7 @@ function padRules(country: CallingCountry): PadRules {
 
 /** Rules that differ by kind of number: 400/800 numbers of 10 digits, landlines of up to 12, mobiles of 11. */
 const kinds: PadRules = {
-  group: (d) => {
+  shown: (d) => {
     if (/^[48]00/.test(d)) return [d.slice(0, 3), d.slice(3, 6), d.slice(6)].filter(Boolean).join('-');
     if (d.startsWith('0'))
       return [
@@ -84,7 +84,7 @@ describe('the copy’s number grouping', () => {
       expect(typeOnCopy(description, sample), sample).toBe(typed);
       for (let n = 1; n <= typed.length; n++)
         expect(groupByDescription(description, typed.slice(0, n)), typed.slice(0, n)).toBe(
-          rules.group(typed.slice(0, n)),
+          rules.shown(typed.slice(0, n)),
         );
     }
   });
