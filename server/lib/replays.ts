@@ -11,6 +11,7 @@ import { digest } from './secrets';
 /** Method and path of the writes that are taken at most once. */
 const ONCE_ONLY: ReadonlySet<string> = new Set([
   'POST /shopapi/call/dial',
+  'POST /shopapi/call/cancel',
   'POST /shopapi/integralOrder/submitOrder',
   'POST /shopapi/pay/prepay',
   'GET /shopapi/call/del',

@@ -1,7 +1,7 @@
 import type { ApiRoute } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, text } from '../lib/fields';
-import { callList, deleteCalls, dial } from '../services/calls';
+import { callList, cancelCallBack, deleteCalls, dial } from '../services/calls';
 
 /** Dialling, the call list and deleting call records. */
 export const callRoutes: ApiRoute[] = [
@@ -16,6 +16,15 @@ export const callRoutes: ApiRoute[] = [
       return answer.dstVirtualNum
         ? { data: answer, msg: '请拨打虚拟号码接通' }
         : { data: [], msg: '系统正在回拨，请注意接听' };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/shopapi/call/cancel',
+    session: true,
+    handle: (ctx) => {
+      cancelCallBack(ctx.shop, ctx.user.id);
+      return { data: { cancelled: 1 }, msg: '已取消呼叫' };
     },
   },
   {

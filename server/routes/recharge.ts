@@ -9,6 +9,7 @@ import {
   payableOrder,
   payWayAnswer,
   prepay,
+  repriceOrder,
 } from '../services/orders';
 import { openOrderOf, orderPage } from '../services/order-list';
 
@@ -73,7 +74,8 @@ export const rechargeRoutes: ApiRoute[] = [
         num: int(ctx.params, 'num', 1),
         type: int(ctx.params, 'type'),
       };
-      const order = openOrderOf(ctx.shop, ctx.user.id, input) ?? createOrder(ctx.shop, ctx.user.id, input);
+      const open = openOrderOf(ctx.shop, ctx.user.id, input);
+      const order = open ? repriceOrder(ctx.shop, open) : createOrder(ctx.shop, ctx.user.id, input);
       return { data: { order_id: String(order.id), order_sn: order.sn }, msg: '下单成功' };
     },
   },

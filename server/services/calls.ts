@@ -7,6 +7,11 @@ import type { Shop } from '../shop';
 import { balance, changeWallet } from './wallets';
 
 const CALL_OUT = 1;
+/** A call record's state: placed (and, for a call-back, connected once its ringing time is over), or called off. */
+const CALL_PLACED = 1;
+const CALL_CANCELLED = 0;
+/** How long the service rings the user's phone before the call-back is connected and can no longer be called off. */
+const CALLBACK_CONNECT_SECONDS = 20;
 
 /** Dial types the service offers (also sent as "dial_type" in the configuration). */
 export const DIAL_TYPES = [{ type: 0, name: '回拨', desc: '系统先呼叫您的手机，接听后接通对方' }] as const;
@@ -186,7 +191,7 @@ function record(r: CallRow, cnt: number, now: number, zone: string): Record<stri
     status: r.status,
     cnt,
     // the latest call's duration; none for a call the phone placed itself through a virtual number
-    time: r.virtual_number ? '' : durationText(simulatedSeconds(r.id)),
+    time: r.virtual_number || r.status === CALL_CANCELLED ? '' : durationText(simulatedSeconds(r.id)),
     // the form the log has always had, in the service's zone, as the client reads a time without one
     detailtime: dateTime(r.create_time, zone),
     date: date(r.create_time, zone),
@@ -229,4 +234,39 @@ export function deleteCalls(shop: Shop, userId: number, mobile: string, type: nu
     .prepare('DELETE FROM calls WHERE user_id = ? AND mobile = ? AND type = ?')
     .run(userId, mobile, type);
   if (info.changes === 0) throw new Refusal('通话记录不存在');
+}
+
+/**
+ * Calls off the user's latest call-back while it has not been connected, and gives back what it was
+ * charged. A call-back that has connected, or one called off already, is refused with why.
+ */
+export function cancelCallBack(shop: Shop, userId: number): void {
+  const call = shop.db
+    .prepare(
+      'SELECT * FROM calls WHERE user_id = ? AND type = ? AND virtual_number IS NULL ORDER BY id DESC LIMIT 1',
+    )
+    .get(userId, CALL_OUT) as CallRow | undefined;
+  if (!call || call.status !== CALL_PLACED) throw new Refusal('没有可取消的呼叫');
+  if (shop.now() >= call.create_time + CALLBACK_CONNECT_SECONDS) throw new Refusal('通话已接通，无法取消');
+  shop.db.transaction(() => {
+    const claimed = shop.db
+      .prepare('UPDATE calls SET status = ? WHERE id = ? AND status = ?')
+      .run(CALL_CANCELLED, call.id, CALL_PLACED);
+    if (claimed.changes !== 1) throw new Refusal('没有可取消的呼叫');
+    // the charge was written with the call, in the same second and under the same description
+    const charge = shop.db
+      .prepare(
+        `SELECT change_amount FROM account_log WHERE user_id = ? AND type = ? AND change_type = 2
+           AND type_desc = ? AND create_time = ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId, WALLET.PHONE, `通话扣费 ${call.mobile}`, call.create_time) as
+      { change_amount: number } | undefined;
+    if (charge && charge.change_amount > 0)
+      changeWallet(shop, {
+        userId,
+        type: WALLET.PHONE,
+        amount: charge.change_amount,
+        desc: `取消呼叫退回 ${call.mobile}`,
+      });
+  })();
 }

@@ -17,6 +17,11 @@ export class Call extends RegisterApi {
     return this.data('/shopapi/call/dial', POST, 'map', data);
   }
 
+  /** Calls off the latest call-back while it has not connected; refused with why once it has. */
+  cancel(): Promise<Tuple<boolean, Record<string, unknown>>> {
+    return this.data('/shopapi/call/cancel', POST, 'map');
+  }
+
   /** The call records; with "mobile", every call of that number. The reader copes with elements that are not objects. */
   lists(params?: RequestParams): Promise<Tuple<boolean, unknown[]>> {
     return params

@@ -176,3 +176,44 @@ describe('calls to other countries, their rates and durations', () => {
     expect(mine.map((r) => r.cnt)).toEqual([1, 1, 1]);
   });
 });
+
+describe('calling off a call-back', () => {
+  const cancel = (t = token) => shop.post('/shopapi/call/cancel', {}, { token: t });
+  const callTime = async (t = token) =>
+    (
+      (await shop.get('/shopapi/user/wallets', {}, { token: t })).data as {
+        type: number;
+        digit_left: number;
+      }[]
+    ).find((w) => w.type === 6)?.digit_left;
+
+  it('cancels a call-back that has not connected, gives its charge back and logs no talk time', async () => {
+    const t = await shop.register('13300000021');
+    const before = await callTime(t);
+    expect(
+      (await shop.post('/shopapi/call/dial', { dial_type: 0, mobile: '13912340021' }, { token: t })).code,
+    ).toBe(1);
+    expect(await callTime(t)).toBeLessThan(before as number);
+    shop.clock += 5;
+    expect(await cancel(t)).toMatchObject({ code: 1, msg: '已取消呼叫', data: { cancelled: 1 } });
+    expect(await callTime(t)).toBe(before);
+    const log = (await shop.get('/shopapi/call/calllist', {}, { token: t })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(log[0]).toMatchObject({ mobile: '13912340021', status: 0, time: '' });
+    // once only
+    shop.clock += 1;
+    expect(await cancel(t)).toMatchObject({ code: 0, msg: '没有可取消的呼叫' });
+  });
+
+  it('refuses once the call-back has connected, and when there is none', async () => {
+    const t = await shop.register('13300000022');
+    expect(await cancel(t)).toMatchObject({ code: 0, msg: '没有可取消的呼叫' });
+    await shop.post('/shopapi/call/dial', { dial_type: 0, mobile: '13912340022' }, { token: t });
+    const charged = await callTime(t);
+    shop.clock += 20;
+    expect(await cancel(t)).toMatchObject({ code: 0, msg: '通话已接通，无法取消' });
+    expect(await callTime(t)).toBe(charged);
+  });
+});
