@@ -38,23 +38,25 @@ function run(label, cmd, env = {}) {
 }
 
 // The Android check runs Capacitor's CLI, which needs a dist/ and puts a stand-in there on a fresh
-// clone: the build waits for it, the steps that do not read dist/ start at once.
+// clone, so the build waits for it. The journeys also wait for the unit tests: both keep every core
+// busy, and the unit tests' heavier server cases would otherwise share the machine with the browsers.
 const android = run(
   'android project',
   'node scripts/android/check-sync.mjs && node scripts/android/check-plugins.mjs',
 );
+const unit = run(
+  'unit and component tests',
+  `npx vitest run --reporter=default --reporter=json --outputFile.json="${join(results, 'unit.json')}"`,
+);
 const steps = [
   android,
+  unit,
   run('type-check', 'npx vue-tsc --noEmit -p tsconfig.json'),
   run('lint', 'npx eslint .'),
   run('format', 'npx prettier --check .'),
   run('import graph', 'node scripts/check-imports.mjs'),
   run('unused code', 'npx knip --no-progress'),
-  run(
-    'unit and component tests',
-    `npx vitest run --reporter=default --reporter=json --outputFile.json="${join(results, 'unit.json')}"`,
-  ),
-  android
+  Promise.all([android, unit])
     .then(() => run('browser journeys', 'node scripts/e2e.mjs', { E2E_RESULTS: join(results, 'e2e.json') }))
     // over the build the journeys ran on
     .then(() => run('syntax of the built scripts', 'node scripts/check-syntax.mjs')),

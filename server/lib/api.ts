@@ -6,7 +6,8 @@ import { CODE_NO_SESSION, type Envelope, Refusal, refused, type Reply, success }
 import type { Params } from './fields';
 import { publicOrigin } from './origin';
 import { claimRequest, isOnceOnly } from './replays';
-import { checkSignature } from './signature';
+import { readBodyOffThread } from './off-thread';
+import { BAD_SIGNATURE, checkSignature, signingKey, timeProblem } from './signature';
 
 /** The largest request body taken; the client's biggest is well under a kilobyte. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -45,6 +46,16 @@ interface RouteBase {
   bodyLimit?: number;
   /** The refusal for a body over `bodyLimit`. */
   tooLarge?: string;
+  /**
+   * For a large-body route with a session, before its body is read: a refusal to answer at once, or a
+   * function the server calls once when the request has ended (answered or dropped); counted synchronously.
+   */
+  admit?(shop: Shop, user: UserRow): string | (() => void);
+  /**
+   * A large-body route's parameter in Base64: the body is read, checked and this parameter decoded in a
+   * worker thread, and the handler gets it as `DecodedBase64`.
+   */
+  base64Field?: string;
 }
 
 /** Work done at once, in one transaction when it writes. */
@@ -124,18 +135,49 @@ function answerWithin(ctx: ApiContext, fn: () => Reply): Envelope {
   }
 }
 
-async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise<Envelope> {
+/** A large body as its route's parser left it (bytes), read and its signature checked in a worker. */
+async function largeBodyParams(
+  shop: Shop,
+  route: ApiRoute,
+  req: FastifyRequest,
+  raw: Buffer,
+): Promise<{ params: Params } | { problem: string }> {
+  const read = await readBodyOffThread(raw, {
+    key: signingKey(shop.settings.appSecret),
+    signature: signatureOf(req),
+    base64Field: route.base64Field ?? '',
+    depth: MAX_DEPTH,
+  });
+  if (!read) throw new Refusal(MALFORMED);
+  if (route.unsigned) return { params: read.params };
+  const problem =
+    (read.signed ? null : BAD_SIGNATURE) ??
+    timeProblem(read.params.ts, { nowSeconds: shop.now(), windowSeconds: shop.settings.tsWindowSeconds });
+  return problem ? { problem } : { params: read.params };
+}
+
+async function signedParams(
+  shop: Shop,
+  route: ApiRoute,
+  req: FastifyRequest,
+): Promise<{ params: Params } | { problem: string }> {
+  if (Buffer.isBuffer(req.body)) return largeBodyParams(shop, route, req, req.body);
   const params = paramsOf(req, route.method);
-  if (!route.unsigned) {
-    const problem = checkSignature({
-      params,
-      signature: signatureOf(req),
-      secret: shop.settings.appSecret,
-      nowSeconds: shop.now(),
-      windowSeconds: shop.settings.tsWindowSeconds,
-    });
-    if (problem) return refused(problem);
-  }
+  if (route.unsigned) return { params };
+  const problem = await checkSignature({
+    params,
+    signature: signatureOf(req),
+    secret: shop.settings.appSecret,
+    nowSeconds: shop.now(),
+    windowSeconds: shop.settings.tsWindowSeconds,
+  });
+  return problem ? { problem } : { params };
+}
+
+async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise<Envelope> {
+  const checked = await signedParams(shop, route, req);
+  if ('problem' in checked) return refused(checked.problem);
+  const { params } = checked;
   const ctx = contextOf(shop, req, params);
   if (route.session && !ctx.user) return noSessionRefusal(ctx.token);
   const claim =
@@ -169,6 +211,10 @@ function noSessionRefusal(token: string): Envelope {
   return refused(token ? '登录已过期，请重新登录' : '请先登录', CODE_NO_SESSION);
 }
 
+/** What admitted large-body requests give back when they end. */
+const endings = new WeakMap<FastifyRequest, () => void>();
+const ended = async (req: FastifyRequest) => endings.get(req)?.();
+
 /** The options of a route that takes a large body: its limit, its session check first, its refusals. */
 function largeBodyOptions(shop: Shop, route: ApiRoute) {
   if (!route.bodyLimit) return {};
@@ -177,8 +223,14 @@ function largeBodyOptions(shop: Shop, route: ApiRoute) {
     onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
       if (!route.session) return;
       const token = tokenOf(req);
-      if (!userForToken(shop, token)) return reply.code(200).send(noSessionRefusal(token));
+      const user = userForToken(shop, token);
+      if (!user) return reply.code(200).send(noSessionRefusal(token));
+      const admitted = route.admit?.(shop, user);
+      if (typeof admitted === 'string') return reply.code(200).send(refused(admitted));
+      if (admitted) endings.set(req, admitted);
     },
+    onResponse: ended,
+    onRequestAbort: ended,
     errorHandler: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
       const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
       const clientFault =
@@ -195,19 +247,32 @@ function largeBodyOptions(shop: Shop, route: ApiRoute) {
 /** Mounts shop API routes: body and signature checks, session rule, one transaction, envelope. */
 export function mountApi(app: FastifyInstance, shop: Shop, routes: readonly ApiRoute[]): void {
   for (const route of routes) {
-    app.route({
-      method: route.method,
-      url: route.path,
-      ...largeBodyOptions(shop, route),
-      handler: async (req) => {
-        try {
-          return await answer(shop, route, req);
-        } catch (error) {
-          if (error instanceof Refusal) return refused(error.message, error.code);
-          req.log.error({ err: error }, 'shop API handler failed');
-          return refused('服务器繁忙，请稍后再试');
-        }
-      },
-    });
+    if (route.base64Field) {
+      // its body reaches the handler as bytes, which a worker thread reads
+      void app.register(async (own) => {
+        own.removeContentTypeParser('application/json');
+        own.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) =>
+          done(null, body),
+        );
+        mountRoute(own, shop, route);
+      });
+    } else mountRoute(app, shop, route);
   }
+}
+
+function mountRoute(app: FastifyInstance, shop: Shop, route: ApiRoute): void {
+  app.route({
+    method: route.method,
+    url: route.path,
+    ...largeBodyOptions(shop, route),
+    handler: async (req) => {
+      try {
+        return await answer(shop, route, req);
+      } catch (error) {
+        if (error instanceof Refusal) return refused(error.message, error.code);
+        req.log.error({ err: error }, 'shop API handler failed');
+        return refused('服务器繁忙，请稍后再试');
+      }
+    },
+  });
 }

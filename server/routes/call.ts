@@ -1,7 +1,19 @@
-import type { ApiRoute } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, text } from '../lib/fields';
-import { callList, cancelCallBack, deleteCalls, dial } from '../services/calls';
+import type { ApiRoute, SessionContext } from '../lib/api';
+import { callList, cancelCallBack, deleteCalls, dial, keepLatestCalls } from '../services/calls';
+
+const DIALLING_TOO_OFTEN = '拨号过于频繁，请稍后再试';
+
+/**
+ * Counts the dial for its client and its account before anything else; past either limit it is
+ * refused, so a loop of free dials fills neither the log nor the line.
+ */
+function countDial(ctx: SessionContext): void {
+  const { limits } = ctx.shop;
+  if (limits.dialsPerClient.take(ctx.client) > 0) throw new Refusal(DIALLING_TOO_OFTEN);
+  if (limits.dialsPerAccount.take(String(ctx.user.id)) > 0) throw new Refusal(DIALLING_TOO_OFTEN);
+}
 
 /** Dialling, the call list and deleting call records. */
 export const callRoutes: ApiRoute[] = [
@@ -10,9 +22,11 @@ export const callRoutes: ApiRoute[] = [
     path: '/shopapi/call/dial',
     session: true,
     handle: (ctx) => {
+      countDial(ctx);
       const mobile = text(ctx.params, 'mobile').replace(/\s/g, '');
       if (!mobile) throw new Refusal('请输入号码');
       const answer = dial(ctx.shop, ctx.user.id, mobile, int(ctx.params, 'dial_type', 0));
+      keepLatestCalls(ctx.shop, ctx.user.id);
       return answer.dstVirtualNum
         ? { data: answer, msg: '请拨打虚拟号码接通' }
         : { data: [], msg: '系统正在回拨，请注意接听' };

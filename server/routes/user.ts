@@ -18,27 +18,23 @@ function inviteCode(user: UserRow): string {
   return user.sn.toString(36).toUpperCase();
 }
 
+/** What an upload answers as its "uri"; the avatar is named by it, or by its "url" on one of our origins. */
+const UPLOAD_URI = new RegExp(`^/?${AVATAR_PREFIX}([0-9a-f]{32}\\.(?:png|jpg|webp))$`);
+
 /**
- * A picture this user uploaded, by its address on one of our origins (or its path): stored as the path,
- * so it follows the origin it is asked from. Null for any other address.
+ * The stored name of a picture this user uploaded, from the one spelling each upload answered: its
+ * "uri", or its "url" on an origin of ours, character for character. Anything else (another host, a
+ * query or fragment, an encoded or doubled path, credentials before the host) is no picture of theirs.
  */
-function ownUpload(ctx: SessionContext, value: string): string | null {
-  let path = value;
-  if (/^https?:\/\//.test(value)) {
-    let url: URL;
-    try {
-      url = new URL(value);
-    } catch {
-      return null;
-    }
-    const ours = url.origin === ctx.origin || ctx.shop.settings.publicOrigins.includes(url.origin);
-    if (!ours || url.search || url.hash) return null;
-    path = url.pathname.slice(1);
-  }
-  if (!path.startsWith(AVATAR_PREFIX)) return null;
-  const upload = findUpload(ctx.shop.db, path.slice(AVATAR_PREFIX.length));
+function ownUpload(ctx: SessionContext, value: string): string {
+  const origins = [ctx.origin, ...ctx.shop.settings.publicOrigins];
+  const origin = origins.find((o) => value.startsWith(`${o}/`));
+  const path = origin === undefined ? value : value.slice(origin.length);
+  const match = UPLOAD_URI.exec(path);
+  if (!match) throw new Refusal('头像只能使用本人上传的图片');
+  const upload = findUpload(ctx.shop.db, match[1]);
   if (!upload || upload.user_id !== ctx.user.id) throw new Refusal('头像图片不存在，请重新上传');
-  return path;
+  return `${AVATAR_PREFIX}${upload.name}`;
 }
 
 function centre(ctx: SessionContext): Record<string, unknown> {
@@ -88,9 +84,8 @@ function setInfo(ctx: SessionContext): string {
       return '性别已修改';
     }
     case 'avatar': {
-      const own = ownUpload(ctx, value);
-      if (own === null && value && !/^https?:\/\/\S+$/.test(value)) throw new Refusal('头像地址不正确');
-      update('avatar', own ?? value);
+      // an empty value takes the avatar away
+      update('avatar', value === '' ? '' : ownUpload(ctx, value));
       return '头像已修改';
     }
     default:

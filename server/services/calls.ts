@@ -270,3 +270,16 @@ export function cancelCallBack(shop: Shop, userId: number): void {
       });
   })();
 }
+
+/** Call records kept per account: years of calls by hand, while a loop of dials cannot grow the store. */
+export const CALLS_KEPT = 1000;
+
+/** Drops an account's oldest call records beyond the ones kept. */
+export function keepLatestCalls(shop: Shop, userId: number): void {
+  shop.db
+    .prepare(
+      `DELETE FROM calls WHERE user_id = ? AND id <=
+         (SELECT id FROM calls WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+    )
+    .run(userId, userId, CALLS_KEPT);
+}

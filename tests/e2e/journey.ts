@@ -99,11 +99,14 @@ export async function seedReturningUser(
 export async function serveWhileOffline(context: BrowserContext): Promise<void> {
   await context.route('**/*', async (route) => {
     const answer = await fetch(route.request().url());
-    await route.fulfill({
-      status: answer.status,
-      headers: Object.fromEntries(answer.headers),
-      body: Buffer.from(await answer.arrayBuffer()),
-    });
+    const body = Buffer.from(await answer.arrayBuffer());
+    await route
+      .fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body })
+      // Meanwhile the page may have let the request go (a reload, the routes taken away, the phone
+      // closed at the journey's end): then nothing waits for the answer.
+      .catch((e: unknown) => {
+        if (!/already handled|closed/i.test(String(e))) throw e;
+      });
   });
 }
 

@@ -110,13 +110,15 @@ describe('the recharge centre', () => {
   });
 
   it('shows the sheet with the amount and a running countdown, and pays with points', async () => {
-    const { page } = await signedIn();
+    // the countdown runs on the page's clock, moved on below
+    const { page } = await signedIn((context) => context.clock.install());
     const card = await openRecharge(page);
     const { sheet } = await orderPackage(page, card, '30分钟通话套餐');
     const countdown = sheet.locator('.widget-pay__countdown-time');
     const first = await countdown.innerText();
     expect(first).toMatch(/^(30:00|29:\d\d)$/);
-    await expect.poll(() => countdown.innerText(), { timeout: 3000 }).not.toBe(first);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => countdown.innerText()).not.toBe(first);
     // nothing is spent until the user picks how to pay
     expect(await sheet.locator('.pay-mark--checked').count()).toBe(0);
     expect(await sheet.locator('.widget-pay__button').isDisabled()).toBe(true);
@@ -274,7 +276,8 @@ describe('the package cards', () => {
 
 describe('my orders', () => {
   it('a package ordered twice within its time is one order, which 我的订单 lists and pays', async () => {
-    const { page } = await signedIn();
+    // the countdown runs on the page's clock, moved on below
+    const { page } = await signedIn((context) => context.clock.install());
     const card = await openRecharge(page);
     const { orderId } = await orderPackage(page, card, '100分钟通话套餐');
     await dismissSheet(page);
@@ -295,7 +298,8 @@ describe('my orders', () => {
     const left = row.locator('.order-row__countdown');
     const first = await left.innerText();
     expect(first).toMatch(/^(30:00|29:\d\d)$/);
-    await expect.poll(() => left.innerText(), { timeout: 3000 }).not.toBe(first);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => left.innerText()).not.toBe(first);
 
     await row.getByText('继续支付', { exact: true }).click();
     const sheet = page.locator('.widget-pay');

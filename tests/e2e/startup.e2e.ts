@@ -80,6 +80,11 @@ describe('the splash', () => {
       const tick = () => {
         const splashes = document.querySelectorAll('.initial');
         first ??= splashes[0] ?? null;
+        // a frame run before the parser has reached the page's markup draws nothing of the page yet
+        if (first === null && document.readyState === 'loading') {
+          requestAnimationFrame(tick);
+          return;
+        }
         const ring = first?.querySelector('.initial__ring');
         frames.push({
           splash: splashes.length,

@@ -48,10 +48,14 @@ async function startedOnce(): Promise<{ context: BrowserContext; page: Page; acc
   return { context, page, account };
 }
 
-/** Holds every answer of the shop API back by `ms`, noting when each one was let through. */
-async function slowShop(context: BrowserContext, ms: number, answered: Map<string, number>): Promise<void> {
+/** Holds every answer of the shop API back until `held` settles, noting when each one was let through. */
+async function slowShop(
+  context: BrowserContext,
+  held: Promise<void>,
+  answered: Map<string, number>,
+): Promise<void> {
   await context.route('**/shopapi/**', async (route) => {
-    await pause(ms);
+    await held;
     const path = new URL(route.request().url()).pathname;
     if (path !== MICRO_PAGE) {
       answered.set(path, Date.now());
@@ -72,7 +76,9 @@ describe('a signed-in start from what the last start stored', () => {
     // a call from elsewhere since the last start
     await dialByApi(baseURL, account, '13012345678');
     const answered = new Map<string, number>();
-    await slowShop(context, 2000, answered);
+    // the answers wait until the pad and the log have been seen, and a number has been dialled
+    let letGo = () => {};
+    await slowShop(context, new Promise<void>((resolve) => (letGo = resolve)), answered);
     let dialled = 0;
     page.on('request', (request) => {
       if (request.url().includes(DIAL)) dialled = Date.now();
@@ -87,6 +93,7 @@ describe('a signed-in start from what the last start stored', () => {
 
     await dialOnPad(tab, '13812345678');
     await expect(tab.locator('.number-row__number').innerText()).resolves.toBe('138 1234 5678');
+    letGo();
     await expect.poll(() => dialled, { timeout: 15_000 }).toBeGreaterThan(0);
     expect(answered.get(CONFIG)).toBeDefined();
     expect(dialled).toBeGreaterThanOrEqual(answered.get(CONFIG) ?? Infinity);

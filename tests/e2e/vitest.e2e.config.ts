@@ -16,7 +16,10 @@ function workers(): number {
   if (Number.isInteger(asked) && asked > 0) return asked;
   const byCores = Math.floor(availableParallelism() / 2);
   const byMemory = Math.floor(freemem() / 2 ** 30 / 1.5);
-  return Math.max(1, Math.min(byCores, byMemory));
+  const count = Math.max(1, Math.min(byCores, byMemory));
+  // this file is read again for each project, and every reading must give the same count
+  process.env.E2E_WORKERS = String(count);
+  return count;
 }
 
 // Each journey file is a project of its own, so its global set-up gives it a shop API of its own on its
@@ -32,6 +35,10 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for a condition in the browser (a page pushed, a list fetched and drawn): its deadline
+    // only bounds a failure, so it is the journeys' own (as for the waits of \`cameIn\`), not the 1 s a unit
+    // test gets, which a busy machine overruns while the condition is on its way.
+    expect: { poll: { timeout: 15_000 } },
     maxWorkers: workers(),
     projects: files.map((file) => ({
       extends: true,

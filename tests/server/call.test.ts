@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { placeOf } from '../../server/services/calls';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_LIMITS } from '../../server/config';
+import { CALLS_KEPT, placeOf } from '../../server/services/calls';
 import { ShopClient } from './shop-client';
 
 let shop: ShopClient;
@@ -175,6 +176,67 @@ describe('calls to other countries, their rates and durations', () => {
       .data as Record<string, unknown>[];
     expect(mine.map((r) => r.cnt)).toEqual([1, 1, 1]);
   });
+});
+
+describe('dialling too often', () => {
+  const TOO_OFTEN = '拨号过于频繁，请稍后再试';
+  let limited: ShopClient;
+  afterEach(async () => {
+    vi.useRealTimers();
+    await limited.close();
+  });
+  const dialFrom = (who: string, mobile: string, from = '127.0.0.1') =>
+    limited.post('/shopapi/call/dial', { dial_type: 0, mobile }, { token: who, from });
+  const codes = (answers: { code: number; msg: string }[]) => ({
+    placed: answers.filter((a) => a.code === 1).length,
+    refused: answers.filter((a) => a.msg === TOO_OFTEN).length,
+  });
+
+  it('takes a burst of free dials from one account up to its limit, and the rest only a minute later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    limited = await ShopClient.start({ limits: { dialsPerAccount: DEFAULT_LIMITS.dialsPerAccount } });
+    const who = await limited.register('13300000101');
+    const neighbour = await limited.register('13300000102');
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => dialFrom(who, `400${String(i).padStart(7, '0')}`)),
+    );
+    expect(codes(burst)).toEqual({ placed: DEFAULT_LIMITS.dialsPerAccount, refused: 30 });
+    const records = (await limited.get('/shopapi/call/calllist', {}, { token: who })).data as unknown[];
+    expect(records).toHaveLength(DEFAULT_LIMITS.dialsPerAccount);
+    // another account is not held up by it
+    expect(await dialFrom(neighbour, '4001234567')).toMatchObject({ code: 1 });
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(await dialFrom(who, '4007654321')).toMatchObject({ code: 1 });
+  });
+
+  it('takes dials from one client, whichever account, up to its limit', async () => {
+    limited = await ShopClient.start({ limits: { dialsPerClient: DEFAULT_LIMITS.dialsPerClient } });
+    const accounts = await Promise.all(
+      Array.from({ length: 5 }, (_, i) => limited.register(`1330000020${i}`)),
+    );
+    const answers = await Promise.all(
+      accounts.flatMap((who, a) =>
+        Array.from({ length: 8 }, (_, i) =>
+          dialFrom(who, `400${a}${String(i).padStart(6, '0')}`, '10.0.0.7'),
+        ),
+      ),
+    );
+    expect(codes(answers)).toEqual({ placed: DEFAULT_LIMITS.dialsPerClient, refused: 10 });
+    expect(await dialFrom(accounts[0], '4009999999', '10.0.0.8')).toMatchObject({ code: 1 });
+  });
+
+  it("keeps an account's latest call records only, dropping the oldest", async () => {
+    limited = await ShopClient.start({ limits: { dialsPerAccount: 1_000_000 } });
+    const who = await limited.register('13300000301');
+    const oldest = Array.from({ length: 5 }, () => '4000000000');
+    for (const mobile of [...oldest, ...Array.from({ length: CALLS_KEPT }, () => '4000000001')]) {
+      limited.clock += 1;
+      expect((await dialFrom(who, mobile)).code).toBe(1);
+    }
+    const rows = (await limited.get('/shopapi/call/calllist', {}, { token: who })).data;
+    expect(rows).toEqual([expect.objectContaining({ mobile: '4000000001', cnt: CALLS_KEPT })]);
+    // a thousand dials one after another: more than a moment on a busy machine
+  }, 60_000);
 });
 
 describe('calling off a call-back', () => {
