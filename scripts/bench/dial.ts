@@ -173,7 +173,12 @@ async function floorPresses(browser: Browser, base: string): Promise<Press[]> {
 async function keyPresses(browser: Browser, base: string, token: string): Promise<Press[]> {
   const { page, cdp, close } = await openCalls(browser, base, token);
   try {
-    const digit = (i: number) => `${CALLS} .keyboard__key[data-key="${i % 9}"]`;
+    // the first ten digits of a mobile number, which the pad takes whole (1–9 are keys 0–8, 0 is key 10)
+    const typed = '1380013800';
+    const digit = (i: number) => {
+      const d = Number(typed[i % 10]);
+      return `${CALLS} .keyboard__key[data-key="${d === 0 ? 10 : d - 1}"]`;
+    };
     for (let i = 0; i < PRESSES; i++) {
       // ten digits, then ten back-spaces, and again
       const deleting = Math.floor(i / 10) % 2 === 1;
@@ -187,9 +192,9 @@ async function keyPresses(browser: Browser, base: string, token: string): Promis
     let expected = 0;
     for (let i = 0; i < PRESSES; i++)
       expected = Math.floor(i / 10) % 2 ? Math.max(0, expected - 1) : expected + 1;
-    const typed = await page.evaluate(() => document.querySelector('.number-row__number')?.textContent ?? '');
-    if (typed.replace(/\s/g, '').length !== expected)
-      throw new Error(`the pad shows ${JSON.stringify(typed)} after ${PRESSES} presses`);
+    const shown = await page.evaluate(() => document.querySelector('.number-row__number')?.textContent ?? '');
+    if (shown.replace(/\s/g, '').length !== expected)
+      throw new Error(`the pad shows ${JSON.stringify(shown)} after ${PRESSES} presses`);
     return await page.evaluate(() => window.__bench.presses);
   } finally {
     await close();

@@ -32,14 +32,20 @@ export interface StoredPadCopy {
   css: string;
   /** The number row, put on top of the pad by the first digit. */
   r: string;
-  /** The pad's least height without and with the number row. */
+  /** The pad's rows (its "--pad-rows") without and with the number row. */
   m: [string, string];
   /** How the number groups as it is typed (see app/startup/number-grouping.ts). */
-  g: GroupingRule[];
+  g: GroupingDescription;
 }
 
-/** A prefix, the most digits a number beginning with it takes, and its shape at each length ("### ####"). */
-export type GroupingRule = [prefix: string, cap: number, shapes: string];
+/**
+ * How numbers group as they are typed: behaviours ("cap|#|##|### |…": the most digits, then the shape at each
+ * length) and rules naming the behaviour of numbers with a prefix, the longest prefix first.
+ */
+export interface GroupingDescription {
+  b: string[];
+  r: [prefix: string, behaviour: number][];
+}
 
 /** A short, stable fingerprint (FNV-1a), so the copy never holds the session itself. */
 export function fingerprint(text: string): string {

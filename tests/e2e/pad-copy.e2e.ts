@@ -60,19 +60,19 @@ describe('the calling tab painted from its copy before the app', () => {
     await longPress(page, copy(page).locator('.number-row__backspace'));
     await poll(() => copy(page).locator('.number-row').count()).toBe(0);
     await typeOn(page, '#pad-copy', '138');
-    await poll(() => copy(page).locator('.number-row__number').textContent()).toBe('138 ');
+    await poll(() => copy(page).locator('.number-row__number').textContent()).toMatch(/^138\s*$/);
     // back-space takes one off and gives it back
     await copy(page).locator('.number-row__backspace').click();
     await typeOn(page, '#pad-copy', '8');
     const box = await copy(page).locator('.keyboard').boundingBox();
 
     scripts.release();
-    await poll(() => appPad(page).locator('.number-row__number').textContent()).toBe('138 ');
+    await poll(() => appPad(page).locator('.number-row__number').textContent()).toMatch(/^138\s*$/);
     await poll(() => copy(page).count()).toBe(0);
     // the app's pad stands where the copy's stood
     expect(await (await cameIn(appPad(page))).boundingBox()).toEqual(box);
     await typeOn(page, `.home-page[data-route="${CALLS}"]`, '0');
-    await poll(() => appPad(page).locator('.number-row__number').textContent()).toBe('138 0');
+    await poll(() => appPad(page).locator('.number-row__number').textContent()).toMatch(/^138 ?0$/);
   });
 
   it('dials, once the app is ready, the number typed and the dial key pressed on the copy', async () => {

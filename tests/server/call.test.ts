@@ -33,7 +33,7 @@ describe('dialling', () => {
   });
 
   it('answers a virtual number for a 400 number', async () => {
-    const res = await dial('40012345678');
+    const res = await dial('4008001234');
     expect(res.code).toBe(1);
     expect((res.data as { dstVirtualNum: string }).dstVirtualNum).toMatch(/^\d{11}$/);
   });
@@ -45,6 +45,26 @@ describe('dialling', () => {
     ['a dial type of the wrong kind', '13912345678', 'fast', '参数格式错误：dial_type'],
   ])('refuses %s', async (_label, mobile, dialType, msg) => {
     expect(await dial(mobile, dialType)).toMatchObject({ code: 0, msg });
+  });
+});
+
+describe('the Chinese numbers the shop takes, as the pad does', () => {
+  // an account of its own: each of these counts against the account's dials
+  let own: string;
+  beforeAll(async () => {
+    own = await shop.register('13300000099');
+  });
+  it.each([
+    ['a Shenzhen landline of 12 digits', '075588888888', 1, ''],
+    ['a short service number', '95588', 1, ''],
+    ['a mobile one digit short', '1391234567', 0, '号码不正确'],
+    ['a 400 number of 11 digits', '40012345678', 0, '号码不正确'],
+    ['a landline without its area code', '88888888', 0, '号码不正确'],
+    ['a landline without the 0', '75588888888', 0, '号码不正确'],
+  ])('%s: %s', async (_label, mobile, code, msg) => {
+    const res = await shop.post('/shopapi/call/dial', { dial_type: 0, mobile }, { token: own });
+    expect(res.code).toBe(code);
+    if (msg) expect(res.msg).toBe(msg);
   });
 });
 

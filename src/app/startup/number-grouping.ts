@@ -1,4 +1,4 @@
-import type { GroupingRule } from '@/core/pad-copy';
+import type { GroupingDescription } from '@/core/pad-copy';
 
 /**
  * A compact description of how the pad shows a number as it is typed, drawn from the pad's own rules, so the
@@ -30,7 +30,7 @@ function behaviour(prefix: string, rules: PadRules): string {
   const cap = held.length;
   const shapes: string[] = [];
   for (let n = 1; n <= cap; n++) shapes.push(shapeOf(rules.shown(held.slice(0, n)), n));
-  return `${cap}\n${shapes.join('|')}`;
+  return [cap, ...shapes].join('|');
 }
 
 /**
@@ -40,7 +40,7 @@ function behaviour(prefix: string, rules: PadRules): string {
 export async function describeGrouping(
   rules: PadRules,
   pause: () => Promise<void> = () => Promise.resolve(),
-): Promise<GroupingRule[]> {
+): Promise<GroupingDescription> {
   const found: [string, string][] = [];
   // depth-first: a prefix whose ten continuations all behave alike stands for them
   const walk = (prefix: string): string | undefined => {
@@ -71,34 +71,36 @@ export async function describeGrouping(
     found.length = 0;
     found.push(...rest, ['', common]);
   }
-  // the longest prefix first: the copy takes the first rule that fits
-  return found
+  // the longest prefix first: the copy takes the first rule that fits; each behaviour is written once
+  const behaviours: string[] = [];
+  const named = found
     .sort((a, b) => b[0].length - a[0].length)
-    .map(([prefix, b]) => {
-      const [cap, shapes] = b.split('\n');
-      return [prefix, Number(cap), shapes];
+    .map(([prefix, b]): [string, number] => {
+      if (!behaviours.includes(b)) behaviours.push(b);
+      return [prefix, behaviours.indexOf(b)];
     });
+  return { b: behaviours, r: named };
 }
 
 /**
  * The copy's reading of a description: the same steps as the inline script in index.html, kept here so a
  * test can hold the two to the pad's own rules.
  */
-export function groupByDescription(rules: readonly GroupingRule[], digits: string): string {
-  const rule = ruleFor(rules, digits);
-  if (!rule || digits.length === 0) return digits;
-  const shape = rule[2].split('|')[digits.length - 1];
-  if (!shape) return digits;
+export function groupByDescription(description: GroupingDescription, digits: string): string {
+  const parts = behaviourFor(description, digits);
+  const shape = parts?.[digits.length];
+  if (!shape || digits.length === 0) return digits;
   let at = 0;
   return shape.replace(/#/g, () => digits[at++]);
 }
 
 /** Whether one more digit may be typed after `digits`. */
-export function takesMore(rules: readonly GroupingRule[], digits: string): boolean {
-  const rule = ruleFor(rules, digits);
-  return !rule || digits.length < rule[1];
+export function takesMore(description: GroupingDescription, digits: string): boolean {
+  const parts = behaviourFor(description, digits);
+  return !parts || digits.length < Number(parts[0]);
 }
 
-function ruleFor(rules: readonly GroupingRule[], digits: string): GroupingRule | undefined {
-  return rules.find(([prefix]) => digits.startsWith(prefix) || prefix.startsWith(digits));
+function behaviourFor(description: GroupingDescription, digits: string): string[] | undefined {
+  const rule = description.r.find(([prefix]) => digits.startsWith(prefix) || prefix.startsWith(digits));
+  return rule ? description.b[rule[1]]?.split('|') : undefined;
 }

@@ -3,8 +3,8 @@ import { AppService } from '@/core/app-service';
 import { PAD_COPY_ID, PAD_COPY_KEY, storedPadCopy, type StoredPadCopy } from '@/core/pad-copy';
 import NumberRow from '@/components/keyboard/NumberRow.vue';
 import { KeyboardCtl, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { groupNumber } from '@/components/keyboard/number-rules';
-import { padHeight } from '@/components/keyboard/keyboard-layout';
+import { fullReason, numberText } from '@/calling/numbers';
+import { padRows } from '@/components/keyboard/keyboard-layout';
 import { describeGrouping } from './number-grouping';
 import { padCopyState } from './parts';
 
@@ -15,7 +15,7 @@ import { padCopyState } from './parts';
  */
 
 /** The copy is read and parsed before the first frame: past this it costs more than it saves. */
-const PAD_COPY_BUDGET_BYTES = 14_000;
+const PAD_COPY_BUDGET_BYTES = 16_000;
 
 /**
  * This screen as a media query: the inline script asks it instead of reading the window's size, which would
@@ -177,18 +177,20 @@ const idle = (): Promise<void> =>
 async function grouping(): Promise<StoredPadCopy['g']> {
   const last = storedPadCopy();
   const key = `${pageFacts().b} ${padCopyState().c}`;
-  if (last && `${last.b} ${last.c}` === key && Array.isArray(last.g)) return last.g;
+  if (last && `${last.b} ${last.c}` === key && Array.isArray(last.g?.r)) return last.g;
   if (probed?.key === key) return probed.g;
   const country = keyboardCtl().country;
-  const probe = new KeyboardCtl();
-  probe.country = country;
   const g = await describeGrouping(
     {
-      shown: (digits) => groupNumber(digits, country),
+      shown: (digits) => numberText(digits, country),
+      // as the pad takes them one by one: up to the longest its kind of number can be
       typed: (digits) => {
-        probe.number = '';
-        for (const d of digits) probe.inputNumber(d);
-        return probe.number;
+        let held = '';
+        for (const d of digits) {
+          if (fullReason(held, country)) break;
+          held += d;
+        }
+        return held;
       },
     },
     idle,
@@ -217,7 +219,8 @@ function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
   const keys = padClone.querySelectorAll('.keyboard__key').length;
   const board = padClone.querySelector<HTMLElement>('.keyboard');
   board?.classList.remove('keyboard--with-number');
-  if (board) board.style.minHeight = `${padHeight(keys, false)}px`;
+  const rows: [string, string] = [String(padRows(keys, false)), String(padRows(keys, true))];
+  board?.style.setProperty('--pad-rows', rows[0]);
   const row = numberRowMarkup();
   const background = skeleton ? getComputedStyle(skeleton).backgroundColor : '#f8f8f8';
   const html =
@@ -245,7 +248,7 @@ function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
     h,
     css,
     r,
-    m: [`${padHeight(keys, false)}px`, `${padHeight(keys, true)}px`],
+    m: rows,
     g,
   };
 }
