@@ -153,8 +153,6 @@ export function checkImports(srcDir) {
 
 /** The sides of the repository whose imports between each other are checked. */
 const SIDES = ['src', 'server', 'contract'];
-/** The one crossing still allowed: the shop checks signatures with the client's own ciphers. */
-const ALLOWED = new Set(['server/lib/signature.ts -> src/core/encryption']);
 
 /** Where a specifier of `file` leads: a path in the repository, or undefined for a package. */
 function targetOf(root, file, specifier) {
@@ -176,10 +174,8 @@ export function checkSides(root) {
         const target = targetOf(root, file, specifier);
         const to = target === undefined ? undefined : relative(root, target).split(sep)[0];
         if (side === 'contract' && to !== 'contract') lines.push(`contract: ${from} imports ${specifier}`);
-        else if (side === 'server' && to === 'src') {
-          const crossing = `${from.split(sep).join('/')} -> ${relative(root, target).split(sep).join('/')}`;
-          if (!ALLOWED.has(crossing)) lines.push(`side: ${from} imports ${specifier}`);
-        } else if (side === 'src' && to === 'server') lines.push(`side: ${from} imports ${specifier}`);
+        else if (side === 'server' && to === 'src') lines.push(`side: ${from} imports ${specifier}`);
+        else if (side === 'src' && to === 'server') lines.push(`side: ${from} imports ${specifier}`);
       }
     }
   }

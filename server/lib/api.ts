@@ -1,11 +1,12 @@
 import { normalizeIP } from '@fastify/rate-limit';
+import type { Endpoint } from '../../contract/endpoints';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type UserRow, userForToken } from '../services/accounts';
 import type { Shop } from '../shop';
 import { CODE_NO_SESSION, type Envelope, Refusal, refused, type Reply, success } from './envelope';
 import type { Params } from './fields';
 import { publicOrigin } from './origin';
-import { claimRequest, isOnceOnly } from './replays';
+import { claimRequest } from './replays';
 import { readBodyOffThread } from './off-thread';
 import { BAD_SIGNATURE, checkSignature, signingKey, timeProblem } from './signature';
 
@@ -32,11 +33,8 @@ export interface ApiContext {
 
 export type SessionContext = ApiContext & { user: UserRow };
 
-interface RouteBase {
-  method: 'GET' | 'POST';
-  path: string;
-  /** Answered whatever the signature: the client asks for these before it knows the secret. */
-  unsigned?: boolean;
+/** How a route is served beyond what its endpoint says. */
+interface RouteOptions {
   /** Runs in one transaction: all of it is written or none. GET defaults to read-only, POST to writing. */
   writes?: boolean;
   /**
@@ -70,9 +68,18 @@ interface Waiting<C> {
   handle?: never;
 }
 
-export type ApiRoute =
-  | (RouteBase & { session?: false } & (Immediate<ApiContext> | Waiting<ApiContext>))
-  | (RouteBase & { session: true } & (Immediate<SessionContext> | Waiting<SessionContext>));
+type Work<C> = Immediate<C> | Waiting<C>;
+
+/** What a route's work is handed: a signed-in user wherever its endpoint needs a session. */
+type ContextOf<E extends Endpoint> = E['session'] extends true ? SessionContext : ApiContext;
+
+export type ApiRoute = RouteOptions & Work<ApiContext> & { readonly endpoint: Endpoint };
+
+/** A shop API route: the endpoint of the contract and the work that answers it. */
+export function route<E extends Endpoint>(endpoint: E, work: RouteOptions & Work<ContextOf<E>>): ApiRoute {
+  // the session rule is checked before the work runs, so its context has the user it was typed with
+  return { ...work, endpoint } as ApiRoute;
+}
 
 /** Whether a decoded body nests deeper than `max`; walks without recursion, so depth cannot overflow it. */
 function nestsDeeper(value: unknown, max: number): boolean {
@@ -149,7 +156,7 @@ async function largeBodyParams(
     depth: MAX_DEPTH,
   });
   if (!read) throw new Refusal(MALFORMED);
-  if (route.unsigned) return { params: read.params };
+  if (!route.endpoint.signed) return { params: read.params };
   const problem =
     (read.signed ? null : BAD_SIGNATURE) ??
     timeProblem(read.params.ts, { nowSeconds: shop.now(), windowSeconds: shop.settings.tsWindowSeconds });
@@ -162,8 +169,8 @@ async function signedParams(
   req: FastifyRequest,
 ): Promise<{ params: Params } | { problem: string }> {
   if (Buffer.isBuffer(req.body)) return largeBodyParams(shop, route, req, req.body);
-  const params = paramsOf(req, route.method);
-  if (route.unsigned) return { params };
+  const params = paramsOf(req, route.endpoint.method);
+  if (!route.endpoint.signed) return { params };
   const problem = await checkSignature({
     params,
     signature: signatureOf(req),
@@ -178,14 +185,15 @@ async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise
   const checked = await signedParams(shop, route, req);
   if ('problem' in checked) return refused(checked.problem);
   const { params } = checked;
+  const { endpoint } = route;
   const ctx = contextOf(shop, req, params);
-  if (route.session && !ctx.user) return noSessionRefusal(ctx.token);
+  if (endpoint.session && !ctx.user) return noSessionRefusal(ctx.token);
   const claim =
-    !route.unsigned && shop.settings.refuseRepeatedWrites && isOnceOnly(route.method, route.path)
+    endpoint.signed && endpoint.onceOnly && shop.settings.refuseRepeatedWrites
       ? () =>
           claimRequest(shop, {
-            method: route.method,
-            path: route.path,
+            method: endpoint.method,
+            path: endpoint.path,
             token: ctx.token,
             signature: signatureOf(req),
             ts: Number(params.ts),
@@ -194,10 +202,10 @@ async function answer(shop: Shop, route: ApiRoute, req: FastifyRequest): Promise
 
   if (route.run) {
     if (claim) ctx.write(claim);
-    return success(await (route.session ? route.run(ctx as SessionContext) : route.run(ctx)));
+    return success(await route.run(ctx));
   }
-  const run = () => (route.session ? route.handle(ctx as SessionContext) : route.handle(ctx));
-  const writes = route.writes ?? route.method === 'POST';
+  const run = () => route.handle(ctx);
+  const writes = route.writes ?? endpoint.method === 'POST';
   if (!writes) return success(run());
   if (!claim) return success(ctx.write(run));
   // The claim stays when the write is refused: a copy of a refused request is refused as a copy.
@@ -221,7 +229,7 @@ function largeBodyOptions(shop: Shop, route: ApiRoute) {
   return {
     bodyLimit: route.bodyLimit,
     onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!route.session) return;
+      if (!route.endpoint.session) return;
       const token = tokenOf(req);
       const user = userForToken(shop, token);
       if (!user) return reply.code(200).send(noSessionRefusal(token));
@@ -262,8 +270,8 @@ export function mountApi(app: FastifyInstance, shop: Shop, routes: readonly ApiR
 
 function mountRoute(app: FastifyInstance, shop: Shop, route: ApiRoute): void {
   app.route({
-    method: route.method,
-    url: route.path,
+    method: route.endpoint.method,
+    url: route.endpoint.path,
     ...largeBodyOptions(shop, route),
     handler: async (req) => {
       try {

@@ -16,7 +16,7 @@ function signature(text, key) {
   const cipher = createCipheriv('aes-128-cbc', k, k);
   return md5(Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64'));
 }
-// the client's writing of a value in the signed text (see src/core/sign-value.ts)
+// the client's writing of a value in the signed text (see contract/signing.ts; the worker's source is self-contained)
 function signValue(v) {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;

@@ -1,5 +1,5 @@
 import { createCipheriv, createHash, timingSafeEqual } from 'node:crypto';
-import { Encryption } from '../../src/core/encryption';
+import { signedText } from '../../contract/signing';
 import type { Params } from './fields';
 import { signatureOffThread } from './off-thread';
 
@@ -58,7 +58,7 @@ export function timeProblem(
  */
 export async function checkSignature(check: SignatureCheck): Promise<string | null> {
   if (!check.signature) return BAD_SIGNATURE;
-  const text = Encryption.joined(check.params);
+  const text = signedText(check.params);
   const key = signingKey(check.secret);
   const expected =
     text.length > OFF_THREAD_CHARS ? await signatureOffThread(text, key) : signatureOf(text, key);

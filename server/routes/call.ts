@@ -1,6 +1,7 @@
+import { ENDPOINTS } from '../../contract/endpoints';
 import { Refusal } from '../lib/envelope';
 import { int, text } from '../lib/fields';
-import type { ApiRoute, SessionContext } from '../lib/api';
+import { type ApiRoute, route, type SessionContext } from '../lib/api';
 import { callList, cancelCallBack, deleteCalls, dial, keepLatestCalls } from '../services/calls';
 
 const DIALLING_TOO_OFTEN = '拨号过于频繁，请稍后再试';
@@ -17,10 +18,7 @@ function countDial(ctx: SessionContext): void {
 
 /** Dialling, the call list and deleting call records. */
 export const callRoutes: ApiRoute[] = [
-  {
-    method: 'POST',
-    path: '/shopapi/call/dial',
-    session: true,
+  route(ENDPOINTS.dial, {
     handle: (ctx) => {
       countDial(ctx);
       const mobile = text(ctx.params, 'mobile').replace(/\s/g, '');
@@ -31,27 +29,18 @@ export const callRoutes: ApiRoute[] = [
         ? { data: answer, msg: '请拨打虚拟号码接通' }
         : { data: [], msg: '系统正在回拨，请注意接听' };
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/call/cancel',
-    session: true,
+  }),
+  route(ENDPOINTS.cancelCall, {
     handle: (ctx) => {
       cancelCallBack(ctx.shop, ctx.user.id);
       return { data: { cancelled: 1 }, msg: '已取消呼叫' };
     },
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/call/calllist',
-    session: true,
+  }),
+  route(ENDPOINTS.callList, {
     // with "mobile": every call of that number, for its detail page
     handle: (ctx) => ({ data: callList(ctx.shop, ctx.user.id, text(ctx.params, 'mobile').trim()) }),
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/call/del',
-    session: true,
+  }),
+  route(ENDPOINTS.deleteCalls, {
     writes: true,
     handle: (ctx) => {
       const mobile = text(ctx.params, 'mobile').trim();
@@ -59,5 +48,5 @@ export const callRoutes: ApiRoute[] = [
       deleteCalls(ctx.shop, ctx.user.id, mobile, int(ctx.params, 'type'));
       return { msg: '删除成功' };
     },
-  },
+  }),
 ];

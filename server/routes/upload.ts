@@ -1,5 +1,6 @@
+import { ENDPOINTS } from '../../contract/endpoints';
 import type { FastifyInstance } from 'fastify';
-import type { ApiRoute } from '../lib/api';
+import { type ApiRoute, route } from '../lib/api';
 import type { UserRow } from '../services/accounts';
 import type { Shop } from '../shop';
 import {
@@ -34,10 +35,7 @@ function admitUpload(shop: Shop, user: UserRow): string | (() => void) {
 
 /** Pictures sent by signed-in users (their avatars); the picture is read by its bytes, never trusted by name. */
 export const uploadRoutes: ApiRoute[] = [
-  {
-    method: 'POST',
-    path: '/shopapi/upload/image',
-    session: true,
+  route(ENDPOINTS.uploadImage, {
     bodyLimit: UPLOAD_BODY_LIMIT_BYTES,
     tooLarge: TOO_LARGE,
     admit: admitUpload,
@@ -56,7 +54,7 @@ export const uploadRoutes: ApiRoute[] = [
       const uri = `${AVATAR_PREFIX}${name}`;
       return { data: { uri, url: `${ctx.origin}/${uri}` }, msg: '上传成功' };
     },
-  },
+  }),
 ];
 
 /** The avatar as stored now: it may have changed while the picture was read. */

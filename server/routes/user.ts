@@ -1,4 +1,5 @@
-import type { ApiRoute, SessionContext } from '../lib/api';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { type ApiRoute, route, type SessionContext } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { isMobile, text } from '../lib/fields';
 import { pageOf } from '../lib/paging';
@@ -95,17 +96,11 @@ function setInfo(ctx: SessionContext): string {
 
 /** User centre, wallets, profile, passwords, distribution, bills and the partner-address exchange. */
 export const userRoutes: ApiRoute[] = [
-  { method: 'GET', path: '/shopapi/user/centre', session: true, handle: (ctx) => ({ data: centre(ctx) }) },
-  {
-    method: 'GET',
-    path: '/shopapi/user/wallets',
-    session: true,
+  route(ENDPOINTS.userCentre, { handle: (ctx) => ({ data: centre(ctx) }) }),
+  route(ENDPOINTS.wallets, {
     handle: (ctx) => ({ data: walletList(ctx.shop, ctx.user.id) }),
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/distribution/index',
-    session: true,
+  }),
+  route(ENDPOINTS.distribution, {
     handle: ({ user }) => ({
       data: {
         is_distribution: 0,
@@ -124,12 +119,9 @@ export const userRoutes: ApiRoute[] = [
         protocol_show: 0,
       },
     }),
-  },
-  { method: 'POST', path: '/shopapi/user/setInfo', session: true, handle: (ctx) => ({ msg: setInfo(ctx) }) },
-  {
-    method: 'POST',
-    path: '/shopapi/user/setPassword',
-    session: true,
+  }),
+  route(ENDPOINTS.setInfo, { handle: (ctx) => ({ msg: setInfo(ctx) }) }),
+  route(ENDPOINTS.setPassword, {
     run: async (ctx) => {
       if (ctx.user.password_hash) throw new Refusal('已设置过登录密码，请使用修改密码');
       const password = text(ctx.params, 'password');
@@ -140,11 +132,8 @@ export const userRoutes: ApiRoute[] = [
         return { msg: '密码设置成功' };
       });
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/user/changePassword',
-    session: true,
+  }),
+  route(ENDPOINTS.changePassword, {
     run: async (ctx) => {
       const old = text(ctx.params, 'old_password');
       if (!old) throw new Refusal('请输入原密码');
@@ -161,10 +150,8 @@ export const userRoutes: ApiRoute[] = [
         return { msg: '密码修改成功' };
       });
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/user/resetPassword',
+  }),
+  route(ENDPOINTS.resetPassword, {
     run: async (ctx) => {
       const mobile = text(ctx.params, 'mobile').trim();
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号码');
@@ -184,11 +171,8 @@ export const userRoutes: ApiRoute[] = [
         return { msg: '密码重置成功' };
       });
     },
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/account_log/lists',
-    session: true,
+  }),
+  route(ENDPOINTS.bills, {
     handle: (ctx) => {
       const type = text(ctx.params, 'type').trim();
       const match = /^([a-z_]+?)(?:_(dec|inc))?$/.exec(type);
@@ -198,16 +182,13 @@ export const userRoutes: ApiRoute[] = [
       const direction = match[2] === 'inc' ? 1 : match[2] === 'dec' ? 2 : undefined;
       return { data: billPage(ctx.shop, { userId: ctx.user.id, kind, direction, pageNo, pageSize }) };
     },
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/user/three65',
-    session: true,
+  }),
+  route(ENDPOINTS.three65, {
     handle: (ctx) => {
       // The partner's signed-in address; here the partner's offers live in an article of our own.
       const city = text(ctx.params, 'city');
       const query = new URLSearchParams({ id: '8', from: '365', ...(city ? { city } : {}) });
       return { data: { url: `${ctx.origin}/article?${query}` } };
     },
-  },
+  }),
 ];

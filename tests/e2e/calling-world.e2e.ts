@@ -146,6 +146,8 @@ describe('the call log people read', () => {
 
     await tab.locator('.contacts-key').click();
     await expect.poll(() => tab.locator('.number-row__number').innerText()).toBe('138 0013 8000');
+    // digits on the pad show their matches over the log; an empty pad gives the log back
+    await longPress(page, tab.locator('.number-row__backspace'));
     await expect.poll(() => tab.locator('.call-row__name').allInnerTexts()).toEqual(['王小明']);
     await tab.locator('.call-search__input').fill('小明');
     await expect.poll(() => tab.locator('.call-row').count()).toBe(1);
