@@ -172,7 +172,10 @@ function consentCopy(): Plugin {
 export default defineConfig({
   plugins: [vue(), polyfillEntry(), compileHints(), precompress(), preloadStartUp(), consentCopy()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

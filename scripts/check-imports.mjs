@@ -1,5 +1,7 @@
 // Import-graph check over src/: the frame (core/) reaches no feature folder, nothing but the entry reaches
-// the composition root (app/), and no module imports itself through others. Run by `npm test`.
+// the composition root (app/), and no module imports itself through others. Between the sides: the shop
+// (server/) reaches the client's code only through the contract (contract/), the client never reaches the
+// shop, and the contract imports nothing outside itself. Run by `npm test`.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -149,10 +151,41 @@ export function checkImports(srcDir) {
   return lines;
 }
 
+/** The sides of the repository whose imports between each other are checked. */
+const SIDES = ['src', 'server', 'contract'];
+
+/** Where a specifier of `file` leads: a path in the repository, or undefined for a package. */
+function targetOf(root, file, specifier) {
+  if (specifier.startsWith('@contract/')) return join(root, 'contract', specifier.slice('@contract/'.length));
+  if (specifier.startsWith('@/')) return join(root, 'src', specifier.slice(2));
+  if (specifier.startsWith('.')) return resolve(dirname(file), specifier);
+  return undefined;
+}
+
+/** Imports across the sides that break the contract: one line each, empty when none does. */
+export function checkSides(root) {
+  const lines = [];
+  for (const side of SIDES) {
+    const dir = join(root, side);
+    if (!existsSync(dir)) continue;
+    for (const file of walk(dir)) {
+      const from = relative(root, file);
+      for (const specifier of specifiersOf(readFileSync(file, 'utf8'))) {
+        const target = targetOf(root, file, specifier);
+        const to = target === undefined ? undefined : relative(root, target).split(sep)[0];
+        if (side === 'contract' && to !== 'contract') lines.push(`contract: ${from} imports ${specifier}`);
+        else if (side === 'server' && to === 'src') lines.push(`side: ${from} imports ${specifier}`);
+        else if (side === 'src' && to === 'server') lines.push(`side: ${from} imports ${specifier}`);
+      }
+    }
+  }
+  return lines;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const srcDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
-  const problems = checkImports(srcDir);
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const problems = [...checkImports(join(root, 'src')), ...checkSides(root)];
   for (const line of problems) console.error(line);
   if (problems.length > 0) process.exit(1);
-  console.log('import graph: no cycles, layers kept');
+  console.log('import graph: no cycles, layers and sides kept');
 }

@@ -42,7 +42,7 @@ function run(label, cmd, env = {}) {
 // busy, and the unit tests' heavier server cases would otherwise share the machine with the browsers.
 const android = run(
   'android project',
-  'node scripts/android/check-sync.mjs && node scripts/android/check-plugins.mjs',
+  'node scripts/android/check-sync.mjs && node scripts/android/check-plugins.mjs && node scripts/android/check-project.mjs',
 );
 const unit = run(
   'unit and component tests',

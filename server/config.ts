@@ -20,6 +20,14 @@ export interface ShopLimits {
   passwordFailsPerAccount: number;
   /** Wrong passwords per client in 15 minutes. */
   passwordFailsPerClient: number;
+  /** Dials per account a minute: a person places a call every few seconds at most. */
+  dialsPerAccount: number;
+  /** Dials per client a minute, whatever the account: a few phones behind one address. */
+  dialsPerClient: number;
+  /** Picture uploads per account an hour. */
+  uploadsPerAccount: number;
+  /** Picture uploads of one account under way at once. */
+  uploadsAtOncePerAccount: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<ShopLimits> = {
@@ -29,6 +37,10 @@ export const DEFAULT_LIMITS: Readonly<ShopLimits> = {
   codeFailsPerClient: 10,
   passwordFailsPerAccount: 5,
   passwordFailsPerClient: 10,
+  dialsPerAccount: 10,
+  dialsPerClient: 30,
+  uploadsPerAccount: 20,
+  uploadsAtOncePerAccount: 2,
 };
 
 const LIMIT_VARIABLES: Readonly<Record<keyof ShopLimits, string>> = {
@@ -38,6 +50,10 @@ const LIMIT_VARIABLES: Readonly<Record<keyof ShopLimits, string>> = {
   codeFailsPerClient: 'SHOP_CODE_FAILS_PER_CLIENT',
   passwordFailsPerAccount: 'SHOP_PASSWORD_FAILS_PER_ACCOUNT',
   passwordFailsPerClient: 'SHOP_PASSWORD_FAILS_PER_CLIENT',
+  dialsPerAccount: 'SHOP_DIALS_PER_ACCOUNT',
+  dialsPerClient: 'SHOP_DIALS_PER_CLIENT',
+  uploadsPerAccount: 'SHOP_UPLOADS_PER_ACCOUNT',
+  uploadsAtOncePerAccount: 'SHOP_UPLOADS_AT_ONCE_PER_ACCOUNT',
 };
 
 export interface ShopSettings {

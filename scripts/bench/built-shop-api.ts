@@ -12,7 +12,7 @@ export async function startBuiltShopApi(
   settings: Record<string, string> = {},
   /** A copy of the repository with its own builds, to serve instead of this one's. */
   from: string = root,
-): Promise<{ url: string; stop: () => void }> {
+): Promise<{ url: string; pid: number; stop: () => void }> {
   const child = spawn(process.execPath, ['build/server/main.mjs'], {
     cwd: from,
     env: { ...process.env, SHOP_DB: ':memory:', SHOP_TEST: '1', PORT: '0', HOST: '127.0.0.1', ...settings },
@@ -32,5 +32,5 @@ export async function startBuiltShopApi(
     throw e;
   });
   child.stdout.resume();
-  return { url, stop };
+  return { url, pid: child.pid ?? 0, stop };
 }

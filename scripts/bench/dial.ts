@@ -6,12 +6,17 @@
  * - the call log's first paint: from the arrival of a log of 2,000 records, and of 20, to the first frame
  *   painted with its rows, median of RUNS fresh pages each, taken in turns;
  * - the log's search: from a key typed in its field reaching the page to the frame painted with the rows
- *   it leaves, over 2,000 records, typing a number and deleting it again, SEARCH_ROUNDS times.
+ *   it leaves, over 2,000 records, typing a number and deleting it again, SEARCH_ROUNDS times;
+ * - the pad's search: from a tap on a pad key reaching the page to the frame painted with the number and
+ *   its matches, with 2,000 contacts and 2,000 log records, typing names' pinyin and numbers, PRESSES times.
  *   npm run bench:dial            (PRESSES=50 RUNS=9 by default)
  */
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
+import { pinyin } from 'pinyin-pro';
+import type { PhoneContact } from '../../src/platform/contacts';
+import { readName } from '../../src/components/dial-search/name-reading';
 import { buildServer } from '../../server/app';
 import { launch, phoneContext, registerUser, seedStorage } from '../../tests/e2e/browser';
 
@@ -89,15 +94,76 @@ function records(count: number): unknown[] {
   }));
 }
 
+const SURNAMES =
+  '张王李赵刘陈杨黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏薛叶阎余潘杜戴夏钟汪田任姜范方石姚谭廖邹熊金陆郝孔白崔康毛邱秦江史顾侯邵孟龙万段单钱汤尹黎易常武乔贺赖龚文解';
+const GIVEN = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超秀兰霞平刚桂英华玉兰萍红鹏飞建国志强海燕晓东小龙';
+
+/** 2,000 contacts with Chinese and Latin names; every fourth has a number the log of `records` holds. */
+function phoneContacts(count: number): PhoneContact[] {
+  return Array.from({ length: count }, (_, i) => ({
+    name:
+      i % 10 === 9
+        ? `Contact ${i} Łukasz`
+        : SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + GIVEN[(i * 13) % GIVEN.length],
+    numbers: [
+      i % 4 === 0
+        ? `+86 138 ${String(i)
+            .padStart(8, '0')
+            .replace(/^(\d{4})/, '$1 ')}`
+        : `+86 150${String(i).padStart(8, '0')}`,
+    ],
+  }));
+}
+
+/** What the pad is typed with: the full pinyin of a contact's name, its initials, a part of a number. */
+function padQueries(list: PhoneContact[]): string[] {
+  const spell = (name: string) =>
+    readName(name, (han, surname) =>
+      pinyin(han, { toneType: 'none', type: 'array', surname: surname ? 'head' : 'off' }),
+    );
+  const full = (name: string) =>
+    spell(name)
+      .map((s) => s.t9)
+      .join('');
+  const initials = (name: string) =>
+    spell(name)
+      .map((s) => s.t9[0])
+      .join('');
+  return [
+    full(list[0].name).slice(0, 10),
+    initials(list[1].name),
+    '0001',
+    full(list[2].name).slice(0, 10),
+    '13800000',
+  ];
+}
+
+/** Builds the client with the benchmark's contacts adapter in place of the real one. */
+function benchContacts(): Plugin {
+  const fake = fileURLToPath(new URL('./bench-contacts.ts', import.meta.url));
+  return {
+    name: 'bench-contacts',
+    enforce: 'pre',
+    // after the alias: "@/platform/contacts" arrives as the file's own path
+    resolveId: (id, importer) =>
+      /src[\\/]platform[\\/]contacts(\.ts)?$/.test(id) && importer !== fake ? fake : null,
+  };
+}
+
 async function openCalls(
   browser: Browser,
   base: string,
   token: string,
   log?: unknown[],
+  phoneBook?: PhoneContact[],
 ): Promise<{ page: Page; cdp: CDPSession; answerLog: () => void; close: () => Promise<void> }> {
   const context = await phoneContext(browser);
   await seedStorage(context, { isSetup: true, token });
   await context.addInitScript(probe);
+  if (phoneBook)
+    await context.addInitScript((list) => {
+      window.__benchContacts = list;
+    }, phoneBook);
   // The log's answer is held until the tab has settled, so its paint is timed alone, not beside start-up.
   let answerLog = () => {};
   if (log) {
@@ -173,7 +239,12 @@ async function floorPresses(browser: Browser, base: string): Promise<Press[]> {
 async function keyPresses(browser: Browser, base: string, token: string): Promise<Press[]> {
   const { page, cdp, close } = await openCalls(browser, base, token);
   try {
-    const digit = (i: number) => `${CALLS} .keyboard__key[data-key="${i % 9}"]`;
+    // the first ten digits of a mobile number, which the pad takes whole (1–9 are keys 0–8, 0 is key 10)
+    const typed = '1380013800';
+    const digit = (i: number) => {
+      const d = Number(typed[i % 10]);
+      return `${CALLS} .keyboard__key[data-key="${d === 0 ? 10 : d - 1}"]`;
+    };
     for (let i = 0; i < PRESSES; i++) {
       // ten digits, then ten back-spaces, and again
       const deleting = Math.floor(i / 10) % 2 === 1;
@@ -187,9 +258,9 @@ async function keyPresses(browser: Browser, base: string, token: string): Promis
     let expected = 0;
     for (let i = 0; i < PRESSES; i++)
       expected = Math.floor(i / 10) % 2 ? Math.max(0, expected - 1) : expected + 1;
-    const typed = await page.evaluate(() => document.querySelector('.number-row__number')?.textContent ?? '');
-    if (typed.replace(/\s/g, '').length !== expected)
-      throw new Error(`the pad shows ${JSON.stringify(typed)} after ${PRESSES} presses`);
+    const shown = await page.evaluate(() => document.querySelector('.number-row__number')?.textContent ?? '');
+    if (shown.replace(/\s/g, '').length !== expected)
+      throw new Error(`the pad shows ${JSON.stringify(shown)} after ${PRESSES} presses`);
     return await page.evaluate(() => window.__bench.presses);
   } finally {
     await close();
@@ -237,6 +308,59 @@ async function searchKeys(browser: Browser, base: string, token: string, log: un
   }
 }
 
+/**
+ * Types on the pad over 2,000 contacts and 2,000 log records: each query key by key, then back-space
+ * to empty, until PRESSES presses are timed. Before the timing, the matches of one name must show.
+ */
+async function padSearch(
+  browser: Browser,
+  base: string,
+  token: string,
+  log: unknown[],
+  phoneBook: PhoneContact[],
+): Promise<Press[]> {
+  const { page, cdp, answerLog, close } = await openCalls(browser, base, token, log, phoneBook);
+  try {
+    await showLog(page, answerLog);
+    const queries = padQueries(phoneBook);
+    const key = async (d: string) => {
+      const index = d === '0' ? 10 : Number(d) - 1;
+      const [x, y] = await centre(page, `${CALLS} .keyboard__key[data-key="${index}"]`);
+      await tap(page, cdp, x, y);
+      await page.waitForTimeout(50);
+    };
+    const backspace = async () => {
+      const [x, y] = await centre(page, `${CALLS} .number-row__backspace`);
+      await tap(page, cdp, x, y);
+      await page.waitForTimeout(50);
+    };
+    // the index is built in idle time after the log and the pinyin have come: wait until a name is found
+    for (const d of queries[0]) await key(d);
+    await page
+      .locator(`${CALLS} .dial-match__title`, { hasText: phoneBook[0].name })
+      .first()
+      .waitFor({ timeout: 60_000 });
+    for (let i = 0; i < queries[0].length; i++) await backspace();
+    await page.evaluate(() => (window.__bench.presses = []));
+    let timed = 0;
+    for (let q = 0; timed < PRESSES; q = (q + 1) % queries.length) {
+      for (const d of queries[q]) {
+        await key(d);
+        timed++;
+      }
+      const first = await page.locator(`${CALLS} .dial-match__title`).first().innerText();
+      if (!first) throw new Error(`the pad's search for ${queries[q]} shows no match`);
+      for (let i = 0; i < queries[q].length; i++) {
+        await backspace();
+        timed++;
+      }
+    }
+    return await page.evaluate(() => window.__bench.presses);
+  } finally {
+    await close();
+  }
+}
+
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (sorted.length - 1) * q;
@@ -251,7 +375,7 @@ declare global {
 }
 
 console.log('building the client...');
-await build({ root, logLevel: 'warn' });
+await build({ root, logLevel: 'warn', plugins: [benchContacts()] });
 const server = await buildServer({
   db: ':memory:',
   test: true,
@@ -276,6 +400,7 @@ try {
     paints[2000].push(await logPaint(browser, base, token, large));
   }
   const searches = await searchKeys(browser, base, token, large);
+  const padPresses = await padSearch(browser, base, token, large, phoneContacts(2000));
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   const spread = (values: number[]) =>
     `median ${ms(quantile(values, 0.5))}, p95 ${ms(quantile(values, 0.95))}`;
@@ -298,6 +423,10 @@ try {
   console.log(`call log of 2000 against 20: ${(median2000 / median20).toFixed(2)}×`);
   console.log(
     `log search over 2000 records, ${searches.length} keys: median ${quantile(searches, 0.5).toFixed(1)} ms, p95 ${quantile(searches, 0.95).toFixed(1)} ms`,
+  );
+  const padKeys = reachedPage(padPresses);
+  console.log(
+    `pad search over 2000 contacts and 2000 records, ${padKeys.length} key presses: median ${quantile(padKeys, 0.5).toFixed(1)} ms, p95 ${quantile(padKeys, 0.95).toFixed(1)} ms`,
   );
 } finally {
   await browser.close();

@@ -26,6 +26,11 @@ export interface Limits {
   codeFailsPerClient: Counter;
   passwordFailsPerAccount: Counter;
   passwordFailsPerClient: Counter;
+  dialsPerAccount: Counter;
+  dialsPerClient: Counter;
+  uploadsPerAccount: Counter;
+  /** Uploads under way, per account and on the whole server. */
+  uploadsUnderWay: Gauge;
 }
 
 const MINUTE = 60_000;
@@ -80,6 +85,44 @@ export function counter(max: number, windowMs: number, keysKept = KEYS_KEPT): Co
   };
 }
 
+/**
+ * Uploads the whole server takes in at once, whoever sends them: each holds a body of up to 2.8 MB and
+ * its decoded copies until it is stored, so this bounds the memory they take together.
+ */
+const UPLOADS_AT_ONCE = 8;
+
+/** Work under way per key, and in all; a place is taken before the work starts and given back once. */
+interface Gauge {
+  /**
+   * Takes a place for `key`: answers a function that gives it back (once, however often it is called),
+   * or "key" when the key has all its places, "all" when the whole server has.
+   */
+  enter(key: string): (() => void) | 'key' | 'all';
+}
+
+function gauge(perKey: number, inAll: number): Gauge {
+  const running = new Map<string, number>();
+  let total = 0;
+  return {
+    enter(key) {
+      const mine = running.get(key) ?? 0;
+      if (mine >= perKey) return 'key';
+      if (total >= inAll) return 'all';
+      running.set(key, mine + 1);
+      total += 1;
+      let left = false;
+      return () => {
+        if (left) return;
+        left = true;
+        total -= 1;
+        const now = (running.get(key) ?? 1) - 1;
+        if (now > 0) running.set(key, now);
+        else running.delete(key);
+      };
+    },
+  };
+}
+
 /** The shop's counters, kept in memory for as long as the server runs. */
 export function createLimits(settings: ShopLimits): Limits {
   return {
@@ -89,6 +132,10 @@ export function createLimits(settings: ShopLimits): Limits {
     codeFailsPerClient: counter(settings.codeFailsPerClient, 15 * MINUTE),
     passwordFailsPerAccount: counter(settings.passwordFailsPerAccount, 15 * MINUTE),
     passwordFailsPerClient: counter(settings.passwordFailsPerClient, 15 * MINUTE),
+    dialsPerAccount: counter(settings.dialsPerAccount, MINUTE),
+    dialsPerClient: counter(settings.dialsPerClient, MINUTE),
+    uploadsPerAccount: counter(settings.uploadsPerAccount, 60 * MINUTE),
+    uploadsUnderWay: gauge(settings.uploadsAtOncePerAccount, UPLOADS_AT_ONCE),
   };
 }
 

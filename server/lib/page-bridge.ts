@@ -6,17 +6,30 @@ import { createHash } from 'node:crypto';
  * window that frames it: its title once parsed, every link the user follows (the app loads it, keeping
  * the page's history and handing payment-app links to the system), and a press of 500 ms with the element
  * under the finger. Nothing else crosses. Outside a frame (the Android web view) it does nothing.
+ *
+ * The app tells the page it loaded a secret of that load, at the head of the address fragment; the script
+ * takes it out of the address at once and every message carries it. A page the frame moves to by itself
+ * (a refresh, a picture's link) was never told it, so the app hears nothing from that page; a page
+ * opened without it speaks to no one. Only what the user's own finger does is reported.
  */
 const SOURCE = `(function () {
   if (window.parent === window) return;
+  var given = /^#kavelo-bridge=([0-9a-f]{32})(?:&([^]*))?$/.exec(location.hash);
+  if (!given) return;
+  var secret = given[1];
+  try { location.replace('#' + (given[2] || '')); } catch (e) {}
   var ancestors = location.ancestorOrigins;
   var target = ancestors && ancestors.length ? ancestors[0] : '*';
-  var post = function (message) { message.kavelo = 1; window.parent.postMessage(message, target); };
+  var post = function (message) {
+    message.kavelo = 1; message.bridge = secret;
+    window.parent.postMessage(message, target);
+  };
   var text = function (v) { return typeof v === 'string' ? v : ''; };
   var pressed = false, timer = null, startX = 0, startY = 0;
   var cancel = function () { if (timer) { clearTimeout(timer); timer = null; } };
   document.addEventListener('pointerdown', function (e) {
     cancel();
+    if (!e.isTrusted) return;
     pressed = false;
     startX = e.clientX; startY = e.clientY;
     timer = setTimeout(function () {
@@ -36,9 +49,18 @@ const SOURCE = `(function () {
   document.addEventListener('contextmenu', function (e) { e.preventDefault(); }, true);
   document.addEventListener('click', function (e) {
     if (pressed) { pressed = false; e.preventDefault(); return; }
-    var link = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!e.isTrusted) { e.preventDefault(); return; }
+    // links of every kind: HTML ones, an image map's areas, and SVG's, whose href is an object
+    var link = e.target && e.target.closest ? e.target.closest('a, area') : null;
     if (!link || e.defaultPrevented) return;
-    var href = String(link.href);
+    var href = link.href;
+    if (href && typeof href.baseVal === 'string') {
+      try { href = new URL(href.baseVal, document.baseURI).href; } catch (err) { href = ''; }
+    }
+    if (typeof href !== 'string' || !href) {
+      if (link.hasAttribute('href') || link.hasAttribute('xlink:href')) e.preventDefault();
+      return;
+    }
     if (href.split('#')[0] === location.href.split('#')[0] && href.indexOf('#') >= 0) return;
     e.preventDefault();
     post({ type: 'navigate', url: href });

@@ -4,24 +4,11 @@ import { Refusal } from './envelope';
 import { digest } from './secrets';
 
 // Requests carry a signed "ts" but no nonce, so a copy of one passes the signature check for as long
-// as its "ts" is inside the window. The writes below cost the user money or data; each signed one is
-// taken once, and a copy is refused. The client's "ts" counts whole seconds, so the same write sent
-// twice within one second by one session (a double tap) is taken once too.
-
-/** Method and path of the writes that are taken at most once. */
-const ONCE_ONLY: ReadonlySet<string> = new Set([
-  'POST /shopapi/call/dial',
-  'POST /shopapi/integralOrder/submitOrder',
-  'POST /shopapi/pay/prepay',
-  'GET /shopapi/call/del',
-  'POST /shopapi/login/logoff',
-]);
+// as its "ts" is inside the window. The writes that cost the user money or data are marked once-only in
+// the contract; each signed one is taken once, and a copy is refused. The client's "ts" counts whole
+// seconds, so the same write sent twice within one second by one session (a double tap) is taken once too.
 
 const REPEATED = '请求已处理，请勿重复提交';
-
-export function isOnceOnly(method: string, path: string): boolean {
-  return ONCE_ONLY.has(`${method} ${path}`);
-}
 
 export interface SignedRequest {
   method: string;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { Refusal } from './envelope';
 import type { Params } from './fields';
+import { base64OffThread, isDecodedBase64 } from './off-thread';
 
 /** The largest picture taken, in bytes of the picture itself. */
 export const UPLOAD_MAX_BYTES = 2 * 1024 * 1024;
@@ -36,25 +37,28 @@ function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 /** A picture's own name as a phone gives it: no folders, no way up, nothing unprintable. */
 const PLAIN_NAME = /^[^/\\\u0000-\u001f\u007f]{1,100}$/;
 
 /**
  * The picture of an upload request: "file" in standard Base64, "name" the sender's name for it (only
- * checked: the stored name is ours). Refuses before decoding what is too long to be a picture we take.
+ * checked: the stored name is ours). Refuses what is too long to be a picture we take; the decoding, a
+ * pass over megabytes, runs in a worker thread.
  */
-export function readUpload(params: Params): { bytes: Buffer; kind: ImageKind } {
+export async function readUpload(params: Params): Promise<{ bytes: Buffer; kind: ImageKind }> {
   const name = params.name;
   if (name !== undefined && name !== '') {
     if (typeof name !== 'string' || !PLAIN_NAME.test(name) || name.includes('..') || name.trim() !== name)
       throw new Refusal(BAD_NAME);
   }
+  // the route's body was read in a worker, which decoded the picture there; a plain text is decoded now
   const file = params.file;
-  if (typeof file !== 'string' || file === '') throw new Refusal(NO_PICTURE);
-  if (file.length > Math.ceil(UPLOAD_MAX_BYTES / 3) * 4) throw new Refusal(TOO_LARGE);
-  if (file.length % 4 !== 0 || !BASE64.test(file)) throw new Refusal(NOT_AN_IMAGE);
-  const bytes = Buffer.from(file, 'base64');
+  const chars = isDecodedBase64(file) ? file.chars : typeof file === 'string' ? file.length : 0;
+  if (chars === 0) throw new Refusal(NO_PICTURE);
+  if (chars > Math.ceil(UPLOAD_MAX_BYTES / 3) * 4) throw new Refusal(TOO_LARGE);
+  if (chars % 4 !== 0) throw new Refusal(NOT_AN_IMAGE);
+  const bytes = isDecodedBase64(file) ? file.bytes : await base64OffThread(file as string);
+  if (!bytes) throw new Refusal(NOT_AN_IMAGE);
   if (bytes.length > UPLOAD_MAX_BYTES) throw new Refusal(TOO_LARGE);
   const kind = sniffImage(bytes);
   if (!kind) throw new Refusal(NOT_AN_IMAGE);
@@ -112,7 +116,10 @@ export function storedAvatarName(avatar: string): string {
   return isStoredName(name) ? name : '';
 }
 
-/** The address a stored avatar value is shown at: an upload's path below this origin, any other value as it is. */
+/**
+ * The address a stored avatar is shown at: an upload's path below this origin. Any other value (an
+ * address taken before avatars were held to one's own uploads) shows as none, so no client loads it.
+ */
 export function avatarAddress(origin: string, avatar: string): string {
-  return !avatar || /^https?:\/\//.test(avatar) ? avatar : `${origin}/${avatar}`;
+  return storedAvatarName(avatar) ? `${origin}/${avatar}` : '';
 }

@@ -1,4 +1,5 @@
-import type { ApiContext, ApiRoute } from '../lib/api';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { type ApiContext, type ApiRoute, route } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, isMobile, text } from '../lib/fields';
 import { checkNewPassword } from '../lib/passwords';
@@ -66,9 +67,7 @@ function mobileOf(ctx: ApiContext, name: string): string {
 
 /** Login, one-tap login, registration, SMS codes, logout and account closing. */
 export const accountRoutes: ApiRoute[] = [
-  {
-    method: 'POST',
-    path: '/shopapi/login/account',
+  route(ENDPOINTS.login, {
     run: async (ctx) => {
       const account = text(ctx.params, 'account').trim();
       if (!account) throw new Refusal('请输入手机号');
@@ -99,10 +98,8 @@ export const accountRoutes: ApiRoute[] = [
       }
       throw new Refusal('不支持的登录方式');
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/login/oneKeyLogin',
+  }),
+  route(ENDPOINTS.oneKeyLogin, {
     handle: (ctx) => {
       // No carrier back end here: development tokens name the number they stand for.
       const sdkToken = text(ctx.params, 'SDKtoken').trim();
@@ -116,10 +113,8 @@ export const accountRoutes: ApiRoute[] = [
         createUser(ctx.shop, { mobile, passwordHash: null, source: int(ctx.params, 'terminal', 0) });
       return signedIn(ctx, user, '登录成功');
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/register/register',
+  }),
+  route(ENDPOINTS.register, {
     run: async (ctx) => {
       const mobile = mobileOf(ctx, 'mobile');
       const attempt = codeAttempt(ctx);
@@ -142,10 +137,8 @@ export const accountRoutes: ApiRoute[] = [
         return signedIn(ctx, createUser(ctx.shop, { mobile, passwordHash, source }), '注册成功');
       });
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/sms/send',
+  }),
+  route(ENDPOINTS.sendSms, {
     run: async (ctx) => {
       countClientSend(ctx);
       const scene = int(ctx.params, 'scene', 2);
@@ -169,22 +162,17 @@ export const accountRoutes: ApiRoute[] = [
       lookup.succeeded();
       return { msg: '发送成功' };
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/login/logout',
+  }),
+  route(ENDPOINTS.logout, {
     handle: (ctx) => {
       endSession(ctx.shop, ctx.token);
       return { msg: '退出成功' };
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/login/logoff',
-    session: true,
+  }),
+  route(ENDPOINTS.logoff, {
     handle: (ctx) => {
       closeAccount(ctx.shop, ctx.user);
       return { msg: '账号已注销' };
     },
-  },
+  }),
 ];

@@ -1,4 +1,5 @@
-import type { ApiRoute } from '../lib/api';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { type ApiRoute, route } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { text } from '../lib/fields';
 import { dateTime } from '../lib/time';
@@ -29,9 +30,7 @@ const likePattern = (keyword: string): string => `%${keyword.replace(/[\\%_]/g, 
 
 /** Article lists by category, or the articles whose title or summary holds the search words. */
 export const articleRoutes: ApiRoute[] = [
-  {
-    method: 'GET',
-    path: '/shopapi/article/lists',
+  route(ENDPOINTS.articles, {
     handle: ({ shop, params, origin }) => {
       const cid = text(params, 'cid').trim();
       if (cid && !/^\d{1,9}$/.test(cid)) throw new Refusal('参数格式错误：cid');
@@ -58,5 +57,5 @@ export const articleRoutes: ApiRoute[] = [
       }));
       return { data: { lists, count: lists.length, page_no: 1, page_size: lists.length, more: 0 } };
     },
-  },
+  }),
 ];

@@ -1,4 +1,5 @@
-import { type ApiRoute } from '../lib/api';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { type ApiRoute, route } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int } from '../lib/fields';
 import { setting } from '../db/settings';
@@ -8,10 +9,7 @@ import { DIAL_TYPES, NATIONAL_FEE } from '../services/calls';
 
 /** Configuration, tab bar, micro pages and policy texts. */
 export const commonRoutes: ApiRoute[] = [
-  {
-    method: 'GET',
-    path: '/shopapi/config/getconfig',
-    unsigned: true,
+  route(ENDPOINTS.config, {
     handle: ({ shop }) => ({
       data: {
         app_secret: shop.settings.appSecret,
@@ -23,16 +21,11 @@ export const commonRoutes: ApiRoute[] = [
         onekeylogin: { app_id: shop.settings.onekeyAppId },
       },
     }),
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/decorateTheme/getConfig',
-    unsigned: true,
+  }),
+  route(ENDPOINTS.tabBar, {
     handle: ({ shop }) => ({ data: { tabbar: setting(shop.db, 'tabbar') ?? {} } }),
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/decorateTheme/getMicroPage',
+  }),
+  route(ENDPOINTS.microPage, {
     handle: ({ shop, params, origin }) => {
       const id = int(params, 'id');
       const row = shop.db.prepare('SELECT data FROM micro_pages WHERE id = ?').get(id) as
@@ -40,10 +33,8 @@ export const commonRoutes: ApiRoute[] = [
       if (!row) throw new Refusal('页面不存在');
       return { data: withOrigin(JSON.parse(row.data), origin) };
     },
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/config/getPolicyAgreement',
+  }),
+  route(ENDPOINTS.policy, {
     handle: ({ shop, params }) => {
       const type = int(params, 'type');
       const row = shop.db.prepare('SELECT title, content FROM policies WHERE type = ?').get(type) as
@@ -51,5 +42,5 @@ export const commonRoutes: ApiRoute[] = [
       if (!row) throw new Refusal('协议不存在');
       return { data: { type, title: row.title, content: row.content } };
     },
-  },
+  }),
 ];

@@ -61,6 +61,12 @@ const KEFU = `
 <p class="meta">如问题仍未解决，请拨打客服热线，我们将尽快为您处理。</p>
 `;
 
+/**
+ * An article's own markup with its meta elements made text: in the body they do nothing a text needs,
+ * and a refresh among them would move the app's frame to another page.
+ */
+const inert = (content: string): string => content.replace(/<meta\b/gi, '&lt;meta');
+
 interface Query {
   id?: unknown;
   protocol?: unknown;
@@ -78,7 +84,7 @@ export function registerPages(app: FastifyInstance, shop: Shop): void {
       const row = shop.db.prepare('SELECT title, content FROM policies WHERE type = ?').get(protocol) as
         { title: string; content: string } | undefined;
       if (!row) return notFoundPage(reply, '协议不存在');
-      return html(reply, 200, row.title, `<h1>${escapeHtml(row.title)}</h1>${row.content}`);
+      return html(reply, 200, row.title, `<h1>${escapeHtml(row.title)}</h1>${inert(row.content)}`);
     }
     const id = digits(query.id);
     const row = shop.db
@@ -90,7 +96,7 @@ export function registerPages(app: FastifyInstance, shop: Shop): void {
       reply,
       200,
       row.title,
-      `<h1>${escapeHtml(row.title)}</h1><div class="meta">${dateTime(row.create_time, shop.settings.timeZone)}</div>${row.content}`,
+      `<h1>${escapeHtml(row.title)}</h1><div class="meta">${dateTime(row.create_time, shop.settings.timeZone)}</div>${inert(row.content)}`,
     );
   });
 
@@ -110,7 +116,7 @@ export function registerPages(app: FastifyInstance, shop: Shop): void {
       reply,
       200,
       row.title,
-      `<h1>${escapeHtml(row.title)}</h1><div class="meta">${dateTime(row.create_time, shop.settings.timeZone)}</div>${row.content}`,
+      `<h1>${escapeHtml(row.title)}</h1><div class="meta">${dateTime(row.create_time, shop.settings.timeZone)}</div>${inert(row.content)}`,
     );
   });
 

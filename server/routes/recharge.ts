@@ -1,4 +1,5 @@
-import type { ApiContext, ApiRoute } from '../lib/api';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { type ApiContext, type ApiRoute, route } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { int, text } from '../lib/fields';
 import { pageOf } from '../lib/paging';
@@ -9,6 +10,7 @@ import {
   payableOrder,
   payWayAnswer,
   prepay,
+  repriceOrder,
 } from '../services/orders';
 import { openOrderOf, orderPage } from '../services/order-list';
 
@@ -45,9 +47,7 @@ const RULE =
 
 /** Packages, orders, pay ways and prepay. */
 export const rechargeRoutes: ApiRoute[] = [
-  {
-    method: 'GET',
-    path: '/shopapi/integralGoods/lists',
+  route(ENDPOINTS.packages, {
     handle: (ctx) => {
       const lists = packagesOfTypes(ctx.shop, typesOf(ctx)).map((r) => pkg(r, ctx.origin));
       return {
@@ -61,11 +61,8 @@ export const rechargeRoutes: ApiRoute[] = [
         },
       };
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/integralOrder/submitOrder',
-    session: true,
+  }),
+  route(ENDPOINTS.submitOrder, {
     handle: (ctx) => {
       int(ctx.params, 'address_id', 0);
       const input = {
@@ -73,23 +70,18 @@ export const rechargeRoutes: ApiRoute[] = [
         num: int(ctx.params, 'num', 1),
         type: int(ctx.params, 'type'),
       };
-      const order = openOrderOf(ctx.shop, ctx.user.id, input) ?? createOrder(ctx.shop, ctx.user.id, input);
+      const open = openOrderOf(ctx.shop, ctx.user.id, input);
+      const order = open ? repriceOrder(ctx.shop, open) : createOrder(ctx.shop, ctx.user.id, input);
       return { data: { order_id: String(order.id), order_sn: order.sn }, msg: '下单成功' };
     },
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/integralOrder/lists',
-    session: true,
+  }),
+  route(ENDPOINTS.orders, {
     handle: (ctx) => {
       const { pageNo, pageSize } = pageOf(ctx.params);
       return { data: orderPage(ctx.shop, { userId: ctx.user.id, pageNo, pageSize }) };
     },
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/pay/payway',
-    session: true,
+  }),
+  route(ENDPOINTS.payWays, {
     handle: (ctx) => {
       int(ctx.params, 'scene', 6);
       const order = payableOrder(
@@ -100,11 +92,8 @@ export const rechargeRoutes: ApiRoute[] = [
       );
       return { data: payWayAnswer(ctx.shop, order, ctx.origin) };
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/pay/prepay',
-    session: true,
+  }),
+  route(ENDPOINTS.prepay, {
     handle: (ctx) => {
       const order = payableOrder(
         ctx.shop,
@@ -114,5 +103,5 @@ export const rechargeRoutes: ApiRoute[] = [
       );
       return prepay(ctx.shop, order, int(ctx.params, 'pay_way'));
     },
-  },
+  }),
 ];

@@ -1,5 +1,7 @@
+import { ENDPOINTS } from '../../contract/endpoints';
 import type { FastifyInstance } from 'fastify';
-import type { ApiRoute } from '../lib/api';
+import { type ApiRoute, route } from '../lib/api';
+import type { UserRow } from '../services/accounts';
 import type { Shop } from '../shop';
 import {
   AVATAR_PREFIX,
@@ -11,28 +13,56 @@ import {
   UPLOAD_BODY_LIMIT_BYTES,
 } from '../lib/uploads';
 
+const TOO_OFTEN = '上传过于频繁，请稍后再试';
+const ONE_AT_A_TIME = '上一张图片还在上传，请稍后再试';
+const BUSY = '上传的人较多，请稍后再试';
+
+/**
+ * Before a picture's body is read: the account's uploads of the hour are counted, and it gets one of
+ * its places and one of the server's, given back when the request ends however it ends.
+ */
+function admitUpload(shop: Shop, user: UserRow): string | (() => void) {
+  const key = String(user.id);
+  const place = shop.limits.uploadsUnderWay.enter(key);
+  if (place === 'key') return ONE_AT_A_TIME;
+  if (place === 'all') return BUSY;
+  if (shop.limits.uploadsPerAccount.take(key) > 0) {
+    place();
+    return TOO_OFTEN;
+  }
+  return place;
+}
+
 /** Pictures sent by signed-in users (their avatars); the picture is read by its bytes, never trusted by name. */
 export const uploadRoutes: ApiRoute[] = [
-  {
-    method: 'POST',
-    path: '/shopapi/upload/image',
-    session: true,
+  route(ENDPOINTS.uploadImage, {
     bodyLimit: UPLOAD_BODY_LIMIT_BYTES,
     tooLarge: TOO_LARGE,
-    handle: (ctx) => {
-      const { bytes, kind } = readUpload(ctx.params);
-      const name = storeUpload(ctx.shop.db, {
-        userId: ctx.user.id,
-        bytes,
-        kind,
-        now: ctx.shop.now(),
-        keep: storedAvatarName(ctx.user.avatar),
-      });
+    admit: admitUpload,
+    base64Field: 'file',
+    run: async (ctx) => {
+      const { bytes, kind } = await readUpload(ctx.params);
+      const name = ctx.write(() =>
+        storeUpload(ctx.shop.db, {
+          userId: ctx.user.id,
+          bytes,
+          kind,
+          now: ctx.shop.now(),
+          keep: storedAvatarName(currentAvatar(ctx.shop, ctx.user.id)),
+        }),
+      );
       const uri = `${AVATAR_PREFIX}${name}`;
       return { data: { uri, url: `${ctx.origin}/${uri}` }, msg: '上传成功' };
     },
-  },
+  }),
 ];
+
+/** The avatar as stored now: it may have changed while the picture was read. */
+function currentAvatar(shop: Shop, userId: number): string {
+  const row = shop.db.prepare('SELECT avatar FROM users WHERE id = ?').get(userId) as
+    { avatar?: unknown } | undefined;
+  return typeof row?.avatar === 'string' ? row.avatar : '';
+}
 
 /**
  * Serves stored pictures from the shop's own origin, as what their bytes are: the browser is told not to

@@ -1,4 +1,5 @@
-import type { ApiRoute, SessionContext } from '../lib/api';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { type ApiRoute, route, type SessionContext } from '../lib/api';
 import { Refusal } from '../lib/envelope';
 import { isMobile, text } from '../lib/fields';
 import { pageOf } from '../lib/paging';
@@ -18,27 +19,23 @@ function inviteCode(user: UserRow): string {
   return user.sn.toString(36).toUpperCase();
 }
 
+/** What an upload answers as its "uri"; the avatar is named by it, or by its "url" on one of our origins. */
+const UPLOAD_URI = new RegExp(`^/?${AVATAR_PREFIX}([0-9a-f]{32}\\.(?:png|jpg|webp))$`);
+
 /**
- * A picture this user uploaded, by its address on one of our origins (or its path): stored as the path,
- * so it follows the origin it is asked from. Null for any other address.
+ * The stored name of a picture this user uploaded, from the one spelling each upload answered: its
+ * "uri", or its "url" on an origin of ours, character for character. Anything else (another host, a
+ * query or fragment, an encoded or doubled path, credentials before the host) is no picture of theirs.
  */
-function ownUpload(ctx: SessionContext, value: string): string | null {
-  let path = value;
-  if (/^https?:\/\//.test(value)) {
-    let url: URL;
-    try {
-      url = new URL(value);
-    } catch {
-      return null;
-    }
-    const ours = url.origin === ctx.origin || ctx.shop.settings.publicOrigins.includes(url.origin);
-    if (!ours || url.search || url.hash) return null;
-    path = url.pathname.slice(1);
-  }
-  if (!path.startsWith(AVATAR_PREFIX)) return null;
-  const upload = findUpload(ctx.shop.db, path.slice(AVATAR_PREFIX.length));
+function ownUpload(ctx: SessionContext, value: string): string {
+  const origins = [ctx.origin, ...ctx.shop.settings.publicOrigins];
+  const origin = origins.find((o) => value.startsWith(`${o}/`));
+  const path = origin === undefined ? value : value.slice(origin.length);
+  const match = UPLOAD_URI.exec(path);
+  if (!match) throw new Refusal('头像只能使用本人上传的图片');
+  const upload = findUpload(ctx.shop.db, match[1]);
   if (!upload || upload.user_id !== ctx.user.id) throw new Refusal('头像图片不存在，请重新上传');
-  return path;
+  return `${AVATAR_PREFIX}${upload.name}`;
 }
 
 function centre(ctx: SessionContext): Record<string, unknown> {
@@ -88,9 +85,8 @@ function setInfo(ctx: SessionContext): string {
       return '性别已修改';
     }
     case 'avatar': {
-      const own = ownUpload(ctx, value);
-      if (own === null && value && !/^https?:\/\/\S+$/.test(value)) throw new Refusal('头像地址不正确');
-      update('avatar', own ?? value);
+      // an empty value takes the avatar away
+      update('avatar', value === '' ? '' : ownUpload(ctx, value));
       return '头像已修改';
     }
     default:
@@ -100,17 +96,11 @@ function setInfo(ctx: SessionContext): string {
 
 /** User centre, wallets, profile, passwords, distribution, bills and the partner-address exchange. */
 export const userRoutes: ApiRoute[] = [
-  { method: 'GET', path: '/shopapi/user/centre', session: true, handle: (ctx) => ({ data: centre(ctx) }) },
-  {
-    method: 'GET',
-    path: '/shopapi/user/wallets',
-    session: true,
+  route(ENDPOINTS.userCentre, { handle: (ctx) => ({ data: centre(ctx) }) }),
+  route(ENDPOINTS.wallets, {
     handle: (ctx) => ({ data: walletList(ctx.shop, ctx.user.id) }),
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/distribution/index',
-    session: true,
+  }),
+  route(ENDPOINTS.distribution, {
     handle: ({ user }) => ({
       data: {
         is_distribution: 0,
@@ -129,12 +119,9 @@ export const userRoutes: ApiRoute[] = [
         protocol_show: 0,
       },
     }),
-  },
-  { method: 'POST', path: '/shopapi/user/setInfo', session: true, handle: (ctx) => ({ msg: setInfo(ctx) }) },
-  {
-    method: 'POST',
-    path: '/shopapi/user/setPassword',
-    session: true,
+  }),
+  route(ENDPOINTS.setInfo, { handle: (ctx) => ({ msg: setInfo(ctx) }) }),
+  route(ENDPOINTS.setPassword, {
     run: async (ctx) => {
       if (ctx.user.password_hash) throw new Refusal('已设置过登录密码，请使用修改密码');
       const password = text(ctx.params, 'password');
@@ -145,11 +132,8 @@ export const userRoutes: ApiRoute[] = [
         return { msg: '密码设置成功' };
       });
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/user/changePassword',
-    session: true,
+  }),
+  route(ENDPOINTS.changePassword, {
     run: async (ctx) => {
       const old = text(ctx.params, 'old_password');
       if (!old) throw new Refusal('请输入原密码');
@@ -166,10 +150,8 @@ export const userRoutes: ApiRoute[] = [
         return { msg: '密码修改成功' };
       });
     },
-  },
-  {
-    method: 'POST',
-    path: '/shopapi/user/resetPassword',
+  }),
+  route(ENDPOINTS.resetPassword, {
     run: async (ctx) => {
       const mobile = text(ctx.params, 'mobile').trim();
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号码');
@@ -189,11 +171,8 @@ export const userRoutes: ApiRoute[] = [
         return { msg: '密码重置成功' };
       });
     },
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/account_log/lists',
-    session: true,
+  }),
+  route(ENDPOINTS.bills, {
     handle: (ctx) => {
       const type = text(ctx.params, 'type').trim();
       const match = /^([a-z_]+?)(?:_(dec|inc))?$/.exec(type);
@@ -203,16 +182,13 @@ export const userRoutes: ApiRoute[] = [
       const direction = match[2] === 'inc' ? 1 : match[2] === 'dec' ? 2 : undefined;
       return { data: billPage(ctx.shop, { userId: ctx.user.id, kind, direction, pageNo, pageSize }) };
     },
-  },
-  {
-    method: 'GET',
-    path: '/shopapi/user/three65',
-    session: true,
+  }),
+  route(ENDPOINTS.three65, {
     handle: (ctx) => {
       // The partner's signed-in address; here the partner's offers live in an article of our own.
       const city = text(ctx.params, 'city');
       const query = new URLSearchParams({ id: '8', from: '365', ...(city ? { city } : {}) });
       return { data: { url: `${ctx.origin}/article?${query}` } };
     },
-  },
+  }),
 ];

@@ -1,4 +1,7 @@
-import { REGION_NAMES } from '../../src/components/keyboard/region-names';
+import { isValidPhoneNumber, type MetadataJson } from 'libphonenumber-js/core';
+import { DESTINATIONS, REGION_NAMES, type Destination } from '../../contract/calling/destinations';
+import phoneMetadata from '../../contract/calling/phone-metadata.json';
+import { chinaKind, isShortServiceNumber } from '../../contract/calling/china-numbers';
 import { Refusal } from '../lib/envelope';
 import { date, dateTime, timeline } from '../lib/time';
 import { randomDigits } from '../lib/secrets';
@@ -7,59 +10,26 @@ import type { Shop } from '../shop';
 import { balance, changeWallet } from './wallets';
 
 const CALL_OUT = 1;
+/** A call record's state: placed (and, for a call-back, connected once its ringing time is over), or called off. */
+const CALL_PLACED = 1;
+const CALL_CANCELLED = 0;
+/** How long the service rings the user's phone before the call-back is connected and can no longer be called off. */
+const CALLBACK_CONNECT_SECONDS = 20;
 
 /** Dial types the service offers (also sent as "dial_type" in the configuration). */
 export const DIAL_TYPES = [{ type: 0, name: '回拨', desc: '系统先呼叫您的手机，接听后接通对方' }] as const;
 
-/** A destination the service calls, with its rate in call-time minutes per minute of talk. */
-export interface CallingCountry {
-  name: string;
-  flag: string;
-  code: string;
-  fee: number;
-  short: string;
-}
-
 /** The destinations, as the configuration sends them ("national_fee"), China first. */
-export const NATIONAL_FEE: readonly CallingCountry[] = [
-  ['China', 'cn', '86', 1],
-  ['Hong Kong', 'hk', '852', 2],
-  ['Macao', 'mo', '853', 2],
-  ['Taiwan', 'tw', '886', 2],
-  ['United States', 'us', '1', 2],
-  ['Canada', 'ca', '1', 2],
-  ['Singapore', 'sg', '65', 3],
-  ['Japan', 'jp', '81', 4],
-  ['South Korea', 'kr', '82', 4],
-  ['United Kingdom', 'gb', '44', 4],
-  ['Germany', 'de', '49', 5],
-  ['France', 'fr', '33', 5],
-  ['Australia', 'au', '61', 4],
-  ['Malaysia', 'my', '60', 3],
-  ['Thailand', 'th', '66', 4],
-  ['Vietnam', 'vn', '84', 5],
-  ['Philippines', 'ph', '63', 6],
-  ['Indonesia', 'id', '62', 5],
-  ['India', 'in', '91', 5],
-  ['Russia', 'ru', '7', 6],
-  ['United Arab Emirates', 'ae', '971', 8],
-  ['Brazil', 'br', '55', 8],
-].map(([name, short, code, fee]) => ({
-  name: name as string,
-  flag: `uploads/flag/${short as string}.png`,
-  code: code as string,
-  fee: fee as number,
-  short: (short as string).toUpperCase(),
-}));
+export const NATIONAL_FEE: readonly Destination[] = DESTINATIONS;
 
 const CHINA = NATIONAL_FEE[0];
 /** Sorted once: a log reads a destination for each of its rows. */
 const BY_LONGEST_CODE = [...NATIONAL_FEE].sort((a, b) => b.code.length - a.code.length);
 
 /** A dialled number with the destination it reaches: China's without a prefix, others as "+code…". */
-interface Destination {
+interface Dialled {
   mobile: string;
-  country: CallingCountry;
+  country: Destination;
 }
 
 /**
@@ -67,7 +37,7 @@ interface Destination {
  * destination goes there, matched by its longest code. An international number of no listed destination
  * is refused, since it has no rate.
  */
-function destinationOf(mobile: string): Destination {
+function destinationOf(mobile: string): Dialled {
   const international = /^(?:\+|00)(\d+)$/.exec(mobile);
   if (!international) return { mobile, country: CHINA };
   const digits = international[1];
@@ -76,6 +46,18 @@ function destinationOf(mobile: string): Destination {
   const national = digits.slice(country.code.length);
   if (national.length < 4) throw new Refusal('号码不正确');
   return country === CHINA ? { mobile: national, country } : { mobile: `+${digits}`, country };
+}
+
+const metadata = phoneMetadata as unknown as MetadataJson;
+
+/**
+ * A Chinese number the service connects, by the pad's own rules: a mobile, a landline with its area code's
+ * 0, a 400/800 number (the phone library's metadata says which are real), or a short service number.
+ */
+function isChineseNumber(mobile: string): boolean {
+  const kind = chinaKind(mobile);
+  if (kind === 'short') return isShortServiceNumber(mobile);
+  return kind !== 'other' && isValidPhoneNumber(mobile, 'CN', metadata);
 }
 
 /** Rung-back calls last a simulated while, the same every time for a record: 15 s to 3 min. */
@@ -133,6 +115,7 @@ export function dial(
   if (!DIAL_TYPES.some((d) => d.type === dialType)) throw new Refusal('不支持的拨号方式');
   if (!/^\+?\d{5,20}$/.test(dialled)) throw new Refusal('号码不正确');
   const { mobile, country } = destinationOf(dialled);
+  if (country === CHINA && !isChineseNumber(mobile)) throw new Refusal('号码不正确');
   const virtual = takesVirtualNumber(mobile) ? `170${randomDigits(8)}` : null;
   const left = balance(shop, userId, WALLET.PHONE);
   if (!virtual && left < country.fee) throw new Refusal('通话时长不足，请充值后再拨');
@@ -168,7 +151,7 @@ interface CallRow {
 const LOG_CALLS = 2000;
 const LOG_ROWS = 200;
 
-function countryOfRecord(mobile: string): CallingCountry {
+function countryOfRecord(mobile: string): Destination {
   try {
     return destinationOf(mobile).country;
   } catch {
@@ -186,7 +169,7 @@ function record(r: CallRow, cnt: number, now: number, zone: string): Record<stri
     status: r.status,
     cnt,
     // the latest call's duration; none for a call the phone placed itself through a virtual number
-    time: r.virtual_number ? '' : durationText(simulatedSeconds(r.id)),
+    time: r.virtual_number || r.status === CALL_CANCELLED ? '' : durationText(simulatedSeconds(r.id)),
     // the form the log has always had, in the service's zone, as the client reads a time without one
     detailtime: dateTime(r.create_time, zone),
     date: date(r.create_time, zone),
@@ -229,4 +212,52 @@ export function deleteCalls(shop: Shop, userId: number, mobile: string, type: nu
     .prepare('DELETE FROM calls WHERE user_id = ? AND mobile = ? AND type = ?')
     .run(userId, mobile, type);
   if (info.changes === 0) throw new Refusal('通话记录不存在');
+}
+
+/**
+ * Calls off the user's latest call-back while it has not been connected, and gives back what it was
+ * charged. A call-back that has connected, or one called off already, is refused with why.
+ */
+export function cancelCallBack(shop: Shop, userId: number): void {
+  const call = shop.db
+    .prepare(
+      'SELECT * FROM calls WHERE user_id = ? AND type = ? AND virtual_number IS NULL ORDER BY id DESC LIMIT 1',
+    )
+    .get(userId, CALL_OUT) as CallRow | undefined;
+  if (!call || call.status !== CALL_PLACED) throw new Refusal('没有可取消的呼叫');
+  if (shop.now() >= call.create_time + CALLBACK_CONNECT_SECONDS) throw new Refusal('通话已接通，无法取消');
+  shop.db.transaction(() => {
+    const claimed = shop.db
+      .prepare('UPDATE calls SET status = ? WHERE id = ? AND status = ?')
+      .run(CALL_CANCELLED, call.id, CALL_PLACED);
+    if (claimed.changes !== 1) throw new Refusal('没有可取消的呼叫');
+    // the charge was written with the call, in the same second and under the same description
+    const charge = shop.db
+      .prepare(
+        `SELECT change_amount FROM account_log WHERE user_id = ? AND type = ? AND change_type = 2
+           AND type_desc = ? AND create_time = ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId, WALLET.PHONE, `通话扣费 ${call.mobile}`, call.create_time) as
+      { change_amount: number } | undefined;
+    if (charge && charge.change_amount > 0)
+      changeWallet(shop, {
+        userId,
+        type: WALLET.PHONE,
+        amount: charge.change_amount,
+        desc: `取消呼叫退回 ${call.mobile}`,
+      });
+  })();
+}
+
+/** Call records kept per account: years of calls by hand, while a loop of dials cannot grow the store. */
+export const CALLS_KEPT = 1000;
+
+/** Drops an account's oldest call records beyond the ones kept. */
+export function keepLatestCalls(shop: Shop, userId: number): void {
+  shop.db
+    .prepare(
+      `DELETE FROM calls WHERE user_id = ? AND id <=
+         (SELECT id FROM calls WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+    )
+    .run(userId, userId, CALLS_KEPT);
 }

@@ -119,6 +119,31 @@ export function createOrder(
   throw new Error('no free order number in this second');
 }
 
+/**
+ * An open order handed back again carries the package's price and credit of today, not of the moment
+ * it was made: the package may have changed since.
+ */
+export function repriceOrder(shop: Shop, order: OrderRow): OrderRow {
+  const pkg = shop.db.prepare('SELECT * FROM packages WHERE id = ? AND status = 1').get(order.goods_id) as
+    PackageRow | undefined;
+  if (!pkg) throw new Refusal('套餐不存在或已下架');
+  shop.db
+    .prepare(
+      `UPDATE orders SET goods_name = ?, order_amount = ?, integral_amount = ?, balance = ?, days = ?
+       WHERE id = ? AND status = ?`,
+    )
+    .run(
+      pkg.name,
+      Math.round(pkg.need_money * order.num * 100) / 100,
+      pkg.need_integral * order.num,
+      pkg.balance * order.num,
+      pkg.days,
+      order.id,
+      ORDER_UNPAID,
+    );
+  return findOrder(shop, order.user_id, order.id);
+}
+
 function findOrder(shop: Shop, userId: number, orderId: number): OrderRow {
   const order = shop.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
     OrderRow | undefined;
@@ -135,25 +160,46 @@ export function payableOrder(shop: Shop, userId: number, orderId: number, from: 
   return order;
 }
 
+/** Why paying an order by points cannot be done, or undefined when it can. */
+function pointsRefusal(order: OrderRow, points: number): string | undefined {
+  if (order.integral_amount <= 0) return '该套餐不支持积分支付';
+  if (points < order.integral_amount) return `积分不足，需${order.integral_amount}积分，可用${points}积分`;
+  return undefined;
+}
+
+/**
+ * The pay ways of an order, each with what it charges ("need_money", "need_integral") and whether it can
+ * pay ("usable", with the reason in "extra" when not), and what the order credits once paid.
+ */
 export function payWayAnswer(shop: Shop, order: OrderRow, origin: string): Record<string, unknown> {
   const ways = shop.db
     .prepare('SELECT * FROM pay_ways WHERE status = 1 ORDER BY sort, id')
     .all() as PayWayRow[];
   const points = balance(shop, order.user_id, WALLET.INTEGRAL);
+  const refusal = pointsRefusal(order, points);
   return {
     order_amount: order.order_amount,
     integral_amount: order.integral_amount,
     cancel_time: order.cancel_time,
     from: ORDER_FROM,
-    lists: ways.map((w) => ({
-      id: w.id,
-      name: w.name,
-      pay_way: w.pay_way,
-      icon: `${origin}/${w.icon}`,
-      sort: w.sort,
-      remark: w.remark,
-      extra: w.pay_way === PAY_POINTS ? `消耗${order.integral_amount}积分，可用${points}积分` : w.extra,
-    })),
+    goods_name: order.goods_name,
+    credit: order.balance,
+    credit_wallet: CREDITS[order.goods_type] ?? 0,
+    lists: ways.map((w) => {
+      const byPoints = w.pay_way === PAY_POINTS;
+      return {
+        id: w.id,
+        name: w.name,
+        pay_way: w.pay_way,
+        icon: `${origin}/${w.icon}`,
+        sort: w.sort,
+        remark: w.remark,
+        extra: byPoints ? (refusal ?? `消耗${order.integral_amount}积分，可用${points}积分`) : w.extra,
+        need_money: byPoints ? 0 : order.order_amount,
+        need_integral: byPoints ? order.integral_amount : 0,
+        usable: byPoints && refusal !== undefined ? 0 : 1,
+      };
+    }),
   };
 }
 
@@ -206,6 +252,7 @@ export function prepay(
     PayWayRow | undefined;
   if (!way) throw new Refusal('支付方式不存在');
   if (payWay === PAY_POINTS) {
+    if (order.integral_amount <= 0) throw new Refusal('该套餐不支持积分支付');
     paidWithPoints(shop, order);
     return { data: { pay_way: PAY_POINTS, order_id: order.id }, msg: '支付成功' };
   }

@@ -1,8 +1,7 @@
+import { ENDPOINTS } from '@contract/endpoints';
 import type { RequestParams } from '@/core/request';
 import type { Tuple } from '@/core/tuple';
-import { GlobalApiMethods, RegisterApi } from './register-api';
-
-const { GET } = GlobalApiMethods;
+import { RegisterApi } from './register-api';
 
 /** Articles and notices. */
 export class Article extends RegisterApi {
@@ -14,6 +13,6 @@ export class Article extends RegisterApi {
 
   /** One page of articles: {"lists": [...]}. */
   lists(data: RequestParams): Promise<Tuple<boolean, Record<string, unknown>>> {
-    return this.data('/shopapi/article/lists', GET, 'map', data);
+    return this.data(ENDPOINTS.articles, 'map', data);
   }
 }

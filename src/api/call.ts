@@ -1,8 +1,7 @@
+import { ENDPOINTS } from '@contract/endpoints';
 import type { RequestParams } from '@/core/request';
 import type { Tuple } from '@/core/tuple';
-import { GlobalApiMethods, RegisterApi } from './register-api';
-
-const { GET, POST } = GlobalApiMethods;
+import { RegisterApi } from './register-api';
 
 /** Calling: dial requests and the call log. */
 export class Call extends RegisterApi {
@@ -14,17 +13,20 @@ export class Call extends RegisterApi {
 
   /** Empty data for a call-back, or {"dstVirtualNum"} to dial directly. */
   dial(data: RequestParams): Promise<Tuple<boolean, Record<string, unknown>>> {
-    return this.data('/shopapi/call/dial', POST, 'map', data);
+    return this.data(ENDPOINTS.dial, 'map', data);
+  }
+
+  /** Calls off the latest call-back while it has not connected; refused with why once it has. */
+  cancel(): Promise<Tuple<boolean, Record<string, unknown>>> {
+    return this.data(ENDPOINTS.cancelCall, 'map');
   }
 
   /** The call records; with "mobile", every call of that number. The reader copes with elements that are not objects. */
   lists(params?: RequestParams): Promise<Tuple<boolean, unknown[]>> {
-    return params
-      ? this.data('/shopapi/call/calllist', GET, 'list', params)
-      : this.data('/shopapi/call/calllist', GET, 'list');
+    return params ? this.data(ENDPOINTS.callList, 'list', params) : this.data(ENDPOINTS.callList, 'list');
   }
 
   del(data: RequestParams): Promise<Tuple<boolean, unknown>> {
-    return this.data('/shopapi/call/del', GET, 'other', data);
+    return this.data(ENDPOINTS.deleteCalls, 'other', data);
   }
 }

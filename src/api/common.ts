@@ -1,13 +1,10 @@
+import { ENDPOINTS } from '@contract/endpoints';
 import type { RequestParams } from '@/core/request';
 import { LocalStorage } from '@/core/storage/local-storage';
 import type { Tuple } from '@/core/tuple';
-import { GlobalApiMethods, RegisterApi, type ResponseHandler } from './register-api';
+import { RegisterApi, type ResponseHandler } from './register-api';
 
-const { GET, POST } = GlobalApiMethods;
 type JsonMap = Record<string, unknown>;
-
-export const CONFIG_PATH = '/shopapi/config/getconfig';
-export const TAB_BAR_PATH = '/shopapi/decorateTheme/getConfig';
 
 /** Configuration, decoration, policies, sessions, SMS codes and payment. */
 export class Common extends RegisterApi {
@@ -19,65 +16,65 @@ export class Common extends RegisterApi {
 
   /** The server configuration ("app_secret", "micro_page", ...). */
   config<R>(handler: ResponseHandler<JsonMap, R>): Promise<Tuple<boolean, R>> {
-    return this.handler(CONFIG_PATH, GET, 'map', handler);
+    return this.handler(ENDPOINTS.config, 'map', handler);
   }
 
   /** The decoration theme with its "tabbar". */
   tabbar<R>(handler: ResponseHandler<JsonMap, R>): Promise<Tuple<boolean, R>> {
-    return this.handler(TAB_BAR_PATH, GET, 'map', handler);
+    return this.handler(ENDPOINTS.tabBar, 'map', handler);
   }
 
   /** A micro page ({"content", "common"}); the data is the page's query from "micro_page". */
   pagedata<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
-    return this.handler('/shopapi/decorateTheme/getMicroPage', GET, 'map', handler, data);
+    return this.handler(ENDPOINTS.microPage, 'map', handler, data);
   }
 
   /** A policy text: {"content": html}. */
   privacy(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
-    return this.data('/shopapi/config/getPolicyAgreement', GET, 'map', data);
+    return this.data(ENDPOINTS.policy, 'map', data);
   }
 
   /** {"token", ...} on success. */
   login(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
-    return this.data('/shopapi/login/account', POST, 'map', data);
+    return this.data(ENDPOINTS.login, 'map', data);
   }
 
   /** The login with the server's message beside the data, for a page that acts on why it was refused. */
   loginAnswer(data: RequestParams): Promise<Tuple<boolean, { body: JsonMap; msg: string }>> {
-    return this.handler('/shopapi/login/account', POST, 'map', (r) => ({ body: r.body, msg: r.msg }), data);
+    return this.handler(ENDPOINTS.login, 'map', (r) => ({ body: r.body, msg: r.msg }), data);
   }
 
   /** {"token", ...} on success. */
   oneKeyLogin(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
-    return this.data('/shopapi/login/oneKeyLogin', POST, 'map', data);
+    return this.data(ENDPOINTS.oneKeyLogin, 'map', data);
   }
 
   /** {"token", ...} on success. */
   register(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
-    return this.data('/shopapi/register/register', POST, 'map', data);
+    return this.data(ENDPOINTS.register, 'map', data);
   }
 
   /** Asks for a verification code; only the outcome matters. */
   captcha<R>(handler: ResponseHandler<unknown, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
-    return this.handler('/shopapi/sms/send', POST, 'other', handler, data);
+    return this.handler(ENDPOINTS.sendSms, 'other', handler, data);
   }
 
   logout(): Promise<Tuple<boolean, unknown>> {
-    return this.data('/shopapi/login/logout', POST, 'other');
+    return this.data(ENDPOINTS.logout, 'other');
   }
 
   logoff(): Promise<Tuple<boolean, unknown>> {
-    return this.data('/shopapi/login/logoff', POST, 'other');
+    return this.data(ENDPOINTS.logoff, 'other');
   }
 
   /** The pay ways of an order with its amount and cancellation time. */
   payway<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
-    return this.handler('/shopapi/pay/payway', GET, 'map', handler, data);
+    return this.handler(ENDPOINTS.payWays, 'map', handler, data);
   }
 
   /** {"pay_way", "config", ...} for the native channel. */
   prepay<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
-    return this.handler('/shopapi/pay/prepay', POST, 'map', handler, data);
+    return this.handler(ENDPOINTS.prepay, 'map', handler, data);
   }
 }
 

@@ -1,8 +1,8 @@
+import { ENDPOINTS } from '@contract/endpoints';
 import type { RequestParams } from '@/core/request';
 import type { Tuple } from '@/core/tuple';
-import { GlobalApiMethods, RegisterApi, type ResponseHandler } from './register-api';
+import { RegisterApi, type ResponseHandler } from './register-api';
 
-const { GET, POST } = GlobalApiMethods;
 type JsonMap = Record<string, unknown>;
 
 /** Call-time packages and their orders. */
@@ -15,16 +15,16 @@ export class Recharge extends RegisterApi {
 
   /** {"goods": {"lists": [...]}, "guide": {...}}. */
   pkg<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
-    return this.handler('/shopapi/integralGoods/lists', GET, 'map', handler, data);
+    return this.handler(ENDPOINTS.packages, 'map', handler, data);
   }
 
   /** {"order_id": "..."}. */
   create<R>(handler: ResponseHandler<JsonMap, R>, data: RequestParams = {}): Promise<Tuple<boolean, R>> {
-    return this.handler('/shopapi/integralOrder/submitOrder', POST, 'map', handler, data);
+    return this.handler(ENDPOINTS.submitOrder, 'map', handler, data);
   }
 
   /** One page of the user's orders, newest first: {"lists": [...], "more": 0 | 1}. */
   orders(data: RequestParams): Promise<Tuple<boolean, JsonMap>> {
-    return this.data('/shopapi/integralOrder/lists', GET, 'map', data);
+    return this.data(ENDPOINTS.orders, 'map', data);
   }
 }

@@ -1,6 +1,7 @@
+import { ENDPOINTS } from '@contract/endpoints';
 import type { UploadProgress } from '@/core/request';
 import type { Tuple } from '@/core/tuple';
-import { GlobalApiMethods, RegisterApi } from './register-api';
+import { RegisterApi } from './register-api';
 
 /** A picture to upload: its bytes in standard Base64, and the progress of the sending. */
 export type ImageUpload = {
@@ -20,6 +21,6 @@ export class Upload extends RegisterApi {
 
   /** Stores a PNG, JPEG or WebP picture of at most 2 MB; answers {"url", "uri"} of it on the shop's origin. */
   image(data: ImageUpload): Promise<Tuple<boolean, Record<string, unknown>>> {
-    return this.data('/shopapi/upload/image', GlobalApiMethods.POST, 'map', data);
+    return this.data(ENDPOINTS.uploadImage, 'map', data);
   }
 }

@@ -1,6 +1,7 @@
 import { Config } from '@/config';
 import { apis } from '@/api';
-import { CONFIG_PATH, getAppConfig, TAB_BAR_PATH } from '@/api/common';
+import { getAppConfig } from '@/api/common';
+import { ENDPOINTS } from '@contract/endpoints';
 import { AppService } from '@/core/app-service';
 import { Registry } from '@/core/registry';
 import { HOME_ROUTE } from '@/core/route-navigator';
@@ -253,7 +254,7 @@ async function readConnection(): Promise<void> {
 async function continueFromTabBar(): Promise<boolean> {
   // Every other request is signed with the secret of the configuration answer, so it waits for the first
   // one; after a failed attempt they go with the stored secret.
-  if (progress.failures === 0) holdRequests([TAB_BAR_PATH, CONFIG_PATH]);
+  if (progress.failures === 0) holdRequests([ENDPOINTS.tabBar.path, ENDPOINTS.config.path]);
   const tabBar = loadTabBar();
   requesting();
   const configuration = AppService.instance.network ? requestConfiguration(tabBar) : undefined;

@@ -1,4 +1,4 @@
-import { isMap, readInt, readText, requiredText, type JsonMap } from '@/core/json';
+import { isMap, readInt, readNumber, readText, requiredText, type JsonMap } from '@/core/json';
 
 /** One pay way of an order. */
 export class Payment {
@@ -10,6 +10,11 @@ export class Payment {
   sort?: number;
   remark?: string;
   extra?: string;
+  /** What paying by this way charges, when the shop says: money and points. */
+  need_money?: number;
+  need_integral?: number;
+  /** The shop's word that this way cannot pay the order (too few points, say); its extra tells why. */
+  unusable = false;
 
   /** A map without its icon throws; anything that is not a map, or an empty one, gives an empty pay way. */
   static from(raw: unknown): Payment {
@@ -23,6 +28,9 @@ export class Payment {
     payment.sort = readInt(map.sort);
     payment.remark = readText(map.remark);
     payment.extra = readText(map.extra);
+    payment.need_money = readNumber(map.need_money);
+    payment.need_integral = readNumber(map.need_integral);
+    payment.unusable = readInt(map.usable) === 0;
     return payment;
   }
 
@@ -37,6 +45,11 @@ export class Payment {
     return !this.isComplete;
   }
 
+  /** It can be chosen: it has its number and the shop has not said it cannot pay. */
+  get choosable(): boolean {
+    return this.pay_way !== undefined && !this.unusable;
+  }
+
   toJSON(): JsonMap {
     return {
       id: this.id,
@@ -46,6 +59,9 @@ export class Payment {
       sort: this.sort,
       remark: this.remark,
       extra: this.extra,
+      need_money: this.need_money,
+      need_integral: this.need_integral,
+      usable: this.unusable ? 0 : 1,
     };
   }
 }

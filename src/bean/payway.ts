@@ -2,6 +2,9 @@ import { Payment } from './payment';
 import {
   has,
   isMap,
+  readInt,
+  readNumber,
+  readText,
   RecordFormatError,
   requiredInt,
   requiredNumber,
@@ -20,6 +23,10 @@ export class Payway {
   cancel_time = 0;
   from = '';
   lists: Payment[] = [];
+  /** What the order credits once paid, when the shop says: the package, how much, into which wallet. */
+  goods_name = '';
+  credit?: number;
+  credit_wallet?: number;
 
   /**
    * Reads the pay-way answer; any unreadable member throws and the whole answer is dropped. On the
@@ -33,6 +40,9 @@ export class Payway {
     payway.integral_amount = requiredNumber(map, 'integral_amount');
     payway.cancel_time = requiredInt(map, 'cancel_time');
     payway.from = requiredText(map, 'from');
+    payway.goods_name = readText(map.goods_name) ?? '';
+    payway.credit = readNumber(map.credit);
+    payway.credit_wallet = readInt(map.credit_wallet);
     if (!has(map, 'lists') || !Array.isArray(map.lists))
       throw new RecordFormatError('lists', 'a list', map.lists);
     const lists = map.lists.map((element) => Payment.from(element));

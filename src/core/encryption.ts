@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
-import { signValue } from './sign-value';
+import { signedText } from '@contract/signing';
 
 const utf8 = new TextEncoder();
 
@@ -16,18 +16,10 @@ function toHex(bytes: Uint8Array): string {
   return out;
 }
 
-/** Code-unit order, a prefix first: exactly what `<` on strings does. */
-function byCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 export const Encryption = {
   /** The text that is encrypted and hashed: name=value pairs in code-unit order, joined by "&". */
   joined(parameters: Record<string, unknown>): string {
-    return Object.keys(parameters)
-      .sort(byCodeUnits)
-      .map((name) => `${name}=${signValue(parameters[name])}`)
-      .join('&');
+    return signedText(parameters);
   },
 
   /** The request signature. */

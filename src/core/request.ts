@@ -1,7 +1,7 @@
 import { HttpClient, HttpError, type HttpRequestOptions } from './http-client';
 import { ucfirst } from '@/core/extensions/string-transfer';
 import { AppService } from './app-service';
-import { signValue } from './sign-value';
+import { signValue } from '@contract/signing';
 import { GlobalApiResponse, GlobalApiResponseCode, type RawResponse, type ResultKind } from './api-response';
 import { p } from '@/core/events';
 import { requestMayLeave } from './request-gate';

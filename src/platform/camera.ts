@@ -23,10 +23,31 @@ export interface MediaPicker {
   pickVideos(multiple: boolean): Promise<PickedFile[]>;
 }
 
-/** The app's native video recorder (the camera plugin takes photos only); picking is the file picker plugin's. */
+/**
+ * The app's native video recorder (the camera plugin takes photos only); picking is the file picker
+ * plugin's. It records into a file of the app's own and settles on every path: no files when the user
+ * gave up, a rejection with one of RECORD_FAILURES' codes otherwise.
+ */
 export interface VideoPickerPlugin {
   record(): Promise<{ files: PickedFile[] }>;
 }
+
+/** A pick that failed for a reason the user can act on; its message is for them. */
+export class PickFailed extends Error {
+  override readonly name = 'PickFailed';
+}
+
+export const CAMERA_REFUSED = '未获得相机权限，无法录像，请在系统设置中允许本应用使用相机';
+export const VIDEO_UNREADABLE = '录制的视频无法读取，请重新录制';
+
+/** The recorder's rejection codes and what the user is told. */
+const RECORD_FAILURES: Record<string, string> = {
+  PERMISSION_DENIED: CAMERA_REFUSED,
+  UNREADABLE: VIDEO_UNREADABLE,
+  NO_CAMERA_APP: '这部手机上没有可以录像的相机应用',
+};
+
+const codeOf = (e: unknown): unknown => (e as { code?: unknown } | null | undefined)?.code;
 
 interface InputOptions {
   accept: string;
@@ -79,14 +100,22 @@ export function nativeVideos(
 ): Pick<MediaPicker, 'recordVideo' | 'pickVideos'> {
   return {
     async recordVideo() {
-      return (
-        (
-          await unlessUnavailable(
-            () => recorder.record(),
-            () => ({ files: [] }),
-          )
-        ).files ?? []
-      );
+      let answer: { files?: PickedFile[] | null };
+      try {
+        answer = await unlessUnavailable(
+          () => recorder.record(),
+          () => ({ files: [] }),
+        );
+      } catch (e) {
+        const message = RECORD_FAILURES[String(codeOf(e))];
+        if (message) throw new PickFailed(message);
+        throw e;
+      }
+      const files = Array.isArray(answer.files) ? answer.files : [];
+      const readable = files.filter((file) => typeof file.webPath === 'string' && file.webPath !== '');
+      // a recording the page has no address for is as good as none, and the user must hear why
+      if (readable.length < files.length) throw new PickFailed(VIDEO_UNREADABLE);
+      return readable;
     },
     async pickVideos(multiple) {
       try {

@@ -1,4 +1,3 @@
-import { AdvertisingId } from '@capacitor-community/advertising-id';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { unlessUnavailable } from './unavailable';
@@ -11,41 +10,30 @@ export interface IdentityService {
   userAgent(): Promise<string>;
 }
 
-/** Where the identity comes from: the published advertising-id and device plugins, and the web view. */
+/** Where the identity comes from: the published device plugin, and the web view. */
 export interface IdentitySources {
   native(): boolean;
-  advertisingId(): Promise<{ id: string; status: string }>;
   deviceId(): Promise<{ identifier: string }>;
   userAgent(): string;
 }
 
 const pluginSources: IdentitySources = {
   native: () => Capacitor.isNativePlatform(),
-  advertisingId: () => AdvertisingId.getAdvertisingId(),
   deviceId: () => Device.getId(),
   userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
 };
 
-/** What the advertising-id service answers when the user has opted out of ad tracking. */
-const ZEROED = /^[0-]*$/;
-
 /**
- * The device identity of the app: the advertising id where the phone has one and the user allows it,
- * otherwise Android's per-app device identifier; a browser has neither. A missing or failing plugin
- * reads as no value, never as a failure.
+ * The device identity of the app: Android's per-app device identifier (ANDROID_ID, one per app signing key,
+ * user and phone). Not the advertising id, which Play's policy keeps for advertising and analytics; the
+ * manifest removes its permission. A browser has none. A missing or failing plugin reads as no value,
+ * never as a failure.
  */
 export function pluginIdentity(sources: IdentitySources = pluginSources): IdentityService {
-  const none = () => ({ id: '', status: 'Restricted' });
   return {
     async register() {},
     async oaid() {
       if (!sources.native()) return '';
-      try {
-        const ad = await unlessUnavailable(() => sources.advertisingId(), none);
-        if (ad.status === 'Authorized' && typeof ad.id === 'string' && !ZEROED.test(ad.id)) return ad.id;
-      } catch {
-        // phones without Google's services have no advertising id
-      }
       try {
         const device = await unlessUnavailable(
           () => sources.deviceId(),

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { takeNativeInsets } from './safe-area';
 
 /** Brightness of the status-bar icons: dark icons for light pages, light icons for dark ones. */
 export type StatusBarIcons = 'dark' | 'light';
@@ -9,7 +10,7 @@ export type StatusBarIcons = 'dark' | 'light';
 export interface SystemSettings {
   /** Allows only the two portrait orientations. */
   lockPortrait(): Promise<void>;
-  /** Lets the pages draw under a transparent status bar. */
+  /** Lets the pages draw under a transparent status bar, and gives them the bars' sizes. */
   transparentStatusBar(): Promise<void>;
   setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
   /** Closes the app's task; false when the platform has nothing to close. */
@@ -27,6 +28,7 @@ export const capacitorSystem: SystemSettings = {
     if (!Capacitor.isNativePlatform()) return;
     await StatusBar.setOverlaysWebView({ overlay: true });
     if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await takeNativeInsets();
   },
   async setStatusBarIcons(icons) {
     if (!Capacitor.isNativePlatform()) return;

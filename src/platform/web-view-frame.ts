@@ -1,4 +1,5 @@
 import type { LoadOptions, WebViewDelegate, WebViewHandle } from './web-view';
+import { HANDED_OFF_SCHEMES } from './web-view-constants';
 
 /**
  * Pages of the app's own origin run in a frame of an origin of their own: their scripts can reach neither
@@ -19,16 +20,46 @@ type BridgeMessage =
   | { type: 'navigate'; url: string }
   | { type: 'longPress'; x: number; y: number; element: Record<string, unknown> };
 
-function bridgeMessage(data: unknown): BridgeMessage | undefined {
+/** The bridge's key in the address fragment of the page the frame loads (the server's bridge reads it). */
+const SECRET_KEY = 'kavelo-bridge';
+
+/** What the shop's pages send at most: a title line, an address, an element's text and markup. */
+const MAX_TITLE = 200;
+const MAX_URL = 4096;
+const MAX_ELEMENT_TEXT = 20_000;
+
+/** A fresh secret for each page the frame loads: only that page is told it, through its address. */
+function newSecret(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The address with the secret at the head of its fragment; the page's own fragment follows it. */
+function withSecret(url: string, secret: string): string {
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash + 1);
+  return `${base}#${SECRET_KEY}=${secret}${fragment ? `&${fragment}` : ''}`;
+}
+
+/**
+ * A message of the page that was loaded with `secret`, in the shapes and sizes the shop's pages send.
+ * A page the frame moved to by itself (a refresh, a picture's link) was never told the secret.
+ */
+function bridgeMessage(data: unknown, secret: string): BridgeMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const m = data as Record<string, unknown>;
-  if (m.kavelo !== 1) return undefined;
-  if (m.type === 'page' && typeof m.title === 'string') return { type: 'page', title: m.title };
-  if (m.type === 'navigate' && typeof m.url === 'string') return { type: 'navigate', url: m.url };
+  if (m.kavelo !== 1 || m.bridge !== secret) return undefined;
+  if (m.type === 'page' && typeof m.title === 'string')
+    return { type: 'page', title: m.title.slice(0, MAX_TITLE) };
+  if (m.type === 'navigate' && typeof m.url === 'string' && m.url.length <= MAX_URL)
+    return { type: 'navigate', url: m.url };
   if (
     m.type === 'longPress' &&
     typeof m.x === 'number' &&
     typeof m.y === 'number' &&
+    Number.isFinite(m.x) &&
+    Number.isFinite(m.y) &&
     typeof m.element === 'object' &&
     m.element !== null
   )
@@ -57,7 +88,8 @@ const isWebAddress = (url: string): boolean => /^https?:$/.test(parsed(url)?.pro
 
 /** The element the bridge reported, with only its text members, as the element script would answer. */
 function elementJson(element: Record<string, unknown>): string {
-  const text = (key: string) => (typeof element[key] === 'string' ? element[key] : '');
+  const text = (key: string) =>
+    typeof element[key] === 'string' ? element[key].slice(0, MAX_ELEMENT_TEXT) : '';
   return JSON.stringify({
     tagName: text('tagName'),
     src: text('src'),
@@ -76,7 +108,8 @@ export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
   const debug = (...values: unknown[]) => delegate.onDebug?.(...values);
   let host: HTMLElement | undefined;
   let frame: HTMLIFrameElement | undefined;
-  let bridged = false;
+  /** The secret of the page the frame shows, while it is the app's own page the frame loaded. */
+  let secret: string | undefined;
   /** The addresses shown, the first page at [0]; the last one shows. */
   let history: string[] = [];
   let pending = false;
@@ -97,22 +130,33 @@ export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
 
   const depth = () => history.length - 1;
 
+  /** A press the page reports lies inside the frame, where a finger can be. */
+  const inside = (x: number, y: number) =>
+    !!frame && x >= 0 && y >= 0 && x <= frame.clientWidth && y <= frame.clientHeight;
+
   function onMessage(event: MessageEvent): void {
-    // Only the frame shown now, kept apart (its origin is opaque), is heard.
+    // Only the frame shown now, kept apart (its origin is opaque), is heard, and only from its own page.
     const from = frame?.contentWindow;
-    if (!from || !bridged || event.source !== from || event.origin !== 'null') return;
-    const message = bridgeMessage(event.data);
+    if (!from || !secret || event.source !== from || event.origin !== 'null') return;
+    const message = bridgeMessage(event.data, secret);
     if (!message) return;
     switch (message.type) {
       case 'page':
         delegate.onTitle?.(message.title, depth());
         break;
-      case 'navigate':
+      case 'navigate': {
+        // a web address loads here; a payment app's goes to the system; the shop's pages ask nothing else
+        const scheme = parsed(message.url)?.protocol.slice(0, -1).toLowerCase() ?? '';
+        if (!isWebAddress(message.url) && !HANDED_OFF_SCHEMES.includes(scheme)) {
+          debug(`web view: a page asked to open ${message.url.slice(0, 80)}; only web addresses load`);
+          return;
+        }
         if (delegate.onNavigationRequest(message.url) === 'prevent') return;
         if (isWebAddress(message.url)) void handle.load(message.url, { follow: true });
-        else debug(`web view: a page asked to open ${message.url.slice(0, 80)}; only web addresses load`);
         break;
+      }
       case 'longPress':
+        if (!inside(message.x, message.y)) return;
         delegate.onLongPress({ x: message.x, y: message.y }, elementJson(message.element));
         break;
     }
@@ -130,7 +174,8 @@ export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
     // A fresh frame for every page: it adds nothing to the browser's history, and a page of another
     // kind gets its own sandbox.
     const next = document.createElement('iframe');
-    bridged = ownOrigin(url);
+    const bridged = ownOrigin(url);
+    secret = bridged ? newSecret() : undefined;
     next.className = 'web-view-frame';
     next.setAttribute('sandbox', bridged ? KEPT_APART : FOREIGN);
     next.setAttribute('allow', 'camera; microphone; clipboard-write');
@@ -141,7 +186,18 @@ export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
         foreignPage(url);
         if (frame === next) delegate.onTitle?.('', shownDepth);
       });
-    next.src = url;
+    else {
+      // The page's links come to the app, so its frame loads once. A second load is the frame moved by
+      // the page itself (a refresh, a picture's link): whatever shows there now is not the page loaded.
+      let loads = 0;
+      next.addEventListener('load', () => {
+        loads += 1;
+        if (loads < 2 || frame !== next || !secret) return;
+        secret = undefined;
+        debug('web view: the page moved its frame elsewhere by itself; the bridge no longer listens to it');
+      });
+    }
+    next.src = secret ? withSecret(url, secret) : url;
     frame?.remove();
     frame = next;
     host.appendChild(next);
@@ -173,6 +229,7 @@ export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
     setFrame() {},
     dispose() {
       window.removeEventListener('message', onMessage);
+      secret = undefined;
       frame?.remove();
       frame = undefined;
       host = undefined;

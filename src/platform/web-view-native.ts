@@ -3,28 +3,52 @@ import { InAppBrowser, ToolBarType, type InAppBrowserPlugin } from '@capgo/inapp
 import type { WebViewDelegate, WebViewFrame, WebViewHandle } from './web-view';
 import { HANDED_OFF_SCHEMES, LONG_PRESS_MS, SCRIPT_TIMEOUT_MS } from './web-view-constants';
 
-/** What the bridge script in the page sends to the app. */
-type BridgeMessage =
+/** What the bridge script in the page sends to the app, each with the key it was started with. */
+type BridgeMessage = { key?: unknown } & (
   | { bridge: 'navigate'; url: string }
   | { bridge: 'longPress'; x: number; y: number }
   | { bridge: 'title'; title: string }
-  | { bridge: 'result'; id: number; value?: string; error?: string };
+  | { bridge: 'result'; id: number; value?: string; error?: string }
+);
+
+/** What the shop's pages send at most. */
+const MAX_TITLE = 200;
+const MAX_URL = 4096;
+
+/** A fresh key for each page the bridge starts in. */
+function newKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
 
 /**
- * Runs in every page the native web view loads. It hands payment-app links to the app instead of
- * following them, reports presses of 500 ms with their position, and says the page's title.
+ * Runs in the pages the native web view loads, and starts only in a page of `origin`, the one the app
+ * loaded: a page the view moved to elsewhere (a refresh, a link) gets no bridge and never learns the key
+ * that every message carries. It hands payment-app links to the app instead of following them, reports
+ * presses of 500 ms with their position, and says the page's title; only the user's own touches count.
  */
-export function bridgeScript(): string {
+export function bridgeScript(key: string, origin: string): string {
   const schemes = JSON.stringify(HANDED_OFF_SCHEMES.map((s) => `${s}:`));
   return `(function () {
-  if (window.__kaveloBridge) return;
-  window.__kaveloBridge = true;
+  if (location.origin !== ${JSON.stringify(origin)}) return;
+  if (window.__kaveloBridge === ${JSON.stringify(key)}) return;
+  window.__kaveloBridge = ${JSON.stringify(key)};
   var send = function (detail) {
+    detail.key = ${JSON.stringify(key)};
     if (window.mobileApp && window.mobileApp.postMessage) window.mobileApp.postMessage({ detail: detail });
   };
   var schemes = ${schemes};
   document.addEventListener('click', function (e) {
-    var link = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!e.isTrusted) return;
+    var link = e.target && e.target.closest ? e.target.closest('a[href], area[href]') : null;
     if (!link) return;
     var href = String(link.href || '');
     var scheme = href.slice(0, href.indexOf(':') + 1).toLowerCase();
@@ -36,7 +60,7 @@ export function bridgeScript(): string {
   var cancel = function () { if (timer) { clearTimeout(timer); timer = null; } };
   document.addEventListener('touchstart', function (e) {
     cancel();
-    if (e.touches.length !== 1) return;
+    if (!e.isTrusted || e.touches.length !== 1) return;
     startX = e.touches[0].clientX; startY = e.touches[0].clientY;
     timer = setTimeout(function () { timer = null; send({ bridge: 'longPress', x: startX, y: startY }); }, ${LONG_PRESS_MS});
   }, { passive: true, capture: true });
@@ -51,10 +75,10 @@ export function bridgeScript(): string {
 })();`;
 }
 
-/** Wraps a script so that its result comes back over the bridge under `id`. */
-export function resultScript(id: number, script: string): string {
+/** Wraps a script so that its result comes back over the bridge under `id`, with the page's key. */
+export function resultScript(id: number, script: string, key: string): string {
   return `(function () {
-  var send = function (detail) { window.mobileApp.postMessage({ detail: detail }); };
+  var send = function (detail) { detail.key = ${JSON.stringify(key)}; window.mobileApp.postMessage({ detail: detail }); };
   try { send({ bridge: 'result', id: ${id}, value: JSON.stringify(${script}) }); }
   catch (e) { send({ bridge: 'result', id: ${id}, error: String(e && e.message || e) }); }
 })();`;
@@ -88,6 +112,11 @@ export function nativeWebView(
   let open = false;
   let opening: Promise<void> | undefined;
   let wanted: string | undefined;
+  /** The origin of the address the app loaded, and the key of the bridge started in its latest page. */
+  let origin = '';
+  /** The origin of the page the view shows now, as the plugin reports its address changes. */
+  let shownOrigin = '';
+  let key: string | undefined;
   let nextId = 1;
   const waiting = new Map<number, (message: Extract<BridgeMessage, { bridge: 'result' }>) => void>();
   let listeners: Promise<PluginListenerHandle[]> | undefined;
@@ -105,19 +134,31 @@ export function nativeWebView(
 
   const shown = (): WebViewFrame => (visible && frame ? frame : HIDDEN);
 
+  /** A press the page reports lies on the view, where a finger can be. */
+  const onView = (x: number, y: number) =>
+    Number.isFinite(x) && Number.isFinite(y) && x >= 0 && y >= 0 && x <= shown().width && y <= shown().height;
+
   function onMessage(event: { detail?: unknown }): void {
     if (!owns()) return;
     const message = event.detail;
-    if (!isBridgeMessage(message)) return;
+    // only the page the bridge was started in knows its key
+    if (!isBridgeMessage(message) || key === undefined || message.key !== key) return;
     switch (message.bridge) {
-      case 'navigate':
-        delegate.onNavigationRequest(String(message.url));
+      case 'navigate': {
+        // the bridge catches payment-app links and nothing else
+        const url = String(message.url);
+        const scheme = /^([a-z][a-z\d+.-]*):/i.exec(url)?.[1].toLowerCase() ?? '';
+        if (url.length <= MAX_URL && HANDED_OFF_SCHEMES.includes(scheme)) delegate.onNavigationRequest(url);
         break;
-      case 'longPress':
-        delegate.onLongPress({ x: Number(message.x), y: Number(message.y) });
+      }
+      case 'longPress': {
+        const x = Number(message.x);
+        const y = Number(message.y);
+        if (onView(x, y)) delegate.onLongPress({ x, y });
         break;
+      }
       case 'title':
-        delegate.onTitle?.(String(message.title ?? ''));
+        delegate.onTitle?.(String(message.title ?? '').slice(0, MAX_TITLE));
         break;
       case 'result':
         waiting.get(Number(message.id))?.(message);
@@ -128,10 +169,22 @@ export function nativeWebView(
   function listen(): Promise<PluginListenerHandle[]> {
     listeners ??= Promise.all([
       plugin.addListener('messageFromWebview', onMessage),
+      plugin.addListener('urlChangeEvent', (event: { url?: unknown }) => {
+        // the view went elsewhere by itself: nothing there may speak for the page the app loaded
+        if (!owns()) return;
+        shownOrigin = originOf(String(event.url ?? ''));
+        if (shownOrigin !== origin) key = undefined;
+      }),
       plugin.addListener('browserPageLoaded', () => {
         if (!owns()) return;
+        if (shownOrigin !== origin) {
+          key = undefined;
+          debug(`web view: ${shownOrigin || 'a page'} is not the origin loaded; it gets no bridge`);
+          return;
+        }
+        key = newKey();
         plugin
-          .executeScript({ code: bridgeScript() })
+          .executeScript({ code: bridgeScript(key, origin) })
           .catch((e) => debug('web view: the page bridge did not start:', String(e)));
       }),
       plugin.addListener('closeEvent', () => {
@@ -166,6 +219,9 @@ export function nativeWebView(
 
   async function go(url: string): Promise<void> {
     wanted = url;
+    if (originOf(url) !== origin) key = undefined;
+    origin = originOf(url);
+    shownOrigin = origin;
     if (!attached || !frame) return;
     if (opening) await opening;
     if (open) {
@@ -205,6 +261,8 @@ export function nativeWebView(
     goBack: () => false,
     evaluate(script) {
       if (!open) return Promise.reject(new Error('the web view has no page'));
+      const pageKey = key;
+      if (pageKey === undefined) return Promise.reject(new Error('the page shown has no bridge'));
       const id = nextId++;
       return new Promise<string>((resolve, reject) => {
         const timer = setTimeout(() => {
@@ -217,7 +275,7 @@ export function nativeWebView(
           if (message.error !== undefined) reject(new Error(String(message.error)));
           else resolve(String(message.value ?? 'null'));
         });
-        plugin.executeScript({ code: resultScript(id, script) }).catch((e) => {
+        plugin.executeScript({ code: resultScript(id, script, pageKey) }).catch((e) => {
           clearTimeout(timer);
           waiting.delete(id);
           reject(e instanceof Error ? e : new Error(String(e)));

@@ -12,6 +12,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { androidPay, type PayReply } from '@/platform/android-pay';
 import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';
+import { creditedText } from './credited-text';
 import { UserService } from './user-service';
 
 /** Where an order comes from; prepay writes any origin other than points goods as "order". */
@@ -41,6 +42,8 @@ const STORE_PAY_WAY = 98;
 const NO_PAY_WAYS_MESSAGE = '暂无可用的支付方式';
 const UNREADABLE_PAYMENT_MESSAGE = '支付信息有误，请稍后重试';
 const CHANNEL_FAILED_MESSAGE = '支付未完成，请稍后重试';
+/** Said when the countdown of the order on the sheet reaches 0: the shop has cancelled it. */
+const ORDER_TIMED_OUT_MESSAGE = '订单已超时，请重新下单';
 
 /** The outcome of the latest payment, kept for the pages of the payment flow. */
 export interface PaymentOutcome {
@@ -156,7 +159,7 @@ export class PayService {
       return false;
     }
     // Points cannot be refunded: the user picks the way to pay, unless there is only one to pick.
-    const choosable = this.payway.lists.filter((way) => way.pay_way !== undefined);
+    const choosable = this.payway.lists.filter((way) => way.choosable);
     this.selected = choosable.length === 1 ? (choosable[0].pay_way ?? 0) : 0;
     this.updecoration = { color: '#FFFFFF', radius: 5 };
     this.uppadding = all(10);
@@ -166,14 +169,25 @@ export class PayService {
     return true;
   }
 
-  /** Recomputes the countdown and, while time is left, ticks again a second later; one chain at a time. */
+  /**
+   * Recomputes the countdown and, while time is left, ticks again a second later; one chain at a time.
+   * At 0 the shop has cancelled the order: a sheet still showing it closes and says so.
+   */
   updowntime(): void {
     this.stopCountdown();
     const cancelTime = this.payway.cancel_time;
     if (cancelTime <= 0) return;
-    const remaining = cancelTime * 1000 - Date.now();
+    const remaining = Math.max(0, cancelTime * 1000 - Date.now());
     this.countdown = hms(remaining / 1000);
-    if (remaining > 0) this.ticker = markRaw({ id: setTimeout(() => this.updowntime(), 1000) });
+    if (remaining > 0) {
+      this.ticker = markRaw({ id: setTimeout(() => this.updowntime(), 1000) });
+      return;
+    }
+    if (this.sheet) {
+      this.closeSheet();
+      this.sheetOpen = false;
+      showToast(ORDER_TIMED_OUT_MESSAGE);
+    }
   }
 
   /** Prepares the payment with the selected pay way and pays it. */
@@ -240,9 +254,31 @@ export class PayService {
       return;
     }
     if (result.code === PAY_OK) {
-      void Registry.find(UserService).wallet.catch((e: unknown) => p('wallet refresh failed:', e));
+      await this.tellCredited(result.msg);
+      return;
     }
     if (result.msg !== '') showToast(result.msg);
+  }
+
+  /**
+   * A paid order: the wallets are refreshed, and the user is shown what went into them and what they hold
+   * now; only the message when the shop did not say what the order credits.
+   */
+  private async tellCredited(msg: string): Promise<void> {
+    const payway = this.payway;
+    const user = Registry.find(UserService);
+    let refreshed = false;
+    try {
+      refreshed = await user.wallet;
+    } catch (e) {
+      p('wallet refresh failed:', e);
+    }
+    const credited = refreshed ? creditedText(payway, user) : undefined;
+    if (credited === undefined) {
+      if (msg !== '') showToast(msg);
+      return;
+    }
+    showModal(credited, { title: msg || '支付成功', cancelBtn: false, confirmBtnText: '知道了' });
   }
 }
 

@@ -154,6 +154,17 @@ const SCREENS: Screen[] = [
       await poll(() => calls.locator('.number-row__number').textContent()).toBe('1');
     },
   },
+  {
+    name: 'call tab with the matches of digits typed on the pad',
+    from: 'signed in',
+    open: async (page) => {
+      const calls = tab(page, CALLS);
+      await cameIn(calls.locator('.keyboard'));
+      await calls.locator('.call-row').first().waitFor();
+      for (const key of ['0', '2']) await calls.locator(`.keyboard__key[data-key="${key}"]`).click();
+      await cameIn(calls.locator('.dial-match').first());
+    },
+  },
   { name: 'recharge tab', from: 'signed in', open: (page) => showTab(page, '充值', CARD, '.pkg-card') },
   {
     name: 'pay sheet',

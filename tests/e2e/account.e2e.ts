@@ -102,7 +102,11 @@ describe('a new user', () => {
     await expect
       .poll(() => card.locator('.user-card__pill').allTextContents())
       .toEqual([`手机号: ${mobile}`, expect.stringMatching(/^编号: \d+$/)]);
-    await poll(() => card.locator('.user-card__amount').allTextContents()).toEqual(['0元', '10分钟']);
+    await poll(() => card.locator('.user-card__amount').allTextContents()).toEqual([
+      '0元',
+      '10分钟',
+      '500积分',
+    ]);
     await shoot(page, 'user-tab');
 
     const profile = await openProfile(page);

@@ -49,7 +49,7 @@ describe('the calling country', () => {
   it('shows China with its rate and the call time left; a country picked from the list dials in its form', async () => {
     const { page, tab } = await openCalls(await registerUser(baseURL));
     // a new account has 10 minutes of call time; China costs one a minute
-    await expect.poll(() => countryLine(tab).innerText()).toMatch(/中国\s*\+86\s*1分钟\/分钟\s*约 10 分钟/);
+    await expect.poll(() => countryLine(tab).innerText()).toMatch(/中国\s*\+86\s*每分钟扣1分钟\s*约 10 分钟/);
 
     await countryLine(tab).click();
     const list = page.locator(`.route-page[data-route="${COUNTRIES}"]`);
@@ -63,7 +63,7 @@ describe('the calling country', () => {
 
     await expect
       .poll(() => countryLine(tab).innerText())
-      .toMatch(/中国香港\s*\+852\s*2分钟\/分钟\s*约 5 分钟/);
+      .toMatch(/中国香港\s*\+852\s*每分钟扣2分钟\s*约 5 分钟/);
     const stored = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
     const entry = JSON.parse(stored ?? '{}') as { country: { data: string } };
     expect(JSON.parse(entry.country.data)).toEqual({
@@ -77,13 +77,16 @@ describe('the calling country', () => {
     await typeOnPad(tab, '9123456');
     await tab.locator('.keyboard__key[data-key="13"]').click();
     // seven digits are too few for Hong Kong
-    await page.locator('.toast-message').getByText('号码不正确').waitFor();
+    await page.locator('.toast-message').getByText('中国香港号码不完整').waitFor();
     await typeOnPad(tab, '7');
     expect(await tab.locator('.number-row__number').innerText()).toBe('9123 4567');
     const dialled = page.waitForRequest((request) => request.url().includes(DIAL));
     await tab.locator('.keyboard__key[data-key="13"]').click();
     expect((await dialled).postDataJSON()).toMatchObject({ mobile: '+85291234567', dial_type: 0 });
-    await expect.poll(() => tab.locator('.call-row__number').allInnerTexts()).toEqual(['+852 9123 4567']);
+    // the row comes once the answer has, and the overlay waits behind the toast above
+    await expect
+      .poll(() => tab.locator('.call-row__number').allInnerTexts(), { timeout: 10_000 })
+      .toEqual(['+852 9123 4567']);
     // the call was charged at Hong Kong's rate, and the line follows the wallet
     await expect.poll(() => countryLine(tab).innerText()).toMatch(/约 [234] 分钟/);
   });
@@ -143,6 +146,8 @@ describe('the call log people read', () => {
 
     await tab.locator('.contacts-key').click();
     await expect.poll(() => tab.locator('.number-row__number').innerText()).toBe('138 0013 8000');
+    // digits on the pad show their matches over the log; an empty pad gives the log back
+    await longPress(page, tab.locator('.number-row__backspace'));
     await expect.poll(() => tab.locator('.call-row__name').allInnerTexts()).toEqual(['王小明']);
     await tab.locator('.call-search__input').fill('小明');
     await expect.poll(() => tab.locator('.call-row').count()).toBe(1);

@@ -106,14 +106,14 @@ describe('dialling from the pad', () => {
     const { page, tab, rung } = await openCalls(account);
     await expect.poll(() => rowNumbers(tab)).toEqual(['139 1234 5678']);
 
-    await typeOnPad(tab, '40012345678');
+    await typeOnPad(tab, '4001234567');
     const answer = page.waitForResponse((response) => response.url().includes(DIAL));
     await tab.locator('.keyboard__key[data-key="13"]').click();
     const virtual = ((await (await answer).json()) as { data: { dstVirtualNum: string } }).data.dstVirtualNum;
     expect(virtual).toMatch(/^\d{11}$/);
     await expect.poll(rung).toEqual([virtual]);
 
-    await expect.poll(() => rowNumbers(tab)).toEqual(['400 1234 5678', '139 1234 5678']);
+    await expect.poll(() => rowNumbers(tab)).toEqual(['400 123 4567', '139 1234 5678']);
     await expect(rows(tab).first().locator('.call-row__meta').innerText()).resolves.toMatch(
       /^全国 {2}\d\d:\d\d$/,
     );

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { registerUser, seedStorage } from './browser';
 import { usePhones } from './phones';
+import { withoutBridgeSecret } from './web-frame';
 
 const baseURL = inject('baseURL');
 const MICRO = '/pages/page/page';
@@ -103,7 +104,7 @@ async function openFirst(page: Page): Promise<Locator> {
 async function loaded(page: Page): Promise<string> {
   const frame = pagesOf(page, WEBVIEW).last().locator('iframe.web-view-frame');
   await frame.waitFor({ state: 'attached', timeout: 10_000 });
-  return (await frame.getAttribute('src')) ?? '';
+  return withoutBridgeSecret((await frame.getAttribute('src')) ?? '');
 }
 
 /**

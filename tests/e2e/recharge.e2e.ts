@@ -45,6 +45,14 @@ async function signedIn(
 
 const toast = (page: Page, text: string) => page.locator('.toast-message', { hasText: text });
 
+/** The card a paid order shows: what it credited and what the wallet holds now; closed by its one button. */
+async function paidCard(page: Page, credited: string): Promise<void> {
+  const card = page.locator('.layer-sheet', { hasText: '支付成功' });
+  await card.getByText(credited).waitFor();
+  await card.getByText('知道了', { exact: true }).click();
+  await expect.poll(() => page.locator('.layer-sheet', { hasText: '支付成功' }).count()).toBe(0);
+}
+
 async function openRecharge(page: Page): Promise<Locator> {
   await page.locator('.home-tabbar').getByText('充值', { exact: true }).click();
   const card = tabPage(page, CARD);
@@ -121,7 +129,7 @@ describe('the recharge centre', () => {
     expect(await sheet.locator('.widget-pay__button').innerText()).toBe('积分支付 100积分');
 
     await sheet.locator('.widget-pay__button').click();
-    await toast(page, '支付成功').waitFor();
+    await paidCard(page, '30分钟通话套餐已到账：+30分钟，通话时长共40分钟');
     await expect.poll(() => page.locator('.widget-pay').count()).toBe(0);
 
     // the balances, on the wallet page reached from the 广场 grid
@@ -298,7 +306,7 @@ describe('my orders', () => {
     await sheet.getByText('积分支付', { exact: true }).click();
     expect(await sheet.locator('.widget-pay__button').innerText()).toBe('积分支付 300积分');
     await sheet.locator('.widget-pay__button').click();
-    await toast(page, '支付成功').waitFor();
+    await paidCard(page, '100分钟通话套餐已到账：+100分钟，通话时长共110分钟');
     await expect.poll(() => row.locator('.order-row__state').innerText()).toBe('已支付');
     expect(await row.locator('.order-row__amount').innerText()).toBe('300积分');
     expect(await row.locator('.order-row__pay').count()).toBe(0);

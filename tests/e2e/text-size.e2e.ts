@@ -308,6 +308,20 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'pad matches',
+    from: 'signed in',
+    scope: TAB(CALLS),
+    open: async (page) => {
+      await cameIn(tab(page, CALLS).locator('.keyboard'));
+      await tab(page, CALLS).locator('.call-row').first().waitFor();
+      // a part of the logged number: its match, with the part marked
+      for (const d of '0013') await tab(page, CALLS).getByRole('button', { name: d, exact: true }).click();
+      const match = await cameIn(tab(page, CALLS).locator('.dial-match').first());
+      // the pad floats over the lower part of the page, as over the log: the page scrolls the match up
+      await match.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    },
+  },
+  {
     name: 'call log',
     from: 'dial-pad',
     scope: TAB(CALLS),

@@ -4,6 +4,10 @@ import { cameIn } from './journey';
 /** The web page's frame. */
 export const FRAME = '.route-page[data-route="/pages/webview/webview"] iframe.web-view-frame';
 
+/** The address a frame's "src" loads, without the secret the app tells the shop's pages in its fragment. */
+export const withoutBridgeSecret = (src: string): string =>
+  src.replace(/#kavelo-bridge=[0-9a-f]{32}(&?)/, (_all, rest: string) => (rest ? '#' : ''));
+
 /**
  * The web page has finished sliding in (its route page is marked as come in). A click inside a frame is
  * aimed by the element's box within the frame, which the slide does not move, so a click sent during

@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { registerUser, seedStorage } from './browser';
 import { usePhones } from './phones';
-import { FRAME, frameSettled, tapInFrame } from './web-frame';
+import { FRAME, frameSettled, tapInFrame, withoutBridgeSecret } from './web-frame';
 
 const baseURL = inject('baseURL');
 const WEBVIEW = '/pages/webview/webview';
@@ -64,7 +64,7 @@ async function tapEntry(page: Page, name: string): Promise<void> {
 async function loaded(page: Page): Promise<string> {
   const frame = topPage(page, WEBVIEW).locator('iframe.web-view-frame');
   await frame.waitFor({ state: 'attached', timeout: 10_000 });
-  return (await frame.getAttribute('src')) ?? '';
+  return withoutBridgeSecret((await frame.getAttribute('src')) ?? '');
 }
 
 /** What the web page's frame shows. */

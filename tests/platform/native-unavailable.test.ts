@@ -75,37 +75,19 @@ describe('picked videos', () => {
 describe('device identity', () => {
   const sources = (over: Partial<IdentitySources>): IdentitySources => ({
     native: () => true,
-    advertisingId: async () => ({ id: 'ad-1', status: 'Authorized' }),
     deviceId: async () => ({ identifier: 'dev-1' }),
     userAgent: () => 'UA',
     ...over,
   });
 
   it.each<[string, Partial<IdentitySources>, string]>([
-    ['the advertising id when allowed', {}, 'ad-1'],
+    ['the per-app device id', {}, 'dev-1'],
     [
-      'the device id when the user opted out',
-      { advertisingId: async () => ({ id: '00000000-0000-0000-0000-000000000000', status: 'Denied' }) },
-      'dev-1',
-    ],
-    [
-      'the device id on a phone without Google services',
-      { advertisingId: () => Promise.reject(new Error('no services')) },
-      'dev-1',
-    ],
-    [
-      'the device id when the advertising plugin is missing',
-      { advertisingId: () => Promise.reject(notImplemented('AdvertisingId')) },
-      'dev-1',
-    ],
-    [
-      'nothing when neither plugin is there',
-      {
-        advertisingId: () => Promise.reject(notImplemented('AdvertisingId')),
-        deviceId: () => Promise.reject(notImplemented('Device')),
-      },
+      'nothing when the device plugin is missing',
+      { deviceId: () => Promise.reject(notImplemented('Device')) },
       '',
     ],
+    ['nothing when it fails', { deviceId: () => Promise.reject(new Error('no id')) }, ''],
     ['nothing in a browser', { native: () => false }, ''],
   ])('reads %s', async (_, over, oaid) => {
     const identity = pluginIdentity(sources(over));

@@ -47,6 +47,20 @@ function delegate(): WebViewDelegate & { [K in keyof WebViewDelegate]-?: ReturnT
 }
 
 const FRAME = { x: 0, y: 92, width: 375, height: 720 };
+const SHOP = 'https://shop.example';
+
+/** The key of the bridge the adapter started last, read from the script it ran. */
+function lastKey(browser: FakeBrowser): string {
+  const scripts = browser.named('script') as string[];
+  const started = scripts.filter((code) => code.includes('__kaveloBridge')).at(-1) ?? '';
+  return /__kaveloBridge = "([0-9a-f]{32})"/.exec(started)?.[1] ?? '';
+}
+
+/** The native side says a page has loaded; answers the key the bridge started with there. */
+function pageLoaded(browser: FakeBrowser): string {
+  browser.emit('browserPageLoaded');
+  return lastKey(browser);
+}
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let browser: FakeBrowser;
@@ -95,12 +109,13 @@ describe('native web view', () => {
   it('starts the bridge on every loaded page and passes its messages on', async () => {
     const { view, d } = opened();
     await view.load('https://shop.example/kefu');
-    browser.emit('browserPageLoaded');
-    expect(browser.named('script')).toEqual([bridgeScript()]);
-    browser.emit('messageFromWebview', { detail: { bridge: 'navigate', url: 'weixin://dl/x' } });
-    browser.emit('messageFromWebview', { detail: { bridge: 'longPress', x: 10, y: 20 } });
-    browser.emit('messageFromWebview', { detail: { bridge: 'title', title: '在线客服' } });
-    browser.emit('messageFromWebview', { detail: { something: 'else' } });
+    const key = pageLoaded(browser);
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(browser.named('script')).toEqual([bridgeScript(key, SHOP)]);
+    browser.emit('messageFromWebview', { detail: { bridge: 'navigate', url: 'weixin://dl/x', key } });
+    browser.emit('messageFromWebview', { detail: { bridge: 'longPress', x: 10, y: 20, key } });
+    browser.emit('messageFromWebview', { detail: { bridge: 'title', title: '在线客服', key } });
+    browser.emit('messageFromWebview', { detail: { something: 'else', key } });
     expect(d.onNavigationRequest.mock.calls).toEqual([['weixin://dl/x']]);
     expect(d.onLongPress.mock.calls).toEqual([[{ x: 10, y: 20 }]]);
     expect(d.onTitle.mock.calls).toEqual([['在线客服']]);
@@ -109,10 +124,14 @@ describe('native web view', () => {
   it('answers a script with the result the page sends back', async () => {
     const { view } = opened();
     await view.load('https://shop.example/kefu');
+    const key = pageLoaded(browser);
     const result = view.evaluate('document.title');
     await flush();
-    expect(browser.named('script')).toEqual([resultScript(1, 'document.title')]);
-    browser.emit('messageFromWebview', { detail: { bridge: 'result', id: 1, value: '"在线客服"' } });
+    expect(browser.named('script').at(-1)).toEqual(resultScript(1, 'document.title', key));
+    browser.emit('messageFromWebview', {
+      detail: { bridge: 'result', id: 1, value: '"在线客服"', key: 'x' },
+    });
+    browser.emit('messageFromWebview', { detail: { bridge: 'result', id: 1, value: '"在线客服"', key } });
     await expect(result).resolves.toBe('"在线客服"');
   });
 
@@ -123,9 +142,10 @@ describe('native web view', () => {
     vi.useFakeTimers();
     const { view } = opened();
     await view.load('https://shop.example/kefu');
+    const key = pageLoaded(browser);
     const result = view.evaluate('x');
     const failed = expect(result).rejects.toThrow(message);
-    if (detail) browser.emit('messageFromWebview', { detail });
+    if (detail) browser.emit('messageFromWebview', { detail: { ...detail, key } });
     else await vi.advanceTimersByTimeAsync(SCRIPT_TIMEOUT_MS);
     await failed;
   });
@@ -157,8 +177,10 @@ describe('native web view', () => {
     below.view.setVisible(false);
     const top = opened();
     await top.view.load('https://shop.example/article?protocol=1');
-    browser.emit('messageFromWebview', { detail: { bridge: 'title', title: '服务协议' } });
+    const key = pageLoaded(browser);
+    browser.emit('messageFromWebview', { detail: { bridge: 'title', title: '服务协议', key } });
     expect(below.d.onTitle).not.toHaveBeenCalled();
+    expect(top.d.onTitle).toHaveBeenCalledWith('服务协议');
     below.view.setVisible(true);
     await flush();
     top.view.dispose();
@@ -170,5 +192,46 @@ describe('native web view', () => {
     expect(browser.named('close')).toEqual([]);
     below.view.dispose();
     expect(browser.named('close')).toHaveLength(1);
+  });
+
+  it('hears only the page it started the bridge in: no key, an old key, or a page of another origin', async () => {
+    const { view, d } = opened();
+    await view.load('https://shop.example/kefu');
+    const asks = (key: unknown) => [
+      { bridge: 'navigate', url: 'weixin://dl/x', key },
+      { bridge: 'longPress', x: 10, y: 20, key },
+      { bridge: 'title', title: '假标题', key },
+    ];
+    const old = pageLoaded(browser);
+    for (const detail of [...asks(undefined), ...asks(''), ...asks('0'.repeat(32))])
+      browser.emit('messageFromWebview', { detail });
+    // a refresh takes the view to another origin: the bridge starts nowhere there, the old key is done
+    browser.emit('urlChangeEvent', { url: 'https://evil.example/' });
+    const scripts = browser.named('script').length;
+    browser.emit('browserPageLoaded');
+    expect(browser.named('script')).toHaveLength(scripts);
+    // and the script itself starts only in a page of the origin loaded
+    expect(bridgeScript(old, SHOP)).toContain('if (location.origin !== "https://shop.example") return;');
+    for (const detail of asks(old)) browser.emit('messageFromWebview', { detail });
+    await expect(view.evaluate('document.title')).rejects.toThrow();
+    expect(d.onNavigationRequest).not.toHaveBeenCalled();
+    expect(d.onLongPress).not.toHaveBeenCalled();
+    expect(d.onTitle).not.toHaveBeenCalled();
+  });
+
+  it('asks the page only for payment-app links and presses on the view', async () => {
+    const { view, d } = opened();
+    await view.load('https://shop.example/kefu');
+    const key = pageLoaded(browser);
+    for (const url of ['https://shop.example/a', 'tel:4000000000', 'intent://x#Intent;end'])
+      browser.emit('messageFromWebview', { detail: { bridge: 'navigate', url, key } });
+    for (const [x, y] of [
+      [-1, 5],
+      [5, 9999],
+      [Number.NaN, 1],
+    ])
+      browser.emit('messageFromWebview', { detail: { bridge: 'longPress', x, y, key } });
+    expect(d.onNavigationRequest).not.toHaveBeenCalled();
+    expect(d.onLongPress).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script without types
-import { checkImports, specifiersOf } from '../../scripts/check-imports.mjs';
+import { checkImports, checkSides, specifiersOf } from '../../scripts/check-imports.mjs';
 
 let root: string | undefined;
 
@@ -76,5 +76,42 @@ describe('import graph check', () => {
         ].join('\n'),
       ),
     ).toEqual(['./g']);
+  });
+});
+
+describe('the sides and their contract', () => {
+  it('lets the client and the shop import the contract, and the contract its own files', () => {
+    const root = source({
+      'src/calling/names.ts': "import { REGION_NAMES } from '@contract/calling/destinations';",
+      'server/services/calls.ts':
+        "import { DESTINATIONS } from '../../contract/calling/destinations';\nimport x from 'libphonenumber-js/core';",
+      'contract/calling/destinations.ts': "import data from './phone-metadata.json';",
+    });
+    expect(checkSides(root)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the shop importing a client file',
+      { 'server/a.ts': "import { X } from '../src/components/x';" },
+      'side: server/a.ts imports ../src/components/x',
+    ],
+    [
+      'the client importing the shop',
+      { 'src/a.ts': "const m = import('../server/b');" },
+      'side: src/a.ts imports ../server/b',
+    ],
+    [
+      'the contract importing the client',
+      { 'contract/a.ts': "import { p } from '@/core/events';" },
+      'contract: contract/a.ts imports @/core/events',
+    ],
+    [
+      'the contract importing a package',
+      { 'contract/a.ts': "import { ref } from 'vue';" },
+      'contract: contract/a.ts imports vue',
+    ],
+  ])('reports %s', (_label, files, problem) => {
+    expect(checkSides(source(files))).toEqual([problem]);
   });
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../../server/config';
 import { openDatabase } from '../../server/db/open';
-import { mountApi } from '../../server/lib/api';
+import { mountApi, route } from '../../server/lib/api';
 import { Refusal } from '../../server/lib/envelope';
 import { createLimits } from '../../server/lib/limits';
 import type { Shop } from '../../server/shop';
@@ -27,31 +27,28 @@ const count = () =>
   (shop.db.prepare('SELECT COUNT(*) AS n FROM article_categories').get() as { n: number }).n;
 afterAll(() => app.close());
 
+const unsignedPost = (path: `/shopapi/${string}`) =>
+  ({ method: 'POST', path, session: false, signed: false, onceOnly: false }) as const;
+
 mountApi(app, shop, [
-  {
-    method: 'POST',
-    path: '/refuses-late',
-    unsigned: true,
+  route(unsignedPost('/shopapi/test/refuses-late'), {
     handle: () => {
       shop.db.prepare("INSERT INTO article_categories (name) VALUES ('half')").run();
       throw new Refusal('不能完成');
     },
-  },
-  {
-    method: 'POST',
-    path: '/breaks',
-    unsigned: true,
+  }),
+  route(unsignedPost('/shopapi/test/breaks'), {
     handle: () => {
       shop.db.prepare("INSERT INTO article_categories (name) VALUES ('half')").run();
       throw new Error('disk on fire at /secret/path.ts:12');
     },
-  },
+  }),
 ]);
 
 describe('one transaction per writing request', () => {
   it.each([
-    ['a refusal', '/refuses-late', '不能完成'],
-    ['an unexpected failure', '/breaks', '服务器繁忙，请稍后再试'],
+    ['a refusal', '/shopapi/test/refuses-late', '不能完成'],
+    ['an unexpected failure', '/shopapi/test/breaks', '服务器繁忙，请稍后再试'],
   ])('writes nothing when a handler ends in %s', async (_label, url, msg) => {
     const before = count();
     const res = await app.inject({ method: 'POST', url, payload: {} });

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { placeOf } from '../../server/services/calls';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_LIMITS } from '../../server/config';
+import { CALLS_KEPT, placeOf } from '../../server/services/calls';
 import { ShopClient } from './shop-client';
 
 let shop: ShopClient;
@@ -32,7 +33,7 @@ describe('dialling', () => {
   });
 
   it('answers a virtual number for a 400 number', async () => {
-    const res = await dial('40012345678');
+    const res = await dial('4008001234');
     expect(res.code).toBe(1);
     expect((res.data as { dstVirtualNum: string }).dstVirtualNum).toMatch(/^\d{11}$/);
   });
@@ -44,6 +45,26 @@ describe('dialling', () => {
     ['a dial type of the wrong kind', '13912345678', 'fast', '参数格式错误：dial_type'],
   ])('refuses %s', async (_label, mobile, dialType, msg) => {
     expect(await dial(mobile, dialType)).toMatchObject({ code: 0, msg });
+  });
+});
+
+describe('the Chinese numbers the shop takes, as the pad does', () => {
+  // an account of its own: each of these counts against the account's dials
+  let own: string;
+  beforeAll(async () => {
+    own = await shop.register('13300000099');
+  });
+  it.each([
+    ['a Shenzhen landline of 12 digits', '075588888888', 1, ''],
+    ['a short service number', '95588', 1, ''],
+    ['a mobile one digit short', '1391234567', 0, '号码不正确'],
+    ['a 400 number of 11 digits', '40012345678', 0, '号码不正确'],
+    ['a landline without its area code', '88888888', 0, '号码不正确'],
+    ['a landline without the 0', '75588888888', 0, '号码不正确'],
+  ])('%s: %s', async (_label, mobile, code, msg) => {
+    const res = await shop.post('/shopapi/call/dial', { dial_type: 0, mobile }, { token: own });
+    expect(res.code).toBe(code);
+    if (msg) expect(res.msg).toBe(msg);
   });
 });
 
@@ -174,5 +195,107 @@ describe('calls to other countries, their rates and durations', () => {
     const mine = (await shop.get('/shopapi/call/calllist', { mobile: '13800138000' }, { token: t }))
       .data as Record<string, unknown>[];
     expect(mine.map((r) => r.cnt)).toEqual([1, 1, 1]);
+  });
+});
+
+describe('dialling too often', () => {
+  const TOO_OFTEN = '拨号过于频繁，请稍后再试';
+  let limited: ShopClient;
+  afterEach(async () => {
+    vi.useRealTimers();
+    await limited.close();
+  });
+  const dialFrom = (who: string, mobile: string, from = '127.0.0.1') =>
+    limited.post('/shopapi/call/dial', { dial_type: 0, mobile }, { token: who, from });
+  const codes = (answers: { code: number; msg: string }[]) => ({
+    placed: answers.filter((a) => a.code === 1).length,
+    refused: answers.filter((a) => a.msg === TOO_OFTEN).length,
+  });
+
+  it('takes a burst of free dials from one account up to its limit, and the rest only a minute later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    limited = await ShopClient.start({ limits: { dialsPerAccount: DEFAULT_LIMITS.dialsPerAccount } });
+    const who = await limited.register('13300000101');
+    const neighbour = await limited.register('13300000102');
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => dialFrom(who, `400${String(i).padStart(7, '0')}`)),
+    );
+    expect(codes(burst)).toEqual({ placed: DEFAULT_LIMITS.dialsPerAccount, refused: 30 });
+    const records = (await limited.get('/shopapi/call/calllist', {}, { token: who })).data as unknown[];
+    expect(records).toHaveLength(DEFAULT_LIMITS.dialsPerAccount);
+    // another account is not held up by it
+    expect(await dialFrom(neighbour, '4001234567')).toMatchObject({ code: 1 });
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(await dialFrom(who, '4007654321')).toMatchObject({ code: 1 });
+  });
+
+  it('takes dials from one client, whichever account, up to its limit', async () => {
+    limited = await ShopClient.start({ limits: { dialsPerClient: DEFAULT_LIMITS.dialsPerClient } });
+    const accounts = await Promise.all(
+      Array.from({ length: 5 }, (_, i) => limited.register(`1330000020${i}`)),
+    );
+    const answers = await Promise.all(
+      accounts.flatMap((who, a) =>
+        Array.from({ length: 8 }, (_, i) =>
+          dialFrom(who, `400${a}${String(i).padStart(6, '0')}`, '10.0.0.7'),
+        ),
+      ),
+    );
+    expect(codes(answers)).toEqual({ placed: DEFAULT_LIMITS.dialsPerClient, refused: 10 });
+    expect(await dialFrom(accounts[0], '4009999999', '10.0.0.8')).toMatchObject({ code: 1 });
+  });
+
+  it("keeps an account's latest call records only, dropping the oldest", async () => {
+    limited = await ShopClient.start({ limits: { dialsPerAccount: 1_000_000 } });
+    const who = await limited.register('13300000301');
+    const oldest = Array.from({ length: 5 }, () => '4000000000');
+    for (const mobile of [...oldest, ...Array.from({ length: CALLS_KEPT }, () => '4000000001')]) {
+      limited.clock += 1;
+      expect((await dialFrom(who, mobile)).code).toBe(1);
+    }
+    const rows = (await limited.get('/shopapi/call/calllist', {}, { token: who })).data;
+    expect(rows).toEqual([expect.objectContaining({ mobile: '4000000001', cnt: CALLS_KEPT })]);
+    // a thousand dials one after another: more than a moment on a busy machine
+  }, 60_000);
+});
+
+describe('calling off a call-back', () => {
+  const cancel = (t = token) => shop.post('/shopapi/call/cancel', {}, { token: t });
+  const callTime = async (t = token) =>
+    (
+      (await shop.get('/shopapi/user/wallets', {}, { token: t })).data as {
+        type: number;
+        digit_left: number;
+      }[]
+    ).find((w) => w.type === 6)?.digit_left;
+
+  it('cancels a call-back that has not connected, gives its charge back and logs no talk time', async () => {
+    const t = await shop.register('13300000021');
+    const before = await callTime(t);
+    expect(
+      (await shop.post('/shopapi/call/dial', { dial_type: 0, mobile: '13912340021' }, { token: t })).code,
+    ).toBe(1);
+    expect(await callTime(t)).toBeLessThan(before as number);
+    shop.clock += 5;
+    expect(await cancel(t)).toMatchObject({ code: 1, msg: '已取消呼叫', data: { cancelled: 1 } });
+    expect(await callTime(t)).toBe(before);
+    const log = (await shop.get('/shopapi/call/calllist', {}, { token: t })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(log[0]).toMatchObject({ mobile: '13912340021', status: 0, time: '' });
+    // once only
+    shop.clock += 1;
+    expect(await cancel(t)).toMatchObject({ code: 0, msg: '没有可取消的呼叫' });
+  });
+
+  it('refuses once the call-back has connected, and when there is none', async () => {
+    const t = await shop.register('13300000022');
+    expect(await cancel(t)).toMatchObject({ code: 0, msg: '没有可取消的呼叫' });
+    await shop.post('/shopapi/call/dial', { dial_type: 0, mobile: '13912340022' }, { token: t });
+    const charged = await callTime(t);
+    shop.clock += 20;
+    expect(await cancel(t)).toMatchObject({ code: 0, msg: '通话已接通，无法取消' });
+    expect(await callTime(t)).toBe(charged);
   });
 });

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from '../../server/config';
 import { UPLOAD_MAX_BYTES } from '../../server/lib/uploads';
 import { PNG_1PX, PNG_1PX_BASE64 } from '../support/images';
-import { ShopClient } from './shop-client';
+import { type Envelope, ShopClient } from './shop-client';
 
 const UPLOAD = '/shopapi/upload/image';
 const b64 = (bytes: Buffer) => bytes.toString('base64');
@@ -18,7 +19,8 @@ let shop: ShopClient;
 let token: string;
 
 beforeAll(async () => {
-  shop = await ShopClient.start();
+  // these tests upload far more than a person does in an hour; the limits have their own below
+  shop = await ShopClient.start({ limits: { uploadsPerAccount: 1000 } });
   token = await shop.register('13700000001');
 });
 afterAll(() => shop.close());
@@ -123,6 +125,70 @@ describe('refusals', () => {
     }
   });
 
+  describe('an avatar named in any other spelling than the one the upload answered', () => {
+    /** Every way of writing an upload's address that is not its "url" or its "uri". */
+    const spellings = (url: string): [string, string][] => {
+      const { pathname } = new URL(url);
+      const name = pathname.split('/').pop() ?? '';
+      return [
+        ['another loopback host', `http://127.0.0.1${pathname}`],
+        ['a query', `${url}?x=1`],
+        ['a fragment', `${url}#f`],
+        ['a doubled slash', `/${pathname}`],
+        ['a path on another host', `//evil.example${pathname}`],
+        [
+          'a percent-encoded path',
+          `http://localhost/uploads/avatar/%${name.charCodeAt(0).toString(16)}${name.slice(1)}`,
+        ],
+        ['encoded slashes', `uploads%2Favatar%2F${name}`],
+        ['a way up and back', `http://localhost/uploads/x/../avatar/${name}`],
+        ['upper-case letters', url.replace('http://localhost', 'HTTP://LOCALHOST')],
+        ['credentials before a foreign host', `http://localhost:80@evil.example${pathname}`],
+        ['our host as a user name', `http://localhost@evil.example${pathname}`],
+        ['a foreign address', 'https://evil.example/t.png'],
+        ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+      ];
+    };
+    const avatarNow = async (who: string) =>
+      ((await shop.get('/shopapi/user/centre', {}, { token: who })).data as { avatar: string }).avatar;
+    const setAvatar = (value: string, who = token) =>
+      shop.post('/shopapi/user/setInfo', { field: 'avatar', value }, { token: who });
+
+    it("refuses every spelling of another user's upload, and any foreign address, and keeps the avatar", async () => {
+      const other = await shop.register('13700000003');
+      const theirs = urlOf((await shop.post(UPLOAD, { file: PNG_1PX_BASE64 }, { token: other })).data);
+      const mine = urlOf((await shop.post(UPLOAD, { file: PNG_1PX_BASE64 }, { token })).data);
+      expect(await setAvatar(mine)).toMatchObject({ code: 1 });
+      const { pathname } = new URL(theirs);
+      const cases = [
+        ['its "url"', theirs],
+        ['its "uri"', pathname.slice(1)],
+        ['its path', pathname],
+        ...spellings(theirs),
+      ];
+      for (const [label, value] of cases) {
+        const res = await setAvatar(value);
+        expect([label, res.code, res.msg]).toEqual([label, 0, expect.stringMatching(/^头像/)]);
+      }
+      expect(await avatarNow(token)).toBe(mine);
+    });
+
+    it('takes one\'s own upload by its "url" or "uri" only, and says so for any other spelling', async () => {
+      const mine = urlOf((await shop.post(UPLOAD, { file: PNG_1PX_BASE64 }, { token })).data);
+      const uri = new URL(mine).pathname.slice(1);
+      for (const [label, value] of spellings(mine)) {
+        const res = await setAvatar(value);
+        expect([label, res]).toEqual([
+          label,
+          expect.objectContaining({ code: 0, msg: '头像只能使用本人上传的图片' }),
+        ]);
+      }
+      expect(await setAvatar(uri)).toMatchObject({ code: 1, msg: '头像已修改' });
+      expect(await avatarNow(token)).toBe(mine);
+      expect(await setAvatar(mine)).toMatchObject({ code: 1 });
+    });
+  });
+
   it.each(['../app.ts', 'x.svg', `${'a'.repeat(32)}.png`, `${'a'.repeat(32)}.png%00.html`])(
     'serves nothing for %s',
     async (name) => {
@@ -130,4 +196,62 @@ describe('refusals', () => {
       expect(res.statusCode).toBe(404);
     },
   );
+});
+
+describe('uploads that would hold the server up', () => {
+  let limited: ShopClient;
+  afterEach(() => limited.close());
+  const picture = { file: PNG_1PX_BASE64 };
+
+  it('takes as many uploads an hour from an account as its limit, then says to wait', async () => {
+    limited = await ShopClient.start();
+    const who = await limited.register('13700000011');
+    const answers: Envelope[] = [];
+    for (let i = 0; i < DEFAULT_LIMITS.uploadsPerAccount + 3; i++) {
+      limited.clock += 1;
+      answers.push(await limited.post(UPLOAD, picture, { token: who }));
+    }
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(DEFAULT_LIMITS.uploadsPerAccount);
+    expect(answers.slice(-3)).toEqual(
+      Array.from({ length: 3 }, () => expect.objectContaining({ code: 0, msg: '上传过于频繁，请稍后再试' })),
+    );
+    // another account uploads meanwhile
+    const other = await limited.register('13700000012');
+    expect(await limited.post(UPLOAD, picture, { token: other })).toMatchObject({ code: 1 });
+  });
+
+  it('takes two uploads of an account at once and refuses the rest at once, before reading them', async () => {
+    limited = await ShopClient.start({ limits: { uploadsPerAccount: 1000 } });
+    const who = await limited.register('13700000013');
+    // sent together, they are all admitted or refused before the first is read (in a worker thread)
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => limited.post(UPLOAD, picture, { token: who })),
+    );
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(DEFAULT_LIMITS.uploadsAtOncePerAccount);
+    expect(answers.filter((a) => a.msg === '上一张图片还在上传，请稍后再试')).toHaveLength(
+      10 - DEFAULT_LIMITS.uploadsAtOncePerAccount,
+    );
+    // the places are given back once those have ended
+    expect(await limited.post(UPLOAD, picture, { token: who })).toMatchObject({ code: 1 });
+  });
+
+  it('takes at most eight uploads at once on the whole server', async () => {
+    limited = await ShopClient.start({ limits: { uploadsPerAccount: 1000 } });
+    const people = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => limited.register(`137000001${String(i).padStart(2, '0')}`)),
+    );
+    const answers = await Promise.all(people.map((who) => limited.post(UPLOAD, picture, { token: who })));
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(8);
+    expect(answers.filter((a) => a.msg === '上传的人较多，请稍后再试')).toHaveLength(4);
+  });
+
+  it('refuses a picture whose Base64 is not in its standard spelling', async () => {
+    limited = await ShopClient.start();
+    const who = await limited.register('13700000014');
+    const loose = `${PNG_1PX_BASE64.slice(0, 8)}\n${PNG_1PX_BASE64.slice(9)}`;
+    expect(await limited.post(UPLOAD, { file: loose }, { token: who })).toMatchObject({
+      code: 0,
+      msg: '仅支持PNG、JPEG或WebP格式的图片',
+    });
+  });
 });

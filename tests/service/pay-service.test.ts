@@ -221,3 +221,63 @@ describe('pay outcomes', () => {
     expect(toasts()).toEqual(['支付未完成，请稍后重试']);
   });
 });
+
+describe('an order the shop cancels while its sheet is open', () => {
+  it('closes the sheet at 00:00 and says the order has timed out', async () => {
+    const { pay } = await setUp({ [PAYWAY]: payways({ cancel_time: NOW + 2 }) });
+    const sheet = bottomSheet(() => null);
+    pay().holdSheet(sheet);
+    pay().sheetOpen = true;
+    await pay().getPayway(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([pay().countdown, toasts()]).toEqual(['00:01', []]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushPromises();
+    expect(pay().countdown).toBe('00:00');
+    expect(layerQueue.current?.id === sheet.id && !layerQueue.current.leaving).toBe(false);
+    expect(pay().sheetOpen).toBe(false);
+    expect(toasts()).toEqual(['订单已超时，请重新下单']);
+    // said once: no tick is left to say it again
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts().filter((t) => t === '订单已超时，请重新下单')).toHaveLength(1);
+  });
+
+  it('with no sheet showing it says nothing', async () => {
+    const { pay } = await setUp({ [PAYWAY]: payways({ cancel_time: NOW + 1 }) });
+    await pay().getPayway(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('a paid order', () => {
+  const credits = { goods_name: '30分钟通话套餐', credit: 30, credit_wallet: 6 };
+  const afterPaying = {
+    code: 1,
+    data: [
+      { type: 6, digit_left: 230, unit: '分钟' },
+      { type: 7, digit_left: 15, unit: '分钟' },
+    ],
+  };
+
+  it.each([
+    ['by points', PrePay.from({ pay_way: 9 }), { code: 0, msg: '支付成功' }],
+    ['through the channel', PrePay.from({ pay_way: 3, config: 'x' }), { code: 0, msg: '支付成功' }],
+  ])('%s shows what it credited and what the wallet holds now', async (_label, prePay, reply) => {
+    const { pay, channel } = await setUp({ [PAYWAY]: payways(credits), [WALLETS]: afterPaying });
+    channel.reply = reply;
+    await pay().getPayway(1);
+    await pay().pay(prePay);
+    await flushPromises();
+    expect(toasts()).toEqual([]);
+    expect(sheetTexts()).toEqual(['支付成功30分钟通话套餐已到账：+30分钟，通话时长共245分钟知道了']);
+  });
+
+  it('without a word from the shop on what it credits, the message alone', async () => {
+    const { pay } = await setUp();
+    await pay().getPayway(1);
+    await pay().pay(PrePay.from({ pay_way: 9 }));
+    await flushPromises();
+    expect([toasts(), sheetTexts()]).toEqual([['支付成功'], []]);
+  });
+});

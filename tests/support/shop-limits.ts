@@ -8,4 +8,5 @@ export const ONE_ADDRESS_MANY_USERS: Partial<ShopLimits> = {
   smsPerClient: 1_000_000,
   codeFailsPerClient: 1_000_000,
   passwordFailsPerClient: 1_000_000,
+  dialsPerClient: 1_000_000,
 };

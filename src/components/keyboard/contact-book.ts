@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { p } from '@/core/events';
-import { contacts, type PhoneContact } from '@/platform/contacts';
+import { contacts, type ContactsAccess, type PhoneContact } from '@/platform/contacts';
 
 /**
  * Numbers are matched by all their digits, China's "86" (or "0086") left off: matching a shorter tail
@@ -36,6 +36,35 @@ export function loadContactNames(): Promise<void> {
     .catch((e: unknown) => p('contacts not read:', e instanceof Error ? e.message : e)));
 }
 
+/** Whether the user was asked for the contacts and what they answered; undefined until asked in this run. */
+const access = ref<ContactsAccess>();
+let asking: Promise<string | undefined> | undefined;
+
+/**
+ * Asks for the phone's contacts (the system asks once; later calls answer at once) and puts their names to
+ * the log. Answers what the user is to be told: why the names are missing after a refusal, else nothing.
+ */
+export function askForContactNames(): Promise<string | undefined> {
+  return (asking ??= contacts()
+    .request()
+    .then((answer) => {
+      access.value = answer.access;
+      add(answer.contacts);
+      return answer.message;
+    })
+    .catch((e: unknown) => {
+      p('contacts not read:', e instanceof Error ? e.message : e);
+      return '通讯录读取失败，通话记录中暂不显示联系人姓名';
+    })
+    .finally(() => (asking = undefined)));
+}
+
+/** Whether the log may still offer to show names: the contacts were not read, and the user was not asked yet. */
+export function contactNamesOffered(): boolean {
+  void version.value;
+  return contacts().canList && access.value === undefined && byNumber.size === 0;
+}
+
 /** Remembers a contact the user just picked. */
 export function rememberContact(contact: PhoneContact): void {
   add([contact]);
@@ -60,5 +89,7 @@ export function contactNamesVersion(): number {
 export function resetContactNames(): void {
   byNumber.clear();
   loading = undefined;
+  asking = undefined;
+  access.value = undefined;
   version.value++;
 }

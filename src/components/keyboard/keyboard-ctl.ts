@@ -7,24 +7,22 @@ import { Registry, type Lifecycle } from '@/core/registry';
 import { emit, off, on, p } from '@/core/events';
 import { has, isMap, textOrEmpty } from '@/core/json';
 import { phoneCall } from '@/platform/phone-call';
-import { STORAGE_KEY_CONF_NATIONAL_FEE, STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
+import { STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { CallingCountry } from '@/bean/calling-country';
+import { CallingCountry } from '@/calling/calling-country';
+import { configuredCountries, currentCountry } from '@/calling/countries';
+import { checkNumber, dialForm, fullReason, readNumber } from '@/calling/numbers';
 import { contacts } from '@/platform/contacts';
-import { internationalForm, minLength, numberCap, readNumber } from './number-rules';
 import { rememberContact } from './contact-book';
 import { ROUTES } from '@/core/routes';
 import { openWebPage } from '@/core/open-page';
 
 /** The registry tag of the one dial pad every page shares. */
 const KEYBOARD_TAG = 'keyboard';
-/** Where the pad's country line leads. */
 /** Raised with the request once the server has taken a call, so the call log can show it. */
 export const DIALLED_EVENT = 'onDialled';
 
 const DIALLING_TEXT = '正在呼叫...';
-const EMPTY_NUMBER = '请输入号码';
-const SHORT_NUMBER = '号码不正确';
 const DIAL_FAILED = '呼叫失败，请检查网络后重试';
 const DIRECT_CALL_FAILED = '无法拨打该号码';
 
@@ -49,17 +47,14 @@ function dialTypeOf(value: unknown): number {
   return 0;
 }
 
-/** The destinations the configuration lists, in its order; entries without a code are left out. */
-export function configuredCountries(): CallingCountry[] {
-  const list = LocalStorage.read(STORAGE_KEY_CONF_NATIONAL_FEE);
-  return list.map((e) => CallingCountry.from(e)).filter((c) => c.code);
-}
-
-/** The stored "country", else China from the configuration, else an empty country (China's rules). */
-function currentCountry(): CallingCountry {
-  const stored = LocalStorage.read(STORAGE_KEY_COUNTRY);
-  if (stored) return CallingCountry.from(stored);
-  return configuredCountries().find((c) => c.name === 'China') ?? new CallingCountry();
+/** The digits as far as the country's numbers go, as the pad would have taken them one by one. */
+function keptDigits(digits: string, country: CallingCountry): string {
+  let kept = '';
+  for (const d of digits) {
+    if (fullReason(kept, country)) break;
+    kept += d;
+  }
+  return kept;
 }
 
 /** The dial pad: the number being typed, the pad's open state, the calling country, and the dialling step. */
@@ -83,11 +78,11 @@ export class KeyboardCtl implements Lifecycle {
     this.country = currentCountry();
   }
 
-  /** Chooses the calling country, stores it, and cuts the number to the new country's cap. */
+  /** Chooses the calling country, stores it, and cuts the number to what the new country's numbers take. */
   setCountry(country: CallingCountry): void {
     this.country = country;
     LocalStorage.write(STORAGE_KEY_COUNTRY, country.toJSON());
-    this.number = this.number.slice(0, numberCap(country));
+    this.number = keptDigits(this.number, country);
   }
 
   openCountries(): void {
@@ -130,11 +125,21 @@ export class KeyboardCtl implements Lifecycle {
     off('dial', this);
   }
 
-  /** Adds typed characters while the number is shorter than the cap, and never past it. */
+  /**
+   * Adds typed characters while the number can still grow: a digit past the longest its kind can be
+   * (a mobile's 11, a landline's 12, a 400 number's 10) is not taken, and the pad says why.
+   */
   inputNumber(text: string): void {
-    const cap = numberCap(this.country);
-    if (this.number.length >= cap) return;
-    this.number = (this.number + text).slice(0, cap);
+    let number = this.number;
+    for (const d of text) {
+      const full = fullReason(number, this.country);
+      if (full) {
+        showToast(full);
+        break;
+      }
+      number += d;
+    }
+    this.number = number;
   }
 
   del(): void {
@@ -185,11 +190,13 @@ export class KeyboardCtl implements Lifecycle {
    */
   async dial(): Promise<DialOutcome> {
     const number = this.number;
-    if (number.length < minLength(this.country)) {
-      showToast(number ? SHORT_NUMBER : EMPTY_NUMBER);
+    const country = this.country;
+    const check = checkNumber(number, country);
+    if (!check.ok) {
+      showToast(check.why);
       return number ? 'short' : 'empty';
     }
-    const params = { dial_type: this.dialType, mobile: internationalForm(number, this.country) };
+    const params = { dial_type: this.dialType, mobile: dialForm(number, country) };
     let answer: Tuple<boolean, Record<string, unknown>>;
     try {
       answer = await withOverlay(() => Call.instance.dial(params), { loadingText: DIALLING_TEXT });

@@ -2,8 +2,6 @@ import type { CSSProperties } from 'vue';
 import { colorCss } from '@/core/extensions/color';
 import type { WidgetContentData } from '../records';
 
-/** Every row of the pad, the number row included, is this high; the back-space key is this wide. */
-const ROW_HEIGHT = 56;
 const COLUMNS = 3;
 /** The key item that lends its icon to the shrink key and its `hide_icon` to the shrunk box. */
 const SHRINK_SOURCE = 14;
@@ -77,9 +75,9 @@ export function padKeys(items: readonly WidgetContentData[]): PadKey[] {
   }));
 }
 
-/** The open pad's height: its rows of keys, and the number row while there is a number. */
-export function padHeight(items: number, numberShown: boolean): number {
-  return ROW_HEIGHT * Math.ceil(items / COLUMNS) + (numberShown ? ROW_HEIGHT : 0);
+/** The open pad's rows: its rows of keys, and the number row while there is a number. */
+export function padRows(items: number, numberShown: boolean): number {
+  return Math.ceil(items / COLUMNS) + (numberShown ? 1 : 0);
 }
 
 /** The shrunk box's picture: item 14's `hide_icon`, or nothing when the pad has no item 14. */

@@ -1,11 +1,13 @@
-import { white } from '@/core/extensions/color';
 import { bottomSheet, type LayerHandle } from '@/core/layers';
 import { payService } from '@/service/pay-service';
 import WidgetPay from './WidgetPay.vue';
 
-/** Opens the pay sheet at the bottom, dismissible by a tap beside it; the service closes it when paying. */
+/**
+ * Opens the pay sheet at the bottom, dismissible by a tap beside it; the service closes it when paying.
+ * Over the dimmed page, as every sheet is, so its white, rounded box reads the same on any page.
+ */
 export function openPaySheet(): LayerHandle {
-  const handle = bottomSheet(WidgetPay, { backgroundColor: { ...white }, label: '支付' });
+  const handle = bottomSheet(WidgetPay, { label: '支付' });
   payService().holdSheet(handle);
   return handle;
 }

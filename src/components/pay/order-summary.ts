@@ -59,7 +59,12 @@ export function orderSummary(pay: PayService, nowMs = Date.now()): OrderSummary 
       orderId === 0
         ? ''
         : outcome?.result.pay_way !== undefined
-          ? wayPrice({ order_amount: money, integral_amount: points }, outcome.result.pay_way)
+          ? wayPrice(
+              { order_amount: money, integral_amount: points },
+              pay.payway.lists.find((way) => way.pay_way === outcome.result.pay_way) ?? {
+                pay_way: outcome.result.pay_way,
+              },
+            )
           : eitherPrice({ order_amount: money, integral_amount: points }),
     remaining: cancelMs > 0 ? hms(Math.max(0, cancelMs - nowMs) / 1000) : '',
     deadline: cancelMs > 0 ? dateTimeText(cancelMs) : '',

@@ -21,6 +21,8 @@ export interface UserCard {
     timeLabel: string;
     time: string;
     timeExpiry: string;
+    pointsLabel: string;
+    points: string;
   };
 }
 
@@ -48,6 +50,7 @@ export function userCard(input: {
     const credit = slot(AccountLogEnum.DUAL_BILL);
     const phone = slot(AccountLogEnum.PHONE);
     const phoneTime = slot(AccountLogEnum.PHONE_TIME);
+    const points = slot(AccountLogEnum.INTEGRAL);
     card.balances = {
       creditLabel: walletName(AccountLogEnum.DUAL_BILL),
       credit: amountText(credit.digit_left, credit.unit),
@@ -55,6 +58,9 @@ export function userCard(input: {
       timeLabel: walletName(AccountLogEnum.PHONE),
       time: amountText((phone.digit_left ?? 0) + (phoneTime.digit_left ?? 0), phone.unit),
       timeExpiry: expiryDate(Math.max(phone.expire_in ?? 0, phoneTime.expire_in ?? 0)),
+      // what the points can buy is priced in the pay sheet: the user sees what they hold beside the wallets
+      pointsLabel: walletName(AccountLogEnum.INTEGRAL),
+      points: amountText(points.digit_left, points.unit ?? '积分'),
     };
   }
   return card;

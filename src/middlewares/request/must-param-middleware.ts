@@ -1,5 +1,5 @@
 import { Config } from '@/config';
-import { signValue } from '@/core/sign-value';
+import { signValue } from '@contract/signing';
 import type { RequestMiddleware, RequestPair } from '@/core/request';
 import { Tuple } from '@/core/tuple';
 

@@ -1,7 +1,8 @@
 import { markRaw } from 'vue';
-import type { CallingCountry } from '@/bean/calling-country';
-import { configuredCountries, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { countryName } from '@/components/keyboard/country-names';
+import type { CallingCountry } from '@/calling/calling-country';
+import { configuredCountries } from '@/calling/countries';
+import { countryName } from '@/calling/names';
+import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { Controller } from '@/core/controller/controller';
 import { navigateBack } from '@/core/navigation';
 

@@ -1,9 +1,11 @@
 import { markRaw } from 'vue';
 import { Call } from '@/api/call';
 import { CallList } from '@/bean/call-list';
-import { configuredCountries, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { configuredCountries } from '@/calling/countries';
+import { recordedNumberText } from '@/calling/numbers';
+import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { contactName, loadContactNames } from '@/components/keyboard/contact-book';
-import { dayLabel, displayNumber, durationText, localParts, parseDuration, parseInstant } from './log-rows';
+import { dayLabel, durationText, localParts, parseDuration, parseInstant } from './log-rows';
 import { Controller } from '@/core/controller/controller';
 import { copy } from '@/core/layers';
 import { emit, p } from '@/core/events';
@@ -39,7 +41,7 @@ export class PagesCallDetailCtl extends Controller {
 
   /** The number as people read it, in its country's grouping. */
   get shownNumber(): string {
-    return displayNumber(this.mobile, configuredCountries());
+    return recordedNumberText(this.mobile, configuredCountries());
   }
 
   /** Each call: when (day and time of day), its direction and its duration. */

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { Call } from '@/api/call';
 import { CallList } from '@/bean/call-list';
-import { CallingCountry } from '@/bean/calling-country';
+import { CallingCountry } from '@/calling/calling-country';
 import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { contactName, loadContactNames } from '@/components/keyboard/contact-book';
 import { OfflineState } from '@/components/shared/offline';

@@ -1,7 +1,6 @@
 import type { CallList } from '@/bean/call-list';
-import { CallingCountry } from '@/bean/calling-country';
-import { appendSpaceToMobile } from '@/components/keyboard/append-space';
-import { groupNumber, readNumber } from '@/components/keyboard/number-rules';
+import type { CallingCountry } from '@/calling/calling-country';
+import { recordedNumberText } from '@/calling/numbers';
 
 /** The service writes times without a zone in its own, China's. */
 const SERVICE_OFFSET_MINUTES = 8 * 60;
@@ -116,17 +115,6 @@ export function durationText(seconds: number): string {
   return `${Math.floor(seconds / 3600)}小时${minutes ? `${minutes}分` : ''}`;
 }
 
-const CHINA_RULES = new CallingCountry();
-
-/** A number as people read it: China's in 3-4-4, another country's as "+852 9123 4567". */
-export function displayNumber(mobile: string, countries: readonly CallingCountry[]): string {
-  if (!mobile.startsWith('+')) return appendSpaceToMobile(mobile);
-  const read = readNumber(mobile, CHINA_RULES, countries);
-  return read.country && !read.country.isChina
-    ? `+${read.country.code} ${groupNumber(read.digits, read.country)}`
-    : mobile;
-}
-
 /**
  * One row of the log: a call, or calls of one number and direction that followed each other. What it
  * shows is worked out when it is first drawn: of a long log only the rows in sight ever are.
@@ -152,7 +140,7 @@ export class LogRow {
     if (!this.shown) {
       const seconds = parseDuration(this.record.time);
       this.shown = {
-        number: displayNumber(this.record.mobile ?? '', this.ctx.countries),
+        number: recordedNumberText(this.record.mobile ?? '', this.ctx.countries),
         when:
           this.instant === undefined
             ? (this.record.timeline ?? '')

@@ -1,7 +1,11 @@
+import { reactive } from 'vue';
 import { Recharge } from '@/api/recharge';
 import { Pkg } from '@/bean/pkg';
 import { has, isMap, isMapLike, printedText, readText, RecordFormatError, type JsonMap } from '@/core/json';
 import { openPaySheet } from '@/components/pay/open-pay-sheet';
+import { OfflineState } from '@/components/shared/offline';
+import { RootCtl } from '@/components/widget-root/root-ctl';
+import { Registry } from '@/core/registry';
 import { Controller } from '@/core/controller/controller';
 import { white } from '@/core/extensions/color';
 import { showToast } from '@/core/layers';
@@ -47,6 +51,10 @@ export class PagesCardIndexCtl extends Controller {
   guide: JsonMap = {};
   /** The guide's notes, sanitised when the guide arrives. */
   ruleHtml = '';
+  /** A package answer has been read: until then there is no guide to stand around the packages. */
+  loaded = false;
+  /** Offline with no packages the page says so, and loads them by itself once the connection is back. */
+  readonly connection = new OfflineState(() => reactive(this).getPkg());
 
   override onInit(): void {
     super.onInit();
@@ -57,6 +65,23 @@ export class PagesCardIndexCtl extends Controller {
   }
 
   /** A pull-down reloads the packages and the guide, not the micro page. */
+  override onClose(): void {
+    super.onClose();
+    this.connection.close();
+  }
+
+  /**
+   * The page's offline state shows in place of the packages, unless the micro page above shows its own
+   * already: the page says it once.
+   */
+  get showsOffline(): boolean {
+    if (!this.connection.offline || this.pkgs.length > 0) return false;
+    const owner = this.entry?.id;
+    if (!Registry.isRegistered(RootCtl, this.route, owner)) return true;
+    const root = Registry.find(RootCtl, this.route, owner);
+    return !(root.failed && root.connection.offline);
+  }
+
   override async onPullDownRefresh(): Promise<void> {
     await this.getPkg();
   }
@@ -78,6 +103,8 @@ export class PagesCardIndexCtl extends Controller {
   }
 
   async getPkg(): Promise<void> {
+    // offline, what is on screen stays; the offline state or a toast tells it
+    if (!(await this.connection.connectedFor(this.pkgs.length > 0))) return;
     try {
       await Recharge.instance.pkg(
         (response) => {
@@ -89,6 +116,7 @@ export class PagesCardIndexCtl extends Controller {
             p('package list unreadable:', e);
             return;
           }
+          this.loaded = true;
           if (answer.pkgs) this.pkgs = answer.pkgs;
           if (answer.guide) {
             this.guide = answer.guide;
@@ -98,7 +126,8 @@ export class PagesCardIndexCtl extends Controller {
         { type: '6,7' },
       );
     } catch (e) {
-      reportTransportFailure('package list', e);
+      // cut off by a lost connection: the offline state shows and the packages load once it is back
+      if (await this.connection.connectedFor(this.pkgs.length > 0)) reportTransportFailure('package list', e);
     }
   }
 

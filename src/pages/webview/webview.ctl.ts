@@ -4,11 +4,11 @@ import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
 import { colorCss } from '@/core/extensions/color';
 import { claimBack } from '@/core/back-claim';
-import { copy, withOverlay } from '@/core/layers';
+import { copy, showToast, withOverlay } from '@/core/layers';
 import { currentRoute, navigateBack } from '@/core/navigation';
 import { p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { mediaPicker } from '@/platform/camera';
+import { mediaPicker, PickFailed } from '@/platform/camera';
 import {
   createWebView,
   LONG_PRESS_MS,
@@ -231,6 +231,8 @@ export class PagesWebviewWebviewCtl extends Controller {
     } catch (e) {
       // the line is fixed as this text followed by the error's message
       p(`文件选择错误: ${e instanceof Error ? e.message : String(e)}`);
+      // a refused camera or an unreadable recording: the user hears why nothing came
+      if (e instanceof PickFailed) showToast(e.message);
       paths = [];
     }
     p(`paths: ${JSON.stringify(paths)}`);

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { contactName, loadContactNames, resetContactNames } from '@/components/keyboard/contact-book';
+import {
+  askForContactNames,
+  contactName,
+  contactNamesOffered,
+  loadContactNames,
+  resetContactNames,
+} from '@/components/keyboard/contact-book';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { MemoryContacts, setContacts } from '@/platform/contacts';
+import { CONTACTS_REFUSED, MemoryContacts, setContacts } from '@/platform/contacts';
 import { callingApp } from '../../support/call-harness';
 
 afterEach(() => resetContactNames());
@@ -24,13 +30,47 @@ describe('names from the phone’s contacts', () => {
     expect(contactName('')).toBeUndefined();
   });
 
-  it('a refused permission leaves names out and the pad as it was', async () => {
+  it('a refused permission leaves names out, says what is lost, and still lets the user pick', async () => {
     await callingApp();
     const source = new MemoryContacts([{ name: '王小明', numbers: ['13912345678'] }]);
     source.refuse = true;
     setContacts(source);
     await loadContactNames();
+    expect(contactNamesOffered()).toBe(true);
+    expect(await askForContactNames()).toBe(CONTACTS_REFUSED);
     expect(contactName('13912345678')).toBeUndefined();
+    expect(contactNamesOffered()).toBe(false);
+    // the system's picker needs no permission: the pad still fills
+    const ctl = keyboardCtl();
+    ctl.clear();
+    expect(await ctl.pickContact()).toBe(true);
+    expect(ctl.number).toBe('13912345678');
+  });
+
+  it('asks for the contacts only when the names are wanted, once', async () => {
+    const source = new MemoryContacts([{ name: '王小明', numbers: ['13912345678'] }]);
+    source.allowed = false;
+    setContacts(source);
+    await loadContactNames();
+    expect(source.requests).toBe(0);
+    expect(contactName('13912345678')).toBeUndefined();
+    const [first, second] = await Promise.all([askForContactNames(), askForContactNames()]);
+    expect([first, second]).toEqual([undefined, undefined]);
+    expect(source.requests).toBe(1);
+    expect(contactName('13912345678')).toBe('王小明');
+    expect(contactNamesOffered()).toBe(false);
+  });
+
+  it('a list that cannot be read says so instead of hanging', async () => {
+    const source = new MemoryContacts([]);
+    source.request = () => Promise.reject(new Error('the contacts cannot be read'));
+    setContacts(source);
+    expect(await askForContactNames()).toMatch(/通讯录读取失败/);
+  });
+
+  it('a cancelled pick leaves the pad as it was', async () => {
+    await callingApp();
+    setContacts(new MemoryContacts([]));
     const ctl = keyboardCtl();
     ctl.clear();
     ctl.inputNumber('1');

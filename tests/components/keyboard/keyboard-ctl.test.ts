@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'vue';
-import { appendSpaceToMobile } from '@/components/keyboard/append-space';
 import { DIALLED_EVENT, keyboardCtl, type KeyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { layerQueue, resetLayers } from '@/core/layers';
 import { routeStack } from '@/core/route-stack';
@@ -29,25 +28,11 @@ afterEach(() => resetLayers());
 
 const type = (digits: string) => [...digits].forEach((d) => ctl.inputNumber(d));
 
-describe('appendSpaceToMobile', () => {
-  it.each([
-    ['', ''],
-    ['12', '12'],
-    ['123', '123 '],
-    ['1234', '123 4'],
-    ['1234567', '123 4567'],
-    ['12345678', '123 4567 8'],
-    ['13800138000', '138 0013 8000'],
-    ['4001234567890', '400 1234 567890'],
-  ])('%j shows as %j', (text, shown) => {
-    expect(appendSpaceToMobile(text)).toBe(shown);
-  });
-});
-
 describe('typing on the pad', () => {
-  it('keeps only the first 11 characters', () => {
+  it('keeps a mobile number to its 11 digits and says so when a 12th is typed', () => {
     type('138001380001');
     expect(ctl.number).toBe(NUMBER);
+    expect(openToasts()).toEqual(['手机号码为11位']);
     ctl.inputNumber('99');
     expect(ctl.number).toBe(NUMBER);
   });
@@ -56,6 +41,12 @@ describe('typing on the pad', () => {
     type('1380013800');
     ctl.inputNumber('12');
     expect(ctl.number).toBe('13800138001');
+  });
+
+  it('takes the twelfth digit of a landline with a four-digit area code', () => {
+    type('0755888888889');
+    expect(ctl.number).toBe('075588888888');
+    expect(openToasts()).toEqual(['固定电话最多12位（区号加号码）']);
   });
 
   it('back-space removes the last character and does nothing on an empty number; clear empties it', () => {
@@ -94,7 +85,8 @@ describe('dialling', () => {
 
   it.each([
     ['', '请输入号码', 'empty'],
-    ['1380013800', '号码不正确', 'short'],
+    ['1380013800', '手机号码应为11位', 'short'],
+    ['400800123', '400号码应为10位', 'short'],
   ])('refuses %j with a toast and sends nothing', async (number, toast, outcome) => {
     const result = await dialWith(envelope({ code: 1 }), number);
     expect(result.outcome).toBe(outcome);
@@ -184,7 +176,8 @@ describe('the "dial" event', () => {
     ['only a number, as the call log sends', { mobile: NUMBER }, 0, NUMBER],
     ['a dial type as text', { mobile: NUMBER, dial_type: '2' }, 2, NUMBER],
     ['a dial type that is no integer', { mobile: NUMBER, dial_type: '2a' }, 0, NUMBER],
-    ['a number longer than the pad allows', { mobile: '8613800138000' }, 0, '8613800138000'],
+    ['a landline of 12 digits', { mobile: '075588888888' }, 0, '075588888888'],
+    ['a short service number', { mobile: '95588' }, 0, '95588'],
   ])('takes %s and dials it', async (_label, payload, dialType, mobile) => {
     const sent = fakeServer({ body: { code: 1, data: [] } });
     type('999');
@@ -204,10 +197,10 @@ describe('the "dial" event', () => {
     expect(openToasts()).toEqual(['请输入号码']);
   });
 
-  it('with a short number from the log ends in "号码不正确"', async () => {
+  it('with a number too short from the log says what it lacks', async () => {
     fakeServer({ body: { code: 1 } });
-    emit('dial', { mobile: '10086' });
+    emit('dial', { mobile: '1380013800' });
     await flush();
-    expect(openToasts()).toEqual(['号码不正确']);
+    expect(openToasts()).toEqual(['手机号码应为11位']);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
+import { CallingCountry } from '@/calling/calling-country';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import WidgetKeyboard from '@/components/keyboard/WidgetKeyboard.vue';
 import { WidgetContent, WidgetStyle } from '@/components/records';
@@ -72,8 +73,8 @@ describe('the dial pad', () => {
     expect(shrink.attributes('style')).toContain('width: 28px');
     expect(key(w, 13).get('img').attributes('src')).toBe('https://cdn.example/call.png');
     expect(key(w, 14).text()).toBe('呼叫');
-    // five rows of 56, no number row yet
-    expect(w.get('.keyboard').attributes('style')).toContain('height: 280px');
+    // five rows (of 56, or fewer pixels on a screen turned on its side), no number row yet
+    expect(w.get('.keyboard').attributes('style')).toContain('--pad-rows: 5');
   });
 
   it.each([
@@ -98,7 +99,7 @@ describe('the dial pad', () => {
     for (const i of [0, 2, 7, 10, 10]) await key(w, i).trigger('click');
     expect(number(w).text()).toBe('138 00');
     expect(w.get('.keyboard').classes()).toContain('keyboard--with-number');
-    expect(w.get('.keyboard').attributes('style')).toContain('height: 336px');
+    expect(w.get('.keyboard').attributes('style')).toContain('--pad-rows: 6');
   });
 
   it('back-space: a tap deletes one character, a long press empties the number without a second delete', async () => {
@@ -155,13 +156,30 @@ describe('the dial pad for a screen reader', () => {
   it('reads the number back as it is typed and says when it was emptied', async () => {
     const { announcerElement, FIRST_WORDS_DELAY_MS } = await import('@/core/announce');
     const w = mountPad();
-    for (const i of [0, 1, 2, 3]) await key(w, i).trigger('click');
+    // 1, 3, 8, 0: a mobile's first digits, read in the groups they show in
+    for (const i of [0, 2, 7, 10]) await key(w, i).trigger('click');
     await vi.advanceTimersByTimeAsync(FIRST_WORDS_DELAY_MS);
-    expect(announcerElement()?.textContent).toBe('123 4');
+    expect(announcerElement()?.textContent).toBe('138 0');
     keyboardCtl().clear();
     await nextTick();
     await vi.advanceTimersByTimeAsync(FIRST_WORDS_DELAY_MS);
     expect(announcerElement()?.textContent).toBe('号码已清空');
+  });
+
+  // typed on the keys (0 is key 10), country → what both the number row and the reader say
+  it.each([
+    ['91234567', { name: 'Hong Kong', code: '852', short: 'HK' }, '9123 4567'],
+    ['4155550100', { name: 'United States', code: '1', short: 'US' }, '415 555 0100'],
+    ['075588888888', { name: 'China', code: '86', short: 'CN' }, '0755 8888 8888'],
+  ])('reads %s in %o in the groups the number row shows', async (digits, country, grouped) => {
+    const { announcerElement, FIRST_WORDS_DELAY_MS } = await import('@/core/announce');
+    keyboardCtl().setCountry(CallingCountry.from({ ...country, fee: 2 }));
+    keyboardCtl().clear();
+    const w = mountPad();
+    for (const d of digits) await key(w, d === '0' ? 10 : Number(d) - 1).trigger('click');
+    await vi.advanceTimersByTimeAsync(FIRST_WORDS_DELAY_MS);
+    expect(number(w).text()).toBe(grouped);
+    expect(announcerElement()?.textContent).toBe(grouped);
   });
 
   it('gives every key a name, a role and the keyboard focus, and presses it with Enter', async () => {

@@ -131,3 +131,52 @@ describe('WidgetPay', () => {
     expect(ticked(wrapper)).toEqual([false]);
   });
 });
+
+describe('what each way charges', () => {
+  const priced = (pay_way: number, name: string, charge: Record<string, unknown>) => ({
+    ...way(pay_way, name),
+    ...charge,
+  });
+
+  it('a way the shop says cannot pay is shown with why, and cannot be chosen', async () => {
+    const pay = service(
+      {
+        integral_amount: 800,
+        lists: [
+          priced(9, '积分', {
+            need_integral: 800,
+            need_money: 0,
+            usable: 0,
+            extra: '积分不足，需800积分，可用100积分',
+          }),
+          priced(2, '微信', { need_integral: 0, need_money: 10, usable: 1 }),
+        ],
+      },
+      0,
+    );
+    const wrapper = mount(WidgetPay);
+    const [points, wechat] = wrapper.findAll('.widget-pay__row');
+    expect(points.attributes('aria-disabled')).toBe('true');
+    expect(points.text()).toContain('积分不足，需800积分，可用100积分');
+    expect(points.text()).toContain('不可用');
+    await points.trigger('click');
+    expect(pay.selected).toBe(0);
+    expect(wrapper.find('.widget-pay__button').attributes('disabled')).toBeDefined();
+    // and the money is what the order costs: the points that cannot pay are not offered instead
+    expect(wrapper.find('.widget-pay__amount').text()).toBe('¥10.0');
+    await wechat.trigger('click');
+    expect(pay.selected).toBe(2);
+    expect(wrapper.find('.widget-pay__button').text()).toBe('微信 ¥10.0');
+  });
+
+  it.each([
+    ['the shop says it takes money', { need_money: 10, need_integral: 0 }, 0, '话费余额支付 ¥10.0'],
+    ['the shop says nothing, and the order has no points price', {}, 0, '话费余额支付 ¥10.0'],
+    ['the shop says it takes points', { need_money: 0, need_integral: 100 }, 100, '话费余额支付 100积分'],
+  ])('pay way 9 under another name, where %s, reads %s', (_label, charge, integral_amount, button) => {
+    service({ integral_amount, lists: [priced(9, '话费余额支付', charge)] }, 9);
+    const wrapper = mount(WidgetPay);
+    expect(wrapper.find('.widget-pay__button').text()).toBe(button);
+    expect(wrapper.text()).not.toMatch(/(^|\D)0积分/);
+  });
+});

@@ -76,6 +76,7 @@ describe('userCard', () => {
       creditExpiry: '',
       time: '0',
       timeExpiry: '',
+      points: '0积分',
     });
     const wallets = slots([
       { type: 6, digit_left: 0.1 },
@@ -120,7 +121,7 @@ describe('WidgetUserInfo', () => {
       '手机号: 13800138000',
       '编号: 7',
     ]);
-    expect(wrapper.findAll('.user-card__amount').map((a) => a.text())).toEqual(['0', '10分钟']);
+    expect(wrapper.findAll('.user-card__amount').map((a) => a.text())).toEqual(['0', '10分钟', '0积分']);
   });
 
   it("names the balances as the wallet page does, and keeps each column's three lines in place", async () => {
@@ -128,6 +129,7 @@ describe('WidgetUserInfo', () => {
     service.updareWallet([
       { type: 6, digit_left: 10, unit: '分钟', expire_in: Date.UTC(2027, 1, 18, 20) / 1000 },
       { type: 100, digit_left: 0, unit: '元' },
+      { type: 4, digit_left: 400, unit: '积分' },
     ]);
     const wrapper = card();
     await settle(0);
@@ -135,17 +137,21 @@ describe('WidgetUserInfo', () => {
     expect(columns).toEqual([
       ['话费', '0元', ''],
       ['通话时长', '10分钟', Ymd(new Date(Date.UTC(2027, 1, 18, 20)))],
+      ['积分', '400积分', ''],
     ]);
   });
 
   it('opens the bills of each balance', async () => {
     const wrapper = card();
-    const [credit, time] = wrapper.findAll('.user-card__balance');
+    const [credit, time, points] = wrapper.findAll('.user-card__balance');
     await credit.trigger('click');
     expect(routeStack.current?.arguments).toEqual({ account_type: 'dual_bill' });
     routeStack.pop();
     await time.trigger('click');
     expect(routeStack.current?.path).toBe('/bundle/pages/user_bill/user_bill');
     expect(routeStack.current?.arguments).toBeUndefined();
+    routeStack.pop();
+    await points.trigger('click');
+    expect(routeStack.current?.arguments).toEqual({ account_type: 'integral' });
   });
 });

@@ -8,6 +8,8 @@ import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallLog from '@/pages/call/views/CallLog.vue';
 import { emit } from '@/core/events';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
+import { CONTACTS_REFUSED, MemoryContacts, setContacts } from '@/platform/contacts';
+import { resetContactNames } from '@/components/keyboard/contact-book';
 import { callingApp, fakeServer, openToasts, type Sent } from '../../support/call-harness';
 
 const records = [
@@ -57,8 +59,8 @@ describe('the call log', () => {
     ]);
     expect(seen).toEqual([
       ['images/call/icon_callout.png', '138 0013 8000', '未知  09:30'],
-      ['images/call/icon_callin.png', '400 1234 567', '全国  昨天 08:00'],
-      ['images/call/icon_callin.png', '100 86', '未知  2025-01-05 10:00'],
+      ['images/call/icon_callin.png', '400 123 4567', '全国  昨天 08:00'],
+      ['images/call/icon_callin.png', '10086', '未知  2025-01-05 10:00'],
       ['images/call/icon_callin.png', '139 1234 5678', '未知  07:00'],
     ]);
     expect(rows[0].get('.call-row__more').attributes('src')).toBe('images/call/icon_toxx.png');
@@ -72,12 +74,11 @@ describe('the call log', () => {
     expect(dialRequests().map((s) => s.body?.mobile)).toEqual(['13912345678']);
   });
 
-  it('a record with a short number ends in "号码不正确"', async () => {
+  it('a record with a short service number dials it as it shows', async () => {
     const { wrapper } = await mountLog();
     await wrapper.findAll('.call-row')[2].trigger('click');
     await vi.advanceTimersByTimeAsync(0);
-    expect(dialRequests()).toHaveLength(0);
-    expect(openToasts()).toEqual(['号码不正确']);
+    expect(dialRequests().map((s) => s.body?.mobile)).toEqual(['10086']);
   });
 
   it('a long press asks to delete, and the click that ends it does not redial', async () => {
@@ -191,5 +192,43 @@ describe('offline', () => {
     await flushPromises();
     expect(wrapper.find('.offline-view').exists()).toBe(false);
     expect(sent.filter((s) => s.url.pathname === '/shopapi/call/calllist')).toHaveLength(1);
+  });
+});
+
+describe('names from the phone’s contacts', () => {
+  afterEach(() => resetContactNames());
+
+  it('are asked for only from the log’s button; a refusal says what is missing and the button goes', async () => {
+    const phone = new MemoryContacts([{ name: '王小明', numbers: ['13912345678'] }]);
+    phone.allowed = false;
+    phone.refuse = true;
+    setContacts(phone);
+    const { wrapper } = await mountLog();
+    expect(phone.requests).toBe(0);
+    await wrapper.get('.call-search__names').trigger('click');
+    await flushPromises();
+    expect(phone.requests).toBe(1);
+    expect(openToasts()).toEqual([CONTACTS_REFUSED]);
+    expect(wrapper.find('.call-search__names').exists()).toBe(false);
+  });
+
+  it('once allowed, name the log’s numbers', async () => {
+    const phone = new MemoryContacts([{ name: '王小明', numbers: ['13912345678'] }]);
+    phone.allowed = false;
+    setContacts(phone);
+    const { wrapper } = await mountLog();
+    await wrapper.get('.call-search__names').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.call-row__name').map((name) => name.text())).toEqual(['王小明']);
+    expect(wrapper.find('.call-search__names').exists()).toBe(false);
+  });
+
+  it('are not offered where the whole list cannot be asked for', async () => {
+    const browser = new MemoryContacts([]);
+    browser.canList = false;
+    setContacts(browser);
+    const { wrapper } = await mountLog();
+    expect(wrapper.find('.call-search').exists()).toBe(true);
+    expect(wrapper.find('.call-search__names').exists()).toBe(false);
   });
 });

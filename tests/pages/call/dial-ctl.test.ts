@@ -5,13 +5,15 @@ import { Registry } from '@/core/registry';
 import { emit, routeEvent } from '@/core/events';
 import { navigateTo } from '@/core/navigation';
 import RouteStack from '@/core/widgets/RouteStack.vue';
-import { PagesCallDialCtl, PLACEHOLDER_NUMBER } from '@/pages/call/dial.ctl';
-import { flush, freshApp } from '../../support/frame-harness';
+import { HANG_UP_NOTICE_MS, PagesCallDialCtl, PLACEHOLDER_NUMBER } from '@/pages/call/dial.ctl';
+import { fakeShop, ok, refused, toasts, type FakeShop } from '../../support/fake-shop';
+import { flush } from '../../support/frame-harness';
 
 const DIAL = '/pages/call/dial';
 const BENEATH = '/pages/vk/vk';
 
 let wrapper: VueWrapper;
+let shop: FakeShop;
 
 // The page's code is loaded once here, so that opening it below takes no time on the fake clock.
 beforeAll(async () => {
@@ -20,7 +22,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await freshApp();
+  shop = await fakeShop({ '/shopapi/call/cancel': ok({ cancelled: 1 }, '已取消呼叫') });
   wrapper = mount(RouteStack, { attachTo: document.body });
   routeStack.push(BENEATH);
 });
@@ -63,17 +65,18 @@ describe('the call-back page', () => {
     expect(ctl.overlayStyle).toBe('dark');
   });
 
-  it('hang-up closes it at once, and the count reaching 0 later closes nothing else', async () => {
+  it('hang-up closes it once it has said how it went, and the count reaching 0 later closes nothing else', async () => {
     const ctl = await open();
     await vi.advanceTimersByTimeAsync(3_000);
-    ctl.hangUp();
+    void ctl.hangUp();
+    await vi.advanceTimersByTimeAsync(HANG_UP_NOTICE_MS);
     expect(paths()).toEqual([BENEATH]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(paths()).toEqual([BENEATH]);
   });
 
   it('a count left from an earlier call never closes the page of the next one', async () => {
-    (await open()).hangUp();
+    void (await open()).hangUp();
     await vi.advanceTimersByTimeAsync(5_000);
     await open();
     await vi.advanceTimersByTimeAsync(5_200);
@@ -106,6 +109,35 @@ describe('the call-back page', () => {
     emit(routeEvent(DIAL, 'Show'));
     expect(vi.getTimerCount()).toBe(timers);
     await vi.advanceTimersByTimeAsync(6_100);
+    expect(paths()).toEqual([BENEATH]);
+  });
+});
+
+describe('hanging up', () => {
+  const sentence = () => wrapper.find(`[data-route="${DIAL}"] .call-dial__sentence`).text();
+
+  it.each([
+    ['a call-back not yet connected is called off', ok({ cancelled: 1 }, '已取消呼叫'), '呼叫已取消', []],
+    [
+      'a connected one is not, and the shop says why',
+      refused('通话已接通，无法取消'),
+      '未能取消呼叫，请在手机上挂断',
+      ['通话已接通，无法取消'],
+    ],
+    ['no answer at all', { status: 502 }, '未能取消呼叫，请在手机上挂断', ['无法连接服务器，请稍后重试']],
+  ])('%s: the page says so, then closes', async (_label, answer, said, told) => {
+    shop.answers['/shopapi/call/cancel'] = answer;
+    const ctl = await open();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await wrapper.find(`[data-route="${DIAL}"] .call-dial__refuse`).trigger('click');
+    await flush(10);
+    expect(shop.paths().filter((path) => path === '/shopapi/call/cancel')).toHaveLength(1);
+    expect(sentence()).toBe(said);
+    expect(toasts()).toEqual(told);
+    // a second tap while it says so sends nothing more
+    void ctl.hangUp();
+    await vi.advanceTimersByTimeAsync(HANG_UP_NOTICE_MS);
+    expect(shop.paths().filter((path) => path === '/shopapi/call/cancel')).toHaveLength(1);
     expect(paths()).toEqual([BENEATH]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CallList } from '@/bean/call-list';
-import { CallingCountry } from '@/bean/calling-country';
+import { CallingCountry } from '@/calling/calling-country';
 import {
   dayLabel,
   durationText,

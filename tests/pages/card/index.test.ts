@@ -7,6 +7,9 @@ import { Registry } from '@/core/registry';
 import { emit, routeEvent } from '@/core/events';
 import { AGREE_FIRST, PagesCardIndexCtl } from '@/pages/card/index.ctl';
 import PackageCard from '@/pages/card/blocks/PackageCard.vue';
+import PackageList from '@/pages/card/blocks/PackageList.vue';
+import NotesBlock from '@/pages/card/blocks/NotesBlock.vue';
+import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { setUpPay, toasts, type ShopAnswer } from '../../support/pay-harness';
 
 const ROUTE = '/pages/card/index';
@@ -192,11 +195,11 @@ describe('the package card', () => {
   const card = (extra: Record<string, unknown>) =>
     mount(PackageCard, { props: { pkg: Pkg.from(pkg(1, extra)) } });
 
-  it('shows the image when there is one, otherwise the two boxes behind the price', () => {
+  it('shows the image when there is one, otherwise one tile behind the price', () => {
     expect(card({ image: 'https://shop.example/p.png' }).findAll('.pkg-card__box')).toHaveLength(0);
     const plain = card({ image: '' });
     expect(plain.find('.pkg-card__image').exists()).toBe(false);
-    expect(plain.findAll('.pkg-card__box')).toHaveLength(2);
+    expect(plain.findAll('.pkg-card__box')).toHaveLength(1);
     expect(plain.find('.pkg-card__price').text()).toBe('¥10');
   });
 
@@ -207,3 +210,41 @@ describe('the package card', () => {
 });
 
 // happy-dom lets DOMPurify through unchanged, so the notes' sanitising is checked in the browser journeys.
+
+describe('offline', () => {
+  afterEach(() => setConnectionState(new FakeNetwork()));
+
+  it('with no packages yet it asks nothing, shows the offline state in their place and no guide, and loads once back online', async () => {
+    const network = new FakeNetwork(['none']);
+    setConnectionState(network);
+    const { ctl, paths } = await open();
+    const list = mount(PackageList, { props: { ctl } });
+    const notes = mount(NotesBlock, { props: { ctl } });
+    await flushPromises();
+    expect(paths()).toEqual([]);
+    expect(list.find('.offline-view').text()).toContain('无法连接到网络，请检查网络！');
+    expect(notes.text()).not.toContain('注意事项');
+    expect(toasts()).toEqual([]);
+
+    network.set(['wifi']);
+    await flushPromises();
+    expect(paths()).toEqual([PKG]);
+    expect(list.find('.offline-view').exists()).toBe(false);
+    expect(list.findAll('.pkg-card')).toHaveLength(2);
+    expect(notes.text()).toContain('注意事项');
+    list.unmount();
+    notes.unmount();
+  });
+
+  it('with packages on screen it keeps them and says so once', async () => {
+    const network = new FakeNetwork();
+    setConnectionState(network);
+    const { ctl, paths } = await open();
+    network.set(['none']);
+    await ctl.onPullDownRefresh();
+    expect(paths()).toEqual([PKG]);
+    expect(ctl.pkgs).toHaveLength(2);
+    expect(ctl.showsOffline).toBe(false);
+    expect(toasts()).toEqual(['无法连接到网络，请检查网络！']);
+  });
+});

@@ -8,13 +8,14 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { FileSource } from '@/pages/webview/file-chooser';
 import { chooseFileSource, chooseMenuAction } from '@/pages/webview/sheets';
 import { CANNOT_OPEN, PagesWebviewWebviewCtl } from '@/pages/webview/webview.ctl';
-import { FakeMediaPicker, setMediaPicker } from '@/platform/camera';
+import { CAMERA_REFUSED, FakeMediaPicker, PickFailed, setMediaPicker } from '@/platform/camera';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { FakeWebView, setWebViewFactory } from '@/platform/web-view';
 import { backTakenByPage } from '@/core/back-claim';
 import { AppService } from '@/core/app-service';
 import { BASE, fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
+import { toasts } from '../../support/layers';
 
 vi.mock('@/core/navigation', () => ({
   currentArguments: vi.fn(() => undefined),
@@ -247,6 +248,15 @@ describe('file chooser', () => {
     const ctl = opened({});
     await expect(ctl.onShowFileSelector({ multiple: false, accept: [] })).resolves.toEqual([]);
     expect(logged()).toContain('文件选择错误: User cancelled photos app');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('tells the user why a recording gave nothing when they can act on it', async () => {
+    vi.mocked(chooseFileSource).mockResolvedValue(FileSource.video);
+    picker.failure = new PickFailed(CAMERA_REFUSED);
+    const ctl = opened({});
+    await expect(ctl.onShowFileSelector({ multiple: false, accept: [] })).resolves.toEqual([]);
+    expect(toasts()).toEqual([CAMERA_REFUSED]);
   });
 });
 

@@ -37,6 +37,8 @@ describe('ToastView', () => {
   it('puts its top edge at 45 % of the screen height', () => {
     window.innerHeight = 800;
     const view = mount(ToastView, { props: { message: 'hi', color } });
-    expect(view.attributes('style')).toContain('calc(360px - env(safe-area-inset-top, 0px))');
+    expect(view.attributes('style')).toContain(
+      'calc(360px - var(--safe-area-inset-top, env(safe-area-inset-top, 0px)))',
+    );
   });
 });

@@ -4,6 +4,8 @@ import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import com.kavelo.netphone.plugins.AndroidPayPlugin;
 import com.kavelo.netphone.plugins.OneKeyLoginPlugin;
+import com.kavelo.netphone.plugins.PhoneContactsPlugin;
+import com.kavelo.netphone.plugins.SafeAreaPlugin;
 import com.kavelo.netphone.plugins.VideoPickerPlugin;
 
 public class MainActivity extends BridgeActivity {
@@ -14,6 +16,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AndroidPayPlugin.class);
         registerPlugin(OneKeyLoginPlugin.class);
         registerPlugin(VideoPickerPlugin.class);
+        registerPlugin(PhoneContactsPlugin.class);
+        registerPlugin(SafeAreaPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

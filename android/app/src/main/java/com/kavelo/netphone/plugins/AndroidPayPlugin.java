@@ -23,12 +23,34 @@ public class AndroidPayPlugin extends Plugin {
     private static final String WECHAT_CHANNEL = "com.kavelo.netphone.pay.wechat.WechatPayChannel";
     private static final String ALIPAY_CHANNEL = "com.kavelo.netphone.pay.alipay.AlipayChannel";
 
+    /** Whether the app left the front since it was last there (to a payment app, or anywhere). */
+    private boolean stopped;
+
     public static JSObject reply(int code, String msg) {
         JSObject reply = new JSObject();
         reply.put("code", code);
         reply.put("msg", msg);
         reply.put("data", JSObject.NULL);
         return reply;
+    }
+
+    @Override
+    protected void handleOnStop() {
+        stopped = true;
+    }
+
+    /** A WeChat payment is answered through an activity of its own; one the user came back from unanswered is settled here. */
+    @Override
+    protected void handleOnResume() {
+        if (!stopped) return;
+        stopped = false;
+        Method resumed = VendorModule.find(WECHAT_CHANNEL, "resumed");
+        if (resumed == null) return;
+        try {
+            resumed.invoke(null);
+        } catch (IllegalAccessException | InvocationTargetException e) {
+            // nothing to settle then: the channel could not be reached
+        }
     }
 
     @PluginMethod

@@ -1,6 +1,8 @@
 package com.kavelo.netphone.pay.wechat;
 
 import android.app.Activity;
+import android.os.Handler;
+import android.os.Looper;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
 import com.tencent.mm.opensdk.constants.ConstantsAPI;
@@ -13,6 +15,11 @@ import org.json.JSONObject;
 
 /** WeChat Pay (pay way 2): "config" is the prepay's parameters as JSON text; the answer comes to WXPayEntryActivity. */
 public final class WechatPayChannel {
+
+    /** How long after the app's return WeChat's answer may still arrive before the payment counts as unanswered. */
+    private static final long ANSWER_GRACE_MS = 1500;
+    /** What the pay sheet shows on a card (code -3) when WeChat never answered. */
+    static final String UNANSWERED = "未收到微信支付结果。如已付款，请稍后在订单中查看，请勿重复支付";
 
     private static PluginCall pending;
     private static IWXAPI api;
@@ -62,6 +69,23 @@ public final class WechatPayChannel {
             pending = null;
             call.resolve(reply(-1, "无法打开微信支付，请稍后再试"));
         }
+    }
+
+    /**
+     * Called by AndroidPayPlugin, by name, when the app comes back to the front after it had left it. WeChat
+     * answers by starting WXPayEntryActivity before the app's own screen returns; a payment still open a
+     * moment later was left without an answer (back through recents, WeChat closed) and is settled so.
+     */
+    public static synchronized void resumed() {
+        PluginCall open = pending;
+        if (open == null) return;
+        new Handler(Looper.getMainLooper()).postDelayed(() -> {
+            synchronized (WechatPayChannel.class) {
+                if (pending != open) return;
+                pending = null;
+            }
+            open.resolve(reply(-3, UNANSWERED));
+        }, ANSWER_GRACE_MS);
     }
 
     /** WeChat's answer: 0 paid, -2 the user cancelled, anything else failed. */

@@ -1,12 +1,12 @@
-import type { CallingCountry } from '@/bean/calling-country';
+import { REGION_NAMES } from '@contract/calling/destinations';
 import { Config } from '@/config';
-import { REGION_NAMES } from './region-names';
+import type { CallingCountry } from './calling-country';
 
 let regions: Intl.DisplayNames | null | undefined;
 
 /**
- * The country's Chinese name (the configuration names destinations in English): from the table, else the
- * platform's region names, else its own name.
+ * The country's Chinese name (the configuration names destinations in English): from the destinations'
+ * names, else the platform's region names, else its own name.
  */
 export function countryName(country: CallingCountry): string {
   const short = country.short.toUpperCase();
@@ -27,9 +27,12 @@ export function countryName(country: CallingCountry): string {
   return country.name || short;
 }
 
-/** The rate as the pad and the list show it. */
+/**
+ * What a minute of talk costs, in the call time the user holds: "每分钟扣2分钟" (the fee is call-time
+ * minutes per minute of talk).
+ */
 export function rateText(country: CallingCountry): string {
-  return country.fee > 0 ? `${country.fee}分钟/分钟` : '免费';
+  return country.fee > 0 ? `每分钟扣${country.fee}分钟` : '免费';
 }
 
 /** "约 N 分钟" of talk the call time buys at the country's rate; empty when either is unknown or free. */

@@ -1,7 +1,5 @@
+import { CHINA_CODE } from '@contract/calling/destinations';
 import { isMap, textOrEmpty } from '@/core/json';
-
-/** China's "code": with it (or with no country known) the pad keeps its 11-digit rules. */
-export const CHINA_CODE = '86';
 
 /** A destination of the configuration's "national_fee", and the stored "country", in the same form. */
 export class CallingCountry {

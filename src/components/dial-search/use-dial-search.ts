@@ -1,0 +1,128 @@
+import { computed, markRaw, onBeforeUnmount, onMounted, shallowRef, watch, type ComputedRef } from 'vue';
+import { announce } from '@/core/announce';
+import { off, on, p } from '@/core/events';
+import { firstFramePainted } from '@/core/first-frame';
+import { configuredCountries } from '@/calling/countries';
+import { numberText } from '@/calling/numbers';
+import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
+import { IdleWork } from './idle';
+import type { PinyinReader } from './name-reading';
+import { askingForContacts, searchContacts, useContactsForSearch } from './phone-contacts';
+import { loadPinyin } from './pinyin';
+import { SearchIndex, type LoggedNumber, type SearchHit } from './search-index';
+
+export interface DialSearch {
+  /** True while digits are on the open pad and were not just dialled: the matches take the log's place. */
+  active: ComputedRef<boolean>;
+  hits: ComputedRef<SearchHit[]>;
+  query: ComputedRef<string>;
+  /** True while the phone asks whether the search may read the contacts. */
+  asking: ComputedRef<boolean>;
+  pick(hit: SearchHit): void;
+}
+
+/**
+ * The pad's search over the contacts and the log. The index is built after the first frame, in idle
+ * time, and again whenever the log, the contacts or the pinyin reader change; a key press only asks it.
+ * `log` is read inside the build; `logVersion` changes whenever the log does.
+ */
+export function useDialSearch(logVersion: () => unknown, log: () => Iterable<LoggedNumber>): DialSearch {
+  const pad = keyboardCtl();
+  const index = markRaw(new SearchIndex());
+  const built = shallowRef(0);
+  const pinyin = shallowRef<PinyinReader>();
+  const dialled = shallowRef(false);
+  let work: IdleWork | undefined;
+  let mounted = false;
+
+  function rebuild(): void {
+    if (!mounted) return;
+    work?.cancel();
+    const steps = index.build({
+      contacts: searchContacts(),
+      log: log(),
+      countries: configuredCountries(),
+      pinyin: pinyin.value,
+    });
+    work = new IdleWork(steps, () => built.value++);
+  }
+
+  let pinyinAsked = false;
+  /** Fetches the pinyin once; a failed fetch (offline) is tried again at the next key press. */
+  function askPinyin(): void {
+    if (pinyinAsked) return;
+    pinyinAsked = true;
+    loadPinyin().then(
+      (reader) => (pinyin.value = markRaw(reader)),
+      (e: unknown) => {
+        pinyinAsked = false;
+        p('pinyin not loaded:', e instanceof Error ? e.message : e);
+      },
+    );
+  }
+
+  // a dialled number gives the log back; the next key press the matches
+  const owner = {};
+  on(DIALLED_EVENT, () => (dialled.value = true), owner);
+
+  onMounted(() => {
+    void firstFramePainted().then(() => {
+      mounted = true;
+      rebuild();
+      askPinyin();
+    });
+  });
+  watch([logVersion, searchContacts, pinyin], rebuild);
+  onBeforeUnmount(() => {
+    mounted = false;
+    work?.cancel();
+    off(DIALLED_EVENT, owner);
+  });
+  watch(
+    () => pad.number,
+    (number) => {
+      dialled.value = false;
+      if (number) ensureBuilt();
+    },
+    { flush: 'sync' },
+  );
+
+  /** Digits typed before the first build had its idle time: it finishes now, once. */
+  function ensureBuilt(): void {
+    useContactsForSearch();
+    askPinyin();
+    if (built.value > 0) return;
+    if (!work) {
+      mounted = true;
+      rebuild();
+    }
+    work?.finish();
+  }
+
+  const query = computed(() => pad.number);
+  // a shrunk pad is done with typing: the log shows
+  const active = computed(() => query.value !== '' && !dialled.value && pad.expanded);
+  const hits = computed<SearchHit[]>(() => {
+    void built.value;
+    if (!active.value) return [];
+    return markRaw(index.search(query.value));
+  });
+
+  // After the pad has read out the number: the number and how many matches it has, as one sentence;
+  // again when the count changes as the contacts come in
+  watch(
+    [() => pad.number, () => hits.value.length],
+    ([number, count]) => {
+      if (active.value) announce(`${numberText(number, pad.country)}，${count} 个结果`);
+    },
+    { flush: 'post' },
+  );
+
+  return {
+    active,
+    hits,
+    query,
+    asking: computed(() => active.value && askingForContacts()),
+    pick: (hit) => void pad.paste(hit.entry.number.pad),
+  };
+}
