@@ -30,7 +30,12 @@ const files = readdirSync(here)
 
 export default defineConfig({
   root,
-  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@contract': fileURLToPath(new URL('../../contract', import.meta.url)),
+      '@': fileURLToPath(new URL('../../src', import.meta.url)),
+    },
+  },
   test: {
     environment: 'node',
     testTimeout: 60_000,
