@@ -4,10 +4,15 @@
  * start-up, whose code the page has been loading meanwhile (linked from index.html by the build).
  */
 
+/** What the page's markup listens for (index.html). */
+const LOAD_FAILED = 'kavelo:failed';
+
 function start(): void {
   import('./main').catch((e) => {
     // In a browser that code comes over the network; without this the splash would stay for good.
     console.error('the app failed to load:', e);
+    // the page's markup shows the splash's fault with its retry, in place of a copy that would never dial
+    document.dispatchEvent(new Event(LOAD_FAILED));
     window.addEventListener('online', start, { once: true });
   });
 }

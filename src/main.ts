@@ -1,5 +1,6 @@
 import { APP_NAME } from './app/app-name';
 import { UIWidget } from './app/startup';
+import { keepPadCopy } from './app/startup/pad-copy-schedule';
 import { Config } from './config';
 import { AppService } from './core/app-service';
 import { toColor } from './core/extensions/string-transfer';
@@ -13,6 +14,7 @@ import { loadPage } from './core/page-cache';
 import { routeStack } from './core/route-stack';
 import { prefetchLateParts } from './core/widgets/later';
 import { loadSigner } from './utils/sign';
+import { showStartFault } from './app/startup/fault';
 
 /** Runs a platform setting without letting a refusal stop the start. */
 async function settle(step: string, run: () => Promise<void>): Promise<void> {
@@ -47,7 +49,10 @@ async function main(): Promise<void> {
     Config.map,
     { channel: '' },
     { shown, onRequesting: () => runApplication(viewsShown) },
-  ).catch((e) => console.error('start-up failed:', e));
+  ).catch((e) => {
+    console.error('start-up failed:', e);
+    showStartFault();
+  });
 }
 
 /** The root comes in a chunk of its own; the page has painted the splash already, so nothing waits for it. */
@@ -59,6 +64,7 @@ function runApplication(shown: () => void): void {
       shown();
       afterFirstScreen(() => {
         void prefetchLateParts();
+        keepPadCopy();
         // a fresh start signs nothing before the configuration's secret: the ciphers come now
         loadSigner().catch(() => undefined);
       });
@@ -66,6 +72,7 @@ function runApplication(shown: () => void): void {
     .catch((e) => {
       // In a browser that code comes over the network; without this the splash would stay for good.
       console.error('the app views failed to load:', e);
+      document.dispatchEvent(new Event('kavelo:failed'));
       window.addEventListener('online', () => runApplication(shown), { once: true });
     });
 }

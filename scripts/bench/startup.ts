@@ -8,7 +8,8 @@
  * The first screen counts as painted in the frame that draws it: a resize observer on its marker element reports
  * from that frame, once the element is laid out, just before it is painted. On the calling tab a key of the dial
  * pad is tapped (a real input event, from the driver) as soon as that frame has drawn the pad; "takes a key
- * press" is the frame that draws its digit.
+ * press" is the frame that draws its digit. A start that paints the page's copy of the calling tab has its key
+ * tapped on the copy; "the app's own pad holds the digit" is the frame in which the app's pad shows it.
  * The client is served by the built shop API (build/server/main.mjs, what `npm start` runs); the floor by a
  * static server that, like it, sends precompressed files. Runs of the three take turns, so a change in the
  * machine's load falls on all of them alike. Prints medians with the quartiles and the extremes, the ratios
@@ -54,9 +55,16 @@ const BASELINE = process.env.BASELINE;
 const CONSENT = '.route-page[data-route="/privacy"] .privacy-header';
 /** The calling tab has drawn its micro page once its dial pad is laid out. */
 const CALLING_TAB = '.home-page[data-route="/pages/call/index"] .widget-root__pad';
-/** The pad's "1" and the number row that shows the digit typed. */
-const PAD_KEY = '.home-page[data-route="/pages/call/index"] .keyboard__key[data-key="0"]';
-const TYPED = '.home-page[data-route="/pages/call/index"] .number-row__number';
+const APP_TAB = '#app .home-page[data-route="/pages/call/index"]';
+/**
+ * The pad's "1" and the number row that shows the digit typed: on the page's copy of the calling tab when it
+ * painted one (it stands before the app's views in the document), else on the app's own pad.
+ */
+const PAD_KEY = `#pad-copy .keyboard__key[data-key="0"], ${APP_TAB} .keyboard__key[data-key="0"]`;
+const TYPED = `#pad-copy .number-row__number, ${APP_TAB} .number-row__number`;
+/** The app's own pad holding the digit (taken over from the copy, or typed on it). */
+const HELD = `${APP_TAB} .number-row__number`;
+const SIGNED_IN_SCREEN = `#pad-copy .keyboard, ${CALLING_TAB}`;
 const FLOOR = '.floor';
 /** What the page logs once the first real screen has been painted. */
 const DONE = 'bench:first-screen-painted';
@@ -67,12 +75,13 @@ interface Probe {
   splash?: number;
   screen?: number;
   key?: number;
+  held?: number;
 }
 
 /** What a start waits for: its first screen's marker and, on the calling tab, a key and the typed digit. */
 interface Target {
   screen: string;
-  key?: { press: string; shown: string };
+  key?: { press: string; shown: string; held: string };
 }
 
 interface Sample {
@@ -80,6 +89,8 @@ interface Sample {
   screen: number;
   /** The frame that drew the digit of a key pressed right after the pad was painted (0 where no pad). */
   key: number;
+  /** The frame that drew that digit on the app's own pad (0 where no pad). */
+  held: number;
   /** Scripts and styles asked for before the screen was painted: bytes compressed (as sent, unless cached), and decoded. */
   codeCompressed: number;
   codeDecoded: number;
@@ -99,8 +110,8 @@ type Figure = Exclude<keyof Sample, 'milestones'>;
 const probe = ([target, DONE, PRESS]: [Target, string, string]) => {
   const marks: Probe = {};
   const report = () => {
-    if (marks.splash !== undefined && marks.screen !== undefined && (!target.key || marks.key !== undefined))
-      console.log(DONE);
+    const keyed = !target.key || (marks.key !== undefined && marks.held !== undefined);
+    if (marks.splash !== undefined && marks.screen !== undefined && keyed) console.log(DONE);
   };
   (window as unknown as { __startup: Probe }).__startup = marks;
   new PerformanceObserver((list) => {
@@ -132,12 +143,17 @@ const probe = ([target, DONE, PRESS]: [Target, string, string]) => {
       const pad = key && document.querySelector(key.press)?.getBoundingClientRect();
       if (pad) console.log(`${PRESS} ${pad.left + pad.width / 2} ${pad.top + pad.height / 2}`);
     });
-    if (key)
+    if (key) {
       watch(key.shown, (at) => {
         marks.key = at;
         report();
       });
-    if (watched.size === (key ? 2 : 1)) observer.disconnect();
+      watch(key.held, (at) => {
+        marks.held = at;
+        report();
+      });
+    }
+    if (watched.size === (key ? 3 : 1)) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 };
@@ -237,15 +253,15 @@ async function measureOnce(
   browser: Browser,
   url: string,
   target: Target,
-  { stored, primed, phone }: { stored?: string; primed: boolean; phone: boolean },
+  { stored, primed, phone }: { stored?: Record<string, string>; primed: boolean; phone: boolean },
 ): Promise<Sample> {
   const context = await phoneContext(browser, { deviceScaleFactor: 1 });
   try {
     // every start of the context begins from the same store: a fresh installation's is empty
-    await context.addInitScript(
-      ([key, text]) => (text === null ? localStorage.clear() : localStorage.setItem(key, text)),
-      [STORAGE_KEY, stored ?? null] as const,
-    );
+    await context.addInitScript((items) => {
+      localStorage.clear();
+      for (const [key, text] of Object.entries(items)) localStorage.setItem(key, text);
+    }, stored ?? {});
     await context.addInitScript(probe, [target, DONE, PRESS] as [Target, string, string]);
     for (let i = 0; primed && i < PRIMING_STARTS; i++) {
       const page = await start(context, url, phone);
@@ -255,7 +271,7 @@ async function measureOnce(
     }
     const page = await start(context, url, phone);
     return await page.evaluate((prefix) => {
-      const { splash, screen, key } = (window as unknown as { __startup: Probe })
+      const { splash, screen, key, held } = (window as unknown as { __startup: Probe })
         .__startup as Required<Probe>;
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
@@ -272,6 +288,7 @@ async function measureOnce(
         splash,
         screen,
         key: key ?? 0,
+        held: held ?? 0,
         codeCompressed: sum(code, (r) => r.encodedBodySize),
         codeDecoded: sum(code, (r) => r.decodedBodySize),
         allSent: navigation.transferSize + sum(before, (r) => r.transferSize),
@@ -283,10 +300,14 @@ async function measureOnce(
   }
 }
 
-/** What a signed-in user's store holds once a start has reached the calling tab. */
-async function signedInStore(browser: Browser, url: string): Promise<string> {
+/**
+ * What a signed-in user's web storage holds once a start has reached the calling tab: the app's store and the
+ * page's own notes (the consent hint, the calling tab's copy, written in idle time).
+ */
+async function signedInStore(browser: Browser, url: string): Promise<Record<string, string>> {
   const { token } = await registerUser(url);
-  const context = await phoneContext(browser);
+  // the measured starts' screen: a copy is kept for the screen it was drawn on
+  const context = await phoneContext(browser, { deviceScaleFactor: 1 });
   try {
     await seedStorage(context, { isSetup: true, token });
     const page = await context.newPage();
@@ -294,9 +315,13 @@ async function signedInStore(browser: Browser, url: string): Promise<string> {
     await page.locator(CALLING_TAB).waitFor({ timeout: 60_000 });
     // the call log and the user refresh are answered and their writes flushed
     await page.waitForTimeout(1500);
-    const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
-    if (!text) throw new Error('the signed-in start stored nothing');
-    return text;
+    // a build that keeps a copy of the calling tab writes it in idle time; one that keeps none never does
+    await page
+      .waitForFunction(() => localStorage.getItem('kavelo.padCopy') !== null, undefined, { timeout: 5_000 })
+      .catch(() => undefined);
+    const items = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+    if (!items[STORAGE_KEY]) throw new Error('the signed-in start stored nothing');
+    return items;
   } finally {
     await context.close();
   }
@@ -319,7 +344,7 @@ interface Kind {
   only?: Start[];
 }
 
-const SIGNED_IN: Target = { screen: CALLING_TAB, key: { press: PAD_KEY, shown: TYPED } };
+const SIGNED_IN: Target = { screen: SIGNED_IN_SCREEN, key: { press: PAD_KEY, shown: TYPED, held: HELD } };
 
 async function main(): Promise<void> {
   // vite-node runs this as development, and a build inherits that: the measured builds are release builds
@@ -387,7 +412,7 @@ async function main(): Promise<void> {
         return `${f(quantile(list, 0.25))}–${f(quantile(list, 0.75))} (${f(Math.min(...list))}–${f(Math.max(...list))})`;
       };
       const floorPaint = median('floor', 'splash');
-      const row = (label: string, name: Start, key: 'splash' | 'screen' | 'key') => {
+      const row = (label: string, name: Start, key: 'splash' | 'screen' | 'key' | 'held') => {
         if (!of[name]) return;
         console.log(
           `  ${label.padEnd(44)}${`${median(name, key).toFixed(1)} ms`.padStart(10)}` +
@@ -411,6 +436,7 @@ async function main(): Promise<void> {
         row(`${prefix}consent page live, fresh install`, fresh, 'screen');
         row(`${prefix}calling tab painted, signed in`, signedIn, 'screen');
         row(`${prefix}calling tab takes a key press, signed in`, signedIn, 'key');
+        row(`${prefix}the app's own pad holds the digit, signed in`, signedIn, 'held');
       }
       console.log('  (ratio: the median against the floor’s first paint)');
       console.log('the app’s milestones on the way, ms (median of the runs; in the order they are reached)');

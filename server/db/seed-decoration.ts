@@ -58,9 +58,9 @@ const keyboard = {
 };
 
 const bannerItems = [
-  { url: 'uploads/banner/1.png', link: link('/pages/card/index', '充值中心') },
-  { url: 'uploads/banner/2.png', link: articles('2', '系统公告') },
-  { url: 'uploads/banner/3.png', link: webLink('{origin}/kefu', '在线客服') },
+  { url: 'uploads/banner/1.svg', link: link('/pages/card/index', '充值中心') },
+  { url: 'uploads/banner/2.svg', link: articles('2', '系统公告') },
+  { url: 'uploads/banner/3.svg', link: webLink('{origin}/kefu', '在线客服') },
 ];
 
 const callPage = {
@@ -85,9 +85,9 @@ const cardPage = {
       content: {
         style: 2,
         data: [
-          { url: 'uploads/rubik/1.png', img_border_radius: 8, link: articles('1', '帮助中心') },
+          { url: 'uploads/rubik/help.svg', img_border_radius: 8, link: articles('1', '帮助中心') },
           {
-            url: 'uploads/rubik/2.png',
+            url: 'uploads/rubik/guide.svg',
             img_border_radius: 8,
             link: webLink('{origin}/article?id=4', '套餐说明'),
           },
@@ -102,7 +102,7 @@ const cardPage = {
 const navEntry = (name: string, describe: string, icon: string, to: ReturnType<typeof link>) => ({
   name,
   describe,
-  url: `uploads/nav/${icon}.png`,
+  url: `uploads/nav/${icon}.svg`,
   link: to,
 });
 
@@ -153,7 +153,7 @@ const squarePage = {
             webLink('https://m.life365.example/deals?city=shenzhen', '365特惠', 1),
           ),
           navEntry('服务协议', '用户须知', 'agreement', protocol('1', '服务协议')),
-          navEntry('隐私政策', '信息保护', 'more', protocol('2', '隐私政策')),
+          navEntry('隐私政策', '信息保护', 'privacy', protocol('2', '隐私政策')),
         ],
       },
       styles: {
@@ -191,9 +191,9 @@ const squarePage = {
       content: {
         style: 4,
         data: [
-          { url: 'uploads/rubik/1.png', link: link('/pages/card/index', '充值中心') },
-          { url: 'uploads/rubik/2.png', link: articles('3', '优惠活动') },
-          { url: 'uploads/rubik/3.png', link: webLink('{origin}/article?id=8', '365生活特惠') },
+          { url: 'uploads/rubik/recharge.svg', link: link('/pages/card/index', '充值中心') },
+          { url: 'uploads/rubik/offer.svg', link: articles('3', '优惠活动') },
+          { url: 'uploads/rubik/life.svg', link: webLink('{origin}/article?id=8', '365生活特惠') },
         ],
       },
       styles: { margin_horizontal: 10, margin_top: 10 },
@@ -206,7 +206,7 @@ const squarePage = {
 
 const serveEntry = (name: string, icon: string, to: ReturnType<typeof link>) => ({
   name,
-  url: `uploads/serve/${icon}.png`,
+  url: `uploads/serve/${icon}.svg`,
   link: to,
 });
 

@@ -17,6 +17,8 @@ interface ArticleRow {
 const KEYWORD_MAX = 30;
 /** A search answers at most this many articles. */
 const SEARCH_MAX = 50;
+/** Words beyond this many are left out of a search (each one is a clause of the query). */
+const WORDS_MAX = 8;
 
 /**
  * The search words: white space folded, cut to `KEYWORD_MAX` characters. Any text is taken; it only
@@ -28,7 +30,12 @@ export function keywordOf(raw: string): string {
 
 const likePattern = (keyword: string): string => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-/** Article lists by category, or the articles whose title or summary holds the search words. */
+/** The separate words of the search, each to be found: `充值 套餐` finds 如何充值与购买套餐. */
+function searchWords(keyword: string): string[] {
+  return [...new Set(keyword.split(' ').filter(Boolean))].slice(0, WORDS_MAX);
+}
+
+/** Article lists by category, or the articles whose title or summary holds every search word. */
 export const articleRoutes: ApiRoute[] = [
   route(ENDPOINTS.articles, {
     handle: ({ shop, params, origin }) => {
@@ -41,9 +48,10 @@ export const articleRoutes: ApiRoute[] = [
         where.push('cid = ?');
         values.push(Number(cid));
       }
-      if (keyword) {
+      // every word in the title or the summary, each where it may be
+      for (const word of searchWords(keyword)) {
         where.push("(title LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\')");
-        values.push(likePattern(keyword), likePattern(keyword));
+        values.push(likePattern(word), likePattern(word));
       }
       const sql = `SELECT * FROM articles${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY sort, id${keyword ? ` LIMIT ${SEARCH_MAX}` : ''}`;
       const rows = shop.db.prepare(sql).all(...values) as ArticleRow[];

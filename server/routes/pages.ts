@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { image } from '../images/catalogue';
+import { picture } from '../images/pictures';
 import { escapeHtml, page } from '../lib/html';
 import { PAGE_BRIDGE_HASH } from '../lib/page-bridge';
 import { dateTime } from '../lib/time';
@@ -122,6 +123,9 @@ export function registerPages(app: FastifyInstance, shop: Shop): void {
 
   app.get('/uploads/*', (req, reply) => {
     const path = (req.params as { '*': string })['*'];
+    const drawn = picture(`uploads/${path}`);
+    if (drawn)
+      return reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(drawn);
     const png = image(`uploads/${path}`);
     if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);

@@ -34,6 +34,12 @@ function takeTap<A extends string>(allowed: readonly A[]): A | undefined {
   return allowed.find((action) => action === tap);
 }
 
+/** Whether the page painted the copy in place of the splash (a fresh install). */
+export function consentCopyOnScreen(): boolean {
+  const element = copy();
+  return !!element && !element.hidden && !document.documentElement.classList.contains('consented');
+}
+
 export function dropConsentCopy(): void {
   copy()?.remove();
 }

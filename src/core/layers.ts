@@ -25,6 +25,16 @@ export type LayerContent = Component | (() => VNodeChild);
 export const LAYER_TRANSITION_MS = 1000;
 /** How long a toast stays once it has slid in. */
 const TOAST_LIFE_MS = 1500;
+/**
+ * A notice stands at least this long before a newer one takes its place (the newer waits for the rest):
+ * long enough to be read, so a second failure raised right after the first does not sweep the first
+ * one's reason away unseen.
+ */
+const TOAST_READ_MS = 1000;
+/** The same words asked for again within this time are one notice. */
+const SAME_NOTICE_MS = 300;
+/** The timer of a notice held until the one on screen has been read (no layer has this id). */
+const HOLD_TIMER = 0;
 
 interface LayerBase {
   id: number;
@@ -32,11 +42,13 @@ interface LayerBase {
   leaving: boolean;
 }
 
-interface ToastLayer extends LayerBase {
+export interface ToastLayer extends LayerBase {
   kind: 'toast';
   message: string;
   /** The page on top when it was asked for (its stack entry's id); none on the splash. */
   page?: number;
+  /** When it was put on screen (ms), once it is. */
+  shownAt?: number;
 }
 
 export interface SheetLayer extends LayerBase {
@@ -62,12 +74,41 @@ export interface LayerHandle {
 }
 
 const state = reactive({
-  current: null as Layer | null,
-  waiting: [] as Layer[],
+  /** The sheet (overlay, card) on screen; none while the lane is empty. */
+  sheet: null as SheetLayer | null,
+  /** Sheets asked for while another is on screen, first in first out. */
+  waiting: [] as SheetLayer[],
+  /** Closed sheets still sliding out; they take no taps. */
+  gone: [] as SheetLayer[],
+  /** The notice on screen (also while it slides out). */
+  toast: null as ToastLayer | null,
+  /** The newest notice asked for while a sheet is on screen; it shows when the sheet goes. */
+  heldToast: null as ToastLayer | null,
 });
 
-/** The queue as the layer host reads it (observable; change it only through the functions here). */
-export const layerQueue: { readonly current: Layer | null; readonly waiting: readonly Layer[] } = state;
+/**
+ * The layers as the host and the frame read them (observable; change them only through the functions
+ * here). Sheets queue among themselves; a notice is a lane of its own, one at a time, the newest in
+ * place of the older. `current` is the layer in front: the sheet on screen (or the last one sliding
+ * out), else the notice; `waiting` the sheets and the held notice behind it.
+ */
+export const layerQueue = reactive({
+  get sheet(): SheetLayer | null {
+    return state.sheet;
+  },
+  get gone(): readonly SheetLayer[] {
+    return state.gone;
+  },
+  get toast(): ToastLayer | null {
+    return state.toast;
+  },
+  get current(): Layer | null {
+    return state.sheet ?? state.gone[state.gone.length - 1] ?? state.toast;
+  },
+  get waiting(): readonly Layer[] {
+    return state.heldToast ? [...state.waiting, state.heldToast] : state.waiting;
+  },
+});
 
 let nextId = 1;
 // Plain timers, not tied to any component's scope: a page that queues a toast and then goes away must
@@ -93,32 +134,73 @@ function clearTimer(id: number): void {
 }
 
 function finish(id: number): void {
+  clearTimer(id);
   settle.get(id)?.();
   settle.delete(id);
 }
 
-function enqueue(layer: Layer): LayerHandle {
+function handleOf(layer: Layer): LayerHandle {
   const closed = new Promise<void>((resolve) => settle.set(layer.id, resolve));
-  state.waiting.push(layer);
-  if (!state.current) showNext();
   const id = layer.id;
   return { id, close: () => closeLayer(id), closed };
 }
 
-function showNext(): void {
-  let next = state.waiting.shift();
-  // a notice of a page the user has left since is no news any more
-  while (next?.kind === 'toast' && next.page !== undefined && next.page !== topPage()) {
-    finish(next.id);
-    next = state.waiting.shift();
-  }
-  state.current = next ?? null;
-  if (next?.kind === 'toast') later(next.id, LAYER_TRANSITION_MS + TOAST_LIFE_MS, () => closeLayer(next.id));
+function enqueueSheet(layer: SheetLayer): LayerHandle {
+  const handle = handleOf(layer);
+  // A sheet still sliding out holds nothing back: it takes no taps, and the one asked for opens now.
+  if (state.sheet) state.waiting.push(layer);
+  else state.sheet = layer;
+  return handle;
+}
+
+function showNextSheet(): void {
+  state.sheet = state.waiting.shift() ?? null;
+  if (!state.sheet) releaseHeldToast();
 }
 
 /** The page on top now, as toasts remember it. */
 function topPage(): number | undefined {
   return routeStack.current?.id;
+}
+
+/** Puts a notice on screen, in place of the one there: the newer news is what counts. */
+function putToast(toast: ToastLayer): void {
+  const before = state.toast;
+  // one already standing in place is swapped at once; otherwise the new one slides in first
+  const standing = before !== null && !before.leaving;
+  if (before) finish(before.id);
+  toast.shownAt = Date.now();
+  state.toast = toast;
+  later(toast.id, (standing ? 0 : LAYER_TRANSITION_MS) + TOAST_LIFE_MS, () => closeLayer(toast.id));
+}
+
+/** Until the one on screen has been read: the time left, 0 when the newer may take its place now. */
+function unreadFor(): number {
+  const standing = state.toast;
+  if (!standing || standing.leaving || standing.shownAt === undefined) return 0;
+  return Math.max(0, standing.shownAt + TOAST_READ_MS - Date.now());
+}
+
+/** Puts the notice on screen, or holds it (the newest only) behind a sheet or an unread notice. */
+function offerToast(toast: ToastLayer): void {
+  const wait = unreadFor();
+  if (!state.sheet && wait === 0) {
+    putToast(toast);
+    return;
+  }
+  if (state.heldToast) finish(state.heldToast.id);
+  state.heldToast = toast;
+  if (!state.sheet) later(HOLD_TIMER, wait, releaseHeldToast);
+}
+
+function releaseHeldToast(): void {
+  const held = state.heldToast;
+  if (!held) return;
+  state.heldToast = null;
+  clearTimer(HOLD_TIMER);
+  // a notice of a page the user has left since is no news any more
+  if (held.page !== undefined && held.page !== topPage()) finish(held.id);
+  else offerToast(held);
 }
 
 /**
@@ -137,22 +219,38 @@ export function closeLayer(id: number): void {
     finish(id);
     return;
   }
-  const current = state.current;
-  if (!current || current.id !== id || current.leaving) return;
-  current.leaving = true;
-  // A toast does not wait for a sheet's slide: the sheet leaves at once, so a request's failure is told as
-  // soon as its loading overlay goes.
-  const wait = current.kind === 'sheet' && state.waiting[0]?.kind === 'toast' ? 0 : LAYER_TRANSITION_MS;
-  later(id, wait, () => {
-    state.current = null;
+  if (state.heldToast?.id === id) {
+    state.heldToast = null;
     finish(id);
-    showNext();
+    return;
+  }
+  const toast = state.toast;
+  if (toast?.id === id) {
+    if (toast.leaving) return;
+    toast.leaving = true;
+    // swiped away before it was read: the one held for it comes now
+    if (!state.sheet) releaseHeldToast();
+    later(id, LAYER_TRANSITION_MS, () => {
+      if (state.toast?.id === id) state.toast = null;
+      finish(id);
+    });
+    return;
+  }
+  const sheet = state.sheet;
+  if (!sheet || sheet.id !== id) return;
+  sheet.leaving = true;
+  state.gone.push(sheet);
+  later(id, LAYER_TRANSITION_MS, () => {
+    const at = state.gone.findIndex((layer) => layer.id === id);
+    if (at >= 0) state.gone.splice(at, 1);
+    finish(id);
   });
+  showNextSheet();
 }
 
 /**
- * Closes the toast on screen and drops the waiting ones; sheets stay. A back press does this before it
- * goes back: the notices are read, and the press must still do what it says.
+ * Closes the toast on screen and the held one; sheets stay. A back press does this before it goes back:
+ * the notices are read, and the press must still do what it says.
  */
 export function closeToasts(): void {
   dropToasts(() => true);
@@ -165,30 +263,29 @@ export function dropToastsOfOtherPages(): void {
 }
 
 function dropToasts(which: (toast: ToastLayer) => boolean): void {
-  for (const layer of [...state.waiting]) if (layer.kind === 'toast' && which(layer)) closeLayer(layer.id);
-  const current = state.current;
-  if (current?.kind === 'toast' && which(current)) closeLayer(current.id);
+  if (state.heldToast && which(state.heldToast)) closeLayer(state.heldToast.id);
+  if (state.toast && which(state.toast)) closeLayer(state.toast.id);
 }
 
 /** A layer is on screen (and not already sliding out) or waiting for its turn. */
 export function hasLayers(): boolean {
-  return (state.current !== null && !state.current.leaving) || state.waiting.length > 0;
+  return hasSheets() || (state.toast !== null && !state.toast.leaving) || state.heldToast !== null;
 }
 
 /** A sheet, loading overlay or confirmation card is on screen, also while it slides out; toasts do not count. */
 export function isSheetOnScreen(): boolean {
-  return state.current?.kind === 'sheet';
+  return state.sheet !== null || state.gone.length > 0;
 }
 
 /** A sheet, overlay or card is on screen (not sliding out) or waiting for its turn. */
 export function hasSheets(): boolean {
-  const current = state.current;
-  return (current?.kind === 'sheet' && !current.leaving) || state.waiting.some((l) => l.kind === 'sheet');
+  return state.sheet !== null || state.waiting.length > 0;
 }
 
-/** Closes the layer on screen, if any; the next one in the queue shows once it has slid out. */
+/** Closes the sheet on screen, or else the notice; the next sheet in the queue shows at once. */
 export function closeCurrentLayer(): void {
-  if (state.current) closeLayer(state.current.id);
+  const front = state.sheet ?? state.toast;
+  if (front) closeLayer(front.id);
 }
 
 /** Test helper: forgets every layer and timer. */
@@ -196,21 +293,31 @@ export function resetLayers(): void {
   for (const timer of timers.values()) clearTimeout(timer);
   timers.clear();
   for (const id of [...settle.keys()]) finish(id);
-  state.current = null;
+  state.sheet = null;
   state.waiting = [];
+  state.gone = [];
+  state.toast = null;
+  state.heldToast = null;
   openOverlays.clear();
   nextId = 1;
 }
 
 /**
- * A short notice titled "提示"; it closes by itself after 1.5 seconds or when swiped away. The same
- * message asked for again right after itself (a double tap, a check and the server saying the same) is
- * shown once: the answer is the handle of the one already queued.
+ * A short notice titled "提示"; it closes by itself after 1.5 seconds or when swiped away, and takes no
+ * taps. A newer notice takes the place of the one on screen once that one has been read (1 s); one asked
+ * for while a sheet is up shows when the sheet goes. The same message asked for again at once (a double
+ * tap, a check and the server saying the same) is shown once: the answer is the handle of the one already
+ * there; asked for later, it shows again, as the answer to what the user did since.
  */
 export function showToast(message: string): LayerHandle {
-  const last = state.waiting.length > 0 ? state.waiting[state.waiting.length - 1] : state.current;
-  if (last?.kind === 'toast' && !last.leaving && last.message === message) {
-    const id = last.id;
+  const held = state.heldToast?.message === message ? state.heldToast : null;
+  const standing = state.toast?.message === message && !state.toast.leaving ? state.toast : null;
+  // the one on screen asked for again at once: a double tap, a check and the server saying the same
+  const twice = standing && Date.now() - (standing.shownAt ?? 0) < SAME_NOTICE_MS ? standing : null;
+  const same = held ?? twice;
+  if (same) {
+    if (same === twice && state.heldToast) closeLayer(state.heldToast.id);
+    const id = same.id;
     const closed = new Promise<void>((resolve) => {
       const before = settle.get(id);
       settle.set(id, () => {
@@ -220,7 +327,20 @@ export function showToast(message: string): LayerHandle {
     });
     return { id, close: () => closeLayer(id), closed };
   }
-  return enqueue({ id: nextId++, kind: 'toast', leaving: false, message, page: topPage() });
+  const toast: ToastLayer = reactive({
+    id: nextId++,
+    kind: 'toast',
+    leaving: false,
+    message,
+    page: topPage(),
+  });
+  const handle = handleOf(toast);
+  // the same words asked for later are the answer to what the user did since: shown again at once
+  if (standing && !state.sheet) {
+    if (state.heldToast) closeLayer(state.heldToast.id);
+    putToast(toast);
+  } else offerToast(toast);
+  return handle;
 }
 
 export interface SheetOptions {
@@ -237,7 +357,7 @@ export interface SheetOptions {
 
 /** A layer over the whole page with the content at the bottom or in the middle; it stays until closed. */
 export function bottomSheet(content: LayerContent, options: SheetOptions = {}): LayerHandle {
-  return enqueue({
+  return enqueueSheet({
     id: nextId++,
     kind: 'sheet',
     leaving: false,

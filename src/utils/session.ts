@@ -8,6 +8,7 @@ import { Registry } from '@/core/registry';
 import { loggable, type RequestParams } from '@/core/request';
 import { p } from '@/core/events';
 import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
+import { dropPadCopy } from '@/core/pad-copy';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { Tuple } from '@/core/tuple';
 import { UserService } from '@/service/user-service';
@@ -149,8 +150,9 @@ export async function logout(): Promise<void> {
   await reLaunch(ROUTES.login.path);
 }
 
-/** The signed-out user's record and wallets leave memory, so the next user on the phone never sees them. */
+/** The signed-out user's record, wallets and pad copy go, so the next user on the phone never sees them. */
 export function forgetUser(): void {
+  dropPadCopy();
   if (Registry.isRegistered(UserService)) Registry.find(UserService).clear();
 }
 

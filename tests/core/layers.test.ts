@@ -26,23 +26,18 @@ import { resetRouteStack, routeStack } from '@/core/route-stack';
 /** A toast stays this long once it has slid in. */
 const TOAST_LIFE_MS = 1500;
 
-const queuedToasts = () =>
-  [layerQueue.current, ...layerQueue.waiting].flatMap((l) =>
-    l?.kind === 'toast' && !l.leaving ? [l.message] : [],
-  );
-
 const black = { a: 255, r: 0, g: 0, b: 0 };
 const panel = () => null;
 
+/** The notice on screen, not sliding out. */
 function onScreen(): string | undefined {
-  const layer = layerQueue.current;
-  if (!layer || layer.leaving) return undefined;
-  return layer.kind === 'toast' ? layer.message : `sheet ${layer.id}`;
+  const toast = layerQueue.toast;
+  return toast && !toast.leaving ? toast.message : undefined;
 }
 
 function sheet(): Extract<Layer, { kind: 'sheet' }> {
-  const layer = layerQueue.current;
-  if (layer?.kind !== 'sheet') throw new Error('no sheet on screen');
+  const layer = layerQueue.sheet;
+  if (!layer) throw new Error('no sheet on screen');
   return layer;
 }
 
@@ -64,109 +59,118 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('layer queue', () => {
-  it('shows two toasts asked for at once one after the other, each for 1.5 s after sliding in', () => {
-    showToast('first');
-    showToast('second');
-    expect(onScreen()).toBe('first');
-    expect(layerQueue.waiting).toHaveLength(1);
-
-    vi.advanceTimersByTime(LAYER_TRANSITION_MS + TOAST_LIFE_MS - 1);
-    expect(onScreen()).toBe('first');
+describe('notices', () => {
+  it('puts a newer notice in the place of the one on screen at once, for its own 1.5 s', async () => {
+    const first = showToast('发送成功');
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS); // slid in
+    showToast('两次密码输入不一致');
+    await expect(first.closed).resolves.toBeUndefined();
+    expect(onScreen()).toBe('两次密码输入不一致');
+    expect(layerQueue.waiting).toHaveLength(0);
+    // it stands in the place of one already in: no second slide
+    vi.advanceTimersByTime(TOAST_LIFE_MS - 1);
+    expect(onScreen()).toBe('两次密码输入不一致');
     vi.advanceTimersByTime(1);
     expect(onScreen()).toBeUndefined(); // sliding out
-    expect(hasLayers()).toBe(true); // the second one waits
-
     vi.advanceTimersByTime(LAYER_TRANSITION_MS);
-    expect(onScreen()).toBe('second');
-    vi.advanceTimersByTime(LAYER_TRANSITION_MS + TOAST_LIFE_MS + LAYER_TRANSITION_MS);
     expect(layerQueue.current).toBeNull();
     expect(hasLayers()).toBe(false);
   });
 
-  it('closes only the layer on screen; a toast after a closing sheet shows at once', async () => {
-    const overlay = showOverlay();
-    const toast = showToast('failed');
-    let overlayClosed = false;
-    void overlay.closed.then(() => (overlayClosed = true));
-
-    closeCurrentLayer();
-    expect(layerQueue.current?.leaving).toBe(true);
-    closeLayer(overlay.id); // already going: nothing more happens
-    // the page is not held up by the overlay's slide: the failure is told on the next turn
-    await vi.advanceTimersByTimeAsync(0);
-    expect(overlayClosed).toBe(true);
-    expect(isSheetOnScreen()).toBe(false);
-    expect(layerQueue.current?.id).toBe(toast.id);
-    expect(onScreen()).toBe('failed');
+  it('slides one in first, and gives one that replaces another still sliding in the slide as well', () => {
+    showToast('first');
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS + TOAST_LIFE_MS); // sliding out now
+    showToast('second');
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS + TOAST_LIFE_MS - 1);
+    expect(onScreen()).toBe('second');
+    vi.advanceTimersByTime(1);
+    expect(onScreen()).toBeUndefined();
   });
 
-  it('a sheet after a closing sheet still waits for its slide', () => {
-    bottomSheet(panel);
-    const second = bottomSheet(panel);
+  it('never holds back a sheet: the sheet opens at once and the notice stays over it', () => {
+    showToast('昵称修改成功');
+    const panelSheet = bottomSheet(panel);
+    expect(layerQueue.current?.id).toBe(panelSheet.id);
+    expect(layerQueue.toast).toMatchObject({ message: '昵称修改成功', leaving: false });
+  });
+
+  it('shows the newest notice asked for while a sheet is up once the sheet goes', async () => {
+    const overlay = showOverlay();
+    const older = showToast('请勾选协议');
+    showToast('登录失败');
+    await expect(older.closed).resolves.toBeUndefined(); // replaced while it waited
+    expect(layerQueue.toast).toBeNull();
+    overlay.close();
+    // the failure is told as soon as the overlay goes, not after its slide
+    expect(onScreen()).toBe('登录失败');
+  });
+
+  it('keeps its full life when it shows after a sheet', () => {
+    showOverlay();
+    showToast('late');
+    vi.advanceTimersByTime(10_000);
     closeCurrentLayer();
-    expect(layerQueue.waiting.map((l) => l.id)).toEqual([second.id]);
-    vi.advanceTimersByTime(LAYER_TRANSITION_MS);
-    expect(layerQueue.current?.id).toBe(second.id);
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS + TOAST_LIFE_MS - 1);
+    expect(layerQueue.toast).toMatchObject({ message: 'late', leaving: false });
+    vi.advanceTimersByTime(1);
+    expect(layerQueue.toast?.leaving).toBe(true);
   });
 
   it('shows the same message asked for twice in a row once', () => {
     const first = showToast('请输入手机号码');
     const again = showToast('请输入手机号码');
     expect(again.id).toBe(first.id);
-    expect(queuedToasts()).toEqual(['请输入手机号码']);
+    // a newer one waits until the first has been read; the first asked for again meanwhile is the newest
     showToast('请输入验证码');
-    showToast('请输入手机号码'); // not in a row: it shows again
-    expect(queuedToasts()).toEqual(['请输入手机号码', '请输入验证码', '请输入手机号码']);
+    expect(showToast('请输入手机号码').id).toBe(first.id);
+    expect(layerQueue.waiting).toHaveLength(0);
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS);
+    expect(onScreen()).toBe('请输入手机号码');
+  });
+
+  it('counts the same message asked for again after a moment as a new notice, shown at once', () => {
+    const first = showToast('无法连接到网络，请检查网络！');
+    vi.advanceTimersByTime(400);
+    const again = showToast('无法连接到网络，请检查网络！');
+    expect(again.id).not.toBe(first.id);
+    expect(layerQueue.toast?.id).toBe(again.id);
+  });
+
+  it('lets a notice be read for a second before a newer one takes its place', () => {
+    showToast('登录已过期，请重新登录');
+    vi.advanceTimersByTime(100);
+    showToast('请先登录');
+    expect(onScreen()).toBe('登录已过期，请重新登录');
+    vi.advanceTimersByTime(900);
+    expect(onScreen()).toBe('请先登录');
   });
 
   it('shows a message again once its first showing has gone', () => {
-    showToast('发送成功');
+    const first = showToast('发送成功');
     vi.advanceTimersByTime(LAYER_TRANSITION_MS + TOAST_LIFE_MS);
-    showToast('发送成功');
-    expect(layerQueue.waiting).toHaveLength(1);
+    expect(showToast('发送成功').id).not.toBe(first.id);
+    expect(onScreen()).toBe('发送成功');
   });
 
-  it('drops a waiting layer closed through its handle without touching the one on screen', async () => {
-    const first = bottomSheet(panel);
-    const second = showToast('later');
-    second.close();
-    await expect(second.closed).resolves.toBeUndefined();
-    expect(layerQueue.current?.id).toBe(first.id);
-    expect(layerQueue.waiting).toHaveLength(0);
-  });
-
-  it('a toast waiting behind an overlay keeps its full life once it shows', () => {
-    showOverlay();
-    showToast('late');
-    vi.advanceTimersByTime(10_000);
-    expect(sheet()).toBeTruthy();
-    closeCurrentLayer();
-    vi.advanceTimersByTime(LAYER_TRANSITION_MS + TOAST_LIFE_MS - 1);
-    expect(onScreen()).toBe('late');
-    vi.advanceTimersByTime(1);
-    expect(onScreen()).toBeUndefined();
-  });
-
-  it("drops the waiting notices of a page the user has left, not the splash's", async () => {
+  it("drops the held notice of a page the user has left, not the splash's", () => {
     showToast('无法连接到网络，请检查网络！'); // asked for on the splash
     routeStack.push('/pages/login/login');
+    showOverlay();
     showToast('请勾选协议');
-    showToast('请输入号码');
     routeStack.push('/pages/register/register');
     dropToastsOfOtherPages();
-    // the login page's notices never show on the registration page
-    expect(queuedToasts()).toEqual(['无法连接到网络，请检查网络！']);
+    // the login page's notice never shows on the registration page
+    expect(layerQueue.waiting).toHaveLength(0);
+    expect(layerQueue.toast?.message).toBe('无法连接到网络，请检查网络！');
   });
 
-  it('skips a waiting notice whose page went while nobody told the queue', () => {
+  it('skips a held notice whose page went while nobody told the queue', () => {
     routeStack.push('/pages/login/login');
+    showOverlay();
     showToast('first');
-    showToast('second');
     routeStack.pop();
-    vi.advanceTimersByTime(LAYER_TRANSITION_MS * 2 + TOAST_LIFE_MS);
-    expect(layerQueue.current).toBeNull();
-    expect(layerQueue.waiting).toHaveLength(0);
+    closeCurrentLayer();
+    expect(layerQueue.toast).toBeNull();
   });
 
   it('closes the notice on screen when its page is left', () => {
@@ -175,6 +179,42 @@ describe('layer queue', () => {
     routeStack.push('/pages/forget_pwd/forget_pwd');
     dropToastsOfOtherPages();
     expect(onScreen()).toBeUndefined();
+  });
+});
+
+describe('sheets', () => {
+  it('open one after the other, the next at once when the one on screen closes', () => {
+    const first = bottomSheet(panel);
+    const second = bottomSheet(panel);
+    expect(layerQueue.waiting.map((l) => l.id)).toEqual([second.id]);
+    closeLayer(first.id);
+    expect(sheet().id).toBe(second.id);
+    // the first still slides out beneath it
+    expect(layerQueue.gone.map((l) => l.id)).toEqual([first.id]);
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS);
+    expect(layerQueue.gone).toHaveLength(0);
+  });
+
+  it('opens one asked for while another slides out at once', async () => {
+    const first = bottomSheet(panel);
+    let firstGone = false;
+    void first.closed.then(() => (firstGone = true));
+    closeCurrentLayer();
+    closeLayer(first.id); // already going: nothing more happens
+    const second = bottomSheet(panel);
+    expect(sheet().id).toBe(second.id);
+    await vi.advanceTimersByTimeAsync(LAYER_TRANSITION_MS);
+    expect(firstGone).toBe(true);
+    expect(sheet().id).toBe(second.id);
+  });
+
+  it('drops a waiting sheet closed through its handle without touching the one on screen', async () => {
+    const first = bottomSheet(panel);
+    const second = bottomSheet(panel);
+    second.close();
+    await expect(second.closed).resolves.toBeUndefined();
+    expect(layerQueue.current?.id).toBe(first.id);
+    expect(layerQueue.waiting).toHaveLength(0);
   });
 
   it('tells sheets from toasts', () => {
@@ -194,15 +234,15 @@ describe('layer queue', () => {
 });
 
 describe('withOverlay', () => {
-  it('closes its own overlay while it still waits behind a toast, leaving the toast alone', async () => {
-    showToast('before');
+  it('closes its own overlay while it still waits behind a sheet, leaving that sheet alone', async () => {
+    const before = bottomSheet(panel);
     let finish!: () => void;
     const run = withOverlay(() => new Promise<string>((r) => (finish = () => r('done'))));
     expect(layerQueue.waiting).toHaveLength(1);
     finish();
     await expect(run).resolves.toBe('done');
     expect(layerQueue.waiting).toHaveLength(0);
-    expect(onScreen()).toBe('before');
+    expect(sheet().id).toBe(before.id);
   });
 
   it('closes the overlay when the task fails and passes the error on', async () => {
@@ -212,14 +252,14 @@ describe('withOverlay', () => {
     expect(hasLayers()).toBe(false);
   });
 
-  it('leaves a layer queued after it untouched when the user already closed the overlay', async () => {
+  it('leaves a sheet opened after it untouched when the user already closed the overlay', async () => {
     let finish!: () => void;
     const run = withOverlay(() => new Promise<void>((r) => (finish = r)));
     closeCurrentLayer();
-    const later = showToast('later');
+    const later = bottomSheet(panel);
     finish();
     await run;
-    expect(layerQueue.waiting.map((l) => l.id)).toEqual([later.id]);
+    expect(sheet().id).toBe(later.id);
   });
 });
 

@@ -244,13 +244,13 @@ describe('navigateBack', () => {
     expect(paths()).toHaveLength(1);
   });
 
-  it('a sheet waiting behind a toast takes the press', async () => {
+  it('a sheet opened over a toast takes the press', async () => {
     showToast('first');
-    bottomSheet(() => h('div', 'sheet'));
+    const sheet = bottomSheet(() => h('div', 'sheet'));
     navigateBack();
     expect(paths()).toHaveLength(2);
     vi.advanceTimersByTime(1000);
-    expect(layerQueue.current?.kind).toBe('sheet');
+    await expect(sheet.closed).resolves.toBeUndefined();
   });
 
   it('with force goes back past the exit check', async () => {

@@ -224,6 +224,33 @@ const SCREENS: Screen[] = [
       await cameIn(top(page, WEBVIEW).locator('iframe.web-view-frame'));
     },
   },
+  {
+    name: 'notice over the registration page',
+    from: 'registration',
+    open: async (page) => {
+      await top(page, REGISTER).locator('.code-button').click();
+      await cameIn(page.locator('.layer-toast', { hasText: '请输入正确的手机号码' }));
+    },
+  },
+  {
+    name: 'article search',
+    from: 'square tab',
+    open: async (page) => {
+      await tab(page, VK).locator('.widget-search__input').fill('充值 套餐');
+      await tab(page, VK).locator('.widget-search__button').click();
+      await cameIn(
+        top(page, '/bundle/pages/article_search/article_search').locator('.article-search__row').first(),
+      );
+    },
+  },
+  {
+    name: 'call details',
+    from: 'signed in',
+    open: async (page) => {
+      await tab(page, CALLS).locator('.call-row__more').first().click();
+      await cameIn(top(page, '/pages/call/detail').locator('.contact__call').first());
+    },
+  },
 ];
 
 /** The screens walked through to reach this one, from its start, and the start. */

@@ -264,7 +264,13 @@ describe('signing in', () => {
     await fill(reset, 'password-again', 'brand-new-1');
     await reset.locator('.submit-button').click();
     await stackIs(page, [REGISTER, LOGIN]);
-    await signInByPassword(page, mobile, 'brand-new-1');
+    // back on the login page in the password way, with the number it reset
+    const login = top(page, LOGIN);
+    await poll(() => login.locator('.account-page__heading').innerText()).toBe('手机号密码登录');
+    await expect(login.locator('input[name="mobile"]').inputValue()).resolves.toBe(mobile);
+    await fill(login, 'password', 'brand-new-1');
+    await login.locator('.agreement-row__tick').click();
+    await login.locator('.submit-button').click();
     await stackIs(page, ['/home']);
   });
 });

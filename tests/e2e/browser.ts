@@ -85,12 +85,20 @@ export async function recordToasts(context: BrowserContext): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver((records) => {
-      for (const r of records)
+      for (const r of records) {
+        // a newer notice takes the place of the one on screen: its words change in the same box
+        const changed = r.target instanceof Element ? r.target : r.target.parentElement;
+        const box = changed?.closest('.toast-message');
+        if (box) {
+          seen.push(box.textContent ?? '');
+          continue;
+        }
         for (const node of r.addedNodes)
           if (node instanceof Element)
             for (const t of node.matches('.toast-message') ? [node] : node.querySelectorAll('.toast-message'))
               seen.push(t.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
 }
 

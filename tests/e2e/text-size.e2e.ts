@@ -221,6 +221,10 @@ function faults(page: Page, scope: string, skip = ''): Promise<Fault[]> {
 }
 
 const PAGE = (route: string) => `.route-page[data-route="${route}"]`;
+const COUNTRY = '/pages/call/country';
+const DETAIL = '/pages/call/detail';
+const SEARCH = '/bundle/pages/article_search/article_search';
+const ORDERS = '/bundle/pages/exchange_order/exchange_order';
 const TAB = (route: string) => `.home-page[data-route="${route}"], .home-tabbar`;
 const SHEET = '.layer-sheet';
 
@@ -443,6 +447,63 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await top(page, ARTICLES).locator('.article-row').first().click();
       await cameIn(top(page, WEBVIEW).locator('iframe.web-view-frame'));
+    },
+  },
+  {
+    name: 'notice',
+    from: 'registration',
+    scope: '.layer-toast',
+    open: async (page) => {
+      // a code asked for without a number
+      await top(page, REGISTER).locator('.code-button').click();
+      await cameIn(page.locator('.layer-toast', { hasText: '请输入正确的手机号码' }));
+    },
+  },
+  {
+    name: 'country list',
+    from: 'signed in',
+    scope: PAGE(COUNTRY),
+    open: async (page) => {
+      await tab(page, CALLS).locator('.country-line').click();
+      await cameIn(top(page, COUNTRY).locator('.country-row').first());
+    },
+  },
+  {
+    name: 'call details',
+    from: 'signed in',
+    scope: PAGE(DETAIL),
+    open: async (page) => {
+      await tab(page, CALLS).locator('.call-row__more').first().click();
+      await cameIn(top(page, DETAIL).locator('.contact__call').first());
+    },
+  },
+  {
+    name: 'square tab strip',
+    from: 'signed in',
+    scope: `${TAB(VK).split(',')[0]} .tab-strip`,
+    open: (page) => showTab(page, '广场', VK, '.tab-strip'),
+  },
+  {
+    name: 'article search',
+    from: 'square',
+    scope: PAGE(SEARCH),
+    open: async (page) => {
+      await tab(page, VK).locator('.widget-search__input').fill('充值 套餐');
+      await tab(page, VK).locator('.widget-search__button').click();
+      await cameIn(top(page, SEARCH).locator('.article-search__row').first());
+    },
+  },
+  {
+    name: 'my orders',
+    from: 'pay-sheet',
+    scope: PAGE(ORDERS),
+    open: async (page) => {
+      // the order stays open, so its row has 继续支付; a tap above the sheet, on its backdrop
+      await page.touchscreen.tap(187, 60);
+      await noLayers(page);
+      await showTab(page, '我的', USER, '.user-card');
+      await tab(page, USER).getByText('我的订单', { exact: true }).click();
+      await cameIn(top(page, ORDERS).locator('.order-row__pay').first());
     },
   },
 ];

@@ -25,6 +25,8 @@ describe('article search', () => {
     ['a word of a summary only', { keyword: '400号码' }, ['回拨与直拨的区别']],
     ['the words with spaces around them', { keyword: '  通话时长  ' }, ['通话时长如何计算']],
     ['with a category', { keyword: '公告', cid: 2 }, ['系统维护公告', '新版本上线公告']],
+    ['every one of its words, apart in the title', { keyword: '充值 套餐' }, ['如何充值与购买套餐']],
+    ['words in either order', { keyword: '套餐 充值' }, ['如何充值与购买套餐']],
   ])('finds the articles by %s', async (_name, params, expected) => {
     const found = titles(await search(params));
     for (const title of expected) expect(found).toContain(title);
@@ -34,6 +36,10 @@ describe('article search', () => {
     for (const keyword of ['%', '_', "' OR 1=1 --", '\\']) {
       expect((await search({ keyword })).lists).toEqual([]);
     }
+  });
+
+  it('leaves out an article that holds only some of the words', async () => {
+    expect(titles(await search({ keyword: '充值 不存在的词语' }))).toEqual([]);
   });
 
   it('keeps to the category it is given', async () => {

@@ -131,7 +131,7 @@ describe('images', () => {
   it('serves every image the decoration names', async () => {
     const paths = new Set<string>();
     const collect = (v: unknown): void => {
-      if (typeof v === 'string' && /^uploads\/.+\.png$/.test(v)) paths.add(v);
+      if (typeof v === 'string' && /^uploads\/.+\.(png|svg)$/.test(v)) paths.add(v);
       else if (Array.isArray(v)) v.forEach(collect);
       else if (v && typeof v === 'object') Object.values(v).forEach(collect);
     };
@@ -140,7 +140,26 @@ describe('images', () => {
     for (const id of [1, 2, 3, 4])
       collect((await shop.get('/shopapi/decorateTheme/getMicroPage', { id })).data);
     expect(paths.size).toBeGreaterThan(20);
-    for (const path of paths) expect((await get(`/${path}`)).statusCode, path).toBe(200);
+    for (const path of paths) {
+      const res = await get(`/${path}`);
+      expect(res.statusCode, path).toBe(200);
+      expect(res.headers['content-type'], path).toMatch(
+        path.endsWith('.svg') ? /^image\/svg\+xml/ : /^image\/png/,
+      );
+    }
+  });
+
+  it('draws the seeded slides and tiles with the words of what they open, not bare shapes', async () => {
+    for (const [path, words] of [
+      ['uploads/banner/1.svg', '立即充值'],
+      ['uploads/banner/3.svg', '在线客服'],
+      ['uploads/rubik/recharge.svg', '充值中心'],
+      ['uploads/rubik/help.svg', '帮助中心'],
+    ]) {
+      const res = await get(`/${path}`);
+      expect(res.body, path).toContain(words);
+      expect(res.body, path).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="\d+" height="\d+"/);
+    }
   });
 });
 

@@ -1,8 +1,16 @@
-import { layerQueue, type Layer } from '@/core/layers';
+import { watch } from 'vue';
+import { layerQueue, type Layer, type ToastLayer } from '@/core/layers';
 
-/** The layers on screen or waiting, in order; a closed one sliding out is still among them. */
+/**
+ * The layers on screen or waiting: the sheets (a closed one sliding out still among them), then the
+ * notice on screen and the one held behind a sheet.
+ */
 export function queuedLayers(): Layer[] {
-  return [layerQueue.current, ...layerQueue.waiting].filter((layer): layer is Layer => layer !== null);
+  const toast = layerQueue.toast ? [layerQueue.toast] : [];
+  const sheets = layerQueue.sheet ? [...layerQueue.gone, layerQueue.sheet] : [...layerQueue.gone];
+  const waiting = layerQueue.waiting.filter((layer) => layer.kind === 'sheet');
+  const held = layerQueue.waiting.filter((layer) => layer.kind === 'toast');
+  return [...sheets, ...waiting, ...toast, ...held];
 }
 
 /** The messages of every toast shown or waiting, in order. */
@@ -18,4 +26,20 @@ export function openToasts(): string[] {
 /** Sheets (overlays, cards) on screen or waiting that nobody has closed. */
 export function openSheets(): number {
   return queuedLayers().filter((layer) => layer.kind === 'sheet' && !layer.leaving).length;
+}
+
+/**
+ * Every notice put on screen or held for its turn from now on, in order, also those a newer one has
+ * replaced since; the recording ends with `stop`.
+ */
+export function recordToasts(): { shown: ToastLayer[]; stop: () => void } {
+  const shown: ToastLayer[] = [];
+  const stop = watch(
+    () => [layerQueue.toast, ...layerQueue.waiting],
+    (layers) => {
+      for (const layer of layers) if (layer?.kind === 'toast' && !shown.includes(layer)) shown.push(layer);
+    },
+    { flush: 'sync', immediate: true },
+  );
+  return { shown, stop };
 }

@@ -65,7 +65,8 @@ export class PagesForgetPwdForgetPwdCtl extends Controller implements CodeButton
           code: this.code,
         });
         if (answer.first) {
-          leavePage();
+          // the login page beneath takes the number and asks for the new password
+          leavePage({ mobile: this.mobile });
           // told on the page it goes back to, which the user signs in on next
           showToast(RESET_DONE);
         }

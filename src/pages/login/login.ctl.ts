@@ -7,6 +7,7 @@ import { PagesRegisterRegisterCtl } from '@/pages/register/register.ctl';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { leavePage, loginRefusal, LoginWay, signIn, type LoginForm, type SmsOptions } from '@/utils/session';
 import { ROUTES } from '@/core/routes';
+import { isMap } from '@/core/json';
 import { openWebPage } from '@/core/open-page';
 
 /** The login page: by SMS code (where it opens) or by password; everything typed is kept. */
@@ -77,8 +78,14 @@ export class PagesLoginLoginCtl extends SignInFormCtl implements LoginForm {
     void navigateTo(ROUTES.register.path, this.mobile ? { mobile: this.mobile } : undefined);
   }
 
-  openForgetPassword(): void {
-    void navigateTo(ROUTES.forgetPwd.path);
+  /** After a reset the user signs in with the new password: that way opens, with the number filled. */
+  async openForgetPassword(): Promise<void> {
+    const reset = await navigateTo(ROUTES.forgetPwd.path);
+    const mobile = isMap(reset) ? reset.mobile : undefined;
+    if (typeof mobile !== 'string' || mobile === '') return;
+    this.way = LoginWay.password;
+    this.mobile = mobile;
+    this.password = '';
   }
 
   openHelp(): void {

@@ -1,3 +1,4 @@
+import { queuedLayers } from '../../support/layers';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '@/api/common';
 import { Config } from '@/config';
@@ -9,7 +10,7 @@ import { RootCtl } from '@/components/widget-root/root-ctl';
 import { STORAGE_KEY_APP_CONF, storageKeyPageCopy } from '@/core/storage/keys';
 import { Request } from '@/core/request';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
-import { layerQueue, resetLayers } from '@/core/layers';
+import { resetLayers } from '@/core/layers';
 import { fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
 const VK = '/pages/vk/vk';
@@ -147,7 +148,7 @@ describe('a micro page that failed to load', () => {
 
 describe('a micro page offline', () => {
   beforeEach(() => resetLayers());
-  const toasts = () => [layerQueue.current, ...layerQueue.waiting].filter((l) => l?.kind === 'toast');
+  const toasts = () => queuedLayers().filter((l) => l?.kind === 'toast');
 
   it('asks nothing and counts as failed when it has nothing to show; it loads by itself when the connection returns', async () => {
     const network = new FakeNetwork(['none']);

@@ -66,6 +66,16 @@ describe('the call log', () => {
     expect(rows[0].get('.call-row__more').attributes('src')).toBe('images/call/icon_toxx.png');
   });
 
+  it('is read by a name that holds what the row shows, its count as shown', async () => {
+    data = [{ type: 1, mobile: '13800138000', location: '北京', timeline: '09:30', cnt: 2 }];
+    const { wrapper } = await mountLog();
+    const main = wrapper.get('.call-row__main');
+    // as a screen reader's check compares them: blanks and the separators left out
+    const bare = (text: string) => text.replace(/[\s，]+/g, '');
+    expect(main.text()).toContain('(2)');
+    expect(bare(main.attributes('aria-label') ?? '')).toContain(bare(main.text()));
+  });
+
   it('redials a record on a tap, through the dial pad', async () => {
     const { wrapper } = await mountLog();
     await wrapper.findAll('.call-row')[3].trigger('click');

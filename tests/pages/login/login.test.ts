@@ -107,6 +107,27 @@ describe('the login page', () => {
     expect(routeStack.current?.arguments).toEqual(args);
   });
 
+  it('comes back from a password reset in the password way, with the number filled', async () => {
+    const { wrapper, ctl } = open();
+    await type(wrapper, 'code', '123456');
+    await wrapper.find('.account-page__minor').trigger('click');
+    // the reset page, accepted, goes back with the number it reset
+    routeStack.pop({ mobile: '13800138000' });
+    await settle();
+    expect(ctl).toMatchObject({ way: LoginWay.password, mobile: '13800138000', password: '' });
+    expect(wrapper.find('.account-page__heading').text()).toBe('手机号密码登录');
+    expect(wrapper.find('input[name="password"]').exists()).toBe(true);
+  });
+
+  it('stays as it was when the reset page is left without a reset', async () => {
+    const { wrapper, ctl } = open();
+    await type(wrapper, 'mobile', '13900139000');
+    await wrapper.find('.account-page__minor').trigger('click');
+    routeStack.pop();
+    await settle();
+    expect(ctl).toMatchObject({ way: LoginWay.captcha, mobile: '13900139000' });
+  });
+
   it('offers one-tap login only when the service says it is available', async () => {
     const { wrapper } = open();
     expect(wrapper.find('.one-tap').exists()).toBe(false);

@@ -1,4 +1,5 @@
 import { User } from '@/api/user';
+import { AccountLogEnum } from '@/bean/account-log-enum';
 import { OfflineState } from '@/components/shared/offline';
 import { isMap, readText, type JsonMap } from '@/core/json';
 import { Controller, type PagingResult } from '@/core/controller/controller';
@@ -48,6 +49,9 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
       return this.getData();
     });
     super.onInit();
+    // opened for one wallet, the page is named after it: two bill pages must not read alike
+    const kind = this.accountTypeArgument() ? AccountLogEnum.fromKey(this.accountType) : undefined;
+    if (kind && !this.arguments?.title) this.titleText = `${kind.label}账单`;
     this.tabs = [];
     for (const [label, type] of [
       ['全部', this.accountType],

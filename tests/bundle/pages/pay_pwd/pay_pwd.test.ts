@@ -46,6 +46,18 @@ describe('the password page', () => {
   });
 
   it.each([
+    [6, ['新密码', '确认密码']],
+    [7, ['原密码', '新密码', '确认密码']],
+  ])('mode %i labels each field, so filled ones can still be told apart', (type, labels) => {
+    const { wrapper } = open({ type });
+    const fields = wrapper.findAll('.account-field');
+    expect(fields.map((f) => f.find('label').text())).toEqual(labels);
+    // the label names its own input
+    for (const field of fields)
+      expect(field.find('label').attributes('for')).toBe(field.find('input').attributes('id'));
+  });
+
+  it.each([
     ['mode 6, nothing typed', 6, {}, '请输入密码'],
     ['an empty second password', 6, { password: 'abc123' }, '两次输入的密码不一致'],
     ['different passwords', 7, { password: 'abc123', passwordAgain: 'abc124' }, '两次输入的密码不一致'],

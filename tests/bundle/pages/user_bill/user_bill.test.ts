@@ -7,6 +7,7 @@ import { Registry } from '@/core/registry';
 import { BundlePagesUserBillUserBillCtl, recordText } from '@/bundle/pages/user_bill/user_bill.ctl';
 import UserBill from '@/bundle/pages/user_bill/user_bill.vue';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
+import { phoneTime } from '@/utils/shop-time';
 import { mountPage } from '../../../support/mount-page';
 import { setUpPay, toasts } from '../../../support/pay-harness';
 import type { Sent } from '../../../support/net-harness';
@@ -255,13 +256,42 @@ describe('a bill row for a screen reader', () => {
     const row = wrapper.find('.bill__row');
     const record = rows(1, 'r')[0];
     expect(row.find('.bill__spoken').text()).toBe(
-      [record.type_desc, record.create_time, record.change_amount_desc].join('，'),
+      [record.type_desc, phoneTime(record.create_time), record.change_amount_desc].join('，'),
     );
     expect(row.findAll('[aria-hidden="true"]').map((el) => el.classes()[0])).toEqual([
       'bill__what',
       'bill__amount',
     ]);
     wrapper.unmount();
+  });
+});
+
+describe('the page', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it("shows a movement's time on the phone's clock, as the call log does", async () => {
+    process.env.TZ = 'Europe/Berlin';
+    await open(() => rows(1, 'r'));
+    const wrapper = mountPage(UserBill, ROUTE);
+    await flushPromises();
+    // 10:00 in Beijing is 04:00 in Berlin in summer
+    expect(wrapper.find('.bill__time').text()).toBe('2025-06-15 04:00:00');
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['without arguments, the general title', undefined, '账单明细'],
+    ['for the call credit, its name', { account_type: 'phone' }, '话费账单'],
+    ['for the dual-line credit, its name', { account_type: 'dual_bill' }, '话费（双路）账单'],
+    ['for a kind it does not know, the general title', { account_type: 'nope' }, '账单明细'],
+    ['with a title of its own, that title', { account_type: 'phone', title: '明细' }, '明细'],
+  ])('is titled %s', async (_name, args, title) => {
+    const { ctl } = await open(() => [], args);
+    expect(ctl.titleText).toBe(title);
   });
 });
 

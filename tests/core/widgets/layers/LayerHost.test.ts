@@ -65,13 +65,21 @@ describe('toast', () => {
     },
   );
 
-  it('shows a queued toast only once the one on screen has gone', async () => {
-    showToast('one');
-    showToast('two');
+  it('puts a newer notice in the place of the one on screen', async () => {
+    showToast('发送成功');
+    await settle(LAYER_TRANSITION_MS);
+    showToast('两次密码输入不一致');
     await settle();
-    expect($$('.toast-message').map((e) => e.textContent)).toEqual(['one']);
-    await settle(LAYER_TRANSITION_MS * 2 + 1500);
-    expect($('.toast-message')?.textContent).toBe('two');
+    expect($$('.toast-message').map((e) => e.textContent)).toEqual(['两次密码输入不一致']);
+  });
+
+  it('stands above a sheet opened after it', async () => {
+    showToast('昵称修改成功');
+    await settle();
+    bottomSheet(Panel);
+    await settle();
+    const z = (selector: string) => Number($(selector)?.style.zIndex);
+    expect(z('.layer-toast')).toBeGreaterThan(z('.layer-sheet'));
   });
 });
 
@@ -95,6 +103,25 @@ describe('sheet', () => {
     $('.sheet')?.click();
     await settle(LAYER_TRANSITION_MS);
     expect(hasLayers()).toBe(true);
+  });
+
+  it('opens the next sheet at once and draws the closed one, tap-proof, beneath it while it slides out', async () => {
+    const first = bottomSheet(Panel, { props: { label: 'nickname' } });
+    bottomSheet(Panel, { props: { label: 'password' } });
+    await settle();
+    first.close();
+    await settle();
+    const popups = $$('.layer-sheet');
+    expect(popups.map((p) => p.textContent)).toEqual(['nickname', 'password']);
+    expect(popups.map((p) => p.classList.contains('layer-sheet--leaving'))).toEqual([true, false]);
+    expect(popups[0].getAttribute('aria-hidden')).toBe('true');
+    const masks = $$('.van-overlay');
+    expect(masks[0].style.pointerEvents).toBe('none');
+    // a tap on the mask going away does not close the new sheet
+    $$('.sheet')[0].click();
+    expect(hasLayers()).toBe(true);
+    await settle(LAYER_TRANSITION_MS + 50);
+    expect($$('.layer-sheet').map((p) => p.textContent)).toEqual(['password']);
   });
 
   it('places the content at the bottom or in the middle', async () => {

@@ -1,35 +1,42 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import ToastView from '@/core/widgets/layers/ToastView.vue';
 
 const color = { a: 255, r: 0, g: 0, b: 0 };
 
-function pointer(type: string, clientX: number) {
-  return new PointerEvent(type, {
-    clientX,
-    clientY: 10,
-    buttons: type === 'pointerup' ? 0 : 1,
-    pointerId: 1,
-  });
+// where the card stands on the screen
+const CARD = { left: 10, top: 360, right: 365, bottom: 430, width: 355, height: 70, x: 10, y: 360 };
+
+function pointer(type: string, clientX: number, clientY: number) {
+  return new PointerEvent(type, { clientX, clientY, pointerId: 1, pointerType: 'mouse', bubbles: true });
 }
 
-async function swipe(el: Element, distance: number) {
+/** A swipe over the card lands on what lies beneath it (the card takes no taps): here, the page. */
+async function swipe(distance: number, y = 400) {
   await nextTick(); // the listeners attach once the element is mounted
-  el.dispatchEvent(pointer('pointerdown', 200));
-  el.dispatchEvent(pointer('pointermove', 200 - distance / 2));
-  el.dispatchEvent(pointer('pointermove', 200 - distance));
-  el.dispatchEvent(pointer('pointerup', 200 - distance));
+  const beneath = document.body;
+  beneath.dispatchEvent(pointer('pointerdown', 200, y));
+  beneath.dispatchEvent(pointer('pointermove', 200 - distance / 2, y));
+  beneath.dispatchEvent(pointer('pointermove', 200 - distance, y));
+  beneath.dispatchEvent(pointer('pointerup', 200 - distance, y));
+}
+
+function mountAt() {
+  const view = mount(ToastView, { props: { message: 'hi', color }, attachTo: document.body });
+  vi.spyOn(view.element, 'getBoundingClientRect').mockReturnValue({ ...CARD, toJSON: () => CARD });
+  return view;
 }
 
 describe('ToastView', () => {
   it.each([
-    [120, true],
-    [-120, true],
-    [20, false],
-  ])('a sideways swipe of %d px dismisses it: %s', async (distance, dismissed) => {
-    const view = mount(ToastView, { props: { message: 'hi', color }, attachTo: document.body });
-    await swipe(view.element, distance);
+    ['a sideways swipe over it to the left', 120, 400, true],
+    ['a sideways swipe over it to the right', -120, 400, true],
+    ['a short one', 20, 400, false],
+    ['a swipe elsewhere on the screen', 120, 600, false],
+  ])('%s dismisses it: %s', async (_name, distance, y, dismissed) => {
+    const view = mountAt();
+    await swipe(distance, y);
     expect(view.emitted('dismiss') !== undefined).toBe(dismissed);
     view.unmount();
   });

@@ -1,3 +1,4 @@
+import { queuedLayers, recordToasts } from '../support/layers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
@@ -6,7 +7,8 @@ import { routeStack } from '@/core/route-stack';
 import { reLaunch, navigateTo } from '@/core/navigation';
 import { Registry } from '@/core/registry';
 import { emit, resetEvents } from '@/core/events';
-import { chooseFirstScreen, resetStartUp, SERVER_UNREACHABLE, UIWidget } from '@/app/startup';
+import { chooseFirstScreen, resetStartUp, SERVER_UNREACHABLE, startUpState, UIWidget } from '@/app/startup';
+import { fingerprint, PAD_COPY_KEY } from '@/core/pad-copy';
 import { HttpError } from '@/core/http-client';
 import { loadedPage } from '@/core/page-cache';
 import { Request } from '@/core/request';
@@ -21,8 +23,8 @@ import { FakePackageInfo, setPackageInfoSource } from '@/platform/package-info';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { UserService } from '@/service/user-service';
-import { fakeServer, type Answer, type Sent } from '../support/net-harness';
-import { TAB_BAR_ANSWER } from '../support/tab-bar-answer';
+import { fakeServer, type Answer, type Sent } from '../../support/net-harness';
+import { TAB_BAR_ANSWER } from '../../support/tab-bar-answer';
 import { Call } from '@/api/call';
 import { storageKeyPageCopy } from '@/core/storage/keys';
 import { tabBarKeys } from '@/core/tab-bar';
@@ -391,7 +393,7 @@ describe('start-up without a connection', () => {
     expect(LocalStorage.get('TABITEMS')).toBeUndefined();
     expect(LocalStorage.get('TABROUTE')).toBeUndefined();
     expect(reLaunch).not.toHaveBeenCalled();
-    const toasts = [layerQueue.current, ...layerQueue.waiting].filter((l) => l?.kind === 'toast');
+    const toasts = queuedLayers().filter((l) => l?.kind === 'toast');
     expect(toasts.map((t) => t && 'message' in t && t.message)).toEqual(['无法连接到网络，请检查网络！']);
     expect(splashNotice.message).toBe('无法连接到网络，请检查网络！');
   });
@@ -469,13 +471,13 @@ describe('first screen ("offAll")', () => {
       routeStack.push(path);
       return undefined;
     });
+    const record = recordToasts();
     emit('onNoLogin', '登录已过期，请重新登录');
     await settled();
+    record.stop();
     const login = routeStack.current;
     expect(login?.path).toBe('/pages/login/login');
-    const told = [layerQueue.current, ...layerQueue.waiting].filter(
-      (l) => l?.kind === 'toast' && l.message === '登录已过期，请重新登录',
-    );
+    const told = record.shown.filter((l) => l?.kind === 'toast' && l.message === '登录已过期，请重新登录');
     expect(told).toEqual([expect.objectContaining({ page: login?.id })]);
   });
 });
@@ -550,15 +552,13 @@ describe('a signed-in start from the stored state', () => {
   it('says so on the open screen when the configuration fails, and lets the held requests go', async () => {
     await storedStart();
     answers[CONFIG_PATH] = { status: 500, body: 'oops' };
+    const record = recordToasts();
     await start();
     await settled();
     expect(vi.mocked(reLaunch).mock.calls).toEqual([[]]);
     expect(splashNotice.message).toBe('');
-    const messages = () =>
-      [layerQueue.current, ...layerQueue.waiting].map((layer) =>
-        layer && 'message' in layer ? layer.message : undefined,
-      );
-    await vi.waitFor(() => expect(messages()).toContain(SERVER_UNREACHABLE));
+    await vi.waitFor(() => expect(record.shown.map((t) => t.message)).toContain(SERVER_UNREACHABLE));
+    record.stop();
     await Call.instance.lists();
     expect(requested('/shopapi/call/calllist')).toBe(1);
   });
@@ -583,5 +583,64 @@ describe('a signed-in start from the stored state', () => {
     expect(reLaunch).not.toHaveBeenCalled();
     if (_label.startsWith('a copy'))
       expect(LocalStorage.get(storageKeyPageCopy('/pages/call/index').name)).toBeUndefined();
+  });
+});
+
+describe('a start over the calling tab’s copy', () => {
+  const STORED = { token: 'tok', isSetup: true, country: { name: 'China', code: '86' } };
+
+  /** The copy the page's markup painted, stored for the state `drawn` stood in. */
+  function paintedCopy(drawn: Record<string, unknown>): void {
+    const fingerprints = {
+      s: fingerprint(String(drawn.token ?? '')),
+      t: fingerprint(JSON.stringify(['TABSTYLE', 'TABITEMS', 'TABROUTE'].map((k) => drawn[k]))),
+      c: fingerprint(JSON.stringify(drawn.country ?? null)),
+    };
+    localStorage.setItem(PAD_COPY_KEY, JSON.stringify({ v: 1, ...fingerprints }));
+    document.documentElement.classList.add('with-pad-copy');
+    const copy = document.createElement('div');
+    copy.id = 'pad-copy';
+    document.body.append(copy);
+  }
+
+  afterEach(() => {
+    document.getElementById('pad-copy')?.remove();
+    document.documentElement.classList.remove('with-pad-copy');
+    localStorage.clear();
+  });
+
+  it.each([
+    ['the same state', {}, true],
+    ['another session', { token: 'other' }, false],
+    ['no session', { token: '' }, false],
+    ['another calling country', { country: { name: 'Hong Kong', code: '852' } }, false],
+    ['another tab bar', { TABROUTE: ['/pages/user/user'] }, false],
+  ])('with %s keeps the copy: %s', async (_, changed, kept) => {
+    await storedBefore({ ...STORED, ...changed });
+    paintedCopy({ ...STORED, TABSTYLE: undefined, TABITEMS: undefined, TABROUTE: undefined });
+    answers[CONFIG_PATH] = { status: 500, body: 'oops' };
+    await start();
+    expect(startUpState().firstFrame).toBe(kept ? 'pad-copy' : 'splash');
+    expect(localStorage.getItem(PAD_COPY_KEY) !== null).toBe(kept);
+    // one that does not fit went at once; one that does went only when start-up failed
+    if (!kept) expect(document.getElementById('pad-copy')).toBeNull();
+  });
+
+  it('gives way to the splash’s notice when start-up cannot reach the first screen', async () => {
+    await storedBefore(STORED);
+    paintedCopy({ ...STORED });
+    answers[CONFIG_PATH] = { status: 500, body: 'oops' };
+    await start();
+    await settled();
+    expect(splashNotice.message).toBe(SERVER_UNREACHABLE);
+    expect(document.getElementById('pad-copy')).toBeNull();
+  });
+
+  it('is dropped with the session on "onNoLogin"', async () => {
+    await storedBefore(STORED);
+    paintedCopy({ ...STORED });
+    await start();
+    emit('onNoLogin');
+    expect(localStorage.getItem(PAD_COPY_KEY)).toBeNull();
   });
 });

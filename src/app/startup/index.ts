@@ -10,12 +10,8 @@ import { loadPage } from '@/core/page-cache';
 import { emit, p } from '@/core/events';
 import { beforeRunApp, type InitialValues, type StartUpCallback } from '@/core/startup';
 import { STORAGE_KEY_CHANNEL } from '@/core/storage/keys';
-import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
-import { noteConsent } from '@/core/consent-copy';
 import { markStartUp } from '@/core/startup-marks';
-import { firstFramePainted, holdFirstFrame } from '@/core/first-frame';
 import { OFFLINE_MESSAGE } from '@/core/request';
-import { holdRequests, releaseRequests } from '@/core/request-gate';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
 import { RouteMiddleware } from '@/middlewares/route/route-middleware';
@@ -28,10 +24,12 @@ import { identity, storeDeviceInfo } from '@/utils/identity';
 import { signerPending, signingFunction } from '@/utils/sign';
 import { setResponseNotifier, type GlobalApi } from '@/core/global-api';
 import { showToast } from '@/core/layers';
-import { MainRoute } from './main-route';
-import { canOpenFromStore, tabBarSnapshot } from './stored-start';
-import { loadTabBar } from './tab-bar-loader';
+import { MainRoute } from '../main-route';
+import { appStartUpParts, type StartUpParts } from './parts';
+import { initialState, mayAttempt, next, type StartUpEvent, type StartUpState } from './machine';
+import { loadTabBar } from '../tab-bar-loader';
 import { ROUTES } from '@/core/routes';
+import { dropPadCopy } from '@/core/pad-copy';
 
 export interface StartUpOptions {
   /**
@@ -44,6 +42,8 @@ export interface StartUpOptions {
    * the moment from which building the views no longer holds up the way to the first screen.
    */
   onRequesting?: () => void;
+  /** The request gate, the copies, the stored pages, the first frame and the splash's notice. */
+  parts?: StartUpParts;
 }
 
 /** The app's own start-up: configuration, route table, global handlers, then everything after the store. */
@@ -55,6 +55,8 @@ export const UIWidget = {
   ): Promise<void> {
     waitForViews(options.shown);
     onRequesting = options.onRequesting;
+    parts = options.parts ?? appStartUpParts;
+    state = initialState(parts.copies.painted());
     try {
       registerConfiguration(configuration);
       // The envelope's failure messages reach the user as toasts.
@@ -69,6 +71,21 @@ export const UIWidget = {
 };
 
 let onRequesting: (() => void) | undefined;
+let parts: StartUpParts = appStartUpParts;
+let state: StartUpState = initialState('splash');
+
+/** The one place start-up's state changes: every event goes through the table in machine.ts. */
+function dispatch(event: StartUpEvent): StartUpState {
+  const before = state;
+  state = next(state, event);
+  if (state !== before) p('start-up:', event.type, '->', state.phase);
+  return state;
+}
+
+/** The state now, for the views and tests that ask where start-up stands. */
+export function startUpState(): StartUpState {
+  return state;
+}
 
 function requesting(): void {
   const call = onRequesting;
@@ -109,6 +126,7 @@ function registerGlobalHandlers(): void {
   const app = AppService.instance;
   // the wrapper of AppService.on has already dropped the token and the user record
   app.on('onNoLogin', (reason) => {
+    dropPadCopy();
     void navigateTo(ROUTES.login.path);
     // told on the login page itself: a notice asked for on the page left would go with it
     if (typeof reason === 'string' && reason !== '') showToast(reason);
@@ -123,7 +141,10 @@ function startUpCallback(initialValues: InitialValues): StartUpCallback {
     markStartUp('store-read');
     if (initialValues.channel !== undefined) storage.write(STORAGE_KEY_CHANNEL, initialValues.channel);
     // what the page's markup reads at the next start to choose between the splash and the consent card
-    noteConsent(AppService.instance.isFirstStart);
+    parts.copies.noteConsent(AppService.instance.isFirstStart);
+    // a pad copy drawn for another session, tab bar or country leaves now: the splash shows instead
+    const padCopyFits = parts.copies.padCopyFits();
+    if (dispatch({ type: 'store-read', padCopyFits }).firstFrame !== 'pad-copy') parts.copies.leave();
     // with a stored secret the first request is signed: the ciphers' code is asked for now
     void signerPending()?.catch(() => undefined);
     // as soon as the stored state can tell the first screen: its code then arrives and compiles while the
@@ -134,7 +155,7 @@ function startUpCallback(initialValues: InitialValues): StartUpCallback {
     await subscribeToConnection();
     installRequestChain(api);
     await readConnection();
-    storedHome.allowed = canOpenFromStore();
+    storedHome.allowed = parts.pageCopies.canOpenHome();
     await attemptFirstScreen();
   };
 }
@@ -149,16 +170,9 @@ export const SERVER_UNREACHABLE = '无法连接服务器，请稍后重试';
 /** Waits between attempts after the first, second, ... failure; the last one repeats. */
 const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 30_000, 60_000];
 
-/** Where start-up stands on its way to the first screen. */
-const progress = {
-  /** "offAll" was raised: nothing is left to do. */
-  done: false,
-  /** An attempt is on its way; a second one never runs beside it. */
-  running: false,
-  failures: 0,
-  retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  userRefreshStarted: false,
-};
+/** The pending retry and the user refresh, started once; where start-up stands is `state`. */
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let userRefreshStarted = false;
 let stopListening: (() => void)[] = [];
 
 /**
@@ -185,14 +199,14 @@ function onConnectionChange(kinds: ConnectionKind[]): void {
 
 /** A failed start-up goes on at once when the connection comes back or the app comes to the front. */
 function retryAfterFailure(reason: string): void {
-  if (progress.failures === 0 || !AppService.instance.network) return;
+  if (state.phase !== 'retrying' || !AppService.instance.network) return;
   p(`${reason}: start-up goes on`);
   void attemptFirstScreen();
 }
 
 function clearRetryTimer(): void {
-  if (progress.retryTimer !== undefined) clearTimeout(progress.retryTimer);
-  progress.retryTimer = undefined;
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
 }
 
 /**
@@ -201,31 +215,33 @@ function clearRetryTimer(): void {
  * return starts it. Without this the splash would spin for good.
  */
 async function attemptFirstScreen(): Promise<void> {
-  if (progress.done || progress.running) return;
+  if (!mayAttempt(state)) return;
   clearRetryTimer();
-  progress.running = true;
+  // the first attempt leaves the first frame once its requests are sent; a later one starts from here
+  if (state.phase === 'retrying') dispatch({ type: 'retry' });
   let reached = false;
   try {
     reached = await continueFromTabBar();
   } catch (e) {
     p('start-up failed:', e);
-  } finally {
-    progress.running = false;
   }
   if (reached) {
-    progress.done = true;
-    clearSplashNotice();
+    dispatch({ type: 'configuration-taken' });
+    parts.splash.clear();
     return;
   }
-  progress.failures++;
+  const failed = dispatch({ type: 'attempt-failed' });
   const online = AppService.instance.network;
   // With the shell open there is no splash to say it; offline, the tab bar's answer has said so already.
-  if (storedHome.opening) {
+  if (failed.homeOpen) {
     if (online) whenShown(() => showToast(SERVER_UNREACHABLE));
-  } else showSplashNotice(online ? SERVER_UNREACHABLE : OFFLINE_MESSAGE, () => void attemptFirstScreen());
+  } else {
+    parts.copies.leave();
+    parts.splash.show(online ? SERVER_UNREACHABLE : OFFLINE_MESSAGE, () => void attemptFirstScreen());
+  }
   if (online) {
-    const delay = RETRY_DELAYS_MS[Math.min(progress.failures, RETRY_DELAYS_MS.length) - 1];
-    progress.retryTimer = setTimeout(() => void attemptFirstScreen(), delay);
+    const delay = RETRY_DELAYS_MS[Math.min(failed.failures, RETRY_DELAYS_MS.length) - 1];
+    retryTimer = setTimeout(() => void attemptFirstScreen(), delay);
   }
 }
 
@@ -254,12 +270,13 @@ async function readConnection(): Promise<void> {
 async function continueFromTabBar(): Promise<boolean> {
   // Every other request is signed with the secret of the configuration answer, so it waits for the first
   // one; after a failed attempt they go with the stored secret.
-  if (progress.failures === 0) holdRequests([ENDPOINTS.tabBar.path, ENDPOINTS.config.path]);
+  if (state.failures === 0) parts.requests.hold([ENDPOINTS.tabBar.path, ENDPOINTS.config.path]);
   const tabBar = loadTabBar();
   requesting();
   const configuration = AppService.instance.network ? requestConfiguration(tabBar) : undefined;
   markStartUp('requests-sent');
-  if (storedHome.allowed && !storedHome.opening) storedHome.opening = openStoredHome();
+  dispatch({ type: 'requests-sent', storedHome: storedHome.allowed });
+  if (state.homeOpen && !storedHome.opening) storedHome.opening = openStoredHome();
   await tabBar;
   return loadConfiguration(configuration);
 }
@@ -267,10 +284,10 @@ async function continueFromTabBar(): Promise<boolean> {
 /** Opens the home shell from the stored tab bar; its pages draw what the last start stored. */
 async function openStoredHome(): Promise<void> {
   if (viewsPending) await viewsPending;
-  storedHome.tabBar = tabBarSnapshot();
+  storedHome.tabBar = parts.pageCopies.tabBar();
   markStartUp('first-screen-opened');
   // the dial pad first; the tab bar, the banner and the log once it is painted
-  holdFirstFrame();
+  parts.frame.hold();
   await reLaunch();
 }
 
@@ -280,8 +297,8 @@ async function openStoredHome(): Promise<void> {
  */
 async function settleStoredHome(opening: Promise<void>): Promise<void> {
   await opening;
-  if (tabBarSnapshot() !== storedHome.tabBar) {
-    storedHome.tabBar = tabBarSnapshot();
+  if (parts.pageCopies.tabBar() !== storedHome.tabBar) {
+    storedHome.tabBar = parts.pageCopies.tabBar();
     await reLaunch();
   }
   await storeDeviceInfo();
@@ -294,8 +311,8 @@ type ConfigurationAnswer = { stored: boolean } | { failure: unknown };
 /** Starts the user refresh (signed in) and then asks for the configuration, stored once `tabBar` settled. */
 function requestConfiguration(tabBar: Promise<unknown>): Promise<ConfigurationAnswer> {
   const app = AppService.instance;
-  if (app.isLogin && !progress.userRefreshStarted) {
-    progress.userRefreshStarted = true;
+  if (app.isLogin && !userRefreshStarted) {
+    userRefreshStarted = true;
     void Registry.find(UserService)
       .init()
       .catch((e) => p('user refresh failed:', e));
@@ -339,7 +356,7 @@ async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | u
   const answer = await configuration;
   if ('failure' in answer || !answer.stored) {
     // signed with the stored secret, the held requests may still get through; they say why if not
-    releaseRequests();
+    parts.requests.release();
     if ('failure' in answer) p('config failed:', answer.failure);
     return false;
   }
@@ -347,11 +364,11 @@ async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | u
   if (storedHome.opening) {
     await settleStoredHome(storedHome.opening);
     // their answers would otherwise hold back the frame that draws the pad
-    await firstFramePainted();
-    releaseRequests();
+    await parts.frame.painted();
+    parts.requests.release();
     return true;
   }
-  releaseRequests();
+  parts.requests.release();
   // the first screen opens in the root's views, so they must be there to show it
   if (viewsPending) await viewsPending;
   markStartUp('first-screen-opened');
@@ -362,6 +379,8 @@ async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | u
 /** The "offAll" handler: the consent page, the home shell or the registration page. */
 export async function chooseFirstScreen(): Promise<void> {
   const screen = firstScreen();
+  // the calling tab's copy stands in for the home shell only
+  if (screen !== HOME_ROUTE) parts.copies.leave();
   if (screen === ROUTES.privacy.path) {
     await reLaunch(screen);
     return;
@@ -378,10 +397,12 @@ export function resetStartUp(): void {
   for (const stop of stopListening) stop();
   stopListening = [];
   clearRetryTimer();
-  Object.assign(progress, { done: false, running: false, failures: 0, userRefreshStarted: false });
+  state = initialState('splash');
+  userRefreshStarted = false;
   viewsPending = undefined;
   onRequesting = undefined;
   Object.assign(storedHome, { allowed: false, opening: undefined, tabBar: '' });
-  releaseRequests();
-  clearSplashNotice();
+  parts.requests.release();
+  parts.splash.clear();
+  parts = appStartUpParts;
 }
