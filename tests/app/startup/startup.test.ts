@@ -1,4 +1,4 @@
-import { queuedLayers, recordToasts } from '../support/layers';
+import { queuedLayers, recordToasts } from '../../support/layers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
