@@ -1,7 +1,7 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { connectionState, isConnected } from '@/platform/network';
 
-type Parts = typeof import('./late-components/chunk');
+type Parts = typeof import('./late-components/late-parts');
 
 let loaded: Parts | undefined;
 let arriving: Promise<Parts> | undefined;
@@ -13,7 +13,7 @@ let arriving: Promise<Parts> | undefined;
 function parts(): Promise<Parts> {
   arriving ??= new Promise<Parts>((resolve) => {
     const attempt = (): void => {
-      import('./late-components/chunk').then(
+      import('./late-components/late-parts').then(
         (p) => resolve((loaded = p)),
         () => void retryWhenOnline(attempt),
       );

@@ -14,7 +14,7 @@ const Drawn = defineComponent({
 
 let refusals = 0;
 function mockParts() {
-  vi.doMock('@/core/widgets/late-components/chunk', () => {
+  vi.doMock('@/core/widgets/late-components/late-parts', () => {
     if (refusals > 0) {
       refusals--;
       throw new Error('Failed to fetch dynamically imported module');
