@@ -130,6 +130,16 @@ describe('the call log', () => {
     const { wrapper } = await mountLog();
     expect(wrapper.findAll('.call-row')).toHaveLength(0);
     expect(wrapper.text()).toContain('暂无通话记录');
+    expect(wrapper.find('.call-log__pad-room').exists()).toBe(false);
+  });
+
+  it('leaves room after the last row for the country line that floats above the pad', async () => {
+    const { wrapper } = await mountLog();
+    const room = wrapper.find('.call-log__pad-room');
+    // after the rows, inside what scrolls: the last row's place text can scroll clear of the line
+    expect(room.element.parentElement?.classList.contains('call-log')).toBe(true);
+    expect(room.element.previousElementSibling?.querySelector('.call-row')).not.toBeNull();
+    expect((room.element as HTMLElement).style.height).toBe('44px');
   });
 
   it('builds only the rows in sight of a long log', async () => {
