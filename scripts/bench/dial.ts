@@ -10,6 +10,11 @@
  * - the pad's search: from a tap on a pad key reaching the page to the frame painted with the number and
  *   its matches, with 2,000 contacts and 2,000 log records, typing names' pinyin and numbers, PRESSES times.
  *   npm run bench:dial            (PRESSES=50 RUNS=9 by default)
+ * Every figure is timed by one probe, on the page's own clock (performance.now), and the empty page is
+ * timed by the same probe for a tap and for a key in a field. That is the floor of each figure: here a
+ * tap or a key reaches the page just after a frame has begun, so the first frame that can show it is
+ * painted about one frame (16 ms) later, with or without the app. A figure of 16-17 ms is the very next
+ * frame; "beyond the empty page" is what the app adds to it, and a missed frame adds 16 ms more.
  */
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -24,6 +29,8 @@ const PRESSES = Number(process.env.PRESSES ?? 50);
 const RUNS = Number(process.env.RUNS ?? 9);
 const SEARCH_ROUNDS = Number(process.env.SEARCH_ROUNDS ?? 3);
 const THROTTLE = 4;
+/** What the log's search field is typed with, key by key, and deleted again. */
+const LOG_QUERY = '138000015';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const CALLS = '.home-page[data-route="/pages/call/index"]';
 
@@ -209,8 +216,14 @@ async function centre(page: Page, selector: string): Promise<[number, number]> {
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
-/** An empty page with one key that counts its taps: what the browser costs without the app. */
-async function floorPresses(browser: Browser, base: string): Promise<Press[]> {
+/**
+ * An empty page with one key that counts its taps and a field that shows what is typed: what the
+ * browser costs without the app, timed by the same probe as the app's key and field.
+ */
+async function floorPresses(
+  browser: Browser,
+  base: string,
+): Promise<{ presses: Press[]; searches: number[] }> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(probe);
@@ -218,8 +231,10 @@ async function floorPresses(browser: Browser, base: string): Promise<Press[]> {
       '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no">' +
       '<div id="n" style="height:56px;font-size:30px">0</div>' +
       '<div class="floor-key" style="height:56px;background:#eee">1</div>' +
+      '<input class="call-search"><div id="q"></div>' +
       "<script>let n=0;document.querySelector('.floor-key').addEventListener('click',()=>" +
-      "{document.getElementById('n').textContent=String(++n)})</script>";
+      "{document.getElementById('n').textContent=String(++n)});document.querySelector('.call-search')" +
+      ".addEventListener('input',(e)=>{document.getElementById('q').textContent=e.target.value})</script>";
     await context.route('**/bench-floor', (route) => route.fulfill({ contentType: 'text/html', body: html }));
     const page = await context.newPage();
     await page.goto(`${base}/bench-floor`);
@@ -230,7 +245,18 @@ async function floorPresses(browser: Browser, base: string): Promise<Press[]> {
       await tap(page, cdp, x, y);
       await page.waitForTimeout(50);
     }
-    return await page.evaluate(() => window.__bench.presses);
+    await page.locator('.call-search').focus();
+    for (let round = 0; round < SEARCH_ROUNDS; round++)
+      for (const key of [...LOG_QUERY, ...[...LOG_QUERY].map(() => 'Backspace')]) {
+        const shown = reported(page, 'search');
+        await page.keyboard.press(key);
+        await shown;
+        await page.waitForTimeout(50);
+      }
+    return await page.evaluate(() => ({
+      presses: window.__bench.presses,
+      searches: window.__bench.searches,
+    }));
   } finally {
     await context.close();
   }
@@ -285,7 +311,7 @@ async function searchKeys(browser: Browser, base: string, token: string, log: un
   try {
     await showLog(page, answerLog);
     await page.locator(`${CALLS} .call-search__input`).focus();
-    const query = '138000015';
+    const query = LOG_QUERY;
     for (let round = 0; round < SEARCH_ROUNDS; round++) {
       for (const key of [...query, ...query.split('').map(() => 'Backspace')]) {
         const shown = reported(page, 'search');
@@ -296,13 +322,16 @@ async function searchKeys(browser: Browser, base: string, token: string, log: un
       const rows = await page.locator(`${CALLS} .call-row`).count();
       if (rows === 0) throw new Error('the search left no rows after its query was deleted');
     }
+    // the keys timed are the ones above, each waited for; the query typed at once below only checks
+    // what the search leaves (its keys queue behind each other and would time the queue)
+    const timed = await page.evaluate(() => window.__bench.searches);
     await page.keyboard.type(query);
     await page.waitForTimeout(300);
     // what is left on screen is what matches, and something is
     const left = await page.locator(`${CALLS} .call-row__number`).allInnerTexts();
     if (left.length === 0 || left.some((n) => !n.replace(/\s/g, '').includes(query)))
       throw new Error(`the search for ${query} shows ${JSON.stringify(left.slice(0, 5))}`);
-    return await page.evaluate(() => window.__bench.searches);
+    return timed;
   } finally {
     await close();
   }
@@ -404,29 +433,32 @@ try {
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   const spread = (values: number[]) =>
     `median ${ms(quantile(values, 0.5))}, p95 ${ms(quantile(values, 0.95))}`;
+  // what the app adds to the empty page's figure, quantile by quantile
+  const beyond = (values: number[], floor: number[]) =>
+    `median +${ms(quantile(values, 0.5) - quantile(floor, 0.5))}, p95 +${ms(quantile(values, 0.95) - quantile(floor, 0.95))}`;
   const reachedPage = (list: Press[]) => list.map((press) => press[0]);
   const fromStamp = (list: Press[]) => list.map((press) => press[1]);
   const median20 = quantile(paints[20], 0.5);
   const median2000 = quantile(paints[2000], 0.5);
   const key = reachedPage(presses);
+  const floorKey = reachedPage(floor.presses);
   console.log(`\ncalling tab, ${THROTTLE}x CPU throttling, ${presses.length} key presses`);
   console.log(
-    `  from the tap's time stamp:  app ${spread(fromStamp(presses))}; empty page ${spread(fromStamp(floor))}`,
+    `  from the tap's time stamp:  app ${spread(fromStamp(presses))}; empty page ${spread(fromStamp(floor.presses))}`,
   );
-  console.log(`  from reaching the page:     empty page ${spread(reachedPage(floor))}`);
+  console.log(`  from reaching the page:     empty page ${spread(floorKey)}`);
+  console.log(`  a key typed in a field:     empty page ${spread(floor.searches)}`);
   console.log(`call log first paint after its answer, median of ${RUNS}:`);
   console.log(`  20 records    ${ms(median20)}  (${paints[20].map((v) => v.toFixed(0)).join(' ')})`);
   console.log(`  2000 records  ${ms(median2000)}  (${paints[2000].map((v) => v.toFixed(0)).join(' ')})`);
-  console.log(
-    `key press to redraw: median ${quantile(key, 0.5).toFixed(1)} ms, p95 ${quantile(key, 0.95).toFixed(1)} ms`,
-  );
+  console.log(`key press to redraw: ${spread(key)}  (beyond the empty page: ${beyond(key, floorKey)})`);
   console.log(`call log of 2000 against 20: ${(median2000 / median20).toFixed(2)}×`);
   console.log(
-    `log search over 2000 records, ${searches.length} keys: median ${quantile(searches, 0.5).toFixed(1)} ms, p95 ${quantile(searches, 0.95).toFixed(1)} ms`,
+    `log search over 2000 records, ${searches.length} keys: ${spread(searches)}  (beyond the empty page: ${beyond(searches, floor.searches)})`,
   );
   const padKeys = reachedPage(padPresses);
   console.log(
-    `pad search over 2000 contacts and 2000 records, ${padKeys.length} key presses: median ${quantile(padKeys, 0.5).toFixed(1)} ms, p95 ${quantile(padKeys, 0.95).toFixed(1)} ms`,
+    `pad search over 2000 contacts and 2000 records, ${padKeys.length} key presses: ${spread(padKeys)}  (beyond the empty page: ${beyond(padKeys, floorKey)})`,
   );
 } finally {
   await browser.close();
