@@ -1,21 +1,24 @@
 import type { NameMatch, NumberMatch } from './matcher';
 import type { Syllable } from './name-reading';
 
-/** One character, marked when it is part of what the typed digits matched. */
+/** A run of characters, marked when they are part of what the typed digits matched. */
 export interface Piece {
   text: string;
   marked: boolean;
 }
 
 /**
- * A piece per character, whatever is marked: the row's text keeps its elements from key to key and
- * only their marks change, which redraws colours and lays nothing out again.
+ * The text in runs of marked and unmarked characters: a row has a few elements, not one a character,
+ * so the rows a key press brings into sight are built quickly.
  */
 function pieces(text: string, marked: (index: number, char: string) => boolean): Piece[] {
   const out: Piece[] = [];
   let index = 0;
   for (const char of text) {
-    out.push({ text: char, marked: marked(index, char) });
+    const mark = marked(index, char);
+    const last = out[out.length - 1];
+    if (last && last.marked === mark) last.text += char;
+    else out.push({ text: char, marked: mark });
     index += char.length;
   }
   return out;

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { CallingCountry } from '@/calling/calling-country';
 import { NONE, Tier, nameTier, numberTier, syllableHeads } from './matcher';
 import { readName, type PinyinReader, type Syllable } from './name-reading';
@@ -56,6 +57,12 @@ function tierOf(entry: SearchEntry, query: string): number {
 const digitCount = (text: string) => text.replace(/\D/g, '').length;
 
 /**
+ * Never observed: the rows in sight hold their hits in a reactive list, and a proxy over an entry's
+ * syllables and forms would be built and tracked for every match they read, key after key.
+ */
+const entryOf = (entry: SearchEntry): SearchEntry => markRaw(entry);
+
+/**
  * The numbers the pad searches, read once per change of the contacts or the log, in the order of how
  * often and how lately they were called. A key press only narrows what the previous key left.
  */
@@ -99,34 +106,38 @@ export class SearchIndex {
         if (!number || taken.has(`${contact.name}\n${number.key}`)) continue;
         taken.add(`${contact.name}\n${number.key}`);
         const calls = logged.get(number.key);
-        out.push({
-          id: out.length,
-          name: contact.name,
-          syllables,
-          heads,
-          number,
-          shownDigits: digitCount(number.shown),
-          contact: true,
-          calls: calls?.calls ?? 0,
-          last: calls?.last ?? 0,
-        });
+        out.push(
+          entryOf({
+            id: out.length,
+            name: contact.name,
+            syllables,
+            heads,
+            number,
+            shownDigits: digitCount(number.shown),
+            contact: true,
+            calls: calls?.calls ?? 0,
+            last: calls?.last ?? 0,
+          }),
+        );
         taken.add(number.key);
       }
       if (++work % 50 === 0) yield;
     }
     for (const [key, call] of logged) {
       if (taken.has(key)) continue;
-      out.push({
-        id: out.length,
-        name: '',
-        syllables: [],
-        heads: 0,
-        number: call.number,
-        shownDigits: digitCount(call.number.shown),
-        contact: false,
-        calls: call.calls,
-        last: call.last,
-      });
+      out.push(
+        entryOf({
+          id: out.length,
+          name: '',
+          syllables: [],
+          heads: 0,
+          number: call.number,
+          shownDigits: digitCount(call.number.shown),
+          contact: false,
+          calls: call.calls,
+          last: call.last,
+        }),
+      );
     }
     yield;
     out.sort((a, b) => b.calls - a.calls || b.last - a.last);

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { CallList } from '@/bean/call-list';
 import type { CallingCountry } from '@/calling/calling-country';
 import { recordedNumberText } from '@/calling/numbers';
@@ -134,6 +135,9 @@ export class LogRow {
     private readonly ctx: LogContext,
   ) {
     this.count = count;
+    // never observed: the list in sight holds its rows reactively, and a proxy per row (and over its
+    // record) would be built and tracked again on every key of the search
+    markRaw(this);
   }
 
   private get view(): { number: string; when: string; duration: string } {

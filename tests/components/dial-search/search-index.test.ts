@@ -110,6 +110,12 @@ describe('the pad finds contacts and logged numbers', () => {
     expect(text(describeHit(luk, '5852', when).name)).toBe('[Łuka]sz Nowak');
     const [hk] = index.search('0085291');
     expect(text(describeHit(hk, '0085291', when).number)).toBe('+[852 91]23 4567');
+    // in runs, not a piece a character: a row builds a few elements
+    expect(describeHit(hk, '0085291', when).number).toEqual([
+      { text: '+', marked: false },
+      { text: '852 91', marked: true },
+      { text: '23 4567', marked: false },
+    ]);
     const [part] = index.search('2600000');
     const row = describeHit(part, '2600000', when);
     expect([text(row.number), row.source, row.spoken]).toEqual([
