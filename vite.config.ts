@@ -207,12 +207,12 @@ export default defineConfig({
             // Start-up with the frame it runs on: the root's views, the web implementations of the platform
             // plugins start-up calls, the page scaffold and the small shared modules of the frame. One file
             // instead of a score of small ones, each of which costs the page a request and its handling.
-            // Not the library's parts no first frame draws (widgets/late: fetched once it is painted), nor
-            // the signing ciphers (core/encryption.ts, its cipher tables): they come before the first signed
+            // Not the library's parts no first frame draws (widgets/late-components: fetched once it is painted),
+            // nor the signing ciphers (core/network/encryption.ts, its cipher tables): they come before the first signed
             // request.
             {
               name: 'start',
-              test: /src[\\/](main\.ts|core[\\/](?!widgets[\\/]late[\\/]|encryption\.ts)|utils[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+              test: /src[\\/](main\.ts|core[\\/](?!widgets[\\/]late-components[\\/]|network[\\/]encryption\.ts)|utils[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
               priority: 3,
             },
             // The components pages share, by feature: the micro page's widgets (with the dial pad), the

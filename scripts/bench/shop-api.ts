@@ -17,7 +17,7 @@ import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Encryption } from '../../src/core/encryption';
+import { Encryption } from '../../src/core/network/encryption';
 import { registerUser } from '../../tests/e2e/browser';
 import { withCommonParams } from '../../tests/support/shop-requests';
 import { startBuiltShopApi } from './built-shop-api';

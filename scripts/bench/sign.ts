@@ -4,10 +4,10 @@
  */
 import { toRaw } from 'vue';
 import { AppService } from '@/core/app-service';
-import { Encryption } from '@/core/encryption';
+import { Encryption } from '@/core/network/encryption';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { Tuple } from '@/core/tuple';
+import { Tuple } from '@/core/values/tuple';
 import { SignMiddleware } from '@/middlewares/request';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { signingFunction } from '@/utils/sign';

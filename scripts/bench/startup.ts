@@ -37,7 +37,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { cacheControlOf } from '../../server/lib/client-files';
-import { MARK_PREFIX } from '../../src/core/startup-marks';
+import { MARK_PREFIX } from '../../src/core/startup/startup-marks';
 import { startBuiltShopApi } from './built-shop-api';
 import { launch, phoneContext, registerUser, seedStorage, STORAGE_KEY } from '../../tests/e2e/browser';
 

@@ -1,6 +1,6 @@
 import { ENDPOINTS } from '@contract/endpoints';
-import type { RequestParams } from '@/core/request';
-import type { Tuple } from '@/core/tuple';
+import type { RequestParams } from '@/core/network/request';
+import type { Tuple } from '@/core/values/tuple';
 import { RegisterApi } from './register-api';
 
 /** Articles and notices. */

@@ -1,7 +1,7 @@
 import { ENDPOINTS } from '@contract/endpoints';
-import type { RequestParams } from '@/core/request';
+import type { RequestParams } from '@/core/network/request';
 import { LocalStorage } from '@/core/storage/local-storage';
-import type { Tuple } from '@/core/tuple';
+import type { Tuple } from '@/core/values/tuple';
 import { RegisterApi, type ResponseHandler } from './register-api';
 
 type JsonMap = Record<string, unknown>;

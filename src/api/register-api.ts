@@ -1,7 +1,7 @@
 import type { Endpoint } from '@contract/endpoints';
-import type { BodyOf, GlobalApi, GlobalApiResponse, ResultKind } from '@/core/global-api';
-import { GlobalApiMethods, type RequestParams } from '@/core/request';
-import { Tuple } from '@/core/tuple';
+import type { BodyOf, GlobalApi, GlobalApiResponse, ResultKind } from '@/core/network/global-api';
+import { GlobalApiMethods, type RequestParams } from '@/core/network/request';
+import { Tuple } from '@/core/values/tuple';
 
 /** What a handler-shaped operation runs on the whole envelope; its result becomes the pair's data. */
 export type ResponseHandler<T, R> = (response: GlobalApiResponse<T>) => R | PromiseLike<R>;

@@ -1,6 +1,6 @@
 import { ENDPOINTS } from '@contract/endpoints';
-import type { UploadProgress } from '@/core/request';
-import type { Tuple } from '@/core/tuple';
+import type { UploadProgress } from '@/core/network/request';
+import type { Tuple } from '@/core/values/tuple';
 import { RegisterApi } from './register-api';
 
 /** A picture to upload: its bytes in standard Base64, and the progress of the sending. */

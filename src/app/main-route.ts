@@ -4,8 +4,8 @@ import {
   type PageStyle,
   type RouteDef,
   type TabItem,
-} from '@/core/route-navigator';
-import { storedTabItems, storedTabRoutes, storedTabStyle } from '@/core/tab-bar';
+} from '@/core/navigation/route-navigator';
+import { storedTabItems, storedTabRoutes, storedTabStyle } from '@/core/storage/tab-bar';
 import { pageStyles, routeTable } from './route-table';
 import { loadTabBar } from './tab-bar-loader';
 

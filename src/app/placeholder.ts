@@ -1,7 +1,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { Controller } from '@/core/controller/controller';
 import { useController } from '@/core/composables/use-controller';
-import type { ControllerClass } from '@/core/route-navigator';
+import type { ControllerClass } from '@/core/navigation/route-navigator';
 import PagePlaceholder from '@/core/widgets/PagePlaceholder.vue';
 import { controllerName, pageName } from './route-names';
 

@@ -1,7 +1,12 @@
 import type { Component } from 'vue';
 import { HomeCtl } from '@/core/controller/home-ctl';
-import { HOME_ROUTE, type ControllerClass, type PageStyle, type RouteDef } from '@/core/route-navigator';
-import { ROUTES } from '@/core/routes';
+import {
+  HOME_ROUTE,
+  type ControllerClass,
+  type PageStyle,
+  type RouteDef,
+} from '@/core/navigation/route-navigator';
+import { ROUTES } from '@/core/navigation/routes';
 import { controllerName } from './route-names';
 
 type PageModule = { default: Component };

@@ -6,7 +6,7 @@ import {
   STORAGE_KEY_TAB_STYLE,
 } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { configuredQuery, storedPageCopy } from '@/core/page-copy';
+import { configuredQuery, storedPageCopy } from '@/core/startup/page-copy';
 
 /**
  * Whether the last start left what the home shell needs to open before the server answers: a session, the

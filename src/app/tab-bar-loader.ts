@@ -1,7 +1,7 @@
 import { Config } from '@/config';
 import { Common } from '@/api/common';
 import { p } from '@/core/events';
-import { storeTabBar } from '@/core/tab-bar';
+import { storeTabBar } from '@/core/storage/tab-bar';
 
 /** Asks the server for the tab bar and stores it; true when it was stored. A failure keeps the earlier tabs. */
 export async function loadTabBar(): Promise<boolean> {

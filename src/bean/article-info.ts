@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '@/core/json';
+import { isMap, type JsonMap } from '@/core/values/json';
 
 /** A value of the wrong kind: the whole list answer is unreadable. */
 class ArticleParseError extends Error {

@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '@/core/json';
+import { isMap, type JsonMap } from '@/core/values/json';
 
 /** A call record field that is present but of another kind than the record allows. */
 export class CallListFormatError extends Error {

@@ -1,4 +1,4 @@
-import { isMap, isOne, nonNullValue, readInt, readNumber, readText, type JsonMap } from '@/core/json';
+import { isMap, isOne, nonNullValue, readInt, readNumber, readText, type JsonMap } from '@/core/values/json';
 
 /** The record's fields, in the order its text form lists them. */
 const FIELD_ORDER = [

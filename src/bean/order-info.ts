@@ -1,4 +1,4 @@
-import { isMap, readInt, readNumber, readText, type JsonMap } from '@/core/json';
+import { isMap, readInt, readNumber, readText, type JsonMap } from '@/core/values/json';
 
 /** How an order stands: waiting to be paid, paid, or cancelled once its time ran out. */
 export enum OrderState {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/values/json';
 
 /** Paid. */
 export const PAY_OK = 0;

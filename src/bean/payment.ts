@@ -1,4 +1,4 @@
-import { isMap, readInt, readNumber, readText, requiredText, type JsonMap } from '@/core/json';
+import { isMap, readInt, readNumber, readText, requiredText, type JsonMap } from '@/core/values/json';
 
 /** One pay way of an order. */
 export class Payment {

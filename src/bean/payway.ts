@@ -10,7 +10,7 @@ import {
   requiredNumber,
   requiredText,
   type JsonMap,
-} from '@/core/json';
+} from '@/core/values/json';
 
 /** The store channel whose builds pay through the store instead of the pay ways. */
 export const GOOGLE_CHANNEL = 'google';

@@ -7,7 +7,7 @@ import {
   requiredPrintedNumber,
   type JsonMap,
   type PrintedNumber,
-} from '@/core/json';
+} from '@/core/values/json';
 
 /** One call-time package the shop sells. */
 export class Pkg {

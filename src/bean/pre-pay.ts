@@ -1,4 +1,4 @@
-import { isMap, readInt, readText, RecordFormatError, requiredText, type JsonMap } from '@/core/json';
+import { isMap, readInt, readText, RecordFormatError, requiredText, type JsonMap } from '@/core/values/json';
 
 /** Pay ways settled by the store purchase; nothing follows their prepay here. */
 export const STORE_PAY_WAYS: readonly number[] = [98, 99];

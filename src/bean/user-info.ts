@@ -1,4 +1,4 @@
-import { isMap, nonNullValue, readInt, readNumber, readText } from '@/core/json';
+import { isMap, nonNullValue, readInt, readNumber, readText } from '@/core/values/json';
 
 /**
  * The signed-in user's record from the user centre. An unset field (undefined) is an empty one: the key

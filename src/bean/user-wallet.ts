@@ -1,4 +1,4 @@
-import { isMap, nonNullValue, readInt, readNumber, readText } from '@/core/json';
+import { isMap, nonNullValue, readInt, readNumber, readText } from '@/core/values/json';
 
 /**
  * One wallet as the server sends it. Every key is read only when present, through its text form; a key

@@ -1,5 +1,5 @@
 import { CHINA_CODE } from '@contract/calling/destinations';
-import { isMap, textOrEmpty } from '@/core/json';
+import { isMap, textOrEmpty } from '@/core/values/json';
 
 /** A destination of the configuration's "national_fee", and the stored "country", in the same form. */
 export class CallingCountry {

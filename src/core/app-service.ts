@@ -2,11 +2,11 @@ import { markRaw, toRaw } from 'vue';
 import { Registry } from './registry';
 import { EventService, on, setDebugSwitch, type EventHandler } from '@/core/events';
 import { LocalStorage } from './storage/local-storage';
-import type { GlobalApi } from './global-api';
-import type { RequestMiddleware } from './request';
+import type { GlobalApi } from './network/global-api';
+import type { RequestMiddleware } from './network/request';
 import { transparent, type Color } from './extensions/color';
 import type { Middleware } from './middleware/middleware';
-import { RouteNavigator } from './route-navigator';
+import { RouteNavigator } from './navigation/route-navigator';
 
 /** The signing function installed at start-up. */
 export type SignFunction = (parameters: Record<string, unknown>, options?: { encryption?: string }) => string;

@@ -4,7 +4,7 @@ import { AppService } from '@/core/app-service';
 import type { Color } from '@/core/extensions/color';
 import { Registry } from '@/core/registry';
 import { p } from '@/core/events';
-import { isMap, textOrEmpty } from '@/core/json';
+import { isMap, textOrEmpty } from '@/core/values/json';
 import { STORAGE_KEY_CONF_ONEKEYLOGIN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import {

@@ -1,7 +1,7 @@
 import { User } from '@/api/user';
 import { AccountLogEnum, type AccountLogName } from '@/bean/account-log-enum';
 import { Distribution } from '@/bean/distribution';
-import { isMap } from '@/core/json';
+import { isMap } from '@/core/values/json';
 import { UserInfo } from '@/bean/user-info';
 import { UserWallet } from '@/bean/user-wallet';
 import { on, p } from '@/core/events';

@@ -1,7 +1,7 @@
-import { navigateTo } from '@/core/navigation';
+import { navigateTo } from '@/core/navigation/navigation';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { ROUTES } from '@/core/routes';
-import { openWebPage } from '@/core/open-page';
+import { ROUTES } from '@/core/navigation/routes';
+import { openWebPage } from '@/core/navigation/open-page';
 
 /** Which policy text. */
 export enum ProtocolType {

@@ -1,19 +1,19 @@
 import { Common } from '@/api/common';
-import { isMap, readText } from '@/core/json';
-import { showToast } from '@/core/layers';
-import { HOME_ROUTE } from '@/core/route-navigator';
-import { currentRoute, reLaunch } from '@/core/navigation';
-import { routeStack } from '@/core/route-stack';
+import { isMap, readText } from '@/core/values/json';
+import { showToast } from '@/core/layers/layers';
+import { HOME_ROUTE } from '@/core/navigation/route-navigator';
+import { currentRoute, reLaunch } from '@/core/navigation/navigation';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
-import { loggable, type RequestParams } from '@/core/request';
+import { loggable, type RequestParams } from '@/core/network/request';
 import { p } from '@/core/events';
 import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
-import { dropPadCopy } from '@/core/pad-copy';
+import { dropPadCopy } from '@/core/startup/pad-copy';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { Tuple } from '@/core/tuple';
+import { Tuple } from '@/core/values/tuple';
 import { UserService } from '@/service/user-service';
 import type { FieldFocus } from './field-focus';
-import { ROUTES } from '@/core/routes';
+import { ROUTES } from '@/core/navigation/routes';
 
 /** How the login page signs in. */
 export enum LoginWay {

@@ -1,8 +1,8 @@
 import { AppService } from '@/core/app-service';
-import { isMap } from '@/core/json';
+import { isMap } from '@/core/values/json';
 import { LocalStorage } from '@/core/storage/local-storage';
 
-type Ciphers = typeof import('@/core/encryption').Encryption;
+type Ciphers = typeof import('@/core/network/encryption').Encryption;
 
 let ciphers: Ciphers | undefined;
 let loading: Promise<void> | undefined;
@@ -13,7 +13,7 @@ let loading: Promise<void> | undefined;
  * again next time.
  */
 export function loadSigner(): Promise<void> {
-  loading ??= import('@/core/encryption').then(
+  loading ??= import('@/core/network/encryption').then(
     (m) => {
       ciphers = m.Encryption;
     },

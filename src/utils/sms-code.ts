@@ -1,6 +1,6 @@
-import { showToast } from '@/core/layers';
+import { showToast } from '@/core/layers/layers';
 import { p } from '@/core/events';
-import { timeDown } from '@/core/time-down';
+import { timeDown } from '@/core/values/time-down';
 import { oneAtATime } from './one-at-a-time';
 import { isMobileNumber, sendSms, WRONG_MOBILE, type SmsOptions } from './session';
 

@@ -1,6 +1,6 @@
 import { AppService } from '@/core/app-service';
-import { showToast } from '@/core/layers';
-import { OFFLINE_MESSAGE } from '@/core/request';
+import { showToast } from '@/core/layers/layers';
+import { OFFLINE_MESSAGE } from '@/core/network/request';
 import { p } from '@/core/events';
 
 /** A server that does not answer while the phone is online: the words start-up uses for it too. */

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Article, Call, Common, Recharge, Upload, User, apis, getAppConfig } from '@/api';
 import type { RegisterApi } from '@/api/register-api';
 import type { AppService } from '@/core/app-service';
-import { GlobalApiResponse } from '@/core/global-api';
+import { GlobalApiResponse } from '@/core/network/global-api';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { Tuple } from '@/core/tuple';
+import { Tuple } from '@/core/values/tuple';
 import { fakeServer, setUpNet } from '../support/net-harness';
 
-vi.mock('@/core/layers', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/layers/layers', () => ({ showToast: vi.fn() }));
 
 type Op = (arg?: unknown) => Promise<Tuple<boolean, unknown>>;
 let app: AppService;

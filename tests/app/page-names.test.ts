@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { controllerName, pageName } from '@/app/route-names';
-import { ROUTES } from '@/core/routes';
+import { ROUTES } from '@/core/navigation/routes';
 
 const root = join(__dirname, '../..');
 /** Routes outside "/pages/" whose page lives in a folder of "/pages/". */

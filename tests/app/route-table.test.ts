@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStyles, routeTable } from '@/app/route-table';
 import { controllerName, pageName } from '@/app/route-names';
-import { navigateTo } from '@/core/navigation';
+import { navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { UserService } from '@/service/user-service';

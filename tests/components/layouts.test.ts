@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { Config } from '@/config';
-import { navigateTo } from '@/core/navigation';
+import { navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { WidgetContent, WidgetStyle } from '@/components/records';
 import WidgetBanner from '@/components/banner/WidgetBanner.vue';
@@ -13,7 +13,7 @@ import WidgetUserserve from '@/components/userserve/WidgetUserserve.vue';
 import { entriesLayout } from '@/components/entries/entries-layout';
 import { getImageInfo } from '@/components/shared/image-info';
 
-vi.mock('@/core/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
+vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
 vi.mock('@/components/shared/screen', () => ({ screenWidth: () => 360 }));
 vi.mock('@/components/shared/image-info', () => ({ getImageInfo: vi.fn() }));
 

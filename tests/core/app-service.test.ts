@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '@/core/registry';
 import { AppService } from '@/core/app-service';
-import type { GlobalApi } from '@/core/global-api';
+import type { GlobalApi } from '@/core/network/global-api';
 
 describe('AppService set-once fields', () => {
   beforeEach(() => Registry.reset());

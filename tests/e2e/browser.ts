@@ -6,7 +6,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
-import { Encryption } from '../../src/core/encryption';
+import { Encryption } from '../../src/core/network/encryption';
 import { toRecord } from '../../src/core/storage/record';
 import { registrationParams, REGISTER_SCENE_ID, withCommonParams } from '../support/shop-requests';
 

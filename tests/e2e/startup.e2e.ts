@@ -3,7 +3,7 @@ import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playw
 import { recordToasts, registerUser, seedStorage, seenToasts, signedRequest, STORAGE_KEY } from './browser';
 import { serveWhileOffline } from './journey';
 import { usePhones } from './phones';
-import { MARK_PREFIX } from '../../src/core/startup-marks';
+import { MARK_PREFIX } from '../../src/core/startup/startup-marks';
 
 const baseURL = inject('baseURL');
 const OFFLINE = '无法连接到网络，请检查网络！';

@@ -164,7 +164,9 @@ describe('a signed-in start from what the last start stored', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          performance.getEntriesByType('resource').some((r) => /\/assets\/parts-[^/]*\.js$/.test(r.name)),
+          performance
+            .getEntriesByType('resource')
+            .some((r) => /\/assets\/late-parts-[^/]*\.js$/.test(r.name)),
         ),
       )
       .toBe(true);

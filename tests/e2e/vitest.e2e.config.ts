@@ -41,7 +41,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // A poll waits for a condition in the browser (a page pushed, a list fetched and drawn): its deadline
-    // only bounds a failure, so it is the journeys' own (as for the waits of \`cameIn\`), not the 1 s a unit
+    // only bounds a failure, so it is the journeys' own (as for the waits of `cameIn`), not the 1 s a unit
     // test gets, which a busy machine overruns while the condition is on its way.
     expect: { poll: { timeout: 15_000 } },
     maxWorkers: workers(),

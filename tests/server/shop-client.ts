@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../../server/app';
-import { Encryption } from '../../src/core/encryption';
+import { Encryption } from '../../src/core/network/encryption';
 import { ONE_ADDRESS_MANY_USERS } from '../support/shop-limits';
 import { registrationParams, REGISTER_SCENE_ID, withCommonParams } from '../support/shop-requests';
 

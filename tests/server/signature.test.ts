@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Encryption } from '../../src/core/encryption';
+import { Encryption } from '../../src/core/network/encryption';
 import { ShopClient } from './shop-client';
 
 let shop: ShopClient;

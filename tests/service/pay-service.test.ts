@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountLogEnum } from '@/bean/account-log-enum';
 import { PrePay } from '@/bean/pre-pay';
-import { bottomSheet, layerQueue } from '@/core/layers';
+import { bottomSheet, layerQueue } from '@/core/layers/layers';
 import { STORAGE_KEY_CHANNEL } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { WEB_NOT_PAID_MESSAGE } from '@/platform/android-pay';

@@ -5,8 +5,8 @@ import { UserService } from '@/service/user-service';
 import { emit } from '@/core/events';
 import { fakeShop, ok, refused, type Route } from '../support/fake-shop';
 
-vi.mock('@/core/layers', async (original) => ({
-  ...(await original<typeof import('@/core/layers')>()),
+vi.mock('@/core/layers/layers', async (original) => ({
+  ...(await original<typeof import('@/core/layers/layers')>()),
   showToast: vi.fn(),
 }));
 

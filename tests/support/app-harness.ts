@@ -1,6 +1,6 @@
 import { AppService } from '@/core/app-service';
-import { setResponseNotifier } from '@/core/global-api';
-import { showToast } from '@/core/layers';
+import { setResponseNotifier } from '@/core/network/global-api';
+import { showToast } from '@/core/layers/layers';
 import { Registry } from '@/core/registry';
 import { resetEvents } from '@/core/events';
 import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';

@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
 import { apis } from '@/api';
 import type { AppService } from '@/core/app-service';
-import { resetLayers } from '@/core/layers';
+import { resetLayers } from '@/core/layers/layers';
 import { MainRoute } from '@/app/main-route';
-import { resetRouteStack, routeStack } from '@/core/route-stack';
+import { resetRouteStack, routeStack } from '@/core/navigation/route-stack';
 import { fakeServer, setUpNet, type Answer, type Sent } from './net-harness';
 
 export { toasts } from './layers';

@@ -1,7 +1,7 @@
 import { AppService } from '@/core/app-service';
-import { resetLayers } from '@/core/layers';
+import { resetLayers } from '@/core/layers/layers';
 import { MainRoute } from '@/app/main-route';
-import { resetRouteStack } from '@/core/route-stack';
+import { resetRouteStack } from '@/core/navigation/route-stack';
 import { STORAGE_KEY_TAB_ITEMS, STORAGE_KEY_TAB_ROUTES, STORAGE_KEY_TAB_STYLE } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { freshAppService } from './app-harness';

@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import { layerQueue, type Layer, type ToastLayer } from '@/core/layers';
+import { layerQueue, type Layer, type ToastLayer } from '@/core/layers/layers';
 
 /**
  * The layers on screen or waiting: the sheets (a closed one sliding out still among them), then the

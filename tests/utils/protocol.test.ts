@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/core/navigation';
+import { navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { openProtocol, ProtocolType } from '@/utils/protocol';
 
-vi.mock('@/core/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
+vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
 
 beforeEach(async () => {
   resetLocalStorage();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeStack } from '@/core/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { Tuple } from '@/core/tuple';
+import { Tuple } from '@/core/values/tuple';
 import { UserService } from '@/service/user-service';
 import { FieldFocus } from '@/utils/field-focus';
 import {

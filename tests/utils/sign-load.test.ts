@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
-import { Tuple } from '@/core/tuple';
+import { Tuple } from '@/core/values/tuple';
 
 const SECRET_32 = '0123456789abcdefFEDCBA9876543210';
 
@@ -27,7 +27,7 @@ describe('the signing ciphers, loaded before the first signed request', () => {
     // once they are here nothing is waited for
     expect(link.ready()).toBeUndefined();
     const out = link.handle(new Tuple({ a: 1 }, { ts: '1700000000' }));
-    const { Encryption } = await import('@/core/encryption');
+    const { Encryption } = await import('@/core/network/encryption');
     expect(out.second.Signature).toBe(Encryption.encryption({ a: 1, ts: '1700000000' }, SECRET_32));
     expect(out.second.Signature).toMatch(/^[0-9a-f]{32}$/);
   });

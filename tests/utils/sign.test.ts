@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { Encryption } from '@/core/encryption';
+import { Encryption } from '@/core/network/encryption';
 import { AppService } from '@/core/app-service';
 import { sign, signingFunction } from '@/utils/sign';
 import { md5, opensslSignature, setUpNet } from '../support/net-harness';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { layerQueue, resetLayers } from '@/core/layers';
+import { layerQueue, resetLayers } from '@/core/layers/layers';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { setUpNet } from '../support/net-harness';
 

@@ -1,5 +1,5 @@
-import { removePadCopy } from '@/core/pad-copy';
-import { showSplashNotice } from '@/core/splash-notice';
+import { removePadCopy } from '@/core/startup/pad-copy';
+import { showSplashNotice } from '@/core/startup/splash-notice';
 import { SERVER_UNREACHABLE } from './index';
 
 /**

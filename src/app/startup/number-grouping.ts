@@ -1,4 +1,4 @@
-import type { GroupingDescription } from '@/core/pad-copy';
+import type { GroupingDescription } from '@/core/startup/pad-copy';
 
 /**
  * A compact description of how the pad shows a number as it is typed, drawn from the pad's own rules, so the

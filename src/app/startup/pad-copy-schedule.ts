@@ -1,7 +1,7 @@
 import { watch } from 'vue';
-import { padCopyOnScreen } from '@/core/pad-copy';
-import { HOME_ROUTE } from '@/core/route-navigator';
-import { routeStack } from '@/core/route-stack';
+import { padCopyOnScreen } from '@/core/startup/pad-copy';
+import { HOME_ROUTE } from '@/core/navigation/route-navigator';
+import { routeStack } from '@/core/navigation/route-stack';
 import { LocalStorage } from '@/core/storage/local-storage';
 
 /** Tries while the calling tab is still drawing its parts, a second apart. */

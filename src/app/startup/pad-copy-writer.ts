@@ -1,6 +1,6 @@
 import { h, render } from 'vue';
 import { AppService } from '@/core/app-service';
-import { PAD_COPY_ID, PAD_COPY_KEY, storedPadCopy, type StoredPadCopy } from '@/core/pad-copy';
+import { PAD_COPY_ID, PAD_COPY_KEY, storedPadCopy, type StoredPadCopy } from '@/core/startup/pad-copy';
 import NumberRow from '@/components/keyboard/NumberRow.vue';
 import { KeyboardCtl, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { fullReason, numberText } from '@/calling/numbers';

@@ -1,8 +1,14 @@
-import { dropPadCopy, fingerprint, padCopyOnScreen, removePadCopy, storedPadCopy } from '@/core/pad-copy';
-import { consentCopyOnScreen, noteConsent } from '@/core/consent-copy';
-import { firstFramePainted, holdFirstFrame } from '@/core/first-frame';
-import { holdRequests, releaseRequests } from '@/core/request-gate';
-import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
+import {
+  dropPadCopy,
+  fingerprint,
+  padCopyOnScreen,
+  removePadCopy,
+  storedPadCopy,
+} from '@/core/startup/pad-copy';
+import { consentCopyOnScreen, noteConsent } from '@/core/startup/consent-copy';
+import { firstFramePainted, holdFirstFrame } from '@/core/startup/first-frame';
+import { holdRequests, releaseRequests } from '@/core/network/request-gate';
+import { clearSplashNotice, showSplashNotice } from '@/core/startup/splash-notice';
 import { STORAGE_KEY_COUNTRY, STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { canOpenFromStore, tabBarSnapshot } from '../stored-start';

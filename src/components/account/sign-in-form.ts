@@ -1,5 +1,5 @@
 import { Controller } from '@/core/controller/controller';
-import { routeStack } from '@/core/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { oneKeyLogin, OneKeyLoginService } from '@/service/one-key-login-service';
 import { fieldFocus } from '@/utils/field-focus';

@@ -1,7 +1,7 @@
 import { computed, markRaw, onBeforeUnmount, onMounted, shallowRef, watch, type ComputedRef } from 'vue';
-import { announce } from '@/core/announce';
+import { announce } from '@/core/layers/announce';
 import { off, on, p } from '@/core/events';
-import { firstFramePainted } from '@/core/first-frame';
+import { firstFramePainted } from '@/core/startup/first-frame';
 import { configuredCountries } from '@/calling/countries';
 import { numberText } from '@/calling/numbers';
 import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';

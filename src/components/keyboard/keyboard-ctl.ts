@@ -1,11 +1,11 @@
 import { Call } from '@/api/call';
 import { Config } from '@/config';
-import { showToast, withOverlay } from '@/core/layers';
-import { navigateTo } from '@/core/navigation';
-import type { Tuple } from '@/core/tuple';
+import { showToast, withOverlay } from '@/core/layers/layers';
+import { navigateTo } from '@/core/navigation/navigation';
+import type { Tuple } from '@/core/values/tuple';
 import { Registry, type Lifecycle } from '@/core/registry';
 import { emit, off, on, p } from '@/core/events';
-import { has, isMap, textOrEmpty } from '@/core/json';
+import { has, isMap, textOrEmpty } from '@/core/values/json';
 import { phoneCall } from '@/platform/phone-call';
 import { STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -14,8 +14,8 @@ import { configuredCountries, currentCountry } from '@/calling/countries';
 import { checkNumber, dialForm, fullReason, readNumber } from '@/calling/numbers';
 import { contacts } from '@/platform/contacts';
 import { rememberContact } from './contact-book';
-import { ROUTES } from '@/core/routes';
-import { openWebPage } from '@/core/open-page';
+import { ROUTES } from '@/core/navigation/routes';
+import { openWebPage } from '@/core/navigation/open-page';
 
 /** The registry tag of the one dial pad every page shares. */
 const KEYBOARD_TAG = 'keyboard';

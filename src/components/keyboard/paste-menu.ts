@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { onClickOutside, onLongPress } from '@vueuse/core';
-import { showToast } from '@/core/layers';
+import { showToast } from '@/core/layers/layers';
 import { p } from '@/core/events';
 import { clipboardReader } from '@/platform/clipboard-read';
 import type { KeyboardCtl } from './keyboard-ctl';

@@ -1,4 +1,4 @@
-import { bottomSheet, type LayerHandle } from '@/core/layers';
+import { bottomSheet, type LayerHandle } from '@/core/layers/layers';
 import { payService } from '@/service/pay-service';
 import WidgetPay from './WidgetPay.vue';
 

@@ -1,4 +1,4 @@
-import { decimalText } from '@/core/json';
+import { decimalText } from '@/core/values/json';
 import { POINTS_PAY_WAY } from '@/bean/pre-pay';
 
 /** What an order costs: money, points, or (for points goods) either of the two. */

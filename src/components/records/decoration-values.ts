@@ -1,7 +1,7 @@
 import { Config } from '@/config';
 import { toColor } from '@/core/extensions/string-transfer';
 import type { Color } from '@/core/extensions/color';
-import { printedText, type JsonMap } from '@/core/json';
+import { printedText, type JsonMap } from '@/core/values/json';
 
 /** Relative paths are served by the shop API; absolute ones are kept as they are. */
 export function imageUrlOf(map: JsonMap, key: string): string {

@@ -1,5 +1,5 @@
 import type { Color } from '@/core/extensions/color';
-import { isMap, present, requiredText, type JsonMap } from '@/core/json';
+import { isMap, present, requiredText, type JsonMap } from '@/core/values/json';
 import { colorOf, imageUrlOf } from './decoration-values';
 import { WidgetContentData } from './widget-content-data';
 

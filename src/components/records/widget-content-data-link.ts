@@ -1,5 +1,5 @@
-import { isRefusedAddress } from '@/core/safe-address';
-import { isMap, present, requiredInt, requiredText, type JsonMap } from '@/core/json';
+import { isRefusedAddress } from '@/core/navigation/safe-address';
+import { isMap, present, requiredInt, requiredText, type JsonMap } from '@/core/values/json';
 
 function safe(address: string): string {
   return isRefusedAddress(address) ? '' : address;

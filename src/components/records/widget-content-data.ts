@@ -1,4 +1,4 @@
-import { isMap, present, requiredNumber, requiredText, type JsonMap } from '@/core/json';
+import { isMap, present, requiredNumber, requiredText, type JsonMap } from '@/core/values/json';
 import { imageUrlOf } from './decoration-values';
 import { WidgetContentDataLink } from './widget-content-data-link';
 import { WidgetStyle } from './widget-style';

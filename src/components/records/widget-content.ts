@@ -9,7 +9,7 @@ import {
   requiredText,
   type JsonKind,
   type JsonMap,
-} from '@/core/json';
+} from '@/core/values/json';
 import { WidgetContentData } from './widget-content-data';
 
 /** Keys of components the client does not have; only their kind is checked. */

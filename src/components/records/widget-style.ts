@@ -1,6 +1,6 @@
 import { grey999, transparent, type Color } from '@/core/extensions/color';
 import { zeroInsets, zeroRadii, type Insets, type Radii } from './geometry';
-import { isMap, present, printedText, requiredInt, requiredNumber, type JsonMap } from '@/core/json';
+import { isMap, present, printedText, requiredInt, requiredNumber, type JsonMap } from '@/core/values/json';
 import { colorOf } from './decoration-values';
 import { WidgetBorderStatus, type BorderSides } from './widget-border-status';
 import { IndicatorType } from './widget-enums';

@@ -1,8 +1,8 @@
-import { showToast } from '@/core/layers';
-import { navigateTo } from '@/core/navigation';
+import { showToast } from '@/core/layers/layers';
+import { navigateTo } from '@/core/navigation/navigation';
 import { p } from '@/core/events';
 import { NO_KEYWORD, searchWords } from './search-words';
-import { ROUTES } from '@/core/routes';
+import { ROUTES } from '@/core/navigation/routes';
 
 /** The search bar: 搜索 opens the article search for what was typed. */
 export class SearchCtl {

@@ -1,5 +1,5 @@
-import { navigateTo } from '@/core/navigation';
-import { openWebPage } from '@/core/open-page';
+import { navigateTo } from '@/core/navigation/navigation';
+import { openWebPage } from '@/core/navigation/open-page';
 import type { WidgetContentDataLink } from '../records';
 
 type Arguments = Record<string, unknown>;

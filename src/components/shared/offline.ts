@@ -1,5 +1,5 @@
-import { showToast } from '@/core/layers';
-import { OFFLINE_MESSAGE } from '@/core/request';
+import { showToast } from '@/core/layers/layers';
+import { OFFLINE_MESSAGE } from '@/core/network/request';
 import { connectionState, isConnected } from '@/platform/network';
 
 /** The one text every page says while it cannot reach the network. */

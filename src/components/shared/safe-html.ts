@@ -1,6 +1,6 @@
 import DOMPurify, { type Config as PurifyConfig } from 'dompurify';
 import { Config } from '@/config';
-import { jump } from '@/core/navigation';
+import { jump } from '@/core/navigation/navigation';
 
 type Purifier = ReturnType<typeof DOMPurify>;
 

@@ -1,4 +1,4 @@
-import { isMap, isOne, RecordFormatError, type JsonMap } from '@/core/json';
+import { isMap, isOne, RecordFormatError, type JsonMap } from '@/core/values/json';
 import { WidgetContent, WidgetStyle } from '../records';
 
 /** One component of a micro page: its content and its style. */

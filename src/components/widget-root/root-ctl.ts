@@ -5,10 +5,10 @@ import type { Controller, View } from '@/core/controller/controller';
 import type { Color } from '@/core/extensions/color';
 import { p } from '@/core/events';
 import { WidgetCommon } from '../records';
-import { isMap, type JsonMap } from '@/core/json';
+import { isMap, type JsonMap } from '@/core/values/json';
 import { adView } from './ad-view';
 import { readComponents, type WidgetPair } from './convert';
-import { configuredQuery, dropPageCopy, storedPageCopy, storePageCopy } from '@/core/page-copy';
+import { configuredQuery, dropPageCopy, storedPageCopy, storePageCopy } from '@/core/startup/page-copy';
 
 /** Where a host finds the query of its micro page; the default is the "micro_page" configuration. */
 export type MicroPageQuery = (route: string) => JsonMap | undefined;

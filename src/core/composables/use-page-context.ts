@@ -1,5 +1,5 @@
 import { computed, inject, type ComputedRef, type InjectionKey } from 'vue';
-import type { RouteEntry } from '../route-stack';
+import type { RouteEntry } from '../navigation/route-stack';
 
 /** What a page learns from the view that opened it. */
 export interface PageContext {

@@ -1,6 +1,6 @@
 import { AppService } from '../app-service';
-import { HOME_ROUTE, type BottomStyle, type TabItem } from '../route-navigator';
-import { routeStack, type RouteArguments } from '@/core/route-stack';
+import { HOME_ROUTE, type BottomStyle, type TabItem } from '../navigation/route-navigator';
+import { routeStack, type RouteArguments } from '@/core/navigation/route-stack';
 import type { Lifecycle } from '../registry';
 import { emit, emitWhenHeard, forgetPending, off, p, routeEvent } from '@/core/events';
 import { connectionState, isConnected } from '@/platform/network';

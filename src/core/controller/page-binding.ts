@@ -1,5 +1,5 @@
 import type { LazyPutOptions } from '../registry';
-import type { RouteEntry } from '../route-stack';
+import type { RouteEntry } from '../navigation/route-stack';
 import type { PageContext } from '../composables/use-page-context';
 import { Controller } from './controller';
 

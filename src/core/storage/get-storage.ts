@@ -1,7 +1,7 @@
 import { preferenceStore } from '../../platform/preferences';
 import { Microtask } from './microtask';
 import { SerialQueue } from './serial-queue';
-import { isMap } from '../json';
+import { isMap } from '../values/json';
 import type { StoredRecord } from './record';
 
 // A broken entry is copied aside whole when it fits; otherwise its beginning, which shows what it was.

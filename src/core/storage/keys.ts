@@ -1,4 +1,4 @@
-import { isMap, mapOr, textOrEmpty, type JsonMap } from '../json';
+import { isMap, mapOr, textOrEmpty, type JsonMap } from '../values/json';
 
 /**
  * One stored key: its name in the store, how a stored value (absent when never written) reads back as the

@@ -1,5 +1,5 @@
 import { p } from '@/core/events';
-import { isMap, own, type JsonMap } from '../json';
+import { isMap, own, type JsonMap } from '../values/json';
 import { GetStorage } from './get-storage';
 import {
   STORAGE_KEY_APP_CONF,

@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import { installBackHandlers } from '../back-handlers';
+import { installBackHandlers } from '../navigation/back-handlers';
 import Application from './Application.vue';
 
 /** Mounts the application root over the splash the page has painted, and takes the system back presses. */

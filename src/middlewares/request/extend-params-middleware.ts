@@ -1,5 +1,5 @@
-import type { RequestMiddleware, RequestPair } from '@/core/request';
-import { Tuple } from '@/core/tuple';
+import type { RequestMiddleware, RequestPair } from '@/core/network/request';
+import { Tuple } from '@/core/values/tuple';
 
 /** Tells the server which kind of client is calling. */
 export class ExtendParamsMiddleware implements RequestMiddleware {

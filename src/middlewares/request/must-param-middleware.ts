@@ -1,7 +1,7 @@
 import { Config } from '@/config';
 import { signValue } from '@contract/signing';
-import type { RequestMiddleware, RequestPair } from '@/core/request';
-import { Tuple } from '@/core/tuple';
+import type { RequestMiddleware, RequestPair } from '@/core/network/request';
+import { Tuple } from '@/core/values/tuple';
 
 /** Adds the parameters every request must carry (the app version), as texts. */
 export class MustParamMiddleware implements RequestMiddleware {

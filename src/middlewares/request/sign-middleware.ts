@@ -1,5 +1,5 @@
-import type { RequestMiddleware, RequestPair } from '@/core/request';
-import { Tuple } from '@/core/tuple';
+import type { RequestMiddleware, RequestPair } from '@/core/network/request';
+import { Tuple } from '@/core/values/tuple';
 import { sign, signerPending } from '@/utils/sign';
 
 /** The header the signature travels in; the name is fixed by the server. */

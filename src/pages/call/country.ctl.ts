@@ -4,7 +4,7 @@ import { configuredCountries } from '@/calling/countries';
 import { countryName } from '@/calling/names';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { Controller } from '@/core/controller/controller';
-import { navigateBack } from '@/core/navigation';
+import { navigateBack } from '@/core/navigation/navigation';
 
 /** A destination as the list shows it, with what the search matches. */
 export interface CountryRow {

@@ -7,7 +7,7 @@ import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { contactName, loadContactNames } from '@/components/keyboard/contact-book';
 import { dayLabel, durationText, localParts, parseDuration, parseInstant } from './log-rows';
 import { Controller } from '@/core/controller/controller';
-import { copy } from '@/core/layers';
+import { copy } from '@/core/layers/layers';
 import { emit, p } from '@/core/events';
 
 /** A number's page: where it is registered, its calls from the log, and a call button. */

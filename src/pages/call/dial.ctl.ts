@@ -1,8 +1,8 @@
 import { Call } from '@/api/call';
 import { Controller } from '@/core/controller/controller';
-import { navigateBack, SHOW_DELAY_MS } from '@/core/navigation';
-import { routeStack } from '@/core/route-stack';
-import { timeDown } from '@/core/time-down';
+import { navigateBack, SHOW_DELAY_MS } from '@/core/navigation/navigation';
+import { routeStack } from '@/core/navigation/route-stack';
+import { timeDown } from '@/core/values/time-down';
 import { reportTransportFailure } from '@/utils/transport-failure';
 
 /** Shown when the page is opened without a number; the dial pad always passes one. */

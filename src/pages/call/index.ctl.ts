@@ -8,10 +8,10 @@ import { OfflineState } from '@/components/shared/offline';
 import { Controller } from '@/core/controller/controller';
 import { Registry } from '@/core/registry';
 import { UserService } from '@/service/user-service';
-import { ModalResult, showModal, showToast } from '@/core/layers';
-import { navigateTo } from '@/core/navigation';
+import { ModalResult, showModal, showToast } from '@/core/layers/layers';
+import { navigateTo } from '@/core/navigation/navigation';
 import { emit, off, on, p } from '@/core/events';
-import { isMap, textOrEmpty } from '@/core/json';
+import { isMap, textOrEmpty } from '@/core/values/json';
 import {
   STORAGE_KEY_CONF_DIAL_TYPE,
   STORAGE_KEY_CONF_NATIONAL_FEE,
@@ -21,7 +21,7 @@ import {
 import { LocalStorage } from '@/core/storage/local-storage';
 import { storeCallLogCopy, storedCallLog } from './call-log-copy';
 import CallDivider from './views/CallDivider.vue';
-import { ROUTES } from '@/core/routes';
+import { ROUTES } from '@/core/navigation/routes';
 
 export { CallingCountry };
 

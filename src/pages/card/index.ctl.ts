@@ -1,15 +1,23 @@
 import { reactive } from 'vue';
 import { Recharge } from '@/api/recharge';
 import { Pkg } from '@/bean/pkg';
-import { has, isMap, isMapLike, printedText, readText, RecordFormatError, type JsonMap } from '@/core/json';
+import {
+  has,
+  isMap,
+  isMapLike,
+  printedText,
+  readText,
+  RecordFormatError,
+  type JsonMap,
+} from '@/core/values/json';
 import { openPaySheet } from '@/components/pay/open-pay-sheet';
 import { OfflineState } from '@/components/shared/offline';
 import { RootCtl } from '@/components/widget-root/root-ctl';
 import { Registry } from '@/core/registry';
 import { Controller } from '@/core/controller/controller';
 import { white } from '@/core/extensions/color';
-import { showToast } from '@/core/layers';
-import { openWebPage } from '@/core/open-page';
+import { showToast } from '@/core/layers/layers';
+import { openWebPage } from '@/core/navigation/open-page';
 import { p } from '@/core/events';
 import { payService } from '@/service/pay-service';
 import { oneAtATime } from '@/utils/one-at-a-time';

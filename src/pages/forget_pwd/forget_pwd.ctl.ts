@@ -1,6 +1,6 @@
 import { User } from '@/api/user';
 import { Controller } from '@/core/controller/controller';
-import { showToast } from '@/core/layers';
+import { showToast } from '@/core/layers/layers';
 import { fieldFocus } from '@/utils/field-focus';
 import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';

@@ -1,14 +1,14 @@
 import { backTo, SignInFormCtl } from '@/components/account/sign-in-form';
-import { showToast, withOverlay } from '@/core/layers';
-import { HOME_ROUTE } from '@/core/route-navigator';
-import { navigateTo, reLaunch } from '@/core/navigation';
+import { showToast, withOverlay } from '@/core/layers/layers';
+import { HOME_ROUTE } from '@/core/navigation/route-navigator';
+import { navigateTo, reLaunch } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { PagesRegisterRegisterCtl } from '@/pages/register/register.ctl';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { leavePage, loginRefusal, LoginWay, signIn, type LoginForm, type SmsOptions } from '@/utils/session';
-import { ROUTES } from '@/core/routes';
-import { isMap } from '@/core/json';
-import { openWebPage } from '@/core/open-page';
+import { ROUTES } from '@/core/navigation/routes';
+import { isMap } from '@/core/values/json';
+import { openWebPage } from '@/core/navigation/open-page';
 
 /** The login page: by SMS code (where it opens) or by password; everything typed is kept. */
 export class PagesLoginLoginCtl extends SignInFormCtl implements LoginForm {

@@ -1,12 +1,12 @@
 import { Common } from '@/api/common';
 import { Controller } from '@/core/controller/controller';
-import { ModalResult, showModal, showToast, withOverlay } from '@/core/layers';
-import { navigateBack, quitApp, reLaunch } from '@/core/navigation';
+import { ModalResult, showModal, showToast, withOverlay } from '@/core/layers/layers';
+import { navigateBack, quitApp, reLaunch } from '@/core/navigation/navigation';
 import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { forgetUser } from '@/utils/session';
-import { ROUTES } from '@/core/routes';
+import { ROUTES } from '@/core/navigation/routes';
 
 export const CLOSED = '账号已注销';
 

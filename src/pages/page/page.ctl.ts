@@ -1,5 +1,5 @@
 import { Controller } from '@/core/controller/controller';
-import type { RouteArguments, RouteEntry, RouteParams } from '@/core/route-stack';
+import type { RouteArguments, RouteEntry, RouteParams } from '@/core/navigation/route-stack';
 
 /** The controller of "/pages/page/page". */
 export class PagesPagePageCtl extends Controller {

@@ -1,14 +1,14 @@
 import { Controller } from '@/core/controller/controller';
-import { noteConsent } from '@/core/consent-copy';
-import { ModalResult, showModal, showToast } from '@/core/layers';
-import { quitApp, reLaunch } from '@/core/navigation';
+import { noteConsent } from '@/core/startup/consent-copy';
+import { ModalResult, showModal, showToast } from '@/core/layers/layers';
+import { quitApp, reLaunch } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { identity, storeDeviceInfo } from '@/utils/identity';
 import { openProtocol, ProtocolType } from '@/utils/protocol';
 import type { ConsentAction } from './consent-texts';
-import { ROUTES } from '@/core/routes';
+import { ROUTES } from '@/core/navigation/routes';
 
 export const STILL_REFUSED = '未同意将无法使用，可直接关闭本页，或点击“同意”继续';
 

@@ -1,7 +1,7 @@
 import { Common } from '@/api/common';
 import { Controller } from '@/core/controller/controller';
 import { p } from '@/core/events';
-import { isMap, textOrEmpty } from '@/core/json';
+import { isMap, textOrEmpty } from '@/core/values/json';
 
 /** The plain policy page shown before consent: the policy text fetched as HTML from the server. */
 export class Privacy2Ctl extends Controller {

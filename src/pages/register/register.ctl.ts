@@ -1,17 +1,17 @@
 import { Common } from '@/api/common';
 import { SignInFormCtl } from '@/components/account/sign-in-form';
 import { Config } from '@/config';
-import { showToast, withOverlay } from '@/core/layers';
-import { HOME_ROUTE } from '@/core/route-navigator';
-import { navigateBack, navigateTo, reLaunch } from '@/core/navigation';
-import { routeStack } from '@/core/route-stack';
+import { showToast, withOverlay } from '@/core/layers/layers';
+import { HOME_ROUTE } from '@/core/navigation/route-navigator';
+import { navigateBack, navigateTo, reLaunch } from '@/core/navigation/navigation';
+import { routeStack } from '@/core/navigation/route-stack';
 import { LocalStorage } from '@/core/storage/local-storage';
 import type { FieldFocus } from '@/utils/field-focus';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { autoLogin, isMobileNumber, WRONG_MOBILE, type SmsOptions } from '@/utils/session';
 import { backTo } from '@/components/account/sign-in-form';
-import { ROUTES } from '@/core/routes';
-import { openWebPage } from '@/core/open-page';
+import { ROUTES } from '@/core/navigation/routes';
+import { openWebPage } from '@/core/navigation/open-page';
 
 /** What `reg` reads from the registration page. */
 export interface RegisterForm {

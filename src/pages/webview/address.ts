@@ -1,4 +1,4 @@
-import { jump } from '@/core/navigation';
+import { jump } from '@/core/navigation/navigation';
 import {
   HANDED_OFF_SCHEMES,
   schemeOf,

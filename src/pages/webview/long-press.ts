@@ -1,4 +1,4 @@
-import { isMap } from '@/core/json';
+import { isMap } from '@/core/values/json';
 import type { PagePoint } from '@/platform/web-view';
 
 /** What the script reads of the element under the finger; a member the element lacks is "". */

@@ -1,4 +1,4 @@
-import { bottomSheet, type SheetOptions } from '@/core/layers';
+import { bottomSheet, type SheetOptions } from '@/core/layers/layers';
 import type { Color } from '@/core/extensions/color';
 import type { FileSource } from './file-chooser';
 import FileChooserSheet from './FileChooserSheet.vue';

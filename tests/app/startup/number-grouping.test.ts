@@ -6,7 +6,7 @@ import {
   type PadRules,
 } from '@/app/startup/number-grouping';
 import { CallingCountry } from '@/calling/calling-country';
-import type { GroupingDescription } from '@/core/pad-copy';
+import type { GroupingDescription } from '@/core/startup/pad-copy';
 import { fullReason, numberText } from '@/calling/numbers';
 
 /** The copy's typing: digit by digit while it takes more, as the inline script does. */

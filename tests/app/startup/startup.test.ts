@@ -2,17 +2,17 @@ import { queuedLayers, recordToasts } from '../../support/layers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
-import { layerQueue, resetLayers } from '@/core/layers';
-import { routeStack } from '@/core/route-stack';
-import { reLaunch, navigateTo } from '@/core/navigation';
+import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { routeStack } from '@/core/navigation/route-stack';
+import { reLaunch, navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { emit, resetEvents } from '@/core/events';
 import { chooseFirstScreen, resetStartUp, SERVER_UNREACHABLE, startUpState, UIWidget } from '@/app/startup';
-import { fingerprint, PAD_COPY_KEY } from '@/core/pad-copy';
-import { HttpError } from '@/core/http-client';
-import { loadedPage } from '@/core/page-cache';
-import { Request } from '@/core/request';
-import { splashNotice } from '@/core/splash-notice';
+import { fingerprint, PAD_COPY_KEY } from '@/core/startup/pad-copy';
+import { HttpError } from '@/core/network/http-client';
+import { loadedPage } from '@/core/navigation/page-cache';
+import { Request } from '@/core/network/request';
+import { splashNotice } from '@/core/startup/splash-notice';
 import { FakeAppState, setAppState } from '@/platform/app-state';
 import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
 import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
@@ -27,10 +27,10 @@ import { fakeServer, type Answer, type Sent } from '../../support/net-harness';
 import { TAB_BAR_ANSWER } from '../../support/tab-bar-answer';
 import { Call } from '@/api/call';
 import { storageKeyPageCopy } from '@/core/storage/keys';
-import { tabBarKeys } from '@/core/tab-bar';
-import { firstFrameBuilt } from '@/core/first-frame';
+import { tabBarKeys } from '@/core/storage/tab-bar';
+import { firstFrameBuilt } from '@/core/startup/first-frame';
 
-vi.mock('@/core/navigation', () => ({
+vi.mock('@/core/navigation/navigation', () => ({
   navigateTo: vi.fn(async () => undefined),
   reLaunch: vi.fn(async () => undefined),
 }));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'vue';
 import { DIALLED_EVENT, keyboardCtl, type KeyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { layerQueue, resetLayers } from '@/core/layers';
-import { routeStack } from '@/core/route-stack';
+import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { routeStack } from '@/core/navigation/route-stack';
 import { emit, on } from '@/core/events';
 import type { MemoryPhoneCall } from '@/platform/phone-call';
 import { flush } from '../../support/frame-harness';
@@ -143,7 +143,7 @@ describe('dialling', () => {
     let answer!: () => void;
     const gate = new Promise<void>((resolve) => (answer = resolve));
     fakeServer(() => ({ body: { code: 1, data: [] } }));
-    const { Request } = await import('@/core/request');
+    const { Request } = await import('@/core/network/request');
     const transport = Request.instance.http.transport;
     Request.instance.http.transport = async (request) => {
       await gate;

@@ -5,8 +5,8 @@ import { CallingCountry } from '@/calling/calling-country';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import WidgetKeyboard from '@/components/keyboard/WidgetKeyboard.vue';
 import { WidgetContent, WidgetStyle } from '@/components/records';
-import { resetLayers } from '@/core/layers';
-import { routeStack } from '@/core/route-stack';
+import { resetLayers } from '@/core/layers/layers';
+import { routeStack } from '@/core/navigation/route-stack';
 import { callingApp, fakeServer } from '../../support/call-harness';
 
 const digit = (text: string, extra: Record<string, unknown> = {}) => ({
@@ -154,7 +154,7 @@ describe('the dial pad', () => {
 
 describe('the dial pad for a screen reader', () => {
   it('reads the number back as it is typed and says when it was emptied', async () => {
-    const { announcerElement, FIRST_WORDS_DELAY_MS } = await import('@/core/announce');
+    const { announcerElement, FIRST_WORDS_DELAY_MS } = await import('@/core/layers/announce');
     const w = mountPad();
     // 1, 3, 8, 0: a mobile's first digits, read in the groups they show in
     for (const i of [0, 2, 7, 10]) await key(w, i).trigger('click');
@@ -172,7 +172,7 @@ describe('the dial pad for a screen reader', () => {
     ['4155550100', { name: 'United States', code: '1', short: 'US' }, '415 555 0100'],
     ['075588888888', { name: 'China', code: '86', short: 'CN' }, '0755 8888 8888'],
   ])('reads %s in %o in the groups the number row shows', async (digits, country, grouped) => {
-    const { announcerElement, FIRST_WORDS_DELAY_MS } = await import('@/core/announce');
+    const { announcerElement, FIRST_WORDS_DELAY_MS } = await import('@/core/layers/announce');
     keyboardCtl().setCountry(CallingCountry.from({ ...country, fee: 2 }));
     keyboardCtl().clear();
     const w = mountPad();

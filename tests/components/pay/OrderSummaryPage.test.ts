@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { Registry } from '@/core/registry';
-import { routeStack } from '@/core/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import ExchangeOrderDetails from '@/bundle/pages/exchange_order_details/exchange_order_details.vue';
 import { BundlePagesExchangeOrderDetailsExchangeOrderDetailsCtl } from '@/bundle/pages/exchange_order_details/exchange_order_details.ctl';
 import H5PayQuery from '@/bundle/pages/h5_pay_query/h5_pay_query.vue';

@@ -11,7 +11,7 @@ import {
   WidgetIndicatorStyle,
   WidgetStyle,
 } from '@/components/records';
-import { RecordFormatError } from '@/core/json';
+import { RecordFormatError } from '@/core/values/json';
 
 const host = 'https://shop.example';
 const opaque = (r: number, g: number, b: number) => ({ a: 255, r, g, b });

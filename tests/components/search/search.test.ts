@@ -3,13 +3,13 @@ import { mount } from '@vue/test-utils';
 import WidgetSearch from '@/components/search/WidgetSearch.vue';
 import { WidgetContent, WidgetStyle } from '@/components/records';
 import { AppService } from '@/core/app-service';
-import { resetLayers } from '@/core/layers';
-import { navigateTo } from '@/core/navigation';
+import { resetLayers } from '@/core/layers/layers';
+import { navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { resetEvents } from '@/core/events';
 import { toasts } from '../../support/layers';
 
-vi.mock('@/core/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
+vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
 
 const SEARCH = '/bundle/pages/article_search/article_search';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/core/navigation';
+import { navigateTo } from '@/core/navigation/navigation';
 import { WidgetContentDataLink } from '@/components/records';
 import { followAdLink, followItemLink } from '@/components/shared/link';
-import { ROUTES } from '@/core/routes';
+import { ROUTES } from '@/core/navigation/routes';
 
-vi.mock('@/core/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
+vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
 
 const WEBVIEW_ROUTE = ROUTES.webview.path;
 

@@ -5,7 +5,7 @@ import { UserInfo } from '@/bean/user-info';
 import { WidgetContent, WidgetStyle } from '@/components/records';
 import { userCard } from '@/components/userinfo/userinfo-card';
 import WidgetUserInfo from '@/components/userinfo/WidgetUserInfo.vue';
-import { routeStack } from '@/core/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Ymd } from '@/core/extensions/datetime-transfer';
 import { Registry } from '@/core/registry';
 import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';

@@ -8,9 +8,9 @@ import { emit, routeEvent } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { RootCtl } from '@/components/widget-root/root-ctl';
 import { STORAGE_KEY_APP_CONF, storageKeyPageCopy } from '@/core/storage/keys';
-import { Request } from '@/core/request';
+import { Request } from '@/core/network/request';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
-import { resetLayers } from '@/core/layers';
+import { resetLayers } from '@/core/layers/layers';
 import { fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
 const VK = '/pages/vk/vk';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
-import { routeStack } from '@/core/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import { emit, on, resetEvents, routeEvent } from '@/core/events';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { freshApp, TABS } from '../../support/frame-harness';

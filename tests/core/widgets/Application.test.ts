@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { beforeEach, expect, it, vi } from 'vitest';
 import type { AppService } from '@/core/app-service';
-import { reLaunch } from '@/core/navigation';
+import { reLaunch } from '@/core/navigation/navigation';
 import Application from '@/core/widgets/Application.vue';
 import { freshApp } from '../../support/frame-harness';
 

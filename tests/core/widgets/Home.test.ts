@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
-import { reLaunch } from '@/core/navigation';
+import { reLaunch } from '@/core/navigation/navigation';
 import { on, routeEvent } from '@/core/events';
 import { STORAGE_KEY_TAB_ITEMS, STORAGE_KEY_TAB_ROUTES } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '@/core/controller/controller';
-import type { RouteDef } from '@/core/route-navigator';
+import type { RouteDef } from '@/core/navigation/route-navigator';
 import PageHost from '@/core/widgets/PageHost.vue';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { freshApp } from '../../support/frame-harness';

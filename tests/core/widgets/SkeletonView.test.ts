@@ -4,7 +4,7 @@ import PullRefresh from 'vant/es/pull-refresh';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, type PagingResult } from '@/core/controller/controller';
 import { pageContextKey } from '@/core/composables/use-page-context';
-import { routeStack } from '@/core/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import SkeletonView from '@/core/widgets/SkeletonView.vue';
 import { freshApp, TABS } from '../../support/frame-harness';

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import { AppService } from '@/core/app-service';
 import { toColor } from '@/core/extensions/string-transfer';
 import { Registry } from '@/core/registry';
-import { clearSplashNotice, showSplashNotice } from '@/core/splash-notice';
+import { clearSplashNotice, showSplashNotice } from '@/core/startup/splash-notice';
 import Initial from '@/core/widgets/Initial.vue';
 import SplashNotice from '@/core/widgets/SplashNotice.vue';
 

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
-import { Encryption } from '@/core/encryption';
+import { Encryption } from '@/core/network/encryption';
 import { Registry } from '@/core/registry';
-import type { RequestPair } from '@/core/request';
-import { Tuple } from '@/core/tuple';
+import type { RequestPair } from '@/core/network/request';
+import { Tuple } from '@/core/values/tuple';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
 
 let signed: Record<string, unknown>[];

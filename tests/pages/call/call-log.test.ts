@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { layerQueue, resetLayers } from '@/core/layers';
-import { routeStack } from '@/core/route-stack';
+import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallLog from '@/pages/call/views/CallLog.vue';
@@ -186,7 +186,7 @@ describe('offline', () => {
     expect(wrapper.text()).toContain('暂无通话记录');
     // the connection goes while the request is under way: no answer comes
     sent.length = 0;
-    const { Request } = await import('@/core/request');
+    const { Request } = await import('@/core/network/request');
     const transport = Request.instance.http.transport;
     Request.instance.http.transport = async () => {
       network.kinds = ['none'];

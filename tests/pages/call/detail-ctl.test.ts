@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { resetLayers } from '@/core/layers';
-import { routeStack } from '@/core/route-stack';
+import { resetLayers } from '@/core/layers/layers';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { PagesCallDetailCtl } from '@/pages/call/detail.ctl';
 import { flush } from '../../support/frame-harness';

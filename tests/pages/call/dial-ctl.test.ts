@@ -1,9 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeStack, type RouteArguments } from '@/core/route-stack';
+import { routeStack, type RouteArguments } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { emit, routeEvent } from '@/core/events';
-import { navigateTo } from '@/core/navigation';
+import { navigateTo } from '@/core/navigation/navigation';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { HANG_UP_NOTICE_MS, PagesCallDialCtl, PLACEHOLDER_NUMBER } from '@/pages/call/dial.ctl';
 import { fakeShop, ok, refused, toasts, type FakeShop } from '../../support/fake-shop';

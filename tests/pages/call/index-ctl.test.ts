@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VNode } from 'vue';
 import { DIALLED_EVENT } from '@/components/keyboard/keyboard-ctl';
-import { layerQueue, resetLayers } from '@/core/layers';
+import { layerQueue, resetLayers } from '@/core/layers/layers';
 import { Registry } from '@/core/registry';
 import { emit, routeEvent } from '@/core/events';
 import {

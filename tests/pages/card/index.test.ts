@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pkg } from '@/bean/pkg';
-import { layerQueue } from '@/core/layers';
-import { routeStack } from '@/core/route-stack';
+import { layerQueue } from '@/core/layers/layers';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { emit, routeEvent } from '@/core/events';
 import { AGREE_FIRST, PagesCardIndexCtl } from '@/pages/card/index.ctl';

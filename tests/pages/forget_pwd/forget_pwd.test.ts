@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { showToast } from '@/core/layers';
-import { routeStack } from '@/core/route-stack';
+import { showToast } from '@/core/layers/layers';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { PagesForgetPwdForgetPwdCtl } from '@/pages/forget_pwd/forget_pwd.ctl';
 import { fakeShop, ok, refused, stack, toasts, type FakeShop } from '../../support/fake-shop';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { routeStack } from '@/core/route-stack';
-import { layerQueue } from '@/core/layers';
+import { routeStack } from '@/core/navigation/route-stack';
+import { layerQueue } from '@/core/layers/layers';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { PagesLoginLoginCtl } from '@/pages/login/login.ctl';

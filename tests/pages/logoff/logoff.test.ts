@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { routeStack } from '@/core/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { STORAGE_KEY_APP_NAME, STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';

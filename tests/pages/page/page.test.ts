@@ -3,10 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Common } from '@/api/common';
 import { MainRoute } from '@/app/main-route';
 import { Config } from '@/config';
-import { resetLayers } from '@/core/layers';
-import { navigateBack, navigateTo } from '@/core/navigation';
+import { resetLayers } from '@/core/layers/layers';
+import { navigateBack, navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
-import { resetRouteStack, routeStack } from '@/core/route-stack';
+import { resetRouteStack, routeStack } from '@/core/navigation/route-stack';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { PagesPagePageCtl } from '@/pages/page/page.ctl';
 import { BASE, fakeServer, setUpNet, type Sent } from '../../support/net-harness';

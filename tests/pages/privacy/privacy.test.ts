@@ -4,9 +4,9 @@ import { mount } from '@vue/test-utils';
 import DOMPurify from 'dompurify';
 import { Common } from '@/api/common';
 import { pageContextKey } from '@/core/composables/use-page-context';
-import { ModalResult, resetLayers, showModal } from '@/core/layers';
+import { ModalResult, resetLayers, showModal } from '@/core/layers/layers';
 import { openToasts } from '../../support/layers';
-import { currentArguments, navigateTo, quitApp, reLaunch } from '@/core/navigation';
+import { currentArguments, navigateTo, quitApp, reLaunch } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { Privacy2Ctl } from '@/pages/privacy2/privacy2.ctl';
@@ -21,7 +21,7 @@ import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { freshAppService } from '../../support/app-harness';
 import { fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
-vi.mock('@/core/navigation', () => ({
+vi.mock('@/core/navigation/navigation', () => ({
   navigateTo: vi.fn(async () => undefined),
   reLaunch: vi.fn(async () => undefined),
   quitApp: vi.fn(async () => false),
@@ -30,8 +30,8 @@ vi.mock('@/core/navigation', () => ({
   navigateBack: vi.fn(),
 }));
 
-vi.mock('@/core/layers', async (original) => ({
-  ...(await original<typeof import('@/core/layers')>()),
+vi.mock('@/core/layers/layers', async (original) => ({
+  ...(await original<typeof import('@/core/layers/layers')>()),
   showModal: vi.fn(),
 }));
 

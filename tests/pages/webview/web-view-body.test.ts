@@ -2,7 +2,7 @@ import { computed, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageContextKey } from '@/core/composables/use-page-context';
-import { resetLayers, showToast } from '@/core/layers';
+import { resetLayers, showToast } from '@/core/layers/layers';
 import WebViewBody from '@/pages/webview/WebViewBody.vue';
 import { FakeWebView } from '@/platform/web-view';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/api/user';
 import { Config } from '@/config';
-import { hasLayers, layerQueue, resetLayers } from '@/core/layers';
-import { currentArguments, jump } from '@/core/navigation';
+import { hasLayers, layerQueue, resetLayers } from '@/core/layers/layers';
+import { currentArguments, jump } from '@/core/navigation/navigation';
 import { STORAGE_KEY_CHANNEL, STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { FileSource } from '@/pages/webview/file-chooser';
@@ -12,12 +12,12 @@ import { CAMERA_REFUSED, FakeMediaPicker, PickFailed, setMediaPicker } from '@/p
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { FakeWebView, setWebViewFactory } from '@/platform/web-view';
-import { backTakenByPage } from '@/core/back-claim';
+import { backTakenByPage } from '@/core/navigation/back-claim';
 import { AppService } from '@/core/app-service';
 import { BASE, fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 import { toasts } from '../../support/layers';
 
-vi.mock('@/core/navigation', () => ({
+vi.mock('@/core/navigation/navigation', () => ({
   currentArguments: vi.fn(() => undefined),
   currentRoute: vi.fn(() => '/pages/webview/webview'),
   currentParams: vi.fn(() => undefined),
@@ -364,7 +364,7 @@ describe("the page's own history", () => {
     expect(backTakenByPage()).toBe(false);
     await ctl.onShow();
     await web.load(ARTICLE, { follow: true });
-    const { currentRoute } = await import('@/core/navigation');
+    const { currentRoute } = await import('@/core/navigation/navigation');
     vi.mocked(currentRoute).mockReturnValueOnce('/pages/user/user');
     expect(backTakenByPage()).toBe(false);
     expect(web.history).toHaveLength(2);

@@ -2,10 +2,10 @@ import { Article } from '@/api/article';
 import { ArticleInfo } from '@/bean/article-info';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
-import { showToast } from '@/core/layers';
-import { openWebPage } from '@/core/open-page';
+import { showToast } from '@/core/layers/layers';
+import { openWebPage } from '@/core/navigation/open-page';
 import { p } from '@/core/events';
-import type { RouteArguments } from '@/core/route-stack';
+import type { RouteArguments } from '@/core/navigation/route-stack';
 import { NO_KEYWORD, searchWords } from '@/components/search/search-words';
 
 /** What a row shows for an article the server sent without a title. */

@@ -4,8 +4,8 @@ import { OrderInfo } from '@/bean/order-info';
 import { payOrder } from '@/components/pay/pay-order';
 import { OfflineState } from '@/components/shared/offline';
 import { Controller, type PagingResult } from '@/core/controller/controller';
-import { isMap } from '@/core/json';
-import { withOverlay } from '@/core/layers';
+import { isMap } from '@/core/values/json';
+import { withOverlay } from '@/core/layers/layers';
 import { oneAtATime } from '@/utils/one-at-a-time';
 import { reportTransportFailure } from '@/utils/transport-failure';
 

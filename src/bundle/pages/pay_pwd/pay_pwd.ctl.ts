@@ -1,7 +1,7 @@
 import { User } from '@/api/user';
-import { readInt } from '@/core/json';
+import { readInt } from '@/core/values/json';
 import { Controller } from '@/core/controller/controller';
-import { showToast } from '@/core/layers';
+import { showToast } from '@/core/layers/layers';
 import { emit } from '@/core/events';
 import { fieldFocus } from '@/utils/field-focus';
 import { oneAtATime } from '@/utils/one-at-a-time';

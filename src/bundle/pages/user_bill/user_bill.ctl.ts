@@ -1,9 +1,9 @@
 import { User } from '@/api/user';
 import { AccountLogEnum } from '@/bean/account-log-enum';
 import { OfflineState } from '@/components/shared/offline';
-import { isMap, readText, type JsonMap } from '@/core/json';
+import { isMap, readText, type JsonMap } from '@/core/values/json';
 import { Controller, type PagingResult } from '@/core/controller/controller';
-import { withOverlay } from '@/core/layers';
+import { withOverlay } from '@/core/layers/layers';
 import { emit, routeEvent } from '@/core/events';
 import { reportTransportFailure } from '@/utils/transport-failure';
 

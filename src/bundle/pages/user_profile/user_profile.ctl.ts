@@ -13,8 +13,8 @@ import {
   showToast,
   withOverlay,
   type LayerHandle,
-} from '@/core/layers';
-import { navigateTo } from '@/core/navigation';
+} from '@/core/layers/layers';
+import { navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { emit, p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -44,7 +44,7 @@ import {
 import AvatarSheet from './AvatarSheet.vue';
 import NicknameDialog from './NicknameDialog.vue';
 import PasswordSheet, { type PasswordOption } from './PasswordSheet.vue';
-import { ROUTES } from '@/core/routes';
+import { ROUTES } from '@/core/navigation/routes';
 
 /** A second tap on "退出登录" while the server answers does nothing. */
 const signingOut = oneAtATime();

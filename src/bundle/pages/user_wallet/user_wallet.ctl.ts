@@ -3,12 +3,12 @@ import { AccountLogEnum } from '@/bean/account-log-enum';
 import type { UserWallet } from '@/bean/user-wallet';
 import { OfflineState } from '@/components/shared/offline';
 import { Controller } from '@/core/controller/controller';
-import { withOverlay } from '@/core/layers';
-import { navigateTo } from '@/core/navigation';
+import { withOverlay } from '@/core/layers/layers';
+import { navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { UserService } from '@/service/user-service';
 import { reportTransportFailure } from '@/utils/transport-failure';
-import { ROUTES } from '@/core/routes';
+import { ROUTES } from '@/core/navigation/routes';
 
 /** A wallet the server sent, with its kind. */
 export interface ShownWallet {

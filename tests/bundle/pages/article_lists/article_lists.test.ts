@@ -8,13 +8,13 @@ import {
 } from '@/bundle/pages/article_lists/article_lists.ctl';
 import ArticleLists from '@/bundle/pages/article_lists/article_lists.vue';
 import { Config } from '@/config';
-import { currentArguments, navigateTo } from '@/core/navigation';
+import { currentArguments, navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { mountPage } from '../../../support/mount-page';
 import { BASE, fakeServer, setUpNet, type Answer, type Sent } from '../../../support/net-harness';
 
-vi.mock('@/core/navigation', () => ({
+vi.mock('@/core/navigation/navigation', () => ({
   currentArguments: vi.fn(() => undefined),
   currentParams: vi.fn(() => undefined),
   navigateTo: vi.fn(async () => undefined),

@@ -11,13 +11,13 @@ import {
 import ArticleSearch from '@/bundle/pages/article_search/article_search.vue';
 import { Config } from '@/config';
 import { pageContextKey } from '@/core/composables/use-page-context';
-import { resetLayers } from '@/core/layers';
-import { currentArguments, navigateTo } from '@/core/navigation';
+import { resetLayers } from '@/core/layers/layers';
+import { currentArguments, navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { BASE, fakeServer, setUpNet, type Answer, type Sent } from '../../../support/net-harness';
 import { toasts } from '../../../support/layers';
 
-vi.mock('@/core/navigation', () => ({
+vi.mock('@/core/navigation/navigation', () => ({
   currentArguments: vi.fn(() => undefined),
   currentParams: vi.fn(() => undefined),
   navigateTo: vi.fn(async () => undefined),

@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emit, routeEvent } from '@/core/events';
-import { layerQueue } from '@/core/layers';
-import { routeStack } from '@/core/route-stack';
+import { layerQueue } from '@/core/layers/layers';
+import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { BundlePagesUserBillUserBillCtl, recordText } from '@/bundle/pages/user_bill/user_bill.ctl';
 import UserBill from '@/bundle/pages/user_bill/user_bill.vue';
@@ -80,7 +80,7 @@ describe('the bill tabs', () => {
     const slow = new Promise<void>((resolve) => (release = resolve));
     const { ctl } = await open((sent) => rows(25, String(sent.query.type)));
     await ctl.getData();
-    const { Request } = await import('@/core/request');
+    const { Request } = await import('@/core/network/request');
     const transport = Request.instance.http.transport;
     Request.instance.http.transport = async (request) => {
       if (new URL(request.url).searchParams.get('page_no') === '2') await slow;

@@ -6,7 +6,7 @@ import UserWallet from '@/bundle/pages/user_wallet/user_wallet.vue';
 import { userCard } from '@/components/userinfo/userinfo-card';
 import { Ymd } from '@/core/extensions/datetime-transfer';
 import { Registry } from '@/core/registry';
-import { routeStack } from '@/core/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import { UserService } from '@/service/user-service';
 import { fakeShop, ok, settle } from '../../../support/fake-shop';
 import { FakeNetwork, setConnectionState } from '@/platform/network';

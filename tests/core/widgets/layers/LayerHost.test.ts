@@ -16,7 +16,7 @@ import {
   showOverlay,
   showToast,
   type LayerHandle,
-} from '@/core/layers';
+} from '@/core/layers/layers';
 import LayerHost from '@/core/widgets/layers/LayerHost.vue';
 
 let host: VueWrapper;
