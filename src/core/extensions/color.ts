@@ -18,11 +18,6 @@ export const black: Color = opaque(0x000000);
 export const white: Color = opaque(0xffffff);
 /** The blue of spinners, confirm buttons and the default active tab. */
 export const blue448aff: Color = opaque(0x448aff);
-/**
- * The one colour of text links: the theme may be black, which reads as plain text; this blue reads as a
- * link and keeps 5.5 : 1 on white.
- */
-export const linkColor: Color = opaque(0x1d63d8);
 /** A page's background behind its content. */
 export const pageBackground: Color = opaque(0xf8f8f8);
 /** Title text before a page style sets it. */

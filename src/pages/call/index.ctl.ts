@@ -19,7 +19,6 @@ import {
   STORAGE_KEY_DIAL_TYPE,
 } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { colorCss } from '@/core/extensions/color';
 import { storeCallLogCopy, storedCallLog } from './call-log-copy';
 import CallDivider from './views/CallDivider.vue';
 import { ROUTES } from '@/core/navigation/routes';
@@ -185,7 +184,7 @@ export class PagesCallIndexCtl extends Controller {
       divider: CallDivider,
       cancelBtnText: '放弃',
       confirmBtnText: '确定',
-      confirmBtnStyle: { color: colorCss(this.app.themeColor) },
+      confirmBtnStyle: { color: 'var(--kv-theme)' },
       success: (result) => {
         if (result === ModalResult.confirm)
           void this.callDelPhone(textOrEmpty(record.mobile), textOrEmpty(record.type));

@@ -41,10 +41,10 @@ export function chooseFileSource(): Promise<FileSource | undefined> {
 }
 
 /** The long-press menu; "cancel" for "取消" or a dismissed menu. */
-export function chooseMenuAction(buttons: MenuButton[], themeColor: string): Promise<MenuAction> {
+export function chooseMenuAction(buttons: MenuButton[]): Promise<MenuAction> {
   return ask<MenuAction>(
     LongPressMenu,
-    (answer) => ({ buttons, themeColor, onPick: (action: MenuAction) => answer(action) }),
+    (answer) => ({ buttons, onPick: (action: MenuAction) => answer(action) }),
     'cancel',
     { backgroundColor: seeThrough, label: '链接操作' },
   );

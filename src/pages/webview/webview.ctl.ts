@@ -2,7 +2,6 @@ import { markRaw, reactive } from 'vue';
 import { User } from '@/api/user';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
-import { colorCss } from '@/core/extensions/color';
 import { claimBack } from '@/core/navigation/back-claim';
 import { copy, showToast, withOverlay } from '@/core/layers/layers';
 import { currentRoute, navigateBack } from '@/core/navigation/navigation';
@@ -248,7 +247,7 @@ export class PagesWebviewWebviewCtl extends Controller {
       p('long press: the element could not be read:', e);
       return;
     }
-    const action = await chooseMenuAction(menuFor(element), colorCss(this.app.themeColor));
+    const action = await chooseMenuAction(menuFor(element));
     switch (action) {
       case 'copyLink':
         if (isWebLink(element.href)) await copy(element.href);

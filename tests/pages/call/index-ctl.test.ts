@@ -155,7 +155,7 @@ describe('deleting a record', () => {
       content: '是否删除通话记录。',
       cancelBtnText: '放弃',
       confirmBtnText: '确定',
-      confirmBtnStyle: { color: 'rgba(68, 138, 255, 1)' },
+      confirmBtnStyle: { color: 'var(--kv-theme)' },
       divider: CallDivider,
     });
   });

@@ -47,27 +47,24 @@ describe('file chooser sheet', () => {
 
 describe('long-press menu', () => {
   it('draws a link menu over a see-through backdrop, the copy button red', async () => {
-    const answer = chooseMenuAction(
-      [
-        { action: 'copyLink', label: '复制连接' },
-        { action: 'openLink', label: '打开连接' },
-        { action: 'cancel', label: '取消' },
-      ],
-      'rgba(0, 0, 0, 1)',
-    );
+    const answer = chooseMenuAction([
+      { action: 'copyLink', label: '复制连接' },
+      { action: 'openLink', label: '打开连接' },
+      { action: 'cancel', label: '取消' },
+    ]);
     expect(sheet().backgroundColor.a).toBe(0);
     const wrapper = mount(LongPressMenu, { props: sheet().props as never });
     const buttons = wrapper.findAll('button');
     expect(buttons.map((b) => b.text())).toEqual(['复制连接', '打开连接', '取消']);
-    expect(buttons[0].attributes('style')).toContain('#ee0a24');
-    expect(buttons[1].attributes('style')).toContain('rgba(0, 0, 0, 1)');
+    expect(buttons[0].attributes('style')).toContain('var(--kv-destructive)');
+    expect(buttons[1].attributes('style')).toContain('var(--kv-theme)');
     await buttons[1].trigger('click');
     expect(sheet().leaving).toBe(true);
     await expect(answer).resolves.toBe('openLink');
   });
 
   it('answers "cancel" when the menu is dismissed', async () => {
-    const answer = chooseMenuAction([{ action: 'cancel', label: '取消' }], 'black');
+    const answer = chooseMenuAction([{ action: 'cancel', label: '取消' }]);
     closeLayer(sheet().id);
     vi.advanceTimersByTime(LAYER_TRANSITION_MS);
     await expect(answer).resolves.toBe('cancel');

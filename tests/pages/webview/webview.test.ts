@@ -290,9 +290,8 @@ describe('long-press menu', () => {
     web.scriptResult = element(values);
     vi.mocked(chooseMenuAction).mockResolvedValue('cancel');
     await ctl.onLongPressStart({ x: 1, y: 1 });
-    const [buttons, colour] = vi.mocked(chooseMenuAction).mock.lastCall ?? [];
+    const [buttons] = vi.mocked(chooseMenuAction).mock.lastCall ?? [];
     expect(buttons?.map((b) => b.label)).toEqual(labels);
-    expect(colour).toBe('rgba(0, 0, 0, 1)');
   });
 
   it.each([
