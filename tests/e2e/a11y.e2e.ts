@@ -251,6 +251,28 @@ const SCREENS: Screen[] = [
       await cameIn(top(page, '/pages/call/detail').locator('.contact__call').first());
     },
   },
+  {
+    name: 'country list',
+    from: 'signed in',
+    open: async (page) => {
+      await tab(page, CALLS).locator('.country-line').click();
+      await cameIn(top(page, '/pages/call/country').locator('.country-row').first());
+    },
+  },
+  {
+    name: 'my orders',
+    from: 'pay sheet',
+    open: async (page) => {
+      // the order stays open, so its row has 继续支付; a tap above the sheet, on its backdrop
+      await page.touchscreen.tap(187, 60);
+      await noLayers(page);
+      await showTab(page, '我的', USER, '.user-card');
+      await tab(page, USER).getByText('我的订单', { exact: true }).click();
+      await cameIn(
+        top(page, '/bundle/pages/exchange_order/exchange_order').locator('.order-row__pay').first(),
+      );
+    },
+  },
 ];
 
 /** The screens walked through to reach this one, from its start, and the start. */
