@@ -120,6 +120,32 @@ describe('the dial pad', () => {
     expect(keyboardCtl().number).toBe('12');
   });
 
+  it('the lift that ends a long press reaches nothing that moved under the finger, and the tap after it does', async () => {
+    const w = mountPad();
+    keyboardCtl().number = '13800138000';
+    await nextTick();
+    const backspace = w.get('.number-row__backspace');
+    await backspace.trigger('pointerdown');
+    vi.advanceTimersByTime(500);
+    const elsewhere = document.createElement('button');
+    const taps = vi.fn();
+    elsewhere.addEventListener('click', taps);
+    document.body.append(elsewhere);
+    elsewhere.click();
+    expect(taps).not.toHaveBeenCalled();
+    // a press that ends without a click (cancelled) leaves the next tap alone
+    keyboardCtl().number = '138';
+    await nextTick();
+    await w.get('.number-row__backspace').trigger('pointerdown');
+    vi.advanceTimersByTime(500);
+    window.dispatchEvent(new Event('pointercancel'));
+    expect(keyboardCtl().number).toBe('');
+    vi.advanceTimersByTime(400);
+    elsewhere.click();
+    expect(taps).toHaveBeenCalledTimes(1);
+    elsewhere.remove();
+  });
+
   it("shrinks to the box with item 14's hide_icon, and opens again from it", async () => {
     const w = mountPad();
     await key(w, 11).trigger('click');
