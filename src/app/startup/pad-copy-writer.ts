@@ -3,7 +3,7 @@ import { AppService } from '@/core/app-service';
 import { PAD_COPY_ID, PAD_COPY_KEY, storedPadCopy, type StoredPadCopy } from '@/core/startup/pad-copy';
 import NumberRow from '@/components/keyboard/NumberRow.vue';
 import { KeyboardCtl, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { fullReason, numberText } from '@/calling/numbers';
+import { keptDigits, numberText } from '@/calling/numbers';
 import { padRows } from '@/components/keyboard/keyboard-layout';
 import { describeGrouping } from './number-grouping';
 import { padCopyState } from './parts';
@@ -184,14 +184,7 @@ async function grouping(): Promise<StoredPadCopy['g']> {
     {
       shown: (digits) => numberText(digits, country),
       // as the pad takes them one by one: up to the longest its kind of number can be
-      typed: (digits) => {
-        let held = '';
-        for (const d of digits) {
-          if (fullReason(held, country)) break;
-          held += d;
-        }
-        return held;
-      },
+      typed: (digits) => keptDigits(digits, country),
     },
     idle,
   );

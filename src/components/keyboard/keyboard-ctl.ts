@@ -11,7 +11,7 @@ import { STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { CallingCountry } from '@/calling/calling-country';
 import { configuredCountries, currentCountry } from '@/calling/countries';
-import { checkNumber, dialForm, fullReason, readNumber } from '@/calling/numbers';
+import { checkNumber, dialForm, fullReason, keptDigits, readNumber } from '@/calling/numbers';
 import { contacts } from '@/platform/contacts';
 import { rememberContact } from './contact-book';
 import { ROUTES } from '@/core/navigation/routes';
@@ -45,16 +45,6 @@ function dialTypeOf(value: unknown): number {
   if (/^[+-]?\d+$/.test(text)) return Number.parseInt(text, 10);
   p('dial: "dial_type" is not an integer, dialling with 0:', value);
   return 0;
-}
-
-/** The digits as far as the country's numbers go, as the pad would have taken them one by one. */
-function keptDigits(digits: string, country: CallingCountry): string {
-  let kept = '';
-  for (const d of digits) {
-    if (fullReason(kept, country)) break;
-    kept += d;
-  }
-  return kept;
 }
 
 /** The dial pad: the number being typed, the pad's open state, the calling country, and the dialling step. */

@@ -7,7 +7,7 @@ import {
 } from '@/app/startup/number-grouping';
 import { CallingCountry } from '@/calling/calling-country';
 import type { GroupingDescription } from '@/core/startup/pad-copy';
-import { fullReason, numberText } from '@/calling/numbers';
+import { keptDigits, numberText } from '@/calling/numbers';
 
 /** The copy's typing: digit by digit while it takes more, as the inline script does. */
 function typeOnCopy(rules: GroupingDescription, digits: string): string {
@@ -20,14 +20,7 @@ function typeOnCopy(rules: GroupingDescription, digits: string): string {
 function padRules(country: CallingCountry): PadRules {
   return {
     shown: (digits) => numberText(digits, country),
-    typed: (digits) => {
-      let held = '';
-      for (const d of digits) {
-        if (fullReason(held, country)) break;
-        held += d;
-      }
-      return held;
-    },
+    typed: (digits) => keptDigits(digits, country),
   };
 }
 
