@@ -1,7 +1,49 @@
 /** The shop writes times without a zone in its own, China's. */
 const SHOP_OFFSET_MINUTES = 8 * 60;
 
-const SHOP_TIME = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?(?:\.\d+)?\s*(Z|[+-]\d\d:?\d\d)?$/;
+/**
+ * When something the user did took place, from the shop's "YYYY-MM-DD HH:mm[:ss]" (also with "T") and an optional
+ * "Z" or "±HH:MM"; without a zone the time is the shop's. Undefined when the text is none of these.
+ */
+export function parseInstant(text: string | null): number | undefined {
+  if (text && text.length === 25 && text[10] === ' ' && text[19] !== '.') {
+    const fast = fixedInstant(text);
+    if (fast !== undefined) return fast;
+  }
+  const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?(?:\.\d+)?\s*(Z|[+-]\d\d:?\d\d)?$/.exec(
+    (text ?? '').trim(),
+  );
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s, zone] = m;
+  let offset = SHOP_OFFSET_MINUTES;
+  if (zone === 'Z') offset = 0;
+  else if (zone) {
+    const digits = zone.replace(':', '');
+    offset = (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
+  }
+  if (+mo < 1 || +mo > 12 || +d < 1 || +d > 31) return undefined;
+  const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +(s ?? 0));
+  return Number.isNaN(utc) ? undefined : utc - offset * 60_000;
+}
+
+const digitAt = (text: string, i: number) => text.charCodeAt(i) - 48;
+const number2 = (text: string, i: number) => digitAt(text, i) * 10 + digitAt(text, i + 1);
+
+/** "YYYY-MM-DD HH:mm:ss±HH:MM", the shop API's own form, read by position: a log holds thousands. */
+function fixedInstant(text: string): number | undefined {
+  for (const i of [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21, 23, 24]) {
+    const d = digitAt(text, i);
+    if (d < 0 || d > 9) return undefined;
+  }
+  const sign = text[19] === '+' ? 1 : text[19] === '-' ? -1 : 0;
+  if (!sign || text[4] !== '-' || text[13] !== ':' || text[22] !== ':') return undefined;
+  const year = number2(text, 0) * 100 + number2(text, 2);
+  const month = number2(text, 5);
+  const day = number2(text, 8);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  const utc = Date.UTC(year, month - 1, day, number2(text, 11), number2(text, 14), number2(text, 17));
+  return utc - sign * (number2(text, 20) * 60 + number2(text, 23)) * 60_000;
+}
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -11,20 +53,11 @@ const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
  * everything the user did. A text of another form is shown as it came.
  */
 export function phoneTime(text: string): string {
-  const m = SHOP_TIME.exec(text.trim());
-  if (!m) return text;
-  const [, y, mo, d, h, mi, s, zone] = m;
-  let offset = SHOP_OFFSET_MINUTES;
-  if (zone === 'Z') offset = 0;
-  else if (zone) {
-    const digits = zone.replace(':', '');
-    offset = (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
-  }
-  const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +(s ?? 0)) - offset * 60_000;
-  const at = new Date(utc);
-  if (Number.isNaN(utc) || +mo < 1 || +mo > 12 || +d < 1 || +d > 31) return text;
+  const ms = parseInstant(text);
+  if (ms === undefined) return text;
+  const at = new Date(ms);
   const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
   const clock = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
   // as precise as the shop wrote it
-  return s === undefined ? `${day} ${clock}` : `${day} ${clock}:${pad(at.getSeconds())}`;
+  return /\d:\d\d:\d\d/.test(text) ? `${day} ${clock}:${pad(at.getSeconds())}` : `${day} ${clock}`;
 }

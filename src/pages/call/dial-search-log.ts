@@ -1,6 +1,7 @@
 import type { CallList } from '@/bean/call-list';
 import type { LoggedNumber } from '@/components/dial-search/search-index';
-import { dayLabel, localParts, parseInstant } from './log-rows';
+import { parseInstant } from '@/utils/shop-time';
+import { dayLabel, localParts } from './log-rows';
 
 /** The log as the pad's search reads it: each record's number, its calls and when. */
 export function* loggedNumbers(records: readonly CallList[]): Generator<LoggedNumber> {

@@ -3,51 +3,7 @@ import type { CallList } from '@/bean/call-list';
 import type { CallingCountry } from '@/calling/calling-country';
 import { recordedNumberText } from '@/calling/numbers';
 
-/** The service writes times without a zone in its own, China's. */
-const SERVICE_OFFSET_MINUTES = 8 * 60;
-
-/**
- * When a call took place, from the server's "YYYY-MM-DD HH:mm[:ss]" (also with "T") and an optional
- * "Z" or "±HH:MM"; without a zone the time is the service's. Undefined when the text is none of these.
- */
-export function parseInstant(text: string | null): number | undefined {
-  if (text && text.length === 25 && text[10] === ' ' && text[19] !== '.') {
-    const fast = fixedInstant(text);
-    if (fast !== undefined) return fast;
-  }
-  const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?(?:\.\d+)?\s*(Z|[+-]\d\d:?\d\d)?$/.exec(
-    (text ?? '').trim(),
-  );
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s, zone] = m;
-  let offset = SERVICE_OFFSET_MINUTES;
-  if (zone === 'Z') offset = 0;
-  else if (zone) {
-    const digits = zone.replace(':', '');
-    offset = (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
-  }
-  const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +(s ?? 0));
-  return Number.isNaN(utc) ? undefined : utc - offset * 60_000;
-}
-
-const digitAt = (text: string, i: number) => text.charCodeAt(i) - 48;
-const number2 = (text: string, i: number) => digitAt(text, i) * 10 + digitAt(text, i + 1);
-
-/** "YYYY-MM-DD HH:mm:ss±HH:MM", the shop API's own form, read by position: a log holds thousands. */
-function fixedInstant(text: string): number | undefined {
-  for (const i of [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21, 23, 24]) {
-    const d = digitAt(text, i);
-    if (d < 0 || d > 9) return undefined;
-  }
-  const sign = text[19] === '+' ? 1 : text[19] === '-' ? -1 : 0;
-  if (!sign || text[4] !== '-' || text[13] !== ':' || text[22] !== ':') return undefined;
-  const year = number2(text, 0) * 100 + number2(text, 2);
-  const month = number2(text, 5);
-  const day = number2(text, 8);
-  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
-  const utc = Date.UTC(year, month - 1, day, number2(text, 11), number2(text, 14), number2(text, 17));
-  return utc - sign * (number2(text, 20) * 60 + number2(text, 23)) * 60_000;
-}
+import { parseInstant } from '@/utils/shop-time';
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 function format(timeZone: string | undefined): Intl.DateTimeFormat {

@@ -6,11 +6,11 @@ import {
   durationText,
   groupLog,
   parseDuration,
-  parseInstant,
   prepareLog,
   type LogContext,
   type LogItem,
 } from '@/pages/call/log-rows';
+import { parseInstant } from '@/utils/shop-time';
 
 const HK = CallingCountry.from({ name: 'Hong Kong', code: '852', fee: 2, short: 'HK' });
 const call = (mobile: string, detailtime: string, extra: Record<string, unknown> = {}) =>
