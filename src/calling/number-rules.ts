@@ -146,7 +146,8 @@ export function dialForm(digits: string, country: CallingCountry): string {
   if (isChina(country)) return digits;
   const region = regionOf(country);
   const parsed = region ? parsePhoneNumberFromString(digits, region, metadata) : undefined;
-  return parsed?.number ?? `+${country.code}${digits}`;
+  // a country the metadata does not hold: its national trunk 0 is still not dialled from abroad
+  return parsed?.number ?? `+${country.code}${digits.replace(/^0/, '')}`;
 }
 
 /** A number read from pasted or received text, with the country its code names, when it names one. */
@@ -164,8 +165,8 @@ function countryByCode(digits: string, countries: readonly CallingCountry[]): Ca
   return best;
 }
 
-/** The digits as far as the pad would take them typed one by one. */
-function cut(digits: string, country: CallingCountry): string {
+/** The digits as far as the country's numbers go, as the pad takes them one by one. */
+export function keptDigits(digits: string, country: CallingCountry): string {
   let kept = '';
   for (const d of digits) {
     if (fullReason(kept, country)) break;
@@ -201,5 +202,5 @@ export function readNumber(
     country = countries.find((c) => c.isChina);
     digits = all.slice(2);
   }
-  return { digits: cut(digits, country ?? current), country };
+  return { digits: keptDigits(digits, country ?? current), country };
 }

@@ -1,7 +1,7 @@
 import { CallingCountry } from './calling-country';
-import { fullReason, groupNumber, readNumber } from './number-rules';
+import { groupNumber, readNumber } from './number-rules';
 
-export { checkNumber, dialForm, fullReason, readNumber } from './number-rules';
+export { checkNumber, dialForm, fullReason, keptDigits, readNumber } from './number-rules';
 
 /** No country chosen: China's rules. */
 const CHINA_RULES = new CallingCountry();
@@ -24,14 +24,4 @@ export function recordedNumberText(mobile: string, countries: readonly CallingCo
   return read.country && !read.country.isChina
     ? `+${read.country.code} ${groupNumber(read.digits, read.country)}`
     : mobile;
-}
-
-/** The digits as far as the country's numbers go, as the pad takes them one by one. */
-export function keptDigits(digits: string, country: CallingCountry): string {
-  let kept = '';
-  for (const d of digits) {
-    if (fullReason(kept, country)) break;
-    kept += d;
-  }
-  return kept;
 }

@@ -71,6 +71,7 @@ const ROWS: Row[] = [
   ['a Russian mobile with its trunk 8', '89123456789', RU, '8 912 345 67 89', '', '+79123456789'],
   ['a number of no real block', '5555555555', FR, '5555555555', '不是有效的法国号码', ''],
   ['a country the rules do not know', '12345678', ZZ, '12345678', '', '+99912345678'],
+  ['a country the rules do not know, with a trunk 0', '012345678', ZZ, '012345678', '', '+99912345678'],
 ];
 
 describe('the number rules', () => {
