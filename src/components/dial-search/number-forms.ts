@@ -19,7 +19,7 @@ export interface NumberForm {
 export interface SearchNumber {
   /** As people read it: China's "138 0013 8000", another country's "+852 9123 4567". */
   shown: string;
-  /** What a tap puts on the pad: with "+" and the code when the country is known. */
+  /** What a tap puts on the pad: with "+" and the code when the country is known; "" for a code not listed. */
   pad: string;
   /** The same number from the log and from a contact has the same key. */
   key: string;
@@ -109,10 +109,10 @@ export function searchNumber(
     const country = byCode(rest, countries);
     if (country && country.code !== CHINA_CODE)
       return abroad(country, rest.slice(country.code.length).replace(/^0/, ''));
-    // a code the service does not list: kept as written
+    // a code the service does not list: found as written, but the pad cannot dial it
     return withHay({
       shown: `+${rest}`,
-      pad: `+${rest}`,
+      pad: '',
       key: rest,
       forms: [
         { digits: rest, lead: 0, skip: 0 },

@@ -1,6 +1,7 @@
 import { computed, markRaw, onBeforeUnmount, onMounted, shallowRef, watch, type ComputedRef } from 'vue';
 import { announce } from '@/core/layers/announce';
 import { off, on, p } from '@/core/events';
+import { showToast } from '@/core/layers/layers';
 import { firstFramePainted } from '@/core/startup/first-frame';
 import { configuredCountries } from '@/calling/countries';
 import { numberText } from '@/calling/numbers';
@@ -10,6 +11,9 @@ import type { PinyinReader } from './name-reading';
 import { askingForContacts, searchContacts, useContactsForSearch } from './phone-contacts';
 import { loadPinyin } from './pinyin';
 import { SearchIndex, type LoggedNumber, type SearchHit } from './search-index';
+
+/** The shop's own words for a destination it does not serve. */
+const NOT_LISTED = '暂不支持拨打该国家或地区';
 
 export interface DialSearch {
   /** True while digits are on the open pad and were not just dialled: the matches take the log's place. */
@@ -123,6 +127,10 @@ export function useDialSearch(logVersion: () => unknown, log: () => Iterable<Log
     hits,
     query,
     asking: computed(() => active.value && askingForContacts()),
-    pick: (hit) => void pad.paste(hit.entry.number.pad),
+    pick: (hit) => {
+      // a number of a country not listed would land on the pad as another number under China's rules
+      if (hit.entry.number.pad) pad.paste(hit.entry.number.pad);
+      else showToast(NOT_LISTED);
+    },
   };
 }

@@ -87,6 +87,20 @@ describe('the pad finds contacts and logged numbers', () => {
     }
   });
 
+  it('finds a number of a country not listed as written, and gives the pad nothing to dial for it', () => {
+    const abroad = new SearchIndex();
+    abroad.buildNow({
+      contacts: [{ name: 'Ann', numbers: ['+44 7700 900123'] }],
+      log: [],
+      countries,
+      pinyin,
+    });
+    const [hit] = abroad.search('7700');
+    expect(hit.entry.number.shown).toBe('+447700900123');
+    expect(hit.entry.number.pad).toBe('');
+    expect(index.search('5123')[0].entry.number.pad).toBe('+48512300888');
+  });
+
   it('merges a contact with its calls in the log: one match, with the log’s count and last call', () => {
     const [hit] = index.search('138001');
     expect(hit.entry).toMatchObject({ name: '张三', contact: true, calls: 2, last: 4 * DAY });
