@@ -118,6 +118,8 @@ describe('a copy that no longer fits is not shown', () => {
     await holdScripts(context);
     await page.reload({ waitUntil: 'commit' });
     await page.locator('#splash').waitFor({ state: 'attached' });
+    // the body's scripts, the copy's painter among them, have run: a copy that is not there will not come
+    await page.waitForFunction(() => document.readyState !== 'loading');
   }
 
   const cases: [string, (context: BrowserContext, page: Page) => Promise<void>][] = [
