@@ -45,8 +45,6 @@ function fixedInstant(text: string): number | undefined {
   return utc - sign * (number2(text, 20) * 60 + number2(text, 23)) * 60_000;
 }
 
-const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 /**
  * A time of the user's own records (bills, orders) as the shop writes it, "YYYY-MM-DD HH:mm[:ss]" in
  * the shop's zone unless it names one, shown in the phone's zone like the call log: one clock for
@@ -55,9 +53,45 @@ const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 export function phoneTime(text: string): string {
   const ms = parseInstant(text);
   if (ms === undefined) return text;
-  const at = new Date(ms);
-  const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-  const clock = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const { day, clock } = localParts(ms);
   // as precise as the shop wrote it
-  return /\d:\d\d:\d\d/.test(text) ? `${day} ${clock}:${pad(at.getSeconds())}` : `${day} ${clock}`;
+  return /\d:\d\d:\d\d/.test(text) ? `${day} ${clock}:${pad(new Date(ms).getSeconds())}` : `${day} ${clock}`;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+function format(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? '';
+  let f = formats.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(key, f);
+  }
+  return f;
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * The calendar day ("YYYY-MM-DD") and the time of day ("HH:mm") of an instant in a time zone, the
+ * phone's own when none is named (read straight from the date: a long log reads thousands of them).
+ */
+export function localParts(ms: number, timeZone?: string): { day: string; clock: string } {
+  if (timeZone === undefined) {
+    const d = new Date(ms);
+    return {
+      day: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+      clock: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+    };
+  }
+  const parts: Record<string, string> = {};
+  for (const part of format(timeZone).formatToParts(ms)) parts[part.type] = part.value;
+  return { day: `${parts.year}-${parts.month}-${parts.day}`, clock: `${parts.hour}:${parts.minute}` };
 }

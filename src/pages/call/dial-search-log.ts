@@ -1,7 +1,7 @@
 import type { CallList } from '@/bean/call-list';
 import type { LoggedNumber } from '@/components/dial-search/search-index';
-import { parseInstant } from '@/utils/shop-time';
-import { dayLabel, localParts } from './log-rows';
+import { localParts, parseInstant } from '@/utils/shop-time';
+import { dayLabel } from './log-rows';
 
 /** The log as the pad's search reads it: each record's number, its calls and when. */
 export function* loggedNumbers(records: readonly CallList[]): Generator<LoggedNumber> {

@@ -3,45 +3,7 @@ import type { CallList } from '@/bean/call-list';
 import type { CallingCountry } from '@/calling/calling-country';
 import { recordedNumberText } from '@/calling/numbers';
 
-import { parseInstant } from '@/utils/shop-time';
-
-const formats = new Map<string, Intl.DateTimeFormat>();
-function format(timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = timeZone ?? '';
-  let f = formats.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    formats.set(key, f);
-  }
-  return f;
-}
-
-const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/**
- * The calendar day ("YYYY-MM-DD") and the time of day ("HH:mm") of an instant in a time zone, the
- * phone's own when none is named (read straight from the date: a long log reads thousands of them).
- */
-export function localParts(ms: number, timeZone?: string): { day: string; clock: string } {
-  if (timeZone === undefined) {
-    const d = new Date(ms);
-    return {
-      day: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
-      clock: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
-    };
-  }
-  const parts: Record<string, string> = {};
-  for (const part of format(timeZone).formatToParts(ms)) parts[part.type] = part.value;
-  return { day: `${parts.year}-${parts.month}-${parts.day}`, clock: `${parts.hour}:${parts.minute}` };
-}
+import { localParts, parseInstant } from '@/utils/shop-time';
 
 function previousDay(day: string): string {
   const [y, m, d] = day.split('-').map(Number);
