@@ -28,7 +28,8 @@ export const capacitorSystem: SystemSettings = {
     if (!Capacitor.isNativePlatform()) return;
     await StatusBar.setOverlaysWebView({ overlay: true });
     if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
-    await takeNativeInsets();
+    // the native side writes the insets into the page by itself too: start-up never waits on this answer
+    void takeNativeInsets().catch(() => undefined);
   },
   async setStatusBarIcons(icons) {
     if (!Capacitor.isNativePlatform()) return;
