@@ -4,8 +4,7 @@
  * start-up, whose code the page has been loading meanwhile (linked from index.html by the build).
  */
 
-/** What the page's markup listens for (index.html). */
-const LOAD_FAILED = 'kavelo:failed';
+import { LOAD_FAILED } from './core/startup/page-events';
 
 function start(): void {
   import('./main').catch((e) => {

@@ -1,3 +1,4 @@
+import { LOAD_FAILED, VIEWS_SHOWN } from './core/startup/page-events';
 import { APP_NAME } from './app/app-name';
 import { UIWidget } from './app/startup';
 import { keepPadCopy } from './app/startup/pad-copy-schedule';
@@ -60,6 +61,7 @@ function runApplication(shown: () => void): void {
   import('./core/widgets/run-application')
     .then(({ runApplication: run }) => {
       run('#app');
+      document.dispatchEvent(new Event(VIEWS_SHOWN));
       markStartUp('views-shown');
       shown();
       afterFirstScreen(() => {
@@ -72,7 +74,7 @@ function runApplication(shown: () => void): void {
     .catch((e) => {
       // In a browser that code comes over the network; without this the splash would stay for good.
       console.error('the app views failed to load:', e);
-      document.dispatchEvent(new Event('kavelo:failed'));
+      document.dispatchEvent(new Event(LOAD_FAILED));
       window.addEventListener('online', () => runApplication(shown), { once: true });
     });
 }
