@@ -146,7 +146,13 @@ function run(job: Job, transfer: ArrayBuffer[] = []): Promise<unknown> {
   return new Promise((resolve, reject) => {
     slot.waiting.set(id, { resolve, reject });
     slot.worker.ref();
-    slot.worker.postMessage({ ...job, id }, transfer);
+    try {
+      slot.worker.postMessage({ ...job, id }, transfer);
+    } catch (e) {
+      // a job that never reached the worker is answered here, or it would keep the worker held for good
+      slot.waiting.delete(id);
+      reject(e);
+    }
   }).finally(() => {
     if (slot.waiting.size === 0) slot.worker.unref();
   });
