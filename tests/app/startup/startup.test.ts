@@ -6,7 +6,8 @@ import { layerQueue, resetLayers } from '@/core/layers/layers';
 import { routeStack } from '@/core/navigation/route-stack';
 import { reLaunch, navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
-import { emit, resetEvents } from '@/core/events';
+import { freshAppContext } from '@/core/app-context';
+import { emit } from '@/core/events';
 import { chooseFirstScreen, resetStartUp, SERVER_UNREACHABLE, startUpState, UIWidget } from '@/app/startup';
 import { fingerprint, PAD_COPY_KEY } from '@/core/startup/pad-copy';
 import { HttpError } from '@/core/network/http-client';
@@ -14,7 +15,7 @@ import { loadedPage } from '@/core/navigation/page-cache';
 import { Request } from '@/core/network/request';
 import { splashNotice } from '@/core/startup/splash-notice';
 import { FakeAppState, setAppState } from '@/platform/app-state';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
 import { FakeIdentity, setIdentityService } from '@/platform/identity';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
@@ -62,9 +63,6 @@ async function settled(): Promise<void> {
 
 beforeEach(async () => {
   resetStartUp();
-  resetLocalStorage();
-  Registry.reset();
-  resetEvents();
   resetLayers();
   vi.mocked(reLaunch).mockClear();
   vi.mocked(navigateTo).mockClear();
@@ -99,7 +97,9 @@ async function storedBefore(values: Record<string, unknown>): Promise<void> {
   await LocalStorage.getInstance('com.kavelo.netphone');
   LocalStorage.setAll(values);
   await settled();
-  resetLocalStorage();
+  // the app starts again over what that run stored
+  freshAppContext();
+  AppService.create();
 }
 
 describe('start-up', () => {

@@ -89,7 +89,8 @@ describe('names from the phone’s contacts', () => {
     expect(contactName('13800138000')).toBe('Bob');
   });
 
-  it('without a picker the pad offers no contacts key', () => {
+  it('without a picker the pad offers no contacts key', async () => {
+    await callingApp();
     setContacts(new MemoryContacts([], false));
     expect(keyboardCtl().canPickContact).toBe(false);
   });

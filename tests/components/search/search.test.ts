@@ -5,8 +5,6 @@ import { WidgetContent, WidgetStyle } from '@/components/records';
 import { AppService } from '@/core/app-service';
 import { resetLayers } from '@/core/layers/layers';
 import { navigateTo } from '@/core/navigation/navigation';
-import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/events';
 import { toasts } from '../../support/layers';
 
 vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
@@ -14,8 +12,6 @@ vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => u
 const SEARCH = '/bundle/pages/article_search/article_search';
 
 beforeEach(() => {
-  Registry.reset();
-  resetEvents();
   resetLayers();
   AppService.create();
   vi.mocked(navigateTo).mockClear();

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/events';
 import { AppService } from '@/core/app-service';
 import {
   bottomSheet,
@@ -45,8 +43,6 @@ let clipboard: MemoryClipboard;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Registry.reset();
-  resetEvents();
   AppService.create();
   resetLayers();
   resetRouteStack();
