@@ -2,7 +2,7 @@ import { queuedLayers, recordToasts } from '../../support/layers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
-import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { layerQueue } from '@/core/layers/layers';
 import { routeStack } from '@/core/navigation/route-stack';
 import { reLaunch, navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
@@ -63,7 +63,6 @@ async function settled(): Promise<void> {
 
 beforeEach(async () => {
   resetStartUp();
-  resetLayers();
   vi.mocked(reLaunch).mockClear();
   vi.mocked(navigateTo).mockClear();
   preferences = new MemoryPreferences();

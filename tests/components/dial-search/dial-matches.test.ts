@@ -6,7 +6,6 @@ import { resetSearchContacts } from '@/components/dial-search/phone-contacts';
 import { loadPinyin } from '@/components/dial-search/pinyin';
 import { announcerElement } from '@/core/layers/announce';
 import { emit } from '@/core/events';
-import { resetLayers } from '@/core/layers/layers';
 import { Registry } from '@/core/registry';
 import { MemoryContacts, setContacts } from '@/platform/contacts';
 import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
@@ -37,7 +36,6 @@ beforeEach(async () => {
 afterEach(() => {
   resetSearchContacts();
   resetContactNames();
-  resetLayers();
   vi.useRealTimers();
 });
 

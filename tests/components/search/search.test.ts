@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils';
 import WidgetSearch from '@/components/search/WidgetSearch.vue';
 import { WidgetContent, WidgetStyle } from '@/components/records';
 import { AppService } from '@/core/app-service';
-import { resetLayers } from '@/core/layers/layers';
 import { navigateTo } from '@/core/navigation/navigation';
 import { toasts } from '../../support/layers';
 
@@ -12,7 +11,6 @@ vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => u
 const SEARCH = '/bundle/pages/article_search/article_search';
 
 beforeEach(() => {
-  resetLayers();
   AppService.create();
   vi.mocked(navigateTo).mockClear();
 });

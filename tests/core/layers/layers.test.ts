@@ -11,7 +11,6 @@ import {
   isSheetOnScreen,
   layerQueue,
   LAYER_TRANSITION_MS,
-  resetLayers,
   showModal,
   showOverlay,
   showToast,
@@ -19,7 +18,7 @@ import {
   type Layer,
 } from '@/core/layers/layers';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
-import { resetRouteStack, routeStack } from '@/core/navigation/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 
 /** A toast stays this long once it has slid in. */
 const TOAST_LIFE_MS = 1500;
@@ -44,14 +43,11 @@ let clipboard: MemoryClipboard;
 beforeEach(() => {
   vi.useFakeTimers();
   AppService.create();
-  resetLayers();
-  resetRouteStack();
   clipboard = new MemoryClipboard();
   setClipboard(clipboard);
 });
 
 afterEach(() => {
-  resetLayers();
   vi.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { layerQueue } from '@/core/layers/layers';
 import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
@@ -33,7 +33,6 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
-  resetLayers();
   vi.useRealTimers();
 });
 

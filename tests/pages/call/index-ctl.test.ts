@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { VNode } from 'vue';
 import { DIALLED_EVENT } from '@/components/keyboard/keyboard-ctl';
-import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { layerQueue } from '@/core/layers/layers';
 import { Registry } from '@/core/registry';
 import { emit, routeEvent } from '@/core/events';
 import {
@@ -33,7 +33,6 @@ beforeEach(async () => {
   answers = { [LIST]: { body: { code: 1, data: [record('13800138000'), record('13900139000', 2)] } } };
   sent = fakeServer((s) => answers[s.url.pathname] ?? { body: { code: 1 } });
 });
-afterEach(() => resetLayers());
 
 async function open(): Promise<PagesCallIndexCtl> {
   const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl(ROUTE));

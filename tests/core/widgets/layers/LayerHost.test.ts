@@ -9,7 +9,6 @@ import {
   hasLayers,
   LAYER_TRANSITION_MS,
   ModalResult,
-  resetLayers,
   showModal,
   showOverlay,
   showToast,
@@ -35,13 +34,11 @@ const Panel = defineComponent({
 beforeEach(() => {
   vi.useFakeTimers();
   AppService.create();
-  resetLayers();
   host = mount(LayerHost, { attachTo: document.body });
 });
 
 afterEach(() => {
   host.unmount();
-  resetLayers();
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
