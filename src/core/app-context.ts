@@ -58,3 +58,21 @@ export function appPart<T>(make: () => T, end?: (part: T) => void): () => T {
     return part;
   };
 }
+
+const timers = appPart(
+  () => new Set<ReturnType<typeof setTimeout>>(),
+  (pending) => {
+    for (const timer of pending) clearTimeout(timer);
+    pending.clear();
+  },
+);
+
+/** `setTimeout` for work of the running app: an app that ends before the time stops it. */
+export function appTimeout(run: () => void, ms: number): void {
+  const pending = timers();
+  const timer = setTimeout(() => {
+    pending.delete(timer);
+    run();
+  }, ms);
+  pending.add(timer);
+}

@@ -7,6 +7,7 @@ import { keptDigits, numberText } from '@/calling/numbers';
 import { padRows } from '@/components/keyboard/keyboard-layout';
 import { describeGrouping } from './number-grouping';
 import { padCopyState } from './parts';
+import { appPart } from '@/core/app-context';
 
 /**
  * Writes the calling tab's copy for the next start, from what is on screen now: the title bar, the country
@@ -161,7 +162,7 @@ function numberRowMarkup(): string {
 }
 
 /** The last probe's result, for a write tried again while the calling tab still draws. */
-let probed: { key: string; g: StoredPadCopy['g'] } | undefined;
+const probe = appPart(() => ({ last: undefined as { key: string; g: StoredPadCopy['g'] } | undefined }));
 
 /** The next idle moment, so probing the pad's rules never holds a key press back. */
 const idle = (): Promise<void> =>
@@ -178,6 +179,7 @@ async function grouping(): Promise<StoredPadCopy['g']> {
   const last = storedPadCopy();
   const key = `${pageFacts().b} ${padCopyState().c}`;
   if (last && `${last.b} ${last.c}` === key && Array.isArray(last.g?.r)) return last.g;
+  const probed = probe().last;
   if (probed?.key === key) return probed.g;
   const country = keyboardCtl().country;
   const g = await describeGrouping(
@@ -188,7 +190,7 @@ async function grouping(): Promise<StoredPadCopy['g']> {
     },
     idle,
   );
-  probed = { key, g };
+  probe().last = { key, g };
   return g;
 }
 

@@ -8,7 +8,7 @@ import { reLaunch, navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { freshAppContext } from '@/core/app-context';
 import { emit } from '@/core/events';
-import { chooseFirstScreen, resetStartUp, SERVER_UNREACHABLE, startUpState, UIWidget } from '@/app/startup';
+import { chooseFirstScreen, SERVER_UNREACHABLE, startUpState, UIWidget } from '@/app/startup';
 import { fingerprint, PAD_COPY_KEY } from '@/core/startup/pad-copy';
 import { HttpError } from '@/core/network/http-client';
 import { loadedPage } from '@/core/navigation/page-cache';
@@ -62,7 +62,6 @@ async function settled(): Promise<void> {
 }
 
 beforeEach(async () => {
-  resetStartUp();
   vi.mocked(reLaunch).mockClear();
   vi.mocked(navigateTo).mockClear();
   preferences = new MemoryPreferences();

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { resetContactNames } from '@/components/keyboard/contact-book';
-import { resetSearchContacts } from '@/components/dial-search/phone-contacts';
 import { loadPinyin } from '@/components/dial-search/pinyin';
 import { announcerElement } from '@/core/layers/announce';
 import { emit } from '@/core/events';
@@ -34,8 +32,6 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
-  resetSearchContacts();
-  resetContactNames();
   vi.useRealTimers();
 });
 

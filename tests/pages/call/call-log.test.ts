@@ -9,7 +9,6 @@ import CallLog from '@/pages/call/views/CallLog.vue';
 import { emit } from '@/core/events';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { CONTACTS_REFUSED, MemoryContacts, setContacts } from '@/platform/contacts';
-import { resetContactNames } from '@/components/keyboard/contact-book';
 import { callingApp, fakeServer, openToasts, type Sent } from '../../support/call-harness';
 
 const records = [
@@ -215,8 +214,6 @@ describe('offline', () => {
 });
 
 describe('names from the phone’s contacts', () => {
-  afterEach(() => resetContactNames());
-
   it('are asked for only from the log’s button; a refusal says what is missing and the button goes', async () => {
     const phone = new MemoryContacts([{ name: '王小明', numbers: ['13912345678'] }]);
     phone.allowed = false;

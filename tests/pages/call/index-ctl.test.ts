@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'vue';
 import { DIALLED_EVENT } from '@/components/keyboard/keyboard-ctl';
 import { layerQueue } from '@/core/layers/layers';
@@ -198,8 +198,8 @@ describe('the stored log', () => {
     const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl(ROUTE));
     expect(mobiles(ctl)).toEqual(['13000130000']);
     expect(ctl.loaded).toBe(true);
-    await flush(20);
-    expect(mobiles(ctl)).toEqual(['13800138000', '13900139000']);
+    // the first request of a run takes more turns than a later one: waited for, not counted
+    await vi.waitFor(() => expect(mobiles(ctl)).toEqual(['13800138000', '13900139000']));
     expect(LocalStorage.read(STORAGE_KEY_CALL_LOG_COPY)).toEqual([
       record('13800138000'),
       record('13900139000', 2),
