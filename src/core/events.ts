@@ -23,8 +23,8 @@ interface Registered {
 
 /**
  * The app's handler table; the events raised while nobody handled them yet, by name (the payload waits for
- * the first handler); the debug switch, which lives on AppService and is read through a getter, which keeps
- * this module free of imports.
+ * the first handler); the debug switch, which lives on AppService: read through a getter, so the bus needs
+ * no import of it.
  */
 const bus = appPart(() => ({
   handlers: new Map<string, Registered[]>(),
