@@ -50,6 +50,7 @@ CREATE TABLE IF NOT EXISTS calls (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS calls_user ON calls(user_id, mobile, type);
+CREATE INDEX IF NOT EXISTS calls_user_latest ON calls(user_id, id);
 CREATE TABLE IF NOT EXISTS packages (
   id INTEGER PRIMARY KEY,
   type INTEGER NOT NULL,

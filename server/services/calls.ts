@@ -126,6 +126,7 @@ export function dial(
       )
       .run(userId, CALL_OUT, mobile, placeOf(mobile), dialType, virtual, shop.now());
     const callId = Number(info.lastInsertRowid);
+    keepLatestCalls(shop, userId);
     if (virtual || country.fee <= 0) return;
     const minutes = Math.ceil(simulatedSeconds(callId) / 60) * country.fee;
     changeWallet(shop, {
@@ -250,8 +251,12 @@ export function cancelCallBack(shop: Shop, userId: number): void {
 /** Call records kept per account: years of calls by hand, while a loop of dials cannot grow the store. */
 export const CALLS_KEPT = 1000;
 
-/** Drops an account's oldest call records beyond the ones kept. */
-export function keepLatestCalls(shop: Shop, userId: number): void {
+/**
+ * Drops an account's oldest call records beyond the ones kept, in the dial's own transaction. The cap is
+ * found by walking the account's newest ids on their index, with no sort; the delete touches rows only
+ * when there is a record past it.
+ */
+function keepLatestCalls(shop: Shop, userId: number): void {
   shop.db
     .prepare(
       `DELETE FROM calls WHERE user_id = ? AND id <=

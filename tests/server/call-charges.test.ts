@@ -3,43 +3,14 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../../server/config';
-import { openDatabase } from '../../server/db/open';
 import { Refusal } from '../../server/lib/envelope';
-import { createLimits } from '../../server/lib/limits';
 import { WALLET } from '../../server/lib/wallet-kinds';
 import { cancelCallBack, dial } from '../../server/services/calls';
-import { balance, changeWallet } from '../../server/services/wallets';
+import { balance } from '../../server/services/wallets';
 import type { Shop } from '../../server/shop';
+import { serviceShop, userWithMinutes } from './service-shop';
 
-const START = 1_750_000_000;
 const NUMBER = '13912345678';
-
-/** A shop on `path` whose clock the test moves; `ticking` turns it a second at every reading. */
-function shopOn(path = ':memory:') {
-  const clock = { now: START, ticking: false };
-  const settings = readSettings({});
-  const shop: Shop = {
-    db: openDatabase(path, START),
-    settings,
-    limits: createLimits(settings.limits),
-    now: () => (clock.ticking ? clock.now++ : clock.now),
-    test: false,
-    latestCodes: new Map(),
-    deliver: () => {},
-  };
-  return { shop, clock };
-}
-
-function userWithMinutes(shop: Shop, mobile: string): number {
-  const id = Number(
-    shop.db
-      .prepare('INSERT INTO users (sn, mobile, nickname, create_time) VALUES (?, ?, ?, ?)')
-      .run(Number(mobile.slice(-8)), mobile, 'caller', START).lastInsertRowid,
-  );
-  changeWallet(shop, { userId: id, type: WALLET.PHONE, amount: 500, desc: '测试赠送' });
-  return id;
-}
 
 interface Bill {
   change_type: number;
@@ -79,7 +50,7 @@ describe("calling off a call-back refunds that call's own charge", () => {
     ['two calls to one number in one second', false],
     ['a clock that turns a second while each dial is written', true],
   ])('%s: only the latest call is refunded, and only once', (_label, ticking) => {
-    const { shop, clock } = shopOn();
+    const { shop, clock } = serviceShop();
     const user = userWithMinutes(shop, '13300000001');
     // a call the phone places itself takes an id, so the two below are charged different minutes
     dial(shop, user, '4008001234', 0);
@@ -117,7 +88,7 @@ describe("calling off a call-back refunds that call's own charge", () => {
 describe('a store from before charges named their call', () => {
   it('links each stored charge to its own call on opening, so its refund is still exact', () => {
     const path = join(mkdtempSync(join(tmpdir(), 'shop-db-')), 'shop.db');
-    const before = shopOn(path);
+    const before = serviceShop(path);
     const user = userWithMinutes(before.shop, '13300000002');
     const other = userWithMinutes(before.shop, '13300000003');
     dial(before.shop, user, NUMBER, 0);
@@ -131,7 +102,7 @@ describe('a store from before charges named their call', () => {
     before.shop.db.exec('DROP INDEX account_log_call; ALTER TABLE account_log DROP COLUMN call_id');
     before.shop.db.close();
 
-    const after = shopOn(path);
+    const after = serviceShop(path);
     expect(bills(after.shop, user).concat(bills(after.shop, other))).toEqual(linked);
     after.clock.now += 5;
     const charged = balance(after.shop, user, WALLET.PHONE);
