@@ -75,7 +75,7 @@ describe('notices take no taps', () => {
     await tapMiddle(page, row('登录密码'));
     await cameIn(page.locator('.password-sheet'));
     // the change's notice comes meanwhile and holds nothing back: the sheet was there with it
-    await page.locator('.layer-toast').getByText('昵称修改成功').waitFor();
+    await cameIn(page.locator('.layer-toast').getByText('昵称修改成功'));
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     await expect(page.locator('.password-sheet').count()).resolves.toBe(1);
     // and with the notice still on screen, a tap on the row opens the sheet again at once
