@@ -27,7 +27,7 @@ export interface StoredPadCopy {
   s: string;
   t: string;
   c: string;
-  /** Markup and styles of the title bar, country line, pad and tab bar. */
+  /** Markup and styles of the title bar and tab bar (plain boxes), the country line and the pad. */
   h: string;
   css: string;
   /** The number row, put on top of the pad by the first digit. */
