@@ -1,4 +1,6 @@
-import { storedPadCopy, type StoredPadCopy } from '@/core/startup/pad-copy';
+import { AppService } from '@/core/app-service';
+import { HOME_ROUTE } from '@/core/navigation/route-navigator';
+import { fingerprint, storedPadCopy, type StoredPadCopy } from '@/core/startup/pad-copy';
 import { padCopyState } from './parts';
 
 /**
@@ -25,9 +27,29 @@ export function pageFacts(): Pick<StoredPadCopy, 'b' | 'w' | 'f'> {
   };
 }
 
-/** Everything a copy is drawn from that can change: the build, the screen, the text size and the stored state. */
-export function padCopyDependencies(): Pick<StoredPadCopy, 'b' | 'w' | 'f' | 's' | 't' | 'c'> {
-  return { ...pageFacts(), ...padCopyState() };
+/** The calling tab's pad in the home shell, when the shell shows it. */
+export function shownPad(): Element | null {
+  const first = AppService.instance.navigation.tabRoutes[0];
+  const home = document.querySelector(`#app .route-page[data-route="${HOME_ROUTE}"]`);
+  return home?.querySelector(`.home-page[data-route="${first}"] .widget-root__pad`) ?? null;
+}
+
+/**
+ * What the copy shows of the pad that the stored state does not tell: the country line's words (its rate and
+ * the minutes left change with every call and top-up) and the keys as the server's page draws them.
+ */
+function padLook(): string {
+  const pad = shownPad();
+  if (!pad) return '';
+  const line = pad.querySelector('.country-line')?.textContent ?? '';
+  return fingerprint(line + (pad.querySelector('.keyboard__grid')?.outerHTML ?? ''));
+}
+
+type Dependencies = Pick<StoredPadCopy, 'b' | 'w' | 'f' | 's' | 't' | 'c' | 'p'>;
+
+/** Everything a copy is drawn from that can change: the build, the screen, the text size, the stored state, the pad. */
+export function padCopyDependencies(): Dependencies {
+  return { ...pageFacts(), ...padCopyState(), p: padLook() };
 }
 
 /**

@@ -1,5 +1,4 @@
 import { h, render } from 'vue';
-import { AppService } from '@/core/app-service';
 import { PAD_COPY_ID, PAD_COPY_KEY, storedPadCopy, type StoredPadCopy } from '@/core/startup/pad-copy';
 import NumberRow from '@/components/keyboard/NumberRow.vue';
 import { KeyboardCtl, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
@@ -7,7 +6,7 @@ import { keptDigits, numberText } from '@/calling/numbers';
 import { padRows } from '@/components/keyboard/keyboard-layout';
 import { describeGrouping } from './number-grouping';
 import { padCopyState } from './parts';
-import { pageFacts } from './pad-copy-facts';
+import { padCopyDependencies, pageFacts, shownPad } from './pad-copy-facts';
 
 /**
  * Writes the calling tab's copy for the next start, from what is on screen now: the country line and the pad
@@ -181,11 +180,10 @@ async function grouping(): Promise<StoredPadCopy['g']> {
 
 /** Builds the copy from the calling tab on screen; undefined when it is not there as a first start shows it. */
 function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
-  const first = AppService.instance.navigation.tabRoutes[0];
-  const home = document.querySelector('#app .route-page[data-route="/home"]');
-  const tab = home?.querySelector(`.home-page[data-route="${first}"]`);
+  const pad = shownPad();
+  const tab = pad?.closest('.home-page');
+  const home = tab?.closest('.route-page');
   const header = tab?.querySelector('header.skeleton-bar');
-  const pad = tab?.querySelector('.widget-root__pad');
   const keyboard = pad?.querySelector<HTMLElement>('.keyboard');
   const bar = home?.querySelector('.home-tabbar');
   if (!tab || !header || !pad || !keyboard || !bar) return undefined;
@@ -223,8 +221,7 @@ function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
   const [h, r, css] = tighten([html, row], inheritedRule(tab) + variables(rules) + rules);
   return {
     v: 1,
-    ...pageFacts(),
-    ...padCopyState(),
+    ...padCopyDependencies(),
     h,
     css,
     r,

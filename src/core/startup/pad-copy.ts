@@ -27,6 +27,8 @@ export interface StoredPadCopy {
   s: string;
   t: string;
   c: string;
+  /** A fingerprint of the country line's words and the keys, so a copy that still shows them is not drawn again. */
+  p: string;
   /** Markup and styles of the title bar and tab bar (plain boxes), the country line and the pad. */
   h: string;
   css: string;

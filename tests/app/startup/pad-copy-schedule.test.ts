@@ -9,10 +9,27 @@ import { resetRouteStack, routeStack } from '@/core/navigation/route-stack';
 import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { AppService } from '@/core/app-service';
+import { Registry } from '@/core/registry';
+import { RouteNavigator } from '@/core/navigation/route-navigator';
 
 vi.mock('@/app/startup/pad-copy-writer', () => ({ writePadCopy: vi.fn(async () => 1_000) }));
 
 let scope: ReturnType<typeof effectScope>;
+
+class CallingFirst extends RouteNavigator {
+  override get tabRoutes(): string[] {
+    return ['/pages/call/index'];
+  }
+}
+
+/** The home shell's calling tab as it stands, with the minutes left on its country line. */
+function showPad(left: string): void {
+  document.body.innerHTML =
+    '<div id="app"><div class="route-page" data-route="/home"><div class="home-page" data-route="/pages/call/index">' +
+    `<div class="widget-root__pad"><div class="country-line">中国 +86 ${left}</div>` +
+    '<div class="keyboard__grid"><div class="keyboard__key">1</div></div></div></div></div></div>';
+}
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -22,11 +39,15 @@ beforeEach(async () => {
   setPreferenceStore(new MemoryPreferences());
   await LocalStorage.getInstance('com.kavelo.netphone');
   LocalStorage.write(STORAGE_KEY_TOKEN, 'tok');
+  Registry.reset();
+  AppService.create().navigation = new CallingFirst();
+  showPad('约 10 分钟');
   scope = effectScope();
 });
 
 afterEach(() => {
   scope.stop();
+  document.body.innerHTML = '';
   localStorage.clear();
   vi.useRealTimers();
 });
@@ -60,6 +81,13 @@ describe('keeping the calling tab’s copy', () => {
   ] as const)('draws it again when %s changed', async (_, key) => {
     const drawn = { ...padCopyDependencies(), [key]: 'other' };
     localStorage.setItem(PAD_COPY_KEY, JSON.stringify({ v: 1, ...drawn, h: '' }));
+    await cameHome();
+    expect(writePadCopy).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws it again when what the pad shows changed: the minutes left after a call', async () => {
+    localStorage.setItem(PAD_COPY_KEY, JSON.stringify({ v: 1, ...padCopyDependencies(), h: '' }));
+    showPad('约 9 分钟');
     await cameHome();
     expect(writePadCopy).toHaveBeenCalledTimes(1);
   });
