@@ -1,4 +1,12 @@
-import { isMap, isOne, nonNullValue, readInt, readNumber, readText, type JsonMap } from '@/core/values/json';
+import {
+  isMap,
+  isOne,
+  nonNullValue,
+  readInt,
+  readJsonNumber,
+  readText,
+  type JsonMap,
+} from '@/core/values/json';
 
 /** The record's fields, in the order its text form lists them. */
 const FIELD_ORDER = [
@@ -71,11 +79,11 @@ export class Distribution {
     record.level_name = readText(get('level_name'));
     record.grade_top = readBool(get('grade_top'));
     record.fans = readInt(get('fans'));
-    record.able_withdrawal = readNumber(get('able_withdrawal'));
+    record.able_withdrawal = readJsonNumber(get('able_withdrawal'));
     record.code = readText(get('code'));
-    record.today_earnings = readNumber(get('today_earnings'));
-    record.month_earnings = readNumber(get('month_earnings'));
-    record.history_earnings = readNumber(get('history_earnings'));
+    record.today_earnings = readJsonNumber(get('today_earnings'));
+    record.month_earnings = readJsonNumber(get('month_earnings'));
+    record.history_earnings = readJsonNumber(get('history_earnings'));
     record.top_apply_image = readText(get('top_apply_image'));
     record.protocol_show = flag('protocol_show');
     return record;

@@ -5,13 +5,13 @@ import { navigateTo } from '@/core/navigation/navigation';
 import type { Tuple } from '@/core/values/tuple';
 import { Registry, type Lifecycle } from '@/core/registry';
 import { emit, off, on, p } from '@/core/events';
-import { has, isMap, textOrEmpty } from '@/core/values/json';
+import { has, isMap, readInt, readText } from '@/core/values/json';
 import { phoneCall } from '@/platform/phone-call';
 import { STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { CallingCountry } from '@/calling/calling-country';
 import { configuredCountries, currentCountry } from '@/calling/countries';
-import { checkNumber, dialForm, fullReason, keptDigits, readNumber } from '@/calling/numbers';
+import { checkNumber, dialForm, fullReason, keptDigits, readPhoneNumber } from '@/calling/numbers';
 import { contacts } from '@/platform/contacts';
 import { rememberContact } from './contact-book';
 import { ROUTES } from '@/core/navigation/routes';
@@ -41,8 +41,8 @@ export type DialOutcome =
 /** "dial_type" is any value whose text is a decimal integer; anything else dials the default way. */
 function dialTypeOf(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  const text = textOrEmpty(value).trim();
-  if (/^[+-]?\d+$/.test(text)) return Number.parseInt(text, 10);
+  const type = readInt(value);
+  if (type !== undefined) return type;
   p('dial: "dial_type" is not an integer, dialling with 0:', value);
   return 0;
 }
@@ -104,7 +104,7 @@ export class KeyboardCtl implements Lifecycle {
 
   /** Pasted text becomes the number: cleaned into digits, its country code choosing the country. */
   paste(text: string): boolean {
-    const read = readNumber(text, this.country, configuredCountries());
+    const read = readPhoneNumber(text, this.country, configuredCountries());
     if (!read.digits) return false;
     if (read.country && read.country.code !== this.country.code) this.setCountry(read.country);
     this.number = read.digits;
@@ -156,12 +156,12 @@ export class KeyboardCtl implements Lifecycle {
   onDial(payload: unknown): Promise<DialOutcome> {
     const request: DialRequest = isMap(payload) ? payload : {};
     this.dialType = dialTypeOf(request.dial_type);
-    const mobile = textOrEmpty(request.mobile);
-    this.region = textOrEmpty(request.region);
-    this.phoneCode = textOrEmpty(request.phone_code);
+    const mobile = readText(request.mobile) ?? '';
+    this.region = readText(request.region) ?? '';
+    this.phoneCode = readText(request.phone_code) ?? '';
     const countries = configuredCountries();
     if (/^\s*\+/.test(mobile)) {
-      const read = readNumber(mobile, this.country, countries);
+      const read = readPhoneNumber(mobile, this.country, countries);
       if (read.country) {
         if (read.country.code !== this.country.code) this.setCountry(read.country);
         this.number = read.digits;
@@ -204,7 +204,7 @@ export class KeyboardCtl implements Lifecycle {
       return 'call-back';
     }
     if (!has(data, 'dstVirtualNum')) return 'other';
-    const virtual = textOrEmpty(data.dstVirtualNum);
+    const virtual = readText(data.dstVirtualNum) ?? '';
     try {
       await phoneCall().call(virtual);
       return 'direct';

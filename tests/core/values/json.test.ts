@@ -10,7 +10,7 @@ import {
   present,
   printedText,
   readInt,
-  readNumber,
+  readJsonNumber,
   readPrintedNumber,
   readText,
   RecordFormatError,
@@ -18,7 +18,6 @@ import {
   requiredNumber,
   requiredPrintedNumber,
   requiredText,
-  textOrEmpty,
   type JsonKind,
 } from '@/core/values/json';
 
@@ -79,8 +78,8 @@ describe('optional readers: undefined for what they cannot read', () => {
       },
       undefined,
     ),
-  )('readNumber of %s', (_name, value, expected) => {
-    expect(readNumber(value)).toBe(expected);
+  )('readJsonNumber of %s', (_name, value, expected) => {
+    expect(readJsonNumber(value)).toBe(expected);
   });
 
   it.each([
@@ -124,13 +123,6 @@ describe('text forms', () => {
     'printedText of %s',
     (_name, value, expected) => {
       expect(printedText(value)).toBe(expected === 'String' ? String(value) : expected);
-    },
-  );
-
-  it.each(table<string>({ null: '', missing: '' }, 'String'))(
-    'textOrEmpty of %s',
-    (_name, value, expected) => {
-      expect(textOrEmpty(value)).toBe(expected === 'String' ? String(value) : expected);
     },
   );
 
