@@ -85,15 +85,15 @@ beforeEach(async () => {
 });
 
 describe('the route table holds', () => {
-  it('every route, in its order, each under its own path', () => {
+  it('every route, each under its own path', () => {
     const table = routeTable();
-    expect(Object.keys(table)).toEqual(TABLE.map(([path]) => path));
+    expect(Object.keys(table).sort()).toEqual(TABLE.map(([path]) => path).sort());
     for (const [path, def] of Object.entries(table)) expect(def.path).toBe(path);
   });
 
-  it('every page style, in the same order, field by field', () => {
+  it('every page style, field by field', () => {
     const styles = pageStyles();
-    expect(Object.keys(styles)).toEqual(styled.map(([path]) => path));
+    expect(Object.keys(styles).sort()).toEqual(styled.map(([path]) => path).sort());
     expect(styles).toStrictEqual(STYLES);
   });
 

@@ -14,8 +14,9 @@ import { configuredCountries, currentCountry } from '@/calling/countries';
 import { checkNumber, dialForm, fullReason, keptDigits, readPhoneNumber } from '@/calling/numbers';
 import { contacts } from '@/platform/contacts';
 import { rememberContact } from './contact-book';
-import { ROUTES } from '@/core/navigation/routes';
-import { openWebPage } from '@/core/navigation/open-page';
+import callCountryRoute from '@/pages/call/country.route';
+import callDialRoute from '@/pages/call/dial.route';
+import { openWebPage } from '@/pages/webview/webview.route';
 
 /** The registry tag of the one dial pad every page shares. */
 const KEYBOARD_TAG = 'keyboard';
@@ -76,7 +77,7 @@ export class KeyboardCtl implements Lifecycle {
   }
 
   openCountries(): void {
-    void navigateTo(ROUTES.callCountry.path);
+    void navigateTo(callCountryRoute.path);
   }
 
   /** Whether the phone has a contact picker; without one the pad shows no contacts key. */
@@ -200,7 +201,7 @@ export class KeyboardCtl implements Lifecycle {
     emit(DIALLED_EVENT, { ...params });
     const data = answer.second;
     if (Object.keys(data).length === 0) {
-      void navigateTo(ROUTES.callDial.path, { ...params });
+      void navigateTo(callDialRoute.path, { ...params });
       return 'call-back';
     }
     if (!has(data, 'dstVirtualNum')) return 'other';

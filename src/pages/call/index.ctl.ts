@@ -21,7 +21,7 @@ import {
 import { LocalStorage } from '@/core/storage/local-storage';
 import { storeCallLogCopy, storedCallLog } from './call-log-copy';
 import CallDivider from './views/CallDivider.vue';
-import { ROUTES } from '@/core/navigation/routes';
+import callDetailRoute from '@/pages/call/detail.route';
 
 export { CallingCountry };
 
@@ -193,7 +193,7 @@ export class PagesCallIndexCtl extends Controller {
   }
 
   openDetail(record: CallList): void {
-    void navigateTo(ROUTES.callDetail.path, {
+    void navigateTo(callDetailRoute.path, {
       mobile: record.mobile ?? '',
       location: record.location ?? '',
     });
