@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { recordToasts, registerUser, seedStorage, seenToasts, signedRequest, STORAGE_KEY } from './browser';
@@ -8,6 +9,8 @@ import { MARK_PREFIX } from '../../src/core/startup/startup-marks';
 const baseURL = inject('baseURL');
 const OFFLINE = '无法连接到网络，请检查网络！';
 const REGISTER = '/pages/register/register';
+const DIST = new URL('../../dist/', import.meta.url);
+const PAGE_NAME = /\b(?:Bundle)?Pages[A-Z]\w*|\bPrivacy2?Ctl\b/g;
 
 const openPhone = usePhones();
 
@@ -172,6 +175,17 @@ function readCard(root: Element, parts: string[]): Part[] {
     }),
   );
 }
+
+describe("start-up's code", () => {
+  it('holds no page: what the page loads before any page names no page and no controller', () => {
+    const html = readFileSync(new URL('index.html', DIST), 'utf8');
+    const scripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(([, file]) => file);
+    expect(scripts.length).toBeGreaterThan(1);
+    // a page and its controller are named after the route ("PagesLoginLogin", "PagesLoginLoginCtl")
+    const named = scripts.flatMap((file) => readFileSync(new URL(file, DIST), 'utf8').match(PAGE_NAME) ?? []);
+    expect(named).toEqual([]);
+  });
+});
 
 describe('a fresh installation', () => {
   it("paints the consent card from the page's own markup, without any script", async () => {
