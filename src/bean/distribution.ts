@@ -2,6 +2,7 @@ import {
   isMap,
   isOne,
   nonNullValue,
+  readBool,
   readInt,
   readJsonNumber,
   readText,
@@ -27,14 +28,6 @@ const FIELD_ORDER = [
   'top_apply_image',
   'protocol_show',
 ] as const satisfies readonly (keyof Distribution)[];
-
-function readBool(value: unknown): boolean | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value === 'boolean') return value;
-  if (value === 'true' || value === 'false') return value === 'true';
-  const n = readInt(value);
-  return n === undefined ? undefined : n !== 0;
-}
 
 /**
  * The user's distribution (referral) record. A field is unset when its key did not come; a merge keeps

@@ -116,6 +116,14 @@ export function readText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A bool, its text ("true", "false") or an integer, which is true unless it is 0; undefined for anything else. */
+export function readBool(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === 'true' || value === 'false') return value === 'true';
+  const n = readInt(value);
+  return n === undefined ? undefined : n !== 0;
+}
+
 /** The value when it is an object; lists and everything else give undefined. */
 export function readMap(value: unknown): JsonMap | undefined {
   return isMap(value) ? value : undefined;

@@ -9,6 +9,7 @@ import {
   own,
   present,
   printedText,
+  readBool,
   readInt,
   readJsonNumber,
   readPrintedNumber,
@@ -62,6 +63,25 @@ describe('optional readers: undefined for what they cannot read', () => {
     table<number | undefined>({ number: 5, negative: -5, 'numeric text': 5, 'spaced text': -5 }, undefined),
   )('readInt of %s', (_name, value, expected) => {
     expect(readInt(value)).toBe(expected);
+  });
+
+  it.each(
+    table<boolean | undefined>(
+      { number: true, negative: true, 'numeric text': true, 'spaced text': true, bool: true },
+      undefined,
+    ),
+  )('readBool of %s', (_name, value, expected) => {
+    expect(readBool(value)).toBe(expected);
+  });
+
+  it.each([
+    ['false', false],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['True', undefined],
+  ])('readBool of %j is %s', (value, expected) => {
+    expect(readBool(value)).toBe(expected);
   });
 
   it.each(
