@@ -190,6 +190,6 @@ export function decimalText(value: number): string {
 }
 
 /** A number as it was written: an integer without a point, a decimal with at least one digit after it. */
-export function numberText(number: PrintedNumber): string {
+export function printedNumberText(number: PrintedNumber): string {
   return number.decimal ? decimalText(number.value) : String(number.value);
 }

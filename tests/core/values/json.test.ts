@@ -5,7 +5,7 @@ import {
   isMapLike,
   isOne,
   nonNullValue,
-  numberText,
+  printedNumberText,
   own,
   present,
   printedText,
@@ -158,8 +158,8 @@ describe('text forms', () => {
     expect(isOne(value)).toBe(expected);
   });
 
-  it('numberText prints a number as it was written', () => {
-    expect([5, '10.00', '29.9', 1e21].map((v) => numberText(readPrintedNumber(v)!))).toEqual([
+  it('printedNumberText prints a number as it was written', () => {
+    expect([5, '10.00', '29.9', 1e21].map((v) => printedNumberText(readPrintedNumber(v)!))).toEqual([
       '5',
       '10.0',
       '29.9',
