@@ -158,7 +158,7 @@ describe('the pad’s matches in the log’s place', () => {
     await vi.advanceTimersByTimeAsync(200);
     listen.disconnect();
     expect(heard).toEqual(['99，2 个结果', '996，1 个结果', '99，2 个结果']);
-    expect(titles(w)).toEqual(['王小明']);
+    expect(titles(w)).toEqual(['王小明', '曾小贤']);
   });
 
   it('keep the last matches built while the pad is empty, neither read out nor tapped', async () => {
