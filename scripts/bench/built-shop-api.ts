@@ -12,8 +12,10 @@ export async function startBuiltShopApi(
   settings: Record<string, string> = {},
   /** A copy of the repository with its own builds, to serve instead of this one's. */
   from: string = root,
+  /** The built server's entry, inside `from`. */
+  main = 'build/server/main.mjs',
 ): Promise<{ url: string; pid: number; stop: () => void }> {
-  const child = spawn(process.execPath, ['build/server/main.mjs'], {
+  const child = spawn(process.execPath, [main], {
     cwd: from,
     env: { ...process.env, SHOP_DB: ':memory:', SHOP_TEST: '1', PORT: '0', HOST: '127.0.0.1', ...settings },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { WALLET } from '../lib/wallet-kinds';
 
 // Times are whole seconds since 1970-01-01 UTC; money in yuan, call time in minutes, points whole.
 const tables = `
@@ -49,6 +50,7 @@ CREATE TABLE IF NOT EXISTS calls (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS calls_user ON calls(user_id, mobile, type);
+CREATE INDEX IF NOT EXISTS calls_user_latest ON calls(user_id, id);
 CREATE TABLE IF NOT EXISTS packages (
   id INTEGER PRIMARY KEY,
   type INTEGER NOT NULL,
@@ -110,6 +112,7 @@ CREATE TABLE IF NOT EXISTS account_log (
   left_amount REAL NOT NULL,
   type_desc TEXT NOT NULL,
   order_id INTEGER,
+  call_id INTEGER,
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS account_log_user ON account_log(user_id, type, change_type);
@@ -153,16 +156,47 @@ CREATE TABLE IF NOT EXISTS uploads (
 CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, create_time);
 `;
 
-/** Columns added after stores were first made: a store from before gets them on opening. */
-const added: readonly { table: string; column: string; definition: string }[] = [
+/**
+ * A call's charge and its refund name the call. A store from before has them only by text and second: a
+ * charge is written in the same transaction as its call, so the k-th call to a number in a second is the
+ * k-th charge for it in that second.
+ */
+const LINK_CALL_CHARGES = `
+WITH c AS (
+  SELECT id, user_id, '通话扣费 ' || mobile AS d, create_time,
+         row_number() OVER (PARTITION BY user_id, mobile, create_time ORDER BY id) AS k
+    FROM calls WHERE type = 1 AND virtual_number IS NULL
+), l AS (
+  SELECT id, user_id, type_desc AS d, create_time,
+         row_number() OVER (PARTITION BY user_id, type_desc, create_time ORDER BY id) AS k
+    FROM account_log WHERE type = ${WALLET.PHONE} AND change_type = 2 AND type_desc LIKE '通话扣费 %'
+), pairs AS (
+  SELECT l.id AS log_id, c.id AS call_id FROM l
+    JOIN c ON c.user_id = l.user_id AND c.d = l.d AND c.create_time = l.create_time AND c.k = l.k
+)
+UPDATE account_log SET call_id = (SELECT call_id FROM pairs WHERE log_id = account_log.id)
+ WHERE id IN (SELECT log_id FROM pairs)`;
+
+/** Columns added after stores were first made: a store from before gets them on opening, filled by `fill`. */
+const added: readonly { table: string; column: string; definition: string; fill?: string }[] = [
   { table: 'sms_codes', column: 'tries', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'account_log', column: 'call_id', definition: 'INTEGER', fill: LINK_CALL_CHARGES },
 ];
+
+/** Indexes on added columns, made once the columns are there. */
+const addedIndexes = `
+CREATE INDEX IF NOT EXISTS account_log_call ON account_log(call_id) WHERE call_id IS NOT NULL;
+`;
 
 export function createSchema(db: Database): void {
   db.exec(tables);
-  for (const { table, column, definition } of added) {
+  for (const { table, column, definition, fill } of added) {
     const columns = db.pragma(`table_info(${table})`) as { name: string }[];
-    if (!columns.some((c) => c.name === column))
+    if (columns.some((c) => c.name === column)) continue;
+    db.transaction(() => {
       db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+      if (fill) db.exec(fill);
+    })();
   }
+  db.exec(addedIndexes);
 }

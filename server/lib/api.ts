@@ -7,6 +7,7 @@ import { CODE_NO_SESSION, type Envelope, Refusal, refused, type Reply, success }
 import type { Params } from './fields';
 import { publicOrigin } from './origin';
 import { claimRequest } from './replays';
+import { nestsDeeper } from './nesting';
 import { readBodyOffThread } from './off-thread';
 import { BAD_SIGNATURE, checkSignature, signingKey, timeProblem } from './signature';
 
@@ -79,18 +80,6 @@ export type ApiRoute = RouteOptions & Work<ApiContext> & { readonly endpoint: En
 export function route<E extends Endpoint>(endpoint: E, work: RouteOptions & Work<ContextOf<E>>): ApiRoute {
   // the session rule is checked before the work runs, so its context has the user it was typed with
   return { ...work, endpoint } as ApiRoute;
-}
-
-/** Whether a decoded body nests deeper than `max`; walks without recursion, so depth cannot overflow it. */
-function nestsDeeper(value: unknown, max: number): boolean {
-  const pending: [unknown, number][] = [[value, 0]];
-  for (let next = pending.pop(); next; next = pending.pop()) {
-    const [v, depth] = next;
-    if (v === null || typeof v !== 'object') continue;
-    if (depth > max) return true;
-    for (const child of Object.values(v)) pending.push([child, depth + 1]);
-  }
-  return false;
 }
 
 function paramsOf(req: FastifyRequest, method: 'GET' | 'POST'): Params {
@@ -171,7 +160,7 @@ async function signedParams(
   if (Buffer.isBuffer(req.body)) return largeBodyParams(shop, route, req, req.body);
   const params = paramsOf(req, route.endpoint.method);
   if (!route.endpoint.signed) return { params };
-  const problem = await checkSignature({
+  const problem = checkSignature({
     params,
     signature: signatureOf(req),
     secret: shop.settings.appSecret,

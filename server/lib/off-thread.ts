@@ -1,109 +1,30 @@
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import type { BodyJob, BodyRead, WorkerAnswer } from './off-thread-worker';
 
 /**
- * Work on megabytes (an upload's signature, its Base64) runs in worker threads, so that the event loop
- * goes on answering everyone else meanwhile. The workers' code is plain JavaScript held here, so it runs
- * the same from the TypeScript sources and from the built server.
+ * A large body (an upload's megabytes: its JSON, signature and Base64) is read in worker threads, so that
+ * the event loop goes on answering everyone else meanwhile. The workers run off-thread-worker.ts: the
+ * built server has it as its own file beside it; from the sources (`npm run server`, the tests) jiti
+ * compiles it in the worker, as node alone runs no TypeScript.
  */
-const SOURCE = `
-const { parentPort } = require('node:worker_threads');
-const { createCipheriv, createHash, timingSafeEqual } = require('node:crypto');
-const md5 = (text) => createHash('md5').update(text, 'utf8').digest('hex');
-function signature(text, key) {
-  if (key === null) return md5(text);
-  const k = Buffer.from(key, 'utf8');
-  const cipher = createCipheriv('aes-128-cbc', k, k);
-  return md5(Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64'));
-}
-// the client's writing of a value in the signed text (see contract/signing.ts; the worker's source is self-contained)
-function signValue(v) {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (Array.isArray(v)) return '[' + v.map(signValue).join(', ') + ']';
-  if (typeof v === 'object') return '{' + Object.entries(v).map(([k, x]) => k + ': ' + signValue(x)).join(', ') + '}';
-  return String(v);
-}
-function deeper(value, max) {
-  const pending = [[value, 0]];
-  for (let next = pending.pop(); next; next = pending.pop()) {
-    const [v, depth] = next;
-    if (v === null || typeof v !== 'object') continue;
-    if (depth > max) return true;
-    for (const child of Object.values(v)) pending.push([child, depth + 1]);
-  }
-  return false;
-}
-function sameText(a, b) {
-  const x = Buffer.from(a), y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-function body(job) {
-  let params;
-  try {
-    params = JSON.parse(Buffer.from(job.raw).toString('utf8'), (k, v) => {
-      if (k === '__proto__') throw new Error('a prototype in the body');
-      return v;
-    });
-  } catch (e) {
-    return { value: null };
-  }
-  if (params === null || typeof params !== 'object' || Array.isArray(params) || deeper(params, job.depth))
-    return { value: null };
-  const joined = Object.keys(params).sort().map((k) => k + '=' + signValue(params[k])).join('&');
-  const signed = job.signature !== '' && sameText(signature(joined, job.key), job.signature);
-  const out = {};
-  const transfer = [];
-  for (const k of Object.keys(params)) {
-    const v = params[k];
-    if (k !== job.base64Field || typeof v !== 'string') { out[k] = v; continue; }
-    const decoded = picture(v).bytes;
-    out[k] = { chars: v.length, bytes: decoded };
-    if (decoded) transfer.push(decoded);
-  }
-  return { value: { params: out, signed }, transfer };
-}
-function picture(file) {
-  const bytes = Buffer.from(file, 'base64');
-  // Buffer reads Base64 leniently: only a text that is the standard spelling of its bytes is taken
-  if (bytes.toString('base64') !== file) return { bytes: null };
-  // a copy of its own, so that no pooled memory is handed over
-  return { bytes: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) };
-}
-parentPort.on('message', (job) => {
-  try {
-    if (job.kind === 'signature') parentPort.postMessage({ id: job.id, value: signature(job.text, job.key) });
-    else if (job.kind === 'body') {
-      const out = body(job);
-      parentPort.postMessage({ id: job.id, value: out.value }, out.transfer || []);
-    } else {
-      const out = picture(job.file);
-      parentPort.postMessage({ id: job.id, value: out.bytes }, out.bytes ? [out.bytes] : []);
-    }
-  } catch (e) {
-    parentPort.postMessage({ id: job.id, error: String((e && e.message) || e) });
-  }
-});
-`;
+const here = dirname(fileURLToPath(import.meta.url));
+const BUILT_WORKER = join(here, 'off-thread-worker.mjs');
 
-type Job =
-  | { kind: 'signature'; text: string; key: string | null }
-  | { kind: 'picture'; file: string }
-  | {
-      kind: 'body';
-      raw: ArrayBuffer;
-      key: string | null;
-      signature: string;
-      base64Field: string;
-      depth: number;
-    };
-
-interface Answer {
-  id: number;
-  value?: unknown;
-  error?: string;
+function newWorker(): Worker {
+  if (existsSync(BUILT_WORKER)) return new Worker(BUILT_WORKER);
+  const jiti = createRequire(import.meta.url).resolve('jiti');
+  const source = join(here, 'off-thread-worker.ts');
+  return new Worker(
+    `require(${JSON.stringify(jiti)}).createJiti(${JSON.stringify(source)})
+       .import(${JSON.stringify(source)})
+       .catch((e) => setImmediate(() => { throw e; }));`,
+    { eval: true },
+  );
 }
 
 interface Slot {
@@ -117,11 +38,11 @@ let nextId = 1;
 let turn = 0;
 
 function startSlot(index: number): Slot {
-  const worker = new Worker(SOURCE, { eval: true });
+  const worker = newWorker();
   // an idle pool keeps no process alive
   worker.unref();
   const slot: Slot = { worker, waiting: new Map() };
-  worker.on('message', (answer: Answer) => {
+  worker.on('message', (answer: WorkerAnswer) => {
     const job = slot.waiting.get(answer.id);
     if (!job) return;
     slot.waiting.delete(answer.id);
@@ -139,7 +60,7 @@ function startSlot(index: number): Slot {
   return slot;
 }
 
-function run(job: Job, transfer: ArrayBuffer[] = []): Promise<unknown> {
+function run(job: Omit<BodyJob, 'id'>, transfer: ArrayBuffer[]): Promise<unknown> {
   const index = turn++ % WORKERS;
   const slot = (slots[index] ??= startSlot(index));
   const id = nextId++;
@@ -158,26 +79,13 @@ function run(job: Job, transfer: ArrayBuffer[] = []): Promise<unknown> {
   });
 }
 
-/** md5(Base64(AES-128-CBC(text))) with `key` as key and IV, or md5(text) when there is no usable key. */
-export async function signatureOffThread(text: string, key: string | null): Promise<string> {
-  return String(await run({ kind: 'signature', text, key }));
-}
-
-/** The bytes of standard Base64 text, or null when the text is not exactly that. */
-export async function base64OffThread(file: string): Promise<Buffer | null> {
-  const bytes = await run({ kind: 'picture', file });
-  return bytes instanceof ArrayBuffer ? Buffer.from(bytes) : null;
-}
-
 /** A Base64 parameter of a large body, decoded with the body: its length in characters, and its bytes. */
-interface DecodedBase64 {
-  chars: number;
-  /** Null when the text is not standard Base64. */
-  bytes: Buffer | null;
-}
-
-export function isDecodedBase64(value: unknown): value is DecodedBase64 {
-  return typeof value === 'object' && value !== null && typeof (value as DecodedBase64).chars === 'number';
+export class DecodedBase64 {
+  constructor(
+    readonly chars: number,
+    /** Null when the text is not standard Base64. */
+    readonly bytes: Buffer | null,
+  ) {}
 }
 
 /**
@@ -194,16 +102,13 @@ export async function readBodyOffThread(
   const buffer = (
     whole ? raw.buffer : raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.byteLength)
   ) as ArrayBuffer;
-  const read = (await run({ kind: 'body', raw: buffer, ...opts }, [buffer])) as {
-    params: Record<string, unknown>;
-    signed: boolean;
-  } | null;
+  const read = (await run({ raw: buffer, ...opts }, [buffer])) as BodyRead | null;
   if (!read) return null;
-  for (const [k, v] of Object.entries(read.params))
-    if (k === opts.base64Field && isDecodedBase64(v))
-      read.params[k] = {
-        chars: v.chars,
-        bytes: v.bytes ? Buffer.from(v.bytes as unknown as ArrayBuffer) : null,
-      };
-  return read;
+  const { params, signed, decoded } = read;
+  if (decoded)
+    params[opts.base64Field] = new DecodedBase64(
+      decoded.chars,
+      decoded.bytes ? Buffer.from(decoded.bytes) : null,
+    );
+  return { params, signed };
 }

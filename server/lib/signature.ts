@@ -1,7 +1,6 @@
 import { createCipheriv, createHash, timingSafeEqual } from 'node:crypto';
 import { signedText } from '../../contract/signing';
 import type { Params } from './fields';
-import { signatureOffThread } from './off-thread';
 
 export interface SignatureCheck {
   params: Params;
@@ -13,10 +12,7 @@ export interface SignatureCheck {
 
 export const BAD_SIGNATURE = '签名错误，请重启应用后重试';
 
-/** Texts longer than this (an upload's) are signed in a worker thread; the client's others are tiny. */
-const OFF_THREAD_CHARS = 64 * 1024;
-
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
@@ -31,8 +27,11 @@ export function signingKey(secret: string): string | null {
   return Buffer.byteLength(key, 'utf8') === 16 ? key : null;
 }
 
-/** The client's signature of the joined text, with node's own AES and MD5. */
-function signatureOf(text: string, key: string | null): string {
+/**
+ * The client's signature of the joined text, with node's own AES and MD5: an ordinary body's text is
+ * at most about 100 KB, a fraction of a millisecond; an upload's is signed in its worker.
+ */
+export function signatureOf(text: string, key: string | null): string {
   const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
   if (key === null) return md5(text);
   const k = Buffer.from(key, 'utf8');
@@ -56,12 +55,9 @@ export function timeProblem(
  * Checks a request the way the client signs it: the signature covers every parameter, "ts" included.
  * Answers the message to refuse with, or null when the request may pass.
  */
-export async function checkSignature(check: SignatureCheck): Promise<string | null> {
+export function checkSignature(check: SignatureCheck): string | null {
   if (!check.signature) return BAD_SIGNATURE;
-  const text = signedText(check.params);
-  const key = signingKey(check.secret);
-  const expected =
-    text.length > OFF_THREAD_CHARS ? await signatureOffThread(text, key) : signatureOf(text, key);
+  const expected = signatureOf(signedText(check.params), signingKey(check.secret));
   if (!sameText(expected, check.signature)) return BAD_SIGNATURE;
   return timeProblem(check.params.ts, check);
 }

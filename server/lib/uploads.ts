@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { Refusal } from './envelope';
 import type { Params } from './fields';
-import { base64OffThread, isDecodedBase64 } from './off-thread';
+import { DecodedBase64 } from './off-thread';
 
 /** The largest picture taken, in bytes of the picture itself. */
 export const UPLOAD_MAX_BYTES = 2 * 1024 * 1024;
@@ -45,19 +45,19 @@ const PLAIN_NAME = /^[^/\\\u0000-\u001f\u007f]{1,100}$/;
  * checked: the stored name is ours). Refuses what is too long to be a picture we take; the decoding, a
  * pass over megabytes, runs in a worker thread.
  */
-export async function readUpload(params: Params): Promise<{ bytes: Buffer; kind: ImageKind }> {
+export function readUpload(params: Params): { bytes: Buffer; kind: ImageKind } {
   const name = params.name;
   if (name !== undefined && name !== '') {
     if (typeof name !== 'string' || !PLAIN_NAME.test(name) || name.includes('..') || name.trim() !== name)
       throw new Refusal(BAD_NAME);
   }
-  // the route's body was read in a worker, which decoded the picture there; a plain text is decoded now
+  // the route's body was read in a worker, which decoded the picture there
   const file = params.file;
-  const chars = isDecodedBase64(file) ? file.chars : typeof file === 'string' ? file.length : 0;
+  const chars = file instanceof DecodedBase64 ? file.chars : 0;
   if (chars === 0) throw new Refusal(NO_PICTURE);
   if (chars > Math.ceil(UPLOAD_MAX_BYTES / 3) * 4) throw new Refusal(TOO_LARGE);
   if (chars % 4 !== 0) throw new Refusal(NOT_AN_IMAGE);
-  const bytes = isDecodedBase64(file) ? file.bytes : await base64OffThread(file as string);
+  const bytes = (file as DecodedBase64).bytes;
   if (!bytes) throw new Refusal(NOT_AN_IMAGE);
   if (bytes.length > UPLOAD_MAX_BYTES) throw new Refusal(TOO_LARGE);
   const kind = sniffImage(bytes);

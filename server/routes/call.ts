@@ -2,7 +2,7 @@ import { ENDPOINTS } from '../../contract/endpoints';
 import { Refusal } from '../lib/envelope';
 import { int, text } from '../lib/fields';
 import { type ApiRoute, route, type SessionContext } from '../lib/api';
-import { callList, cancelCallBack, deleteCalls, dial, keepLatestCalls } from '../services/calls';
+import { callList, cancelCallBack, deleteCalls, dial } from '../services/calls';
 
 const DIALLING_TOO_OFTEN = '拨号过于频繁，请稍后再试';
 
@@ -24,7 +24,6 @@ export const callRoutes: ApiRoute[] = [
       const mobile = text(ctx.params, 'mobile').replace(/\s/g, '');
       if (!mobile) throw new Refusal('请输入号码');
       const answer = dial(ctx.shop, ctx.user.id, mobile, int(ctx.params, 'dial_type', 0));
-      keepLatestCalls(ctx.shop, ctx.user.id);
       return answer.dstVirtualNum
         ? { data: answer, msg: '请拨打虚拟号码接通' }
         : { data: [], msg: '系统正在回拨，请注意接听' };

@@ -41,7 +41,7 @@ export const uploadRoutes: ApiRoute[] = [
     admit: admitUpload,
     base64Field: 'file',
     run: async (ctx) => {
-      const { bytes, kind } = await readUpload(ctx.params);
+      const { bytes, kind } = readUpload(ctx.params);
       const name = ctx.write(() =>
         storeUpload(ctx.shop.db, {
           userId: ctx.user.id,

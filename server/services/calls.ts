@@ -125,13 +125,16 @@ export function dial(
         'INSERT INTO calls (user_id, type, mobile, location, status, dial_type, virtual_number, create_time) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
       )
       .run(userId, CALL_OUT, mobile, placeOf(mobile), dialType, virtual, shop.now());
+    const callId = Number(info.lastInsertRowid);
+    keepLatestCalls(shop, userId);
     if (virtual || country.fee <= 0) return;
-    const minutes = Math.ceil(simulatedSeconds(Number(info.lastInsertRowid)) / 60) * country.fee;
+    const minutes = Math.ceil(simulatedSeconds(callId) / 60) * country.fee;
     changeWallet(shop, {
       userId,
       type: WALLET.PHONE,
       amount: -Math.min(minutes, Math.floor(left)),
       desc: `通话扣费 ${mobile}`,
+      callId,
     });
   })();
   return virtual ? { dstVirtualNum: virtual } : {};
@@ -231,20 +234,16 @@ export function cancelCallBack(shop: Shop, userId: number): void {
       .prepare('UPDATE calls SET status = ? WHERE id = ? AND status = ?')
       .run(CALL_CANCELLED, call.id, CALL_PLACED);
     if (claimed.changes !== 1) throw new Refusal('没有可取消的呼叫');
-    // the charge was written with the call, in the same second and under the same description
     const charge = shop.db
-      .prepare(
-        `SELECT change_amount FROM account_log WHERE user_id = ? AND type = ? AND change_type = 2
-           AND type_desc = ? AND create_time = ? ORDER BY id DESC LIMIT 1`,
-      )
-      .get(userId, WALLET.PHONE, `通话扣费 ${call.mobile}`, call.create_time) as
-      { change_amount: number } | undefined;
+      .prepare('SELECT change_amount FROM account_log WHERE call_id = ? AND change_type = 2')
+      .get(call.id) as { change_amount: number } | undefined;
     if (charge && charge.change_amount > 0)
       changeWallet(shop, {
         userId,
         type: WALLET.PHONE,
         amount: charge.change_amount,
         desc: `取消呼叫退回 ${call.mobile}`,
+        callId: call.id,
       });
   })();
 }
@@ -252,8 +251,12 @@ export function cancelCallBack(shop: Shop, userId: number): void {
 /** Call records kept per account: years of calls by hand, while a loop of dials cannot grow the store. */
 export const CALLS_KEPT = 1000;
 
-/** Drops an account's oldest call records beyond the ones kept. */
-export function keepLatestCalls(shop: Shop, userId: number): void {
+/**
+ * Drops an account's oldest call records beyond the ones kept, in the dial's own transaction. The cap is
+ * found by walking the account's newest ids on their index, with no sort; the delete touches rows only
+ * when there is a record past it.
+ */
+function keepLatestCalls(shop: Shop, userId: number): void {
   shop.db
     .prepare(
       `DELETE FROM calls WHERE user_id = ? AND id <=

@@ -17,6 +17,8 @@ export interface WalletChange {
   amount: number;
   desc: string;
   orderId?: number;
+  /** The call a call's charge or its refund is for. */
+  callId?: number;
   /** Validity the credit adds, counted from the later of now and the current expiry. */
   days?: number;
 }
@@ -48,8 +50,8 @@ export function changeWallet(shop: Shop, change: WalletChange): number {
     if (changed.changes !== 1) throw new Refusal(`${kind.label}不足`);
     const left = balance(shop, change.userId, change.type);
     db.prepare(
-      `INSERT INTO account_log (user_id, type, change_type, change_amount, left_amount, type_desc, order_id, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO account_log (user_id, type, change_type, change_amount, left_amount, type_desc, order_id, call_id, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       change.userId,
       change.type,
@@ -58,6 +60,7 @@ export function changeWallet(shop: Shop, change: WalletChange): number {
       left,
       change.desc,
       change.orderId ?? null,
+      change.callId ?? null,
       now,
     );
     return left;

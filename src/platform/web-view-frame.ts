@@ -1,5 +1,5 @@
 import type { LoadOptions, WebViewDelegate, WebViewHandle } from './web-view';
-import { HANDED_OFF_SCHEMES } from './web-view-constants';
+import { HANDED_OFF_SCHEMES, MAX_TITLE, MAX_URL, newBridgeSecret } from './web-view-constants';
 
 /**
  * Pages of the app's own origin run in a frame of an origin of their own: their scripts can reach neither
@@ -23,16 +23,8 @@ type BridgeMessage =
 /** The bridge's key in the address fragment of the page the frame loads (the server's bridge reads it). */
 const SECRET_KEY = 'kavelo-bridge';
 
-/** What the shop's pages send at most: a title line, an address, an element's text and markup. */
-const MAX_TITLE = 200;
-const MAX_URL = 4096;
+/** What the shop's pages send at most of an element's text and markup. */
 const MAX_ELEMENT_TEXT = 20_000;
-
-/** A fresh secret for each page the frame loads: only that page is told it, through its address. */
-function newSecret(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** The address with the secret at the head of its fragment; the page's own fragment follows it. */
 function withSecret(url: string, secret: string): string {
@@ -175,7 +167,7 @@ export function frameWebView(delegate: WebViewDelegate): WebViewHandle {
     // kind gets its own sandbox.
     const next = document.createElement('iframe');
     const bridged = ownOrigin(url);
-    secret = bridged ? newSecret() : undefined;
+    secret = bridged ? newBridgeSecret() : undefined;
     next.className = 'web-view-frame';
     next.setAttribute('sandbox', bridged ? KEPT_APART : FOREIGN);
     next.setAttribute('allow', 'camera; microphone; clipboard-write');

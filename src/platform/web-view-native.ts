@@ -1,7 +1,14 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType, type InAppBrowserPlugin } from '@capgo/inappbrowser';
 import type { WebViewDelegate, WebViewFrame, WebViewHandle } from './web-view';
-import { HANDED_OFF_SCHEMES, LONG_PRESS_MS, SCRIPT_TIMEOUT_MS } from './web-view-constants';
+import {
+  HANDED_OFF_SCHEMES,
+  LONG_PRESS_MS,
+  MAX_TITLE,
+  MAX_URL,
+  newBridgeSecret,
+  SCRIPT_TIMEOUT_MS,
+} from './web-view-constants';
 
 /** What the bridge script in the page sends to the app, each with the key it was started with. */
 type BridgeMessage = { key?: unknown } & (
@@ -10,16 +17,6 @@ type BridgeMessage = { key?: unknown } & (
   | { bridge: 'title'; title: string }
   | { bridge: 'result'; id: number; value?: string; error?: string }
 );
-
-/** What the shop's pages send at most. */
-const MAX_TITLE = 200;
-const MAX_URL = 4096;
-
-/** A fresh key for each page the bridge starts in. */
-function newKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 function originOf(url: string): string {
   try {
@@ -182,7 +179,7 @@ export function nativeWebView(
           debug(`web view: ${shownOrigin || 'a page'} is not the origin loaded; it gets no bridge`);
           return;
         }
-        key = newKey();
+        key = newBridgeSecret();
         plugin
           .executeScript({ code: bridgeScript(key, origin) })
           .catch((e) => debug('web view: the page bridge did not start:', String(e)));

@@ -11,6 +11,7 @@ import { p } from '@/core/events';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { androidPay, type PayReply } from '@/platform/android-pay';
 import { oneAtATime } from '@/utils/one-at-a-time';
+import { settleWithin } from '@/utils/settle-within';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { creditedText } from './credited-text';
 import { UserService } from './user-service';
@@ -42,6 +43,14 @@ const STORE_PAY_WAY = 98;
 const NO_PAY_WAYS_MESSAGE = '暂无可用的支付方式';
 const UNREADABLE_PAYMENT_MESSAGE = '支付信息有误，请稍后重试';
 const CHANNEL_FAILED_MESSAGE = '支付未完成，请稍后重试';
+/**
+ * How long the native channel may take to answer a payment: a user in the payment app for longer is rare,
+ * and until then a new payment is held back. Its answer still counts when it comes later.
+ */
+export const PAY_REPLY_MS = 3 * 60_000;
+const NO_PAY_REPLY_MESSAGE = '未收到支付结果。如已付款，请稍后在订单中查看，请勿重复支付';
+/** How long a paid order waits for the refreshed wallets before it says only that it is paid. */
+export const WALLET_REFRESH_MS = 15_000;
 /** Said when the countdown of the order on the sheet reaches 0: the shop has cancelled it. */
 const ORDER_TIMED_OUT_MESSAGE = '订单已超时，请重新下单';
 
@@ -218,34 +227,52 @@ export class PayService {
     }
   }
 
-  /** Carries out a prepared payment and tells the user how it went. */
+  /**
+   * Carries out a prepared payment and tells the user how it went. A channel that does not answer in time
+   * frees the pay flow with a card saying so; its answer, if it comes after all, is still told.
+   */
   async pay(prePay: PrePay): Promise<void> {
     const payWay = prePay.pay_way;
     if (payWay !== undefined && STORE_PAY_WAYS.includes(payWay)) return;
-    let result: PayResult | undefined;
+    const order = { orderId: this.orderId, payway: this.payway };
     if (payWay === POINTS_PAY_WAY) {
-      result = new PayResult(PAY_OK, '支付成功', payWay);
-    } else {
-      try {
-        result = await androidPay().pay(
-          { config: prePay.config, pay_way: payWay, app_id: prePay.app_id },
-          (reply) => resultOf(reply, payWay),
-        );
-      } catch (e) {
-        p('pay channel failed:', e);
-        showToast(CHANNEL_FAILED_MESSAGE);
-        return;
-      }
+      await this.tell(new PayResult(PAY_OK, '支付成功', payWay), order);
+      return;
     }
+    const reply = androidPay().pay(
+      { config: prePay.config, pay_way: payWay, app_id: prePay.app_id },
+      (answer) => resultOf(answer, payWay),
+    );
+    let answered;
+    try {
+      answered = await settleWithin(reply, PAY_REPLY_MS);
+    } catch (e) {
+      p('pay channel failed:', e);
+      showToast(CHANNEL_FAILED_MESSAGE);
+      return;
+    }
+    if (answered.settled) {
+      await this.tell(answered.value, order);
+      return;
+    }
+    p('pay channel has not answered');
+    showModal(NO_PAY_REPLY_MESSAGE, { cancelBtn: false });
+    reply.then(
+      (late) => this.tell(late, order),
+      (e: unknown) => p('pay channel failed late:', e),
+    );
+  }
+
+  private async tell(result: PayResult | undefined, order: PaidOrder): Promise<void> {
     if (!result) {
       p('pay channel answered without a message');
       return;
     }
     p('pay result', result.toString());
     this.lastOutcome = {
-      orderId: this.orderId,
-      orderAmount: this.payway.order_amount,
-      integralAmount: this.payway.integral_amount,
+      orderId: order.orderId,
+      orderAmount: order.payway.order_amount,
+      integralAmount: order.payway.integral_amount,
       result,
       at: Date.now(),
     };
@@ -254,7 +281,7 @@ export class PayService {
       return;
     }
     if (result.code === PAY_OK) {
-      await this.tellCredited(result.msg);
+      await this.tellCredited(result.msg, order.payway);
       return;
     }
     if (result.msg !== '') showToast(result.msg);
@@ -262,14 +289,14 @@ export class PayService {
 
   /**
    * A paid order: the wallets are refreshed, and the user is shown what went into them and what they hold
-   * now; only the message when the shop did not say what the order credits.
+   * now; only the message when the shop did not say what the order credits, or the wallets are slow.
    */
-  private async tellCredited(msg: string): Promise<void> {
-    const payway = this.payway;
+  private async tellCredited(msg: string, payway: Payway): Promise<void> {
     const user = Registry.find(UserService);
     let refreshed = false;
     try {
-      refreshed = await user.wallet;
+      const answer = await settleWithin(user.wallet, WALLET_REFRESH_MS);
+      refreshed = answer.settled && answer.value;
     } catch (e) {
       p('wallet refresh failed:', e);
     }
@@ -280,6 +307,12 @@ export class PayService {
     }
     showModal(credited, { title: msg || '支付成功', cancelBtn: false, confirmBtnText: '知道了' });
   }
+}
+
+/** The order a payment is for, as it stood when the payment began. */
+interface PaidOrder {
+  orderId: number;
+  payway: Payway;
 }
 
 /** A reply without its message text is no outcome at all. */

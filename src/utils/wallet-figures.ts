@@ -1,4 +1,4 @@
-import type { AccountLogEnum, AccountLogName } from '@/bean/account-log-enum';
+import { AccountLogEnum, type AccountLogName } from '@/bean/account-log-enum';
 import type { UserWallet } from '@/bean/user-wallet';
 import { Ymd } from '@/core/extensions/datetime-transfer';
 
@@ -19,7 +19,7 @@ export function amountText(digitLeft: number | undefined, unit: string | undefin
 }
 
 /** The expiry day of a moment in seconds since 1970 UTC, as Ymd; empty for 0 or none (never expires). */
-export function expiryDate(expireIn: number | undefined): string {
+function expiryDate(expireIn: number | undefined): string {
   return expireIn !== undefined && expireIn > 0 ? Ymd(new Date(expireIn * 1000)) : '';
 }
 
@@ -42,4 +42,35 @@ const READ_AS: Partial<Record<AccountLogName, string>> = {
 
 export function walletName(kind: AccountLogEnum): string {
   return READ_AS[kind.name] ?? kind.label;
+}
+
+/** A figure as the user reads it: its name, the amount with its unit, and its expiry day. */
+export interface WalletFigure {
+  label: string;
+  /** The amount without its unit. */
+  value: number;
+  unit: string;
+  /** The amount followed by its unit. */
+  amount: string;
+  expiry: string;
+}
+
+/** Call time is one figure: the plain and the timed call-time wallets together. */
+const CALL_TIME: readonly AccountLogEnum[] = [AccountLogEnum.PHONE, AccountLogEnum.PHONE_TIME];
+
+/**
+ * The figure of a kind as the user card shows it, and as a paid order tells what the wallet holds now;
+ * either call-time kind gives the one call-time figure, which expires with the later of its two wallets.
+ */
+export function walletFigure(kind: AccountLogEnum, slot: (kind: AccountLogEnum) => UserWallet): WalletFigure {
+  const kinds = CALL_TIME.includes(kind) ? CALL_TIME : [kind];
+  const value = kinds.reduce((sum, k) => sum + (slot(k).digit_left ?? 0), 0);
+  const unit = slot(kinds[0]).unit ?? slot(kind).unit ?? '';
+  return {
+    label: walletName(kinds[0]),
+    value,
+    unit,
+    amount: amountText(value, unit),
+    expiry: expiryDate(Math.max(...kinds.map((k) => slot(k).expire_in ?? 0))),
+  };
 }

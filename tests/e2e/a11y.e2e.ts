@@ -4,18 +4,12 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { registerUser, seedStorage, signedRequest } from './browser';
 import {
-  ARTICLES,
-  BILL,
   CALLS,
   CARD,
   DIAL,
-  LOGIN,
   PROFILE,
   REGISTER,
   USER,
-  VK,
-  WALLET,
-  WEBVIEW,
   cameIn,
   seedReturningUser,
   settled,
@@ -23,6 +17,7 @@ import {
   topPage as top,
 } from './journey';
 import { usePhones } from './phones';
+import { noLayers, pathTo, showTab, type ScreenName } from './screens';
 
 const baseURL = inject('baseURL');
 
@@ -30,7 +25,6 @@ const baseURL = inject('baseURL');
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const openPhone = usePhones();
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
 interface Finding {
   id: string;
@@ -82,8 +76,6 @@ async function violations(page: Page): Promise<Finding[]> {
   });
 }
 
-const noLayers = (page: Page) => poll(() => page.locator('.layer').count()).toBe(0);
-
 // a returning user with one call in the log, so its row is checked too
 let token = '';
 beforeAll(async () => {
@@ -102,194 +94,33 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
-async function showTab(page: Page, label: string, route: string, ready: string): Promise<Locator> {
-  await page.locator('.home-tabbar').getByText(label, { exact: true }).click();
-  const shown = tab(page, route);
-  await cameIn(shown.locator(ready).first());
-  return shown;
-}
-
-/** Where a walk starts: a first start, or the returning user on the home shell. */
-type Start = 'first start' | 'signed in';
-
-/** One screen: the start or the screen it is reached from, and how to reach it. */
-interface Screen {
-  name: string;
-  from: Start | string;
-  open: (page: Page) => Promise<unknown>;
-}
-
-/** The screens axe checks: add a screen by naming the one it is reached from. */
-const SCREENS: Screen[] = [
-  {
-    name: 'consent',
-    from: 'first start',
-    open: (page) => cameIn(top(page, '/privacy').locator('.privacy-card')),
-  },
-  {
-    name: 'registration',
-    from: 'consent',
-    open: async (page) => {
-      await top(page, '/privacy').getByText('同意', { exact: true }).click();
-      await cameIn(top(page, REGISTER).locator('input[name="mobile"]'));
-      await poll(() => page.locator('.route-page').count()).toBe(1);
-    },
-  },
-  {
-    name: 'login',
-    from: 'registration',
-    open: async (page) => {
-      await top(page, REGISTER).getByText('立即登录').click();
-      await cameIn(top(page, LOGIN).locator('input[name="mobile"]'));
-    },
-  },
-  {
-    name: 'call tab with the dial pad and its number',
-    from: 'signed in',
-    open: async (page) => {
-      const calls = tab(page, CALLS);
-      await cameIn(calls.locator('.keyboard'));
-      await calls.locator('.call-row').first().waitFor();
-      await calls.locator('.keyboard__key[data-key="0"]').click();
-      await poll(() => calls.locator('.number-row__number').textContent()).toBe('1');
-    },
-  },
-  {
-    name: 'call tab with the matches of digits typed on the pad',
-    from: 'signed in',
-    open: async (page) => {
-      const calls = tab(page, CALLS);
-      await cameIn(calls.locator('.keyboard'));
-      await calls.locator('.call-row').first().waitFor();
-      for (const key of ['0', '2']) await calls.locator(`.keyboard__key[data-key="${key}"]`).click();
-      await cameIn(calls.locator('.dial-match').first());
-    },
-  },
-  { name: 'recharge tab', from: 'signed in', open: (page) => showTab(page, '充值', CARD, '.pkg-card') },
-  {
-    name: 'pay sheet',
-    from: 'recharge tab',
-    open: async (page) => {
-      const card = tab(page, CARD);
-      await card.locator('.agreement__check').click();
-      await card.locator('.pkg-card').first().click();
-      await cameIn(page.locator('.widget-pay .widget-pay__row').first());
-      // read by its own name, not the generic one
-      await page.getByRole('dialog', { name: '支付' }).waitFor();
-    },
-  },
-  { name: 'square tab', from: 'signed in', open: (page) => showTab(page, '广场', VK, '.widget-rubik') },
-  { name: 'user tab', from: 'signed in', open: (page) => showTab(page, '我的', USER, '.user-card') },
-  {
-    name: 'profile',
-    from: 'user tab',
-    open: async (page) => {
-      await tab(page, USER).locator('.user-card__avatar').click();
-      await cameIn(top(page, PROFILE).locator('.profile__row').first());
-    },
-  },
-  {
-    name: 'wallet',
-    from: 'square tab',
-    open: async (page) => {
-      await tab(page, VK).getByText('钱包', { exact: true }).click();
-      await cameIn(top(page, WALLET).locator('.wallet').first());
-    },
-  },
-  {
-    name: 'bills',
-    from: 'wallet',
-    open: async (page) => {
-      await top(page, WALLET).locator('.wallet[data-kind="phone"]').click();
-      await cameIn(top(page, BILL).locator('.bill__tab').first());
-    },
-  },
-  {
-    name: 'article list',
-    from: 'square tab',
-    open: async (page) => {
-      await tab(page, VK)
-        .locator('.widget-navigation')
-        .first()
-        .getByText('帮助中心', { exact: true })
-        .click();
-      await cameIn(top(page, ARTICLES).locator('.article-row').first());
-    },
-  },
-  {
-    name: 'web page',
-    from: 'article list',
-    open: async (page) => {
-      await top(page, ARTICLES).locator('.article-row').first().click();
-      await cameIn(top(page, WEBVIEW).locator('iframe.web-view-frame'));
-    },
-  },
-  {
-    name: 'notice over the registration page',
-    from: 'registration',
-    open: async (page) => {
-      await top(page, REGISTER).locator('.code-button').click();
-      await cameIn(page.locator('.layer-toast', { hasText: '请输入正确的手机号码' }));
-    },
-  },
-  {
-    name: 'article search',
-    from: 'square tab',
-    open: async (page) => {
-      await tab(page, VK).locator('.widget-search__input').fill('充值 套餐');
-      await tab(page, VK).locator('.widget-search__button').click();
-      await cameIn(
-        top(page, '/bundle/pages/article_search/article_search').locator('.article-search__row').first(),
-      );
-    },
-  },
-  {
-    name: 'call details',
-    from: 'signed in',
-    open: async (page) => {
-      await tab(page, CALLS).locator('.call-row__more').first().click();
-      await cameIn(top(page, '/pages/call/detail').locator('.contact__call').first());
-    },
-  },
-  {
-    name: 'country list',
-    from: 'signed in',
-    open: async (page) => {
-      await tab(page, CALLS).locator('.country-line').click();
-      await cameIn(top(page, '/pages/call/country').locator('.country-row').first());
-    },
-  },
-  {
-    name: 'my orders',
-    from: 'pay sheet',
-    open: async (page) => {
-      // the order stays open, so its row has 继续支付; a tap above the sheet, on its backdrop
-      await page.touchscreen.tap(187, 60);
-      await noLayers(page);
-      await showTab(page, '我的', USER, '.user-card');
-      await tab(page, USER).getByText('我的订单', { exact: true }).click();
-      await cameIn(
-        top(page, '/bundle/pages/exchange_order/exchange_order').locator('.order-row__pay').first(),
-      );
-    },
-  },
+/** The screens axe checks, each reached as tests/e2e/screens.ts says; with what each must also say. */
+const CHECKED: { name: ScreenName; also?: (page: Page) => Promise<unknown> }[] = [
+  { name: 'consent' },
+  { name: 'registration' },
+  { name: 'login' },
+  { name: 'dial pad' },
+  { name: 'pad matches' },
+  { name: 'recharge tab' },
+  // read by its own name, not the generic one
+  { name: 'pay sheet', also: (page) => page.getByRole('dialog', { name: '支付' }).waitFor() },
+  { name: 'square tab' },
+  { name: 'user tab' },
+  { name: 'profile' },
+  { name: 'wallet' },
+  { name: 'bills' },
+  { name: 'article list' },
+  { name: 'web page' },
+  { name: 'notice' },
+  { name: 'article search' },
+  { name: 'call details' },
+  { name: 'country list' },
+  { name: 'my orders' },
 ];
 
-/** The screens walked through to reach this one, from its start, and the start. */
-function pathTo(screen: Screen): { start: Start; steps: Screen[] } {
-  const steps = [screen];
-  for (let from = screen.from; from !== 'first start' && from !== 'signed in';) {
-    const before = SCREENS.find((s) => s.name === from);
-    if (!before) throw new Error(`no screen named ${from}`);
-    steps.unshift(before);
-    from = before.from;
-  }
-  return { start: steps[0].from as Start, steps };
-}
-
 describe('axe finds no serious or critical violation', () => {
-  it.for(SCREENS.map((s) => [s.name, s] as const))('on the %s', async ([, screen]) => {
-    const { start, steps } = pathTo(screen);
+  it.for(CHECKED.map((s) => [s.name, s] as const))('on the %s', async ([, screen]) => {
+    const { start, steps } = pathTo(screen.name);
     let page: Page;
     if (start === 'signed in') page = await signedIn();
     else {
@@ -297,6 +128,7 @@ describe('axe finds no serious or critical violation', () => {
       await page.goto(baseURL);
     }
     for (const step of steps) await step.open(page);
+    await screen.also?.(page);
     // a page or sheet still sliding in is half-transparent
     await settled(page);
     expect(await violations(page)).toEqual([]);

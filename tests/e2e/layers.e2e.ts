@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { registerUser, seedStorage, serverConfiguration } from './browser';
-import { openProfile, REGISTER, topPage } from './journey';
+import { cameIn, openProfile, REGISTER, topPage, waitUntil } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -59,6 +59,8 @@ describe('notices take no taps', () => {
     const context = await openPhone();
     await seedStorage(context, { isSetup: true, token, appConf: await serverConfiguration(baseURL) });
     const page = await context.newPage();
+    // a fake clock that runs with the wall's until the notice is up, then holds it there
+    await page.clock.install();
     await page.goto(baseURL);
     const profile = await openProfile(page);
     const row = (label: string) => profile.locator('.profile__row').filter({ hasText: label });
@@ -71,17 +73,27 @@ describe('notices take no taps', () => {
     await page.locator('.layer-sheet--leaving').waitFor();
     await expect(reachable(page, row('登录密码'))).resolves.toBe(true);
     await tapMiddle(page, row('登录密码'));
-    await page.locator('.password-sheet').waitFor();
+    await cameIn(page.locator('.password-sheet'));
     // the change's notice comes meanwhile and holds nothing back: the sheet was there with it
-    await page.locator('.layer-toast').getByText('昵称修改成功').waitFor();
+    await cameIn(page.locator('.layer-toast').getByText('昵称修改成功'));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     await expect(page.locator('.password-sheet').count()).resolves.toBe(1);
-    await page.locator('.password-sheet').getByText('取消', { exact: true }).click();
-    await poll(() => page.locator('.password-sheet').count()).toBe(0);
-    // and with the notice on screen, a tap on the row opens the sheet again at once
-    if ((await page.locator('.layer-toast[data-opened]').count()) === 1) {
-      await tapMiddle(page, row('登录密码'));
-      await page.locator('.password-sheet').waitFor();
-      await expect(page.locator('.layer-toast[data-opened]').count()).resolves.toBe(1);
-    }
+    // and with the notice still on screen, a tap on the row opens the sheet again at once
+    const sheet = page.locator('.layer-sheet').filter({ has: page.locator('.password-sheet') });
+    await sheet.getByText('取消', { exact: true }).click();
+    await poll(() => sheet.and(page.locator('.layer-sheet[data-opened]')).count()).toBe(0);
+    await expect(page.locator('.layer-toast[data-opened]').count()).resolves.toBe(1);
+    await tapMiddle(page, row('登录密码'));
+    // the held clock runs on for the frame its slide starts in, far short of the notice's time on screen
+    await page.clock.runFor(50);
+    const again = sheet.and(page.locator('.layer-sheet:not(.layer-sheet--leaving)'));
+    await expect(again.count()).resolves.toBe(1);
+    await waitUntil('the sheet to slide up into view', async () => {
+      const box = await again.getByText('修改密码', { exact: true }).boundingBox();
+      return box !== null && box.y + box.height <= 812;
+    });
+    await expect(page.locator('.layer-toast[data-opened]').getByText('昵称修改成功').count()).resolves.toBe(
+      1,
+    );
   });
 });

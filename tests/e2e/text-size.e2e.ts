@@ -17,15 +17,22 @@ import {
   WEBVIEW,
   cameIn,
   seedReturningUser,
-  waitUntil,
   settled,
-  tabPage as tab,
-  topPage as top,
 } from './journey';
 import { usePhonesSideBySide } from './phones';
+import {
+  COUNTRY,
+  DETAIL,
+  noLayers,
+  ORDERS,
+  pathTo,
+  PRIVACY,
+  SEARCH,
+  type ScreenName,
+  type Start,
+} from './screens';
 
 const baseURL = inject('baseURL');
-const PRIVACY = '/privacy';
 /** Where the screenshots go (outside the sources; git ignores it). */
 const SHOTS = process.env.TEXT_SIZE_SHOTS ?? '';
 
@@ -221,10 +228,6 @@ function faults(page: Page, scope: string, skip = ''): Promise<Fault[]> {
 }
 
 const PAGE = (route: string) => `.route-page[data-route="${route}"]`;
-const COUNTRY = '/pages/call/country';
-const DETAIL = '/pages/call/detail';
-const SEARCH = '/bundle/pages/article_search/article_search';
-const ORDERS = '/bundle/pages/exchange_order/exchange_order';
 const TAB = (route: string) => `.home-page[data-route="${route}"], .home-tabbar`;
 const SHEET = '.layer-sheet';
 
@@ -234,291 +237,48 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-// (no expect.poll here: the screens are measured side by side, and it only runs in the test of its own)
-const noLayers = (page: Page) =>
-  waitUntil('no sheet or toast', async () => (await page.locator('.layer').count()) === 0);
-const showTab = async (page: Page, label: string, route: string, ready: string) => {
-  await page.locator('.home-tabbar').getByText(label, { exact: true }).click();
-  await cameIn(tab(page, route).locator(ready).first());
-};
-
-/** Where a walk starts: a first start, or a returning user (with one call in the log) on the home shell. */
-type Start = 'first start' | 'signed in';
-
 /**
- * One screen: the start or the screen it is reached from, how to reach it, and where its texts are.
- * `micro` marks screens drawn from the server's decoration, which only have to hold at 130 %.
+ * One screen measured, reached as tests/e2e/screens.ts says, and where its texts are. `micro` marks
+ * screens drawn from the server's decoration, which only have to hold at 130 %.
  */
-interface Screen {
-  name: string;
-  from: Start | string;
+interface Measured {
+  name: ScreenName;
   scope: string;
-  open: (page: Page) => Promise<unknown>;
   micro?: boolean;
   /** Left out: what lies beneath a floating part of the screen and is measured in a screen of its own. */
   beneath?: string;
 }
 
-/** Every main screen, its cards and sheets: add a screen by naming the one it is reached from. */
-const SCREENS: Screen[] = [
-  {
-    name: 'consent',
-    from: 'first start',
-    scope: PAGE(PRIVACY),
-    open: (page) => cameIn(top(page, PRIVACY).locator('.privacy-card')),
-  },
-  {
-    name: 'consent card',
-    from: 'consent',
-    scope: SHEET,
-    open: async (page) => {
-      await top(page, PRIVACY).locator('.privacy-reject').click();
-      await cameIn(page.locator(SHEET).getByText('仍然拒绝'));
-    },
-  },
-  {
-    name: 'registration',
-    from: 'consent card',
-    scope: PAGE(REGISTER),
-    open: async (page) => {
-      await page.locator(SHEET).getByText('同意', { exact: true }).click();
-      await cameIn(top(page, REGISTER).locator('input[name="mobile"]'));
-      await noLayers(page);
-    },
-  },
-  {
-    name: 'login',
-    from: 'registration',
-    scope: PAGE(LOGIN),
-    open: async (page) => {
-      await top(page, REGISTER).getByText('立即登录').click();
-      await cameIn(top(page, LOGIN).locator('input[name="mobile"]'));
-    },
-  },
-  {
-    name: 'dial-pad',
-    from: 'signed in',
-    scope: TAB(CALLS),
-    // the pad floats over the log, which the next screen measures with the pad shrunk
-    beneath: '.call-log-place',
-    open: async (page) => {
-      await cameIn(tab(page, CALLS).locator('.keyboard'));
-      await tab(page, CALLS).locator('.call-row').first().waitFor();
-      // a whole mobile number, the longest the pad usually shows
-      for (const d of '13800138000')
-        await tab(page, CALLS).getByRole('button', { name: d, exact: true }).click();
-      const shown = tab(page, CALLS).locator('.number-row__number');
-      await waitUntil('the number on the pad', async () => (await shown.textContent()) === '138 0013 8000');
-    },
-  },
-  {
-    name: 'pad matches',
-    from: 'signed in',
-    scope: TAB(CALLS),
-    open: async (page) => {
-      await cameIn(tab(page, CALLS).locator('.keyboard'));
-      await tab(page, CALLS).locator('.call-row').first().waitFor();
-      // a part of the logged number: its match, with the part marked
-      for (const d of '0013') await tab(page, CALLS).getByRole('button', { name: d, exact: true }).click();
-      const match = await cameIn(tab(page, CALLS).locator('.dial-match').first());
-      // the pad floats over the lower part of the page, as over the log: the page scrolls the match up
-      await match.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    },
-  },
-  {
-    name: 'call log',
-    from: 'dial-pad',
-    scope: TAB(CALLS),
-    open: async (page) => {
-      await tab(page, CALLS).getByRole('button', { name: '收起键盘' }).click();
-      await cameIn(tab(page, CALLS).getByRole('button', { name: '打开键盘' }));
-    },
-  },
-  {
-    name: 'recharge',
-    from: 'signed in',
-    scope: TAB(CARD),
-    open: (page) => showTab(page, '充值', CARD, '.pkg-card'),
-  },
-  {
-    name: 'pay-sheet',
-    from: 'recharge',
-    scope: '.widget-pay',
-    open: async (page) => {
-      const card = tab(page, CARD);
-      await card.locator('.agreement__check').click();
-      await card.locator('.pkg-card').first().click();
-      await cameIn(page.locator('.widget-pay .widget-pay__row').first());
-    },
-  },
-  {
-    name: 'square',
-    from: 'signed in',
-    scope: TAB(VK),
-    micro: true,
-    open: (page) => showTab(page, '广场', VK, '.widget-rubik'),
-  },
-  {
-    name: 'user',
-    from: 'signed in',
-    scope: TAB(USER),
-    open: (page) => showTab(page, '我的', USER, '.user-card'),
-  },
-  {
-    name: 'profile',
-    from: 'user',
-    scope: PAGE(PROFILE),
-    open: async (page) => {
-      await tab(page, USER).locator('.user-card__avatar').click();
-      await cameIn(top(page, PROFILE).locator('.profile__row').first());
-    },
-  },
-  {
-    name: 'avatar sheet',
-    from: 'profile',
-    scope: SHEET,
-    open: async (page) => {
-      await top(page, PROFILE).locator('.profile__avatar-box').click();
-      await cameIn(page.locator(SHEET).getByText('拍照'));
-    },
-  },
-  {
-    name: 'password sheet',
-    from: 'profile',
-    scope: SHEET,
-    open: async (page) => {
-      await top(page, PROFILE).getByText('登录密码').click();
-      await cameIn(page.locator('.password-sheet'));
-    },
-  },
-  {
-    name: 'nickname dialog',
-    from: 'profile',
-    scope: SHEET,
-    open: async (page) => {
-      await top(page, PROFILE).getByText('昵称', { exact: true }).click();
-      await cameIn(page.locator('.nickname-dialog'));
-    },
-  },
-  {
-    name: 'sign-out card',
-    from: 'profile',
-    scope: SHEET,
-    open: async (page) => {
-      await top(page, PROFILE).locator('.profile__logout').click();
-      await cameIn(page.locator(SHEET).getByText('确定要退出登录吗？'));
-    },
-  },
-  {
-    name: 'wallet',
-    from: 'square',
-    scope: PAGE(WALLET),
-    open: async (page) => {
-      await tab(page, VK).getByText('钱包', { exact: true }).click();
-      await cameIn(top(page, WALLET).locator('.wallet').first());
-    },
-  },
-  {
-    name: 'bills',
-    from: 'wallet',
-    scope: PAGE(BILL),
-    open: async (page) => {
-      await top(page, WALLET).locator('.wallet[data-kind="phone"]').click();
-      await cameIn(top(page, BILL).locator('.bill__tab').first());
-    },
-  },
-  {
-    name: 'article list',
-    from: 'square',
-    scope: PAGE(ARTICLES),
-    open: async (page) => {
-      await tab(page, VK)
-        .locator('.widget-navigation')
-        .first()
-        .getByText('帮助中心', { exact: true })
-        .click();
-      await cameIn(top(page, ARTICLES).locator('.article-row').first());
-    },
-  },
-  {
-    name: 'web page',
-    from: 'article list',
-    scope: PAGE(WEBVIEW),
-    open: async (page) => {
-      await top(page, ARTICLES).locator('.article-row').first().click();
-      await cameIn(top(page, WEBVIEW).locator('iframe.web-view-frame'));
-    },
-  },
-  {
-    name: 'notice',
-    from: 'registration',
-    scope: '.layer-toast',
-    open: async (page) => {
-      // a code asked for without a number
-      await top(page, REGISTER).locator('.code-button').click();
-      await cameIn(page.locator('.layer-toast', { hasText: '请输入正确的手机号码' }));
-    },
-  },
-  {
-    name: 'country list',
-    from: 'signed in',
-    scope: PAGE(COUNTRY),
-    open: async (page) => {
-      await tab(page, CALLS).locator('.country-line').click();
-      await cameIn(top(page, COUNTRY).locator('.country-row').first());
-    },
-  },
-  {
-    name: 'call details',
-    from: 'signed in',
-    scope: PAGE(DETAIL),
-    open: async (page) => {
-      await tab(page, CALLS).locator('.call-row__more').first().click();
-      await cameIn(top(page, DETAIL).locator('.contact__call').first());
-    },
-  },
-  {
-    name: 'square tab strip',
-    from: 'signed in',
-    scope: `${TAB(VK).split(',')[0]} .tab-strip`,
-    open: (page) => showTab(page, '广场', VK, '.tab-strip'),
-  },
-  {
-    name: 'article search',
-    from: 'square',
-    scope: PAGE(SEARCH),
-    open: async (page) => {
-      await tab(page, VK).locator('.widget-search__input').fill('充值 套餐');
-      await tab(page, VK).locator('.widget-search__button').click();
-      await cameIn(top(page, SEARCH).locator('.article-search__row').first());
-    },
-  },
-  {
-    name: 'my orders',
-    from: 'pay-sheet',
-    scope: PAGE(ORDERS),
-    open: async (page) => {
-      // the order stays open, so its row has 继续支付; a tap above the sheet, on its backdrop
-      await page.touchscreen.tap(187, 60);
-      await noLayers(page);
-      await showTab(page, '我的', USER, '.user-card');
-      await tab(page, USER).getByText('我的订单', { exact: true }).click();
-      await cameIn(top(page, ORDERS).locator('.order-row__pay').first());
-    },
-  },
+/** Every main screen, its cards and sheets. */
+const MEASURED: Measured[] = [
+  { name: 'consent', scope: PAGE(PRIVACY) },
+  { name: 'consent card', scope: SHEET },
+  { name: 'registration', scope: PAGE(REGISTER) },
+  { name: 'login', scope: PAGE(LOGIN) },
+  // the pad floats over the log, which the call log measures with the pad shrunk
+  { name: 'dial pad', scope: TAB(CALLS), beneath: '.call-log-place' },
+  { name: 'pad matches', scope: TAB(CALLS) },
+  { name: 'call log', scope: TAB(CALLS) },
+  { name: 'recharge tab', scope: TAB(CARD) },
+  { name: 'pay sheet', scope: '.widget-pay' },
+  { name: 'square tab', scope: TAB(VK), micro: true },
+  { name: 'user tab', scope: TAB(USER) },
+  { name: 'profile', scope: PAGE(PROFILE) },
+  { name: 'avatar sheet', scope: SHEET },
+  { name: 'password sheet', scope: SHEET },
+  { name: 'nickname dialog', scope: SHEET },
+  { name: 'sign-out card', scope: SHEET },
+  { name: 'wallet', scope: PAGE(WALLET) },
+  { name: 'bills', scope: PAGE(BILL) },
+  { name: 'article list', scope: PAGE(ARTICLES) },
+  { name: 'web page', scope: PAGE(WEBVIEW) },
+  { name: 'notice', scope: '.layer-toast' },
+  { name: 'country list', scope: PAGE(COUNTRY) },
+  { name: 'call details', scope: PAGE(DETAIL) },
+  { name: 'square tab strip', scope: `${TAB(VK).split(',')[0]} .tab-strip` },
+  { name: 'article search', scope: PAGE(SEARCH) },
+  { name: 'my orders', scope: PAGE(ORDERS) },
 ];
-
-/** The screens walked through to reach this one, from its start, and the start. */
-function pathTo(screen: Screen): { start: Start; steps: Screen[] } {
-  const steps = [screen];
-  for (let from = screen.from; from !== 'first start' && from !== 'signed in';) {
-    const before = SCREENS.find((s) => s.name === from);
-    if (!before) throw new Error(`no screen named ${from}`);
-    steps.unshift(before);
-    from = before.from;
-  }
-  return { start: steps[0].from as Start, steps };
-}
 
 // a returning user with one call in the log, so its row is measured too
 let token = '';
@@ -542,11 +302,11 @@ async function phoneAt(test: TestContext, factor: number, start: Start): Promise
 }
 
 describe.each([1.3, 2])('at %d× text', (factor) => {
-  const screens = SCREENS.filter((s) => factor <= 1.3 || !s.micro);
+  const screens = MEASURED.filter((s) => factor <= 1.3 || !s.micro);
   it.concurrent.for(screens.map((s) => [s.name, s] as const))(
     '%s leaves every text whole, apart and on screen',
     async ([, screen], test) => {
-      const { start, steps } = pathTo(screen);
+      const { start, steps } = pathTo(screen.name);
       const page = await phoneAt(test, factor, start);
       for (const step of steps) await step.open(page);
       await settled(page);

@@ -102,6 +102,13 @@ describe('refusals', () => {
     ],
     ['no Base64', { file: '%%%%' }, 'T', '仅支持PNG、JPEG或WebP格式的图片', 0],
     ['no picture', {}, 'T', '请选择图片', 0],
+    [
+      'a picture dressed as the decoded form',
+      { file: { chars: 8, bytes: PNG_1PX.toString('latin1') } },
+      'T',
+      '请选择图片',
+      0,
+    ],
     ['a path in the name', { file: PNG_1PX_BASE64, name: '../../server/app.ts' }, 'T', '文件名不正确', 0],
     ['a folder in the name', { file: PNG_1PX_BASE64, name: 'avatar/x.png' }, 'T', '文件名不正确', 0],
     ['a Windows path', { file: PNG_1PX_BASE64, name: 'C:\\x.png' }, 'T', '文件名不正确', 0],

@@ -5,7 +5,8 @@ import { PrePay } from '@/bean/pre-pay';
 import { bottomSheet, layerQueue } from '@/core/layers/layers';
 import { STORAGE_KEY_CHANNEL } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { WEB_NOT_PAID_MESSAGE } from '@/platform/android-pay';
+import { setAndroidPay, WEB_NOT_PAID_MESSAGE, type PayReply } from '@/platform/android-pay';
+import { PAY_REPLY_MS, WALLET_REFRESH_MS } from '@/service/pay-service';
 import { UserService } from '@/service/user-service';
 import { Registry } from '@/core/registry';
 import { atShopNow, NOW, setUpPay, sheetTexts, toasts, type ShopAnswer } from '../support/pay-harness';
@@ -219,6 +220,60 @@ describe('pay outcomes', () => {
     channel.failure = new Error('plugin not implemented');
     await pay().pay(PrePay.from({ pay_way: 3, config: 'x' }));
     expect(toasts()).toEqual(['支付未完成，请稍后重试']);
+  });
+});
+
+describe('a channel or a wallet refresh that does not answer', () => {
+  /** A channel that answers only when the test says so. */
+  function heldChannel() {
+    const answers: ((reply: PayReply) => void)[] = [];
+    setAndroidPay({
+      pay: (_info, onReply) => new Promise((resolve) => answers.push((reply) => resolve(onReply(reply)))),
+    });
+    return answers;
+  }
+
+  it('frees the pay flow in time with a card, and still tells a late answer', async () => {
+    const { pay, paths } = await setUp({ [PREPAY]: { code: 1, data: { pay_way: 3, config: 'x' } } });
+    const answers = heldChannel();
+    await pay().getPayway(5);
+    let done = false;
+    void pay()
+      .prepay()
+      .then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(PAY_REPLY_MS - 1);
+    await pay().prepay();
+    expect([done, paths().filter((p) => p === PREPAY).length]).toEqual([false, 1]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(sheetTexts()).toEqual(['未收到支付结果。如已付款，请稍后在订单中查看，请勿重复支付确认']);
+    // the user may pay again at once
+    void pay().prepay();
+    await flushPromises();
+    expect(paths().filter((p) => p === PREPAY)).toHaveLength(2);
+
+    answers[0]({ code: 0, msg: '支付成功' });
+    await flushPromises();
+    expect(toasts()).toEqual(['支付成功']);
+    expect(paths()).toContain(WALLETS);
+    expect(pay().lastOutcome).toMatchObject({ orderId: 5, result: { code: 0 } });
+  });
+
+  it('a paid order whose wallets do not come says it is paid once their time is over', async () => {
+    const { pay } = await setUp({
+      [PAYWAY]: payways({ goods_name: '30分钟通话套餐', credit: 30, credit_wallet: 6 }),
+    });
+    vi.spyOn(UserService.prototype, 'wallet', 'get').mockReturnValue(new Promise(() => {}));
+    await pay().getPayway(1);
+    let done = false;
+    void pay()
+      .pay(PrePay.from({ pay_way: 9 }))
+      .then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(WALLET_REFRESH_MS - 1);
+    expect([done, toasts()]).toEqual([false, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([done, toasts(), sheetTexts()]).toEqual([true, ['支付成功'], []]);
   });
 });
 

@@ -2,7 +2,7 @@ import { AccountLogEnum } from '@/bean/account-log-enum';
 import type { UserInfo } from '@/bean/user-info';
 import type { UserWallet } from '@/bean/user-wallet';
 import type { WalletSlots } from '@/service/user-service';
-import { amountText, expiryDate, walletName } from '@/utils/wallet-figures';
+import { amountText, walletFigure, walletName } from '@/utils/wallet-figures';
 
 /** What the user card shows, worked out from the session, the user record and the wallets. */
 export interface UserCard {
@@ -47,17 +47,16 @@ export function userCard(input: {
   if (input.showUserSn) card.snPill = user.sn === undefined ? '' : String(user.sn);
   if (input.assets.includes(CALL_ASSETS)) {
     const slot = (kind: AccountLogEnum): UserWallet => wallets[kind.name];
-    const credit = slot(AccountLogEnum.DUAL_BILL);
-    const phone = slot(AccountLogEnum.PHONE);
-    const phoneTime = slot(AccountLogEnum.PHONE_TIME);
+    const credit = walletFigure(AccountLogEnum.DUAL_BILL, slot);
+    const time = walletFigure(AccountLogEnum.PHONE, slot);
     const points = slot(AccountLogEnum.INTEGRAL);
     card.balances = {
-      creditLabel: walletName(AccountLogEnum.DUAL_BILL),
-      credit: amountText(credit.digit_left, credit.unit),
-      creditExpiry: expiryDate(credit.expire_in),
-      timeLabel: walletName(AccountLogEnum.PHONE),
-      time: amountText((phone.digit_left ?? 0) + (phoneTime.digit_left ?? 0), phone.unit),
-      timeExpiry: expiryDate(Math.max(phone.expire_in ?? 0, phoneTime.expire_in ?? 0)),
+      creditLabel: credit.label,
+      credit: credit.amount,
+      creditExpiry: credit.expiry,
+      timeLabel: time.label,
+      time: time.amount,
+      timeExpiry: time.expiry,
       // what the points can buy is priced in the pay sheet: the user sees what they hold beside the wallets
       pointsLabel: walletName(AccountLogEnum.INTEGRAL),
       points: amountText(points.digit_left, points.unit ?? '积分'),
