@@ -111,6 +111,19 @@ export function useDialSearch(logVersion: () => unknown, log: () => Iterable<Log
     return markRaw(index.search(query.value));
   });
 
+  // while the finger moves to the next key, what each next digit would leave is worked out
+  let ahead: IdleWork | undefined;
+  watch(
+    hits,
+    () => {
+      ahead?.cancel();
+      ahead =
+        active.value && built.value > 0 ? new IdleWork(index.lookAhead(query.value), () => {}) : undefined;
+    },
+    { flush: 'post' },
+  );
+  onBeforeUnmount(() => ahead?.cancel());
+
   // The pad reads out each key press with the count as one sentence ("97，1 个结果"); a count that changes
   // under the same number (the contacts came in, the pad was opened again) is read out here
   const readOut = () => (active.value ? `${hits.value.length} 个结果` : '');
