@@ -106,9 +106,12 @@ describe('the calling tab painted from its copy before the app', () => {
     expect(await fault.textContent()).toContain('无法连接服务器，请稍后重试');
     expect(await copy(page).count()).toBe(0);
     expect(await page.locator('#splash').isVisible()).toBe(true);
+    // one failure, one notice: the splash's, and nothing else saying it
+    expect(await page.locator('[role="alert"]:visible').count()).toBe(1);
     await context.unroute('**/assets/*.js');
     await fault.getByText('重试', { exact: true }).click();
     await appPad(page).waitFor({ timeout: 20_000 });
+    expect(await page.locator('[role="alert"]:visible').count()).toBe(0);
   });
 });
 

@@ -522,6 +522,9 @@ describe('a shop API that fails', () => {
       const notice = page.locator('.initial__notice');
       await notice.getByText('无法连接服务器，请稍后重试').waitFor();
       await expect(splash(page).isVisible()).resolves.toBe(true);
+      // the page's own notice tells it, and it alone
+      await expect(page.locator('[role="alert"]:visible').count()).resolves.toBe(1);
+      await expect(page.locator('#splash-fault').isVisible()).resolves.toBe(true);
       failing = false;
       await notice.locator('.initial__retry').click();
       await consentCard(page).getByText('温馨提示').waitFor();

@@ -3,6 +3,7 @@ import { padCopyOnScreen } from '@/core/startup/pad-copy';
 import { HOME_ROUTE } from '@/core/navigation/route-navigator';
 import { routeStack } from '@/core/navigation/route-stack';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { padCopyCurrent } from './pad-copy-facts';
 
 /** Tries while the calling tab is still drawing its parts, a second apart. */
 const TRIES = 5;
@@ -30,6 +31,8 @@ export function keepPadCopy(): void {
 function write(tries: number): void {
   idle(() => {
     if (routeStack.current?.path !== HOME_ROUTE || LocalStorage.token === '') return;
+    // drawn from what stands now: writing it again would give the same copy
+    if (padCopyCurrent()) return;
     const again = () => {
       if (tries + 1 < TRIES) setTimeout(() => write(tries + 1), TRY_AGAIN_MS);
     };

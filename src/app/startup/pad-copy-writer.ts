@@ -1,5 +1,4 @@
 import { h, render } from 'vue';
-import { AppService } from '@/core/app-service';
 import { PAD_COPY_ID, PAD_COPY_KEY, storedPadCopy, type StoredPadCopy } from '@/core/startup/pad-copy';
 import NumberRow from '@/components/keyboard/NumberRow.vue';
 import { KeyboardCtl, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
@@ -7,39 +6,17 @@ import { keptDigits, numberText } from '@/calling/numbers';
 import { padRows } from '@/components/keyboard/keyboard-layout';
 import { describeGrouping } from './number-grouping';
 import { padCopyState } from './parts';
+import { padCopyDependencies, pageFacts, shownPad } from './pad-copy-facts';
 
 /**
- * Writes the calling tab's copy for the next start, from what is on screen now: the title bar, the country
- * line, the pad and the tab bar, each where it stands, with only the style rules they use. Run in idle time
- * once the calling tab has drawn. The banner and the call log stay out: their rows and names are the app's.
+ * Writes the calling tab's copy for the next start, from what is on screen now: the country line and the pad
+ * with only the style rules they use, between the title bar and the tab bar as plain boxes, each where it
+ * stands. Run in idle time once the calling tab has drawn. The banner and the call log stay out: their rows and
+ * names are the app's.
  */
 
 /** The copy is read and parsed before the first frame: past this it costs more than it saves. */
 const PAD_COPY_BUDGET_BYTES = 16_000;
-
-/**
- * This screen as a media query: the inline script asks it instead of reading the window's size, which would
- * lay the page out before it has anything to lay out. Half a pixel either way: some phones' widths are not whole.
- */
-function viewportQuery(): string {
-  const around = (feature: string, value: number, unit: string, by: number) =>
-    `(min-${feature}:${value - by}${unit}) and (max-${feature}:${value + by}${unit})`;
-  return [
-    around('width', innerWidth, 'px', 0.5),
-    around('height', innerHeight, 'px', 0.5),
-    around('resolution', devicePixelRatio, 'dppx', 0.01),
-  ].join(' and ');
-}
-
-/** Facts of the page the inline script checks before it paints. */
-function pageFacts(): Pick<StoredPadCopy, 'b' | 'w' | 'f'> {
-  const entry = document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
-  return {
-    b: entry,
-    w: viewportQuery(),
-    f: getComputedStyle(document.documentElement).fontSize,
-  };
-}
 
 const INHERITED = ['font-family', 'font-size', 'line-height', 'color', 'font-weight', 'letter-spacing'];
 
@@ -60,6 +37,15 @@ function markup(part: Element): string {
   // the copy's pictures come after the app's own code and requests, which share the connections
   for (const img of Array.from(clone.querySelectorAll('img'))) img.setAttribute('fetchpriority', 'low');
   return clone.outerHTML.replace(/<!--[\s\S]*?-->/g, '');
+}
+
+/**
+ * A bar as a plain box of its size and colour: the first key press needs neither its words nor its pictures,
+ * and every word and picture is text to shape and a font to find before the first frame.
+ */
+function plainBar(bar: Element): string {
+  const height = bar.getBoundingClientRect().height;
+  return `<div style="height:${height}px;background:${getComputedStyle(bar).backgroundColor}"></div>`;
 }
 
 /** A fixed box at the part's place; `edge` says which edge it keeps when its content grows. */
@@ -194,11 +180,10 @@ async function grouping(): Promise<StoredPadCopy['g']> {
 
 /** Builds the copy from the calling tab on screen; undefined when it is not there as a first start shows it. */
 function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
-  const first = AppService.instance.navigation.tabRoutes[0];
-  const home = document.querySelector('#app .route-page[data-route="/home"]');
-  const tab = home?.querySelector(`.home-page[data-route="${first}"]`);
+  const pad = shownPad();
+  const tab = pad?.closest('.home-page');
+  const home = tab?.closest('.route-page');
   const header = tab?.querySelector('header.skeleton-bar');
-  const pad = tab?.querySelector('.widget-root__pad');
   const keyboard = pad?.querySelector<HTMLElement>('.keyboard');
   const bar = home?.querySelector('.home-tabbar');
   if (!tab || !header || !pad || !keyboard || !bar) return undefined;
@@ -218,9 +203,9 @@ function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
   const background = skeleton ? getComputedStyle(skeleton).backgroundColor : '#f8f8f8';
   const html =
     `<div id="${PAD_COPY_ID}" class="pad-copy" style="background:${background}" aria-busy="true">` +
-    placed(header, 'top', 'pad-copy__top', markup(header)) +
+    placed(header, 'top', 'pad-copy__top', plainBar(header)) +
     placed(pad, 'bottom', 'pad-copy__pad', Array.from(padClone.children, markup).join('')) +
-    placed(bar, 'bottom', 'pad-copy__bar', markup(bar)) +
+    placed(bar, 'bottom', 'pad-copy__bar', plainBar(bar)) +
     '</div>';
   // the rules are matched against the copy itself, its number row and the pad as it is with one
   const probe = document.createElement('div');
@@ -236,8 +221,7 @@ function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
   const [h, r, css] = tighten([html, row], inheritedRule(tab) + variables(rules) + rules);
   return {
     v: 1,
-    ...pageFacts(),
-    ...padCopyState(),
+    ...padCopyDependencies(),
     h,
     css,
     r,

@@ -27,7 +27,9 @@ export interface StoredPadCopy {
   s: string;
   t: string;
   c: string;
-  /** Markup and styles of the title bar, country line, pad and tab bar. */
+  /** A fingerprint of the country line's words and the keys, so a copy that still shows them is not drawn again. */
+  p: string;
+  /** Markup and styles of the title bar and tab bar (plain boxes), the country line and the pad. */
   h: string;
   css: string;
   /** The number row, put on top of the pad by the first digit. */
