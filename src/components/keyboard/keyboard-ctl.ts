@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { Call } from '@/api/call';
 import { Config } from '@/config';
 import { showToast, withOverlay } from '@/core/layers/layers';
@@ -11,7 +12,14 @@ import { STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { CallingCountry } from '@/calling/calling-country';
 import { configuredCountries, currentCountry } from '@/calling/countries';
-import { checkNumber, dialForm, fullReason, keptDigits, readPhoneNumber } from '@/calling/numbers';
+import {
+  checkNumber,
+  dialForm,
+  fullReason,
+  keptDigits,
+  numberText,
+  readPhoneNumber,
+} from '@/calling/numbers';
 import { contacts } from '@/platform/contacts';
 import { rememberContact } from './contact-book';
 import callCountryRoute from '@/pages/call/country.route';
@@ -58,6 +66,23 @@ export class KeyboardCtl implements Lifecycle {
   phoneCode = '';
   /** The calling country: its rules for the number, its code for the call. */
   country: CallingCountry = new CallingCountry();
+  /**
+   * What a view beside the pad adds to the pad's read-out of a key press ("3 个结果"), so a screen reader
+   * hears the number and it as one sentence.
+   */
+  readOutAfter: (() => string) | undefined = undefined;
+  // grouping a number runs the country's formatter; the number row, the read-out and the matches all ask
+  private grouped = { digits: '', country: undefined as CallingCountry | undefined, text: '' };
+
+  /** The number in the groups its country writes it in, as the number row shows it. */
+  get shownNumber(): string {
+    const digits = this.number;
+    const country = toRaw(this.country);
+    const grouped = toRaw(this).grouped;
+    if (grouped.digits !== digits || grouped.country !== country)
+      toRaw(this).grouped = { digits, country, text: numberText(digits, country) };
+    return toRaw(this).grouped.text;
+  }
 
   onInit(): void {
     this.takeCountry();
