@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { recordToasts, registerUser, seedStorage, seenToasts, signedRequest, STORAGE_KEY } from './browser';
@@ -184,6 +184,28 @@ describe("start-up's code", () => {
     // a page and its controller are named after the route ("PagesLoginLogin", "PagesLoginLoginCtl")
     const named = scripts.flatMap((file) => readFileSync(new URL(file, DIST), 'utf8').match(PAGE_NAME) ?? []);
     expect(named).toEqual([]);
+  });
+
+  it("brings no other page with the first tab: the calling tab's files name only the calling pages", () => {
+    const assets = new URL('assets/', DIST);
+    const statics = (file: string): string[] =>
+      [...readFileSync(new URL(file, assets), 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map(
+        ([, name]) => name,
+      );
+    const tab = readdirSync(assets).find((file) => /^call-[\w-]+\.js$/.test(file));
+    expect(tab).toBeDefined();
+    const seen = new Set<string>();
+    const walk = (file: string): void => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      statics(file).forEach(walk);
+    };
+    walk(tab!);
+    const named = [...seen].flatMap(
+      (file) => readFileSync(new URL(file, assets), 'utf8').match(PAGE_NAME) ?? [],
+    );
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((name) => !name.startsWith('PagesCall'))).toEqual([]);
   });
 });
 
