@@ -48,6 +48,17 @@ describe('the pad finds people as it is typed on', () => {
     );
     await longPress(page, tab.locator('.number-row__backspace'));
     await tab.locator('.call-row').first().waitFor();
+    // the match stays built under the log for the next query: out of sight, of the reader and of taps
+    const kept = tab.locator('.dial-match').first();
+    expect(await kept.count()).toBe(1);
+    expect(await kept.isVisible()).toBe(false);
+    expect(await tab.locator('.dial-matches').getAttribute('aria-hidden')).toBe('true');
+    const tapped = await kept.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return { onMatches: !!hit?.closest('.dial-matches'), onLog: !!hit?.closest('.call-log-place') };
+    });
+    expect(tapped).toEqual({ onMatches: false, onLog: true });
 
     await typeOnPad(tab, '9');
     const pad = await padBoxes(tab);

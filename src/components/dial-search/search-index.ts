@@ -56,6 +56,9 @@ function tierOf(entry: SearchEntry, query: string): number {
 
 const digitCount = (text: string) => text.replace(/\D/g, '').length;
 
+/** Entries looked at between two yields of the look-ahead: about a millisecond on a slow phone. */
+const LOOK_AHEAD_STEP = 250;
+
 /**
  * Never observed: the rows in sight hold their hits in a reactive list, and a proxy over an entry's
  * syllables and forms would be built and tracked for every match they read, key after key.
@@ -70,6 +73,8 @@ export class SearchIndex {
   private entries: readonly SearchEntry[] = [];
   /** What each typed prefix left, in the entries' order: the next key looks only at those. */
   private levels: { query: string; hits: SearchHit[] }[] = [];
+  /** What each next digit would leave, worked out in idle time after a key ("97" → "970" … "979"). */
+  private ahead = new Map<string, SearchHit[]>();
   /** Names already read, with the reader they were read by: a new log reads no name again. */
   private names = new Map<string, { syllables: Syllable[]; heads: number }>();
   private namesReader?: PinyinReader;
@@ -149,6 +154,30 @@ export class SearchIndex {
     }
     this.entries = out;
     this.levels = firsts.map((hits, d) => ({ query: String(d), hits }));
+    this.ahead = new Map();
+  }
+
+  /**
+   * Works out what each next digit would leave after the query, yielding now and then, so that the next
+   * key only looks the result up: a caller runs it in idle time after a key. A rebuild drops it.
+   */
+  *lookAhead(query: string): Generator<void, void> {
+    const level = this.levels.find((l) => l.query === query);
+    if (!level) return;
+    const ahead = new Map<string, SearchHit[]>();
+    this.ahead = ahead;
+    const entries = level.hits.map((hit) => hit.entry);
+    for (let d = 0; d < 10; d++) {
+      const next = query + String(d);
+      const hits: SearchHit[] = [];
+      for (let i = 0; i < entries.length; i++) {
+        if (i % LOOK_AHEAD_STEP === LOOK_AHEAD_STEP - 1) yield;
+        const tier = tierOf(entries[i], next);
+        if (tier !== NONE) hits.push({ entry: entries[i], tier: tier as Tier });
+      }
+      ahead.set(next, hits);
+      yield;
+    }
   }
 
   /** Builds at once. */
@@ -180,10 +209,12 @@ export class SearchIndex {
     this.levels.length = depth;
     const last = depth > 10 ? this.levels[depth - 1] : first;
     if (last.query === query) return ordered(last.hits);
-    const hits = scan(
-      last.hits.map((hit) => hit.entry),
-      query,
-    );
+    const hits =
+      this.ahead.get(query) ??
+      scan(
+        last.hits.map((hit) => hit.entry),
+        query,
+      );
     this.levels.push({ query, hits });
     return ordered(hits);
   }

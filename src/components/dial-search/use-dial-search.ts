@@ -4,7 +4,6 @@ import { off, on, p } from '@/core/events';
 import { showToast } from '@/core/layers/layers';
 import { firstFramePainted } from '@/core/startup/first-frame';
 import { configuredCountries } from '@/calling/countries';
-import { numberText } from '@/calling/numbers';
 import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { IdleWork } from './idle';
 import type { PinyinReader } from './name-reading';
@@ -112,12 +111,30 @@ export function useDialSearch(logVersion: () => unknown, log: () => Iterable<Log
     return markRaw(index.search(query.value));
   });
 
-  // After the pad has read out the number: the number and how many matches it has, as one sentence;
-  // again when the count changes as the contacts come in
+  // while the finger moves to the next key, what each next digit would leave is worked out
+  let ahead: IdleWork | undefined;
+  watch(
+    hits,
+    () => {
+      ahead?.cancel();
+      ahead =
+        active.value && built.value > 0 ? new IdleWork(index.lookAhead(query.value), () => {}) : undefined;
+    },
+    { flush: 'post' },
+  );
+  onBeforeUnmount(() => ahead?.cancel());
+
+  // The pad reads out each key press with the count as one sentence ("97，1 个结果"); a count that changes
+  // under the same number (the contacts came in, the pad was opened again) is read out here
+  const readOut = () => (active.value ? `${hits.value.length} 个结果` : '');
+  onMounted(() => (pad.readOutAfter = readOut));
+  onBeforeUnmount(() => {
+    if (pad.readOutAfter === readOut) pad.readOutAfter = undefined;
+  });
   watch(
     [() => pad.number, () => hits.value.length],
-    ([number, count]) => {
-      if (active.value) announce(`${numberText(number, pad.country)}，${count} 个结果`);
+    ([number], [before]) => {
+      if (number === before && active.value) announce(`${pad.shownNumber}，${readOut()}`);
     },
     { flush: 'post' },
   );

@@ -8,6 +8,8 @@ import { Registry } from '@/core/registry';
 import { MemoryContacts, setContacts } from '@/platform/contacts';
 import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
 import CallLog from '@/pages/call/views/CallLog.vue';
+import WidgetKeyboard from '@/components/keyboard/WidgetKeyboard.vue';
+import { WidgetContent, WidgetStyle } from '@/components/records';
 import { callingApp, fakeServer } from '../../support/call-harness';
 
 const records = [
@@ -35,9 +37,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The pad beside the log, as the calling tab has it: it reads out each key press. */
+const padKeys = [...'123456789', 'x', '0'].map((text) => ({ text }));
+
 async function mountLog() {
   const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl('/pages/call/index'));
   await vi.advanceTimersByTimeAsync(0);
+  mount(WidgetKeyboard, {
+    props: {
+      content: WidgetContent.from({ data: padKeys }, 'keyboard', true),
+      styles: WidgetStyle.from({}),
+    },
+    attachTo: document.body,
+  });
   const wrapper = mount(CallLog, { props: { ctl }, attachTo: document.body });
   await loadPinyin();
   // the index is built in idle time, and again once the pinyin has come
@@ -123,5 +135,44 @@ describe('the pad’s matches in the log’s place', () => {
     expect(titles(w)).toEqual(['曾小贤']);
     const marked = w.findAll('.dial-match__title .dial-match__mark').map((m) => m.text());
     expect(marked.join('')).toBe('曾');
+  });
+
+  it('read each key press out once: the number and the count in one sentence', async () => {
+    const w = await mountLog();
+    await type('9');
+    const heard: string[] = [];
+    const region = announcerElement()!;
+    const listen = new MutationObserver(() => {
+      if (region.textContent) heard.push(region.textContent);
+    });
+    listen.observe(region, { childList: true, characterData: true, subtree: true });
+    await type('9');
+    await type('6');
+    keyboardCtl().del();
+    await vi.advanceTimersByTimeAsync(200);
+    listen.disconnect();
+    expect(heard).toEqual(['99，2 个结果', '996，1 个结果', '99，2 个结果']);
+    expect(titles(w)).toEqual(['王小明', '曾小贤']);
+  });
+
+  it('keep the last matches built while the pad is empty, neither read out nor tapped', async () => {
+    const w = await mountLog();
+    await type('996');
+    const row = w.find('.dial-match-item').element;
+    keyboardCtl().clear();
+    await flushPromises();
+    expect(matching(w)).toBe(false);
+    expect(w.find('.dial-matches').attributes('aria-hidden')).toBe('true');
+    expect(titles(w)).toEqual(['王小明']);
+    await w.find('.dial-match').trigger('click');
+    expect(keyboardCtl().number).toBe('');
+
+    // the next query's first digit fills the same row with its best match
+    await type('1');
+    expect(w.find('.dial-matches').attributes('aria-hidden')).toBeUndefined();
+    expect(w.find('.dial-match-item').element).toBe(row);
+    expect(titles(w)[0]).toBe('138 0013 8000');
+    await w.find('.dial-match').trigger('click');
+    expect(keyboardCtl().number).toBe('13800138000');
   });
 });

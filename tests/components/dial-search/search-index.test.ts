@@ -87,6 +87,24 @@ describe('the pad finds contacts and logged numbers', () => {
     }
   });
 
+  it('gives the same matches when what the next digit leaves was worked out ahead of the key', () => {
+    const ahead = new SearchIndex();
+    ahead.buildNow({ contacts, log, countries, pinyin });
+    const typed = (digits: string) => ahead.search(digits).map((hit) => hit.tier + hit.entry.name);
+    for (const digits of ['9', '94', '942', '9426', '94', '97', '1', '13', '138', '1380', '0', '00', '008']) {
+      const once = new SearchIndex();
+      once.buildNow({ contacts, log, countries, pinyin });
+      expect(typed(digits)).toEqual(once.search(digits).map((hit) => hit.tier + hit.entry.name));
+      // in idle time before the next key
+      for (const _ of ahead.lookAhead(digits));
+    }
+    // a rebuild drops what was worked out for the old entries
+    for (const _ of ahead.lookAhead('97'));
+    ahead.buildNow({ contacts: [], log, countries, pinyin });
+    ahead.search('9');
+    expect(ahead.search('97').filter((hit) => hit.entry.contact)).toEqual([]);
+  });
+
   it('finds a number of a country not listed as written, and gives the pad nothing to dial for it', () => {
     const abroad = new SearchIndex();
     abroad.buildNow({

@@ -200,10 +200,22 @@ describe('the stored log', () => {
     expect(ctl.loaded).toBe(true);
     // the first request of a run takes more turns than a later one: waited for, not counted
     await vi.waitFor(() => expect(mobiles(ctl)).toEqual(['13800138000', '13900139000']));
-    expect(LocalStorage.read(STORAGE_KEY_CALL_LOG_COPY)).toEqual([
-      record('13800138000'),
-      record('13900139000', 2),
-    ]);
+    // written once the log has painted
+    await vi.waitFor(() =>
+      expect(LocalStorage.read(STORAGE_KEY_CALL_LOG_COPY)).toEqual([
+        record('13800138000'),
+        record('13900139000', 2),
+      ]),
+    );
+  });
+
+  it('is not written for a user who signed out before it was', async () => {
+    await LocalStorage.setToken('a-session');
+    const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl(ROUTE));
+    await vi.waitFor(() => expect(mobiles(ctl)).toEqual(['13800138000', '13900139000']));
+    LocalStorage.removeUser();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(LocalStorage.has(STORAGE_KEY_CALL_LOG_COPY)).toBe(false);
   });
 
   it('is dropped when it is no list, and goes with the signed-in user', async () => {
