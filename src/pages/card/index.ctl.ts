@@ -1,15 +1,9 @@
 import { reactive } from 'vue';
 import { Recharge } from '@/api/recharge';
 import { Pkg } from '@/bean/pkg';
-import {
-  has,
-  isMap,
-  isMapLike,
-  printedText,
-  readText,
-  RecordFormatError,
-  type JsonMap,
-} from '@/core/values/json';
+import { PackageGuide } from '@/bean/package-guide';
+import { SubmittedOrder } from '@/bean/submitted-order';
+import { has, isMap, RecordFormatError, type JsonMap } from '@/core/values/json';
 import { openPaySheet } from '@/components/pay/open-pay-sheet';
 import { OfflineState } from '@/components/shared/offline';
 import { RootCtl } from '@/components/widget-root/root-ctl';
@@ -34,7 +28,7 @@ const ordering = oneAtATime();
 /** What one answer of the package list changes; absent parts leave the page as it is. */
 interface PackageAnswer {
   pkgs?: Pkg[];
-  guide?: JsonMap;
+  guide?: PackageGuide;
 }
 
 /** Reads the whole answer first: an unreadable part drops all of it, so the page keeps what it shows. */
@@ -45,10 +39,7 @@ function readAnswer(data: JsonMap): PackageAnswer {
     if (!Array.isArray(goods.lists)) throw new RecordFormatError('lists', 'a list', goods.lists);
     answer.pkgs = goods.lists.slice(0, MAX_PACKAGES).map((element) => Pkg.from(element));
   }
-  if (has(data, 'guide')) {
-    if (!isMapLike(data.guide)) throw new RecordFormatError('guide', 'a map', data.guide);
-    answer.guide = isMap(data.guide) ? data.guide : {};
-  }
+  if (has(data, 'guide')) answer.guide = PackageGuide.from(data.guide);
   return answer;
 }
 
@@ -56,7 +47,7 @@ function readAnswer(data: JsonMap): PackageAnswer {
 export class PagesCardIndexCtl extends Controller {
   agreed = false;
   pkgs: Pkg[] = [];
-  guide: JsonMap = {};
+  guide = new PackageGuide();
   /** The guide's notes, sanitised when the guide arrives. */
   ruleHtml = '';
   /** A package answer has been read: until then there is no guide to stand around the packages. */
@@ -99,15 +90,15 @@ export class PagesCardIndexCtl extends Controller {
   }
 
   get detailTitle(): string {
-    return isMap(this.guide.detail) ? (readText(this.guide.detail.title) ?? '') : '';
+    return this.guide.detail.title;
   }
 
   get detailUrl(): string {
-    return isMap(this.guide.detail) ? (readText(this.guide.detail.url) ?? '') : '';
+    return this.guide.detail.url;
   }
 
   get payGuide(): string {
-    return readText(this.guide.pay_guide) ?? '';
+    return this.guide.pay_guide;
   }
 
   async getPkg(): Promise<void> {
@@ -128,7 +119,7 @@ export class PagesCardIndexCtl extends Controller {
           if (answer.pkgs) this.pkgs = answer.pkgs;
           if (answer.guide) {
             this.guide = answer.guide;
-            this.ruleHtml = sanitizeNotes(readText(answer.guide.rule) ?? '');
+            this.ruleHtml = sanitizeNotes(answer.guide.rule);
           }
         },
         { type: '6,7' },
@@ -167,13 +158,13 @@ export class PagesCardIndexCtl extends Controller {
     });
     if (!result.first) return;
     openPaySheet();
-    const orderId = printedText(isMap(result.second) ? result.second.order_id : undefined);
-    if (!/^\d+$/.test(orderId)) {
-      p('order_id unreadable:', orderId);
+    const { order_id } = SubmittedOrder.from(result.second);
+    if (order_id === undefined) {
+      p('the order answer has no decimal order_id');
       return;
     }
     const pay = payService();
-    await pay.getPayway(Number.parseInt(orderId, 10));
+    await pay.getPayway(order_id);
     pay.sheetOpen = true;
     pay.showAmount = true;
     pay.showButton = true;
