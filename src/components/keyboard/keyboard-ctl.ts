@@ -1,12 +1,13 @@
 import { toRaw } from 'vue';
 import { Call } from '@/api/call';
+import { DialAnswer } from '@/bean/dial-answer';
 import { Config } from '@/config';
 import { showToast, withOverlay } from '@/core/layers/layers';
 import { navigateTo } from '@/core/navigation/navigation';
 import type { Tuple } from '@/core/values/tuple';
 import { Registry, type Lifecycle } from '@/core/registry';
 import { emit, off, on, p } from '@/core/events';
-import { has, isMap, readInt, readText } from '@/core/values/json';
+import { isMap, readInt, readText } from '@/core/values/json';
 import { phoneCall } from '@/platform/phone-call';
 import { STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -224,15 +225,14 @@ export class KeyboardCtl implements Lifecycle {
     }
     if (!answer.first) return 'refused';
     emit(DIALLED_EVENT, { ...params });
-    const data = answer.second;
-    if (Object.keys(data).length === 0) {
+    const read = DialAnswer.from(answer.second);
+    if (read.kind === 'call-back') {
       void navigateTo(callDialRoute.path, { ...params });
       return 'call-back';
     }
-    if (!has(data, 'dstVirtualNum')) return 'other';
-    const virtual = readText(data.dstVirtualNum) ?? '';
+    if (read.kind === 'other') return 'other';
     try {
-      await phoneCall().call(virtual);
+      await phoneCall().call(read.dstVirtualNum);
       return 'direct';
     } catch (e) {
       p('direct call failed:', e instanceof Error ? e.message : e);

@@ -111,6 +111,17 @@ describe('dialling', () => {
     expect(routeStack.current).toBeUndefined();
   });
 
+  it.each([[null], [{ n: 1 }], ['']])(
+    'says so and rings nothing when the virtual number is %j',
+    async (dstVirtualNum) => {
+      const { outcome } = await dialWith(envelope({ code: 1, data: { dstVirtualNum } }));
+      expect(outcome).toBe('direct-failed');
+      expect(phone.numbers).toEqual([]);
+      expect(openToasts()).toEqual(['无法拨打该号码']);
+      expect(routeStack.current).toBeUndefined();
+    },
+  );
+
   it('does nothing more on other data', async () => {
     const { outcome } = await dialWith(envelope({ code: 1, data: { tip: 'x' } }));
     expect(outcome).toBe('other');
