@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { User } from '@/api/user';
+import { PartnerAddress } from '@/bean/partner-address';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
 import { claimBack } from '@/core/navigation/back-claim';
@@ -185,9 +186,9 @@ export class PagesWebviewWebviewCtl extends Controller {
     try {
       const result = await withOverlay(() => User.instance.three65(queryOf(address)));
       if (!result.first) return undefined;
-      const url = result.second.url;
-      if (typeof url === 'string' && loadable(url, Config.instance.host) === url) return url;
-      p('three65: the answer has no address to load:', url);
+      const { url } = PartnerAddress.from(result.second);
+      if (url && loadable(url, Config.instance.host) === url) return url;
+      p('three65: the answer has no address to load:', masked(url));
     } catch (e) {
       p('three65 failed:', e);
     }

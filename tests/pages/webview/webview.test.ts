@@ -138,6 +138,7 @@ describe('the "365" exchange', () => {
     ['a transport failure', () => ({ status: 502 })],
     ['an answer without an address', () => ({ body: { code: 1, data: {} } })],
     ['an answer with a script address', () => ({ body: { code: 1, data: { url: 'javascript:alert(1)' } } })],
+    ['an answer whose address is not a text', () => ({ body: { code: 1, data: { url: ['https://x'] } } })],
   ])('falls back to the address itself after %s, and the overlay still closes', async (_label, a) => {
     answer = a;
     LocalStorage.write(STORAGE_KEY_TOKEN, 'T1');

@@ -1,6 +1,7 @@
 import { h, markRaw } from 'vue';
 import { Upload } from '@/api/upload';
 import { User } from '@/api/user';
+import { UploadedImage } from '@/bean/uploaded-image';
 import type { UserInfo } from '@/bean/user-info';
 import { Controller } from '@/core/controller/controller';
 import { blue448aff } from '@/core/extensions/color';
@@ -218,7 +219,7 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
         },
       });
       if (!uploaded.first) return; // the server's refusal is already on screen
-      const url = typeof uploaded.second.url === 'string' ? uploaded.second.url : '';
+      const { url } = UploadedImage.from(uploaded.second);
       if (!url) {
         showToast(AVATAR_FAILED);
         return;

@@ -195,6 +195,19 @@ describe('a new avatar', () => {
     expect(wrapper.find('.profile__avatar').attributes('src')).toContain('images/icon_portrait.png');
   });
 
+  it.each([
+    ['no address', {}],
+    ['an address that is not a text', { url: { href: NEW_URL } }],
+  ])('an upload answer with %s says it failed and sets nothing', async (_label, data) => {
+    shop.answers[UPLOAD] = ok(data);
+    const { ctl } = open();
+    await ctl.changeAvatar('photos');
+    expect(shop.paths()).toEqual([UPLOAD]);
+    expect(toasts()).toEqual(['头像上传失败，请稍后重试']);
+    expect(openSheets()).toBe(0);
+    expect(refreshed).toBe(0);
+  });
+
   it('no answer from the server says so and closes the overlay', async () => {
     shop.answers[UPLOAD] = () => {
       throw new HttpError('Network Error', 'network');
