@@ -1,7 +1,7 @@
 import { Common } from '@/api/common';
+import { PolicyText } from '@/bean/policy-text';
 import { Controller } from '@/core/controller/controller';
 import { p } from '@/core/events';
-import { isMap, readText } from '@/core/values/json';
 
 /** The plain policy page shown before consent: the policy text fetched as HTML from the server. */
 export class Privacy2Ctl extends Controller {
@@ -16,9 +16,9 @@ export class Privacy2Ctl extends Controller {
   async load(): Promise<void> {
     const result = await Common.instance.privacy({ type: this.arguments?.protocol });
     if (!result.first) return;
-    const data: unknown = result.second;
-    if (!isMap(data)) return;
-    this.html = readText(data.content) ?? '';
+    const policy = PolicyText.from(result.second);
+    if (!policy) return;
+    this.html = policy.content;
     p('html.value=', this.html);
   }
 }
