@@ -1,7 +1,8 @@
 import { User } from '@/api/user';
 import { AccountLogEnum } from '@/bean/account-log-enum';
+import { BillRecord } from '@/bean/bill-record';
 import { OfflineState } from '@/components/shared/offline';
-import { isMap, readText, type JsonMap } from '@/core/values/json';
+import { isMap } from '@/core/values/json';
 import { Controller, type PagingResult } from '@/core/controller/controller';
 import { withOverlay } from '@/core/layers/layers';
 import { emit, routeEvent } from '@/core/events';
@@ -20,14 +21,9 @@ export interface BillTab {
   position: number;
 }
 
-/** A bill row's text: what the server formats is shown as it comes; anything but text or a number as nothing. */
-export function recordText(record: JsonMap, key: string): string {
-  return readText(record[key]) ?? '';
-}
-
 /** The account movements of one wallet kind, a page of 25 at a time. */
 export class BundlePagesUserBillUserBillCtl extends Controller {
-  records: JsonMap[] = [];
+  records: BillRecord[] = [];
   tabs: BillTab[] = [];
   accountType = 'bnw';
   page = 1;
@@ -117,7 +113,10 @@ export class BundlePagesUserBillUserBillCtl extends Controller {
     if (page === 1) this.records = [];
     this.page = page;
     this.shownType = type;
-    const rows = received.slice(0, PAGE_SIZE).filter(isMap);
+    const rows = received
+      .slice(0, PAGE_SIZE)
+      .filter(isMap)
+      .map((raw) => BillRecord.from(raw));
     if (rows.length > 0) this.records = [...this.records, ...rows];
     this.loaded = true;
     // An empty list says "暂无记录" on its own, without a load-more footer under it.

@@ -4,7 +4,7 @@ import { emit, routeEvent } from '@/core/events';
 import { layerQueue } from '@/core/layers/layers';
 import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
-import { BundlePagesUserBillUserBillCtl, recordText } from '@/bundle/pages/user_bill/user_bill.ctl';
+import { BundlePagesUserBillUserBillCtl } from '@/bundle/pages/user_bill/user_bill.ctl';
 import UserBill from '@/bundle/pages/user_bill/user_bill.vue';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { phoneTime } from '@/utils/shop-time';
@@ -72,7 +72,7 @@ describe('the bill tabs', () => {
     expect(asked()).toEqual(['phone:1:25', 'phone:2:25', 'phone:3:25', 'phone_dec:1:25']);
     expect(ctl.tabs.map((t) => t.selected)).toEqual([false, true, false]);
     expect(ctl.records).toHaveLength(25);
-    expect(recordText(ctl.records[0], 'type_desc')).toBe('phone_dec0');
+    expect(ctl.records[0].type_desc).toBe('phone_dec0');
   });
 
   it('drops a page of the old tab that arrives after the tap', async () => {
@@ -342,17 +342,5 @@ describe('offline', () => {
     expect(asked()).toEqual(['phone:1:25', 'phone_dec:1:25']);
     expect(wrapper.find('.bill__desc').text()).toBe('phone_dec0');
     wrapper.unmount();
-  });
-});
-
-describe('recordText', () => {
-  it.each([
-    [{ type_desc: '购买' }, '购买'],
-    [{ type_desc: 12 }, '12'],
-    [{ type_desc: null }, ''],
-    [{}, ''],
-    [{ type_desc: { a: 1 } }, ''],
-  ])('shows %j as "%s"', (record, text) => {
-    expect(recordText(record, 'type_desc')).toBe(text);
   });
 });
