@@ -1,5 +1,6 @@
 import { Common } from '@/api/common';
-import { isMap, readText } from '@/core/values/json';
+import { SessionGrant } from '@/bean/session-grant';
+import { isMap } from '@/core/values/json';
 import { showToast } from '@/core/layers/layers';
 import { HOME_ROUTE } from '@/core/navigation/route-navigator';
 import { currentRoute, reLaunch } from '@/core/navigation/navigation';
@@ -102,9 +103,7 @@ export async function signIn(form: LoginForm): Promise<LoginOutcome> {
  */
 export async function autoLogin(answer: SessionAnswer): Promise<boolean> {
   if (!answer.first) return false;
-  const data = answer.second;
-  // A token that is null or empty would count as no session anyway; "null" must not become one.
-  const token = isMap(data) ? (readText(data.token) ?? '') : '';
+  const { token } = SessionGrant.from(answer.second);
   if (token !== '') {
     void LocalStorage.setToken(token).then((written) => {
       appTimeout(() => afterTokenWritten(written), 0);

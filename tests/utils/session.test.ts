@@ -117,6 +117,8 @@ describe('autoLogin', () => {
     ['no token', {}],
     ['a null token', { token: null }],
     ['an empty token', { token: '' }],
+    ['the text "null" for a token', { token: 'null' }],
+    ['a token that is a map', { token: { t: 'abc' } }],
     ['no data at all', true],
   ])('a success with %s yields true and leaves the user signed out', async (_label, data) => {
     routeStack.push('/pages/login/login');
