@@ -215,10 +215,20 @@ export default defineConfig({
               test: /src[\\/](main\.ts|core[\\/](?!widgets[\\/]late-components[\\/]|network[\\/]encryption\.ts)|utils[\\/])|@capacitor[\\/](preferences|network|app|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
               priority: 3,
             },
+            // The library's parts no first frame draws, in the chunk start-up fetches once it is painted; left to
+            // the bundler they would sit in one of the pages that also use them, and every start would fetch it.
+            {
+              name: 'late-parts',
+              test: /src[\\/]core[\\/]widgets[\\/]late-components[\\/]|vant[\\/]es[\\/]empty[\\/]/,
+              priority: 3,
+            },
             // The components pages share, by feature: the micro page's widgets (with the dial pad), the
             // account forms, payment and server content.
             {
               name: (id: string) => {
+                // the library's search field goes with the call log that shows it on the first tab, not with
+                // the article search, which the bundler would pick, so every signed-in start fetched that page
+                if (/vant[\\/]es[\\/]search[\\/]/.test(id)) return 'widgets';
                 const folder = /src[\\/]components[\\/]([^\\/]+)[\\/]/.exec(id)?.[1];
                 if (!folder) return null;
                 return ['account', 'pay', 'shared'].includes(folder) ? folder : 'widgets';

@@ -1,71 +1,47 @@
 import type { Component } from 'vue';
 import { HomeCtl } from '@/core/controller/home-ctl';
+import type { RouteDeclaration } from '@/core/navigation/route-declaration';
 import {
   HOME_ROUTE,
   type ControllerClass,
   type PageStyle,
   type RouteDef,
 } from '@/core/navigation/route-navigator';
-import { ROUTES } from '@/core/navigation/routes';
 import { controllerName } from './route-names';
 
 type PageModule = { default: Component };
 type Loader<T> = () => Promise<T>;
 
 /**
- * Pages are found by their folder: `src/pages/<dir>/<file>.vue` is the route "/pages/<dir>/<file>" and
- * `src/bundle/pages/<dir>/<file>.vue` the route "/bundle/pages/<dir>/<file>", each with its controller in
- * `<file>.ctl.ts` beside it. Only lower-case file names are pages; a `PascalCase.vue` beside a page is one
- * of its components.
+ * Every route is declared beside its page: `src/pages/<dir>/<file>.route.ts` for the page
+ * `src/pages/<dir>/<file>.vue` (the same under `src/bundle/pages/`), with its controller in `<file>.ctl.ts`.
+ * The declarations hold no page code, so they come with the table; pages and controllers load when opened.
  */
+const declarations = import.meta.glob<RouteDeclaration>(
+  ['/src/pages/*/*.route.ts', '/src/bundle/pages/*/*.route.ts'],
+  { eager: true, import: 'default' },
+);
 const pageFiles = import.meta.glob<PageModule>(['/src/pages/*/*.vue', '/src/bundle/pages/*/*.vue']);
 const controllerFiles = import.meta.glob<Record<string, unknown>>([
   '/src/pages/*/*.ctl.ts',
   '/src/bundle/pages/*/*.ctl.ts',
 ]);
 
-const PAGE_FILE = /^\/src(\/(?:bundle\/)?pages\/[^/]+\/([a-z0-9_]+))\.vue$/;
-
-/** Routes outside "/pages/" say where their page lives; "/home" is the frame's own shell. */
-const pageFolders: Record<string, string> = {
-  [ROUTES.privacy.path]: '/pages/privacy/privacy',
-  [ROUTES.privacy2.path]: '/pages/privacy2/privacy2',
-};
-
-/** The folder-found pages by the route path they serve. */
-function discoveredPages(): Map<string, string> {
-  const byFolder = new Map<string, string>();
-  for (const file of Object.keys(pageFiles)) {
-    const match = PAGE_FILE.exec(file);
-    if (match) byFolder.set(match[1], file);
-  }
-  const pages = new Map<string, string>();
-  for (const [route, folder] of Object.entries(pageFolders)) {
-    const file = byFolder.get(folder);
-    byFolder.delete(folder);
-    if (file) pages.set(route, file);
-  }
-  for (const [route, file] of byFolder) pages.set(route, file);
-  return pages;
-}
-
-function controllerLoader(path: string, pageFile: string): Loader<ControllerClass> {
-  const load = controllerFiles[pageFile.replace(/\.vue$/, '.ctl.ts')];
+function controllerLoader(path: string, base: string): Loader<ControllerClass> {
+  const file = `${base}.ctl.ts`;
+  const load = controllerFiles[file];
   if (!load) return () => import('./placeholder').then((m) => m.placeholderController(path));
   const name = controllerName(path);
   return async () => {
     const found = (await load())[name];
-    if (typeof found !== 'function')
-      throw new Error(`${pageFile.replace(/\.vue$/, '.ctl.ts')} has no ${name}`);
+    if (typeof found !== 'function') throw new Error(`${file} has no ${name}`);
     return found as ControllerClass;
   };
 }
 
-function routeDef(path: string, pageFile: string | undefined): RouteDef {
-  if (path === HOME_ROUTE) {
-    return { path, page: () => import('@/core/widgets/Home.vue'), controller: async () => HomeCtl };
-  }
-  if (!pageFile) {
+function routeDef(path: string, base: string): RouteDef {
+  const page = pageFiles[`${base}.vue`];
+  if (!page) {
     // the placeholder's code loads only when such a page opens
     const placeholder = () => import('./placeholder');
     return {
@@ -74,7 +50,20 @@ function routeDef(path: string, pageFile: string | undefined): RouteDef {
       controller: () => placeholder().then((m) => m.placeholderController(path)),
     };
   }
-  return { path, page: pageFiles[pageFile], controller: controllerLoader(path, pageFile) };
+  return { path, page, controller: controllerLoader(path, base) };
+}
+
+/** Routes outside "/pages/" ("/privacy") first, then "/pages/", then "/bundle/pages/", each by path. */
+function tableOrder(a: RouteDeclaration, b: RouteDeclaration): number {
+  const rank = (path: string) => (path.startsWith('/bundle/') ? 2 : path.startsWith('/pages/') ? 1 : 0);
+  return rank(a.path) - rank(b.path) || (a.path < b.path ? -1 : 1);
+}
+
+/** The declared routes in table order, each with the page file's path without its ending. */
+function declaredRoutes(): { declaration: RouteDeclaration; base: string }[] {
+  return Object.entries(declarations)
+    .map(([file, declaration]) => ({ declaration, base: file.replace(/\.route\.ts$/, '') }))
+    .sort((a, b) => tableOrder(a.declaration, b.declaration));
 }
 
 type Table<T> = Readonly<Record<string, T>>;
@@ -82,20 +71,18 @@ type Table<T> = Readonly<Record<string, T>>;
 let routes: Table<RouteDef> | undefined;
 let styles: Table<PageStyle> | undefined;
 
-/**
- * The route table, built on first use: the declared routes in their order, then any other page found by
- * its folder (with no page style).
- */
+/** The route table, built on first use: the home shell, then every declared route. */
 export function routeTable(): Table<RouteDef> {
   if (routes) return routes;
-  const pages = discoveredPages();
-  const table: Record<string, RouteDef> = {};
-  for (const { path } of Object.values(ROUTES)) {
-    table[path] = routeDef(path, pages.get(path));
-    pages.delete(path);
-  }
-  const others = [...pages].sort(([a], [b]) => (a < b ? -1 : 1));
-  for (const [path, file] of others) table[path] = routeDef(path, file);
+  const table: Record<string, RouteDef> = {
+    [HOME_ROUTE]: {
+      path: HOME_ROUTE,
+      page: () => import('@/core/widgets/Home.vue'),
+      controller: async () => HomeCtl,
+    },
+  };
+  for (const { declaration, base } of declaredRoutes())
+    table[declaration.path] = routeDef(declaration.path, base);
   routes = Object.freeze(table);
   return routes;
 }
@@ -104,7 +91,8 @@ export function routeTable(): Table<RouteDef> {
 export function pageStyles(): Table<PageStyle> {
   if (styles) return styles;
   const table: Record<string, PageStyle> = {};
-  for (const { path, pageStyle } of Object.values(ROUTES)) if (pageStyle) table[path] = pageStyle;
+  for (const { declaration } of declaredRoutes())
+    if (declaration.pageStyle) table[declaration.path] = declaration.pageStyle;
   styles = Object.freeze(table);
   return styles;
 }

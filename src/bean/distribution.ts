@@ -1,4 +1,13 @@
-import { isMap, isOne, nonNullValue, readInt, readNumber, readText, type JsonMap } from '@/core/values/json';
+import {
+  isMap,
+  isOne,
+  nonNullValue,
+  readBool,
+  readInt,
+  readJsonNumber,
+  readText,
+  type JsonMap,
+} from '@/core/values/json';
 
 /** The record's fields, in the order its text form lists them. */
 const FIELD_ORDER = [
@@ -19,14 +28,6 @@ const FIELD_ORDER = [
   'top_apply_image',
   'protocol_show',
 ] as const satisfies readonly (keyof Distribution)[];
-
-function readBool(value: unknown): boolean | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value === 'boolean') return value;
-  if (value === 'true' || value === 'false') return value === 'true';
-  const n = readInt(value);
-  return n === undefined ? undefined : n !== 0;
-}
 
 /**
  * The user's distribution (referral) record. A field is unset when its key did not come; a merge keeps
@@ -71,11 +72,11 @@ export class Distribution {
     record.level_name = readText(get('level_name'));
     record.grade_top = readBool(get('grade_top'));
     record.fans = readInt(get('fans'));
-    record.able_withdrawal = readNumber(get('able_withdrawal'));
+    record.able_withdrawal = readJsonNumber(get('able_withdrawal'));
     record.code = readText(get('code'));
-    record.today_earnings = readNumber(get('today_earnings'));
-    record.month_earnings = readNumber(get('month_earnings'));
-    record.history_earnings = readNumber(get('history_earnings'));
+    record.today_earnings = readJsonNumber(get('today_earnings'));
+    record.month_earnings = readJsonNumber(get('month_earnings'));
+    record.history_earnings = readJsonNumber(get('history_earnings'));
     record.top_apply_image = readText(get('top_apply_image'));
     record.protocol_show = flag('protocol_show');
     return record;

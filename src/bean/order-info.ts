@@ -1,4 +1,4 @@
-import { isMap, readInt, readNumber, readText, type JsonMap } from '@/core/values/json';
+import { isMap, readInt, readJsonNumber, readText, type JsonMap } from '@/core/values/json';
 
 /** How an order stands: waiting to be paid, paid, or cancelled once its time ran out. */
 export enum OrderState {
@@ -38,8 +38,8 @@ export class OrderInfo {
     order.id = readInt(map.id) ?? 0;
     order.sn = readText(map.order_sn) ?? '';
     order.goodsName = readText(map.goods_name) ?? '';
-    order.orderAmount = readNumber(map.order_amount) ?? 0;
-    order.integralAmount = readNumber(map.integral_amount) ?? 0;
+    order.orderAmount = readJsonNumber(map.order_amount) ?? 0;
+    order.integralAmount = readJsonNumber(map.integral_amount) ?? 0;
     const state = readInt(map.status);
     order.state = state === OrderState.unpaid || state === OrderState.paid ? state : OrderState.cancelled;
     order.stateText = (readText(map.status_desc) ?? '') || STATE_TEXT[order.state];

@@ -1,4 +1,4 @@
-import { isMap, readInt, readNumber, readText, requiredText, type JsonMap } from '@/core/values/json';
+import { isMap, readInt, readJsonNumber, readText, requiredText, type JsonMap } from '@/core/values/json';
 
 /** One pay way of an order. */
 export class Payment {
@@ -28,8 +28,8 @@ export class Payment {
     payment.sort = readInt(map.sort);
     payment.remark = readText(map.remark);
     payment.extra = readText(map.extra);
-    payment.need_money = readNumber(map.need_money);
-    payment.need_integral = readNumber(map.need_integral);
+    payment.need_money = readJsonNumber(map.need_money);
+    payment.need_integral = readJsonNumber(map.need_integral);
     payment.unusable = readInt(map.usable) === 0;
     return payment;
   }

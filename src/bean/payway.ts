@@ -3,7 +3,7 @@ import {
   has,
   isMap,
   readInt,
-  readNumber,
+  readJsonNumber,
   readText,
   RecordFormatError,
   requiredInt,
@@ -41,7 +41,7 @@ export class Payway {
     payway.cancel_time = requiredInt(map, 'cancel_time');
     payway.from = requiredText(map, 'from');
     payway.goods_name = readText(map.goods_name) ?? '';
-    payway.credit = readNumber(map.credit);
+    payway.credit = readJsonNumber(map.credit);
     payway.credit_wallet = readInt(map.credit_wallet);
     if (!has(map, 'lists') || !Array.isArray(map.lists))
       throw new RecordFormatError('lists', 'a list', map.lists);

@@ -1,6 +1,6 @@
 import {
   isMap,
-  numberText,
+  printedNumberText,
   readInt,
   readText,
   requiredInt,
@@ -53,7 +53,7 @@ export class Pkg {
 
   /** The price as the number reads: 10 stays "10", 10.00 gives "10.0". */
   get priceText(): string {
-    return this.need_money ? numberText(this.need_money) : '';
+    return this.need_money ? printedNumberText(this.need_money) : '';
   }
 
   toJSON(): JsonMap {

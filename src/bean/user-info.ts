@@ -1,4 +1,4 @@
-import { isMap, nonNullValue, readInt, readNumber, readText } from '@/core/values/json';
+import { isMap, nonNullValue, readInt, readJsonNumber, readText } from '@/core/values/json';
 
 /**
  * The signed-in user's record from the user centre. An unset field (undefined) is an empty one: the key
@@ -34,8 +34,8 @@ export class UserInfo {
     info.sex = readText(get('sex'));
     info.nickname = readText(get('nickname'));
     info.avatar = readText(get('avatar'));
-    info.user_money = readNumber(get('user_money'));
-    info.user_integral = readNumber(get('user_integral'));
+    info.user_money = readJsonNumber(get('user_money'));
+    info.user_integral = readJsonNumber(get('user_integral'));
     info.account = readText(get('account'));
     info.mobile = readText(get('mobile'));
     info.is_new_user = readInt(get('is_new_user'));

@@ -1,4 +1,4 @@
-import { isMap, nonNullValue, readInt, readNumber, readText } from '@/core/values/json';
+import { isMap, nonNullValue, readInt, readJsonNumber, readText } from '@/core/values/json';
 
 /**
  * One wallet as the server sends it. Every key is read only when present, through its text form; a key
@@ -22,7 +22,7 @@ export class UserWallet {
     if (!isMap(raw)) return wallet;
     const get = (key: string) => nonNullValue(raw, key);
     wallet.desc = readText(get('desc'));
-    wallet.digit_left = readNumber(get('digit_left'));
+    wallet.digit_left = readJsonNumber(get('digit_left'));
     wallet.unit = readText(get('unit'));
     wallet.expire_in = readInt(get('expire_in'));
     wallet.expired = readInt(get('expired')) === 1;

@@ -1,5 +1,5 @@
 import { CHINA_CODE } from '@contract/calling/destinations';
-import { isMap, textOrEmpty } from '@/core/values/json';
+import { isMap, readText } from '@/core/values/json';
 
 /** A destination of the configuration's "national_fee", and the stored "country", in the same form. */
 export class CallingCountry {
@@ -17,12 +17,12 @@ export class CallingCountry {
   static from(value: unknown): CallingCountry {
     const country = new CallingCountry();
     if (!isMap(value)) return country;
-    country.name = textOrEmpty(value.name);
-    country.flag = textOrEmpty(value.flag);
-    country.code = textOrEmpty(value.code).replace(/\D/g, '');
-    const fee = Number.parseInt(textOrEmpty(value.fee), 10);
+    country.name = readText(value.name) ?? '';
+    country.flag = readText(value.flag) ?? '';
+    country.code = (readText(value.code) ?? '').replace(/\D/g, '');
+    const fee = Number.parseInt(readText(value.fee) ?? '', 10);
     country.fee = Number.isFinite(fee) ? fee : 0;
-    country.short = textOrEmpty(value.short);
+    country.short = readText(value.short) ?? '';
     return country;
   }
 

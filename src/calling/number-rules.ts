@@ -151,7 +151,7 @@ export function dialForm(digits: string, country: CallingCountry): string {
 }
 
 /** A number read from pasted or received text, with the country its code names, when it names one. */
-export interface ReadNumber {
+export interface PhoneNumberRead {
   digits: string;
   country?: CallingCountry;
 }
@@ -180,11 +180,11 @@ export function keptDigits(digits: string, country: CallingCountry): string {
  * with a listed code chooses that country; China's "86" before an 11-digit mobile counts as its code too.
  * The digits keep to what the country they end up in takes.
  */
-export function readNumber(
+export function readPhoneNumber(
   text: string,
   current: CallingCountry,
   countries: readonly CallingCountry[],
-): ReadNumber {
+): PhoneNumberRead {
   const trimmed = text.trim();
   const all = trimmed.replace(/\D/g, '');
   let digits = all;

@@ -1,7 +1,7 @@
 import { CallingCountry } from './calling-country';
-import { groupNumber, readNumber } from './number-rules';
+import { groupNumber, readPhoneNumber } from './number-rules';
 
-export { checkNumber, dialForm, fullReason, keptDigits, readNumber } from './number-rules';
+export { checkNumber, dialForm, fullReason, keptDigits, readPhoneNumber } from './number-rules';
 
 /** No country chosen: China's rules. */
 const CHINA_RULES = new CallingCountry();
@@ -20,7 +20,7 @@ export function numberText(digits: string, country: CallingCountry): string {
  */
 export function recordedNumberText(mobile: string, countries: readonly CallingCountry[]): string {
   if (!mobile.startsWith('+')) return groupNumber(mobile, CHINA_RULES);
-  const read = readNumber(mobile, CHINA_RULES, countries);
+  const read = readPhoneNumber(mobile, CHINA_RULES, countries);
   return read.country && !read.country.isChina
     ? `+${read.country.code} ${groupNumber(read.digits, read.country)}`
     : mobile;

@@ -4,7 +4,7 @@ import { AppService } from '@/core/app-service';
 import type { Color } from '@/core/extensions/color';
 import { Registry } from '@/core/registry';
 import { p } from '@/core/events';
-import { isMap, textOrEmpty } from '@/core/values/json';
+import { isMap, readText } from '@/core/values/json';
 import { STORAGE_KEY_CONF_ONEKEYLOGIN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import {
@@ -29,7 +29,7 @@ class OnKeyLoginConfig {
 
   static from(raw: unknown): OnKeyLoginConfig {
     if (!isMap(raw)) return new OnKeyLoginConfig();
-    return new OnKeyLoginConfig(textOrEmpty(raw.app_id), textOrEmpty(raw.app_secret));
+    return new OnKeyLoginConfig(readText(raw.app_id) ?? '', readText(raw.app_secret) ?? '');
   }
 
   /** The stored configuration's entry. */

@@ -1,7 +1,7 @@
 import { navigateTo } from '@/core/navigation/navigation';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { ROUTES } from '@/core/navigation/routes';
-import { openWebPage } from '@/core/navigation/open-page';
+import privacy2Route from '@/pages/privacy2/privacy2.route';
+import { openWebPage } from '@/pages/webview/webview.route';
 
 /** Which policy text. */
 export enum ProtocolType {
@@ -19,5 +19,5 @@ const protocols: Record<ProtocolType, { protocol: number; title: string }> = {
 export function openProtocol(type: ProtocolType = ProtocolType.privacy): Promise<unknown> {
   const { protocol, title } = protocols[type];
   if (LocalStorage.getFirstStart()) return openWebPage({ protocol, title });
-  return navigateTo(ROUTES.privacy2.path, { protocol, title });
+  return navigateTo(privacy2Route.path, { protocol, title });
 }

@@ -13,7 +13,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { Tuple } from '@/core/values/tuple';
 import { UserService } from '@/service/user-service';
 import type { FieldFocus } from './field-focus';
-import { ROUTES } from '@/core/navigation/routes';
+import loginRoute from '@/pages/login/login.route';
 
 /** How the login page signs in. */
 export enum LoginWay {
@@ -147,7 +147,7 @@ export async function logout(): Promise<void> {
   }
   await LocalStorage.remove(STORAGE_KEY_TOKEN);
   forgetUser();
-  await reLaunch(ROUTES.login.path);
+  await reLaunch(loginRoute.path);
 }
 
 /** The signed-out user's record, wallets and pad copy go, so the next user on the phone never sees them. */

@@ -9,13 +9,13 @@ import { Ymd } from '@/core/extensions/datetime-transfer';
  */
 
 /** Plain text of a number; a sum of decimals loses the binary noise (0.1 + 0.2 shows 0.3). */
-export function numberText(n: number): string {
+export function figureText(n: number): string {
   return String(Number(n.toFixed(10)));
 }
 
 /** The balance followed by its unit: 10分钟, 0元; 0 when the server sent none. */
 export function amountText(digitLeft: number | undefined, unit: string | undefined): string {
-  return `${numberText(digitLeft ?? 0)}${unit ?? ''}`;
+  return `${figureText(digitLeft ?? 0)}${unit ?? ''}`;
 }
 
 /** The expiry day of a moment in seconds since 1970 UTC, as Ymd; empty for 0 or none (never expires). */

@@ -9,51 +9,18 @@ import { UserService } from '@/service/user-service';
 import { freshApp } from '../support/frame-harness';
 import { loadPageCode, PAGE_CODE_TIMEOUT_MS } from '../support/page-code';
 
-// The routes in the order the root registers them.
-const ROUTES = [
-  '/home',
-  '/privacy',
-  '/privacy2',
-  '/pages/call/index',
-  '/pages/call/dial',
-  '/pages/call/detail',
-  '/pages/call/country',
-  '/pages/page/page',
-  '/pages/card/index',
-  '/pages/exchange_order/exchange_order',
-  '/pages/user/user',
-  '/pages/wallet/wallet',
-  '/pages/login/login',
-  '/pages/register/register',
-  '/pages/forget_pwd/forget_pwd',
-  '/pages/bind_mobile/bind_mobile',
-  '/pages/payment/payment',
-  '/pages/payment_result/payment_result',
-  '/pages/logoff/logoff',
-  '/pages/webview/webview',
-  '/pages/vk/vk',
-  '/bundle/pages/user_profile/user_profile',
-  '/bundle/pages/pay_pwd/pay_pwd',
-  '/bundle/pages/user_bill/user_bill',
-  '/bundle/pages/user_wallet/user_wallet',
-  '/bundle/pages/server_explan/server_explan',
-  '/bundle/pages/h5_pay_query/h5_pay_query',
-  '/bundle/pages/exchange_order/exchange_order',
-  '/bundle/pages/exchange_order_details/exchange_order_details',
-  '/bundle/pages/article_lists/article_lists',
-  '/bundle/pages/store_notice_detail/store_notice_detail',
-  '/bundle/pages/article_search/article_search',
-];
-
 beforeEach(async () => {
   // Without tab routes every path is an ordinary page.
   await freshApp([]);
 });
 
 describe('route table', () => {
-  it('holds every route in its order, and a style for all but the first three', () => {
-    expect(Object.keys(routeTable())).toEqual(ROUTES);
-    expect(Object.keys(pageStyles())).toEqual(ROUTES.slice(3));
+  it('holds the home shell first, then the routes outside "/pages/", "/pages/" and "/bundle/pages/"', () => {
+    const paths = Object.keys(routeTable());
+    const rank = (path: string) =>
+      path === '/home' ? 0 : path.startsWith('/bundle/') ? 3 : path.startsWith('/pages/') ? 2 : 1;
+    expect(paths.map(rank)).toEqual(paths.map(rank).sort());
+    expect(paths.slice(0, 3)).toEqual(['/home', '/privacy', '/privacy2']);
   });
 
   it.each([

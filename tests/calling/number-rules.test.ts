@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CallingCountry } from '@/calling/calling-country';
-import { checkNumber, dialForm, fullReason, numberText, readNumber } from '@/calling/numbers';
+import { checkNumber, dialForm, fullReason, numberText, readPhoneNumber } from '@/calling/numbers';
 
 const country = (name: string, code: string, short: string, fee = 1) =>
   CallingCountry.from({ name, flag: `uploads/flag/${short.toLowerCase()}.png`, code, fee, short });
@@ -118,7 +118,7 @@ describe('the number rules', () => {
     ['+999 1234', CN, '9991234', undefined],
     ['电话：无', CN, '', undefined],
   ])('pasting "%s" in %s', (text, current, digits, chosen) => {
-    const read = readNumber(text, current, COUNTRIES);
+    const read = readPhoneNumber(text, current, COUNTRIES);
     expect(read.digits).toBe(digits);
     expect(read.country?.short).toBe(chosen);
   });

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { recordToasts, registerUser, seedStorage, seenToasts, signedRequest, STORAGE_KEY } from './browser';
@@ -8,6 +9,8 @@ import { MARK_PREFIX } from '../../src/core/startup/startup-marks';
 const baseURL = inject('baseURL');
 const OFFLINE = '无法连接到网络，请检查网络！';
 const REGISTER = '/pages/register/register';
+const DIST = new URL('../../dist/', import.meta.url);
+const PAGE_NAME = /\b(?:Bundle)?Pages[A-Z]\w*|\bPrivacy2?Ctl\b/g;
 
 const openPhone = usePhones();
 
@@ -172,6 +175,39 @@ function readCard(root: Element, parts: string[]): Part[] {
     }),
   );
 }
+
+describe("start-up's code", () => {
+  it('holds no page: what the page loads before any page names no page and no controller', () => {
+    const html = readFileSync(new URL('index.html', DIST), 'utf8');
+    const scripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(([, file]) => file);
+    expect(scripts.length).toBeGreaterThan(1);
+    // a page and its controller are named after the route ("PagesLoginLogin", "PagesLoginLoginCtl")
+    const named = scripts.flatMap((file) => readFileSync(new URL(file, DIST), 'utf8').match(PAGE_NAME) ?? []);
+    expect(named).toEqual([]);
+  });
+
+  it("brings no other page with the first tab: the calling tab's files name only the calling pages", () => {
+    const assets = new URL('assets/', DIST);
+    const statics = (file: string): string[] =>
+      [...readFileSync(new URL(file, assets), 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map(
+        ([, name]) => name,
+      );
+    const tab = readdirSync(assets).find((file) => /^call-[\w-]+\.js$/.test(file));
+    expect(tab).toBeDefined();
+    const seen = new Set<string>();
+    const walk = (file: string): void => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      statics(file).forEach(walk);
+    };
+    walk(tab!);
+    const named = [...seen].flatMap(
+      (file) => readFileSync(new URL(file, assets), 'utf8').match(PAGE_NAME) ?? [],
+    );
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((name) => !name.startsWith('PagesCall'))).toEqual([]);
+  });
+});
 
 describe('a fresh installation', () => {
   it("paints the consent card from the page's own markup, without any script", async () => {

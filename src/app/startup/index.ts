@@ -28,7 +28,9 @@ import { MainRoute } from '../main-route';
 import { appStartUpParts, type StartUpParts } from './parts';
 import { initialState, mayAttempt, next, type StartUpEvent, type StartUpState } from './machine';
 import { loadTabBar } from '../tab-bar-loader';
-import { ROUTES } from '@/core/navigation/routes';
+import loginRoute from '@/pages/login/login.route';
+import privacyRoute from '@/pages/privacy/privacy.route';
+import registerRoute from '@/pages/register/register.route';
 import { dropPadCopy } from '@/core/startup/pad-copy';
 
 export interface StartUpOptions {
@@ -127,7 +129,7 @@ function registerGlobalHandlers(): void {
   // the wrapper of AppService.on has already dropped the token and the user record
   app.on('onNoLogin', (reason) => {
     dropPadCopy();
-    void navigateTo(ROUTES.login.path);
+    void navigateTo(loginRoute.path);
     // told on the login page itself: a notice asked for on the page left would go with it
     if (typeof reason === 'string' && reason !== '') showToast(reason);
   });
@@ -325,8 +327,8 @@ function requestConfiguration(tabBar: Promise<unknown>): Promise<ConfigurationAn
 
 /** The first screen as the stored state stands: the consent page, the home shell or the registration page. */
 function firstScreen(): string {
-  if (!AppService.instance.isFirstStart) return ROUTES.privacy.path;
-  return LocalStorage.token !== '' ? HOME_ROUTE : ROUTES.register.path;
+  if (!AppService.instance.isFirstStart) return privacyRoute.path;
+  return LocalStorage.token !== '' ? HOME_ROUTE : registerRoute.path;
 }
 
 /** The routes whose code the first screen needs; "offAll" still decides. */
@@ -381,7 +383,7 @@ export async function chooseFirstScreen(): Promise<void> {
   const screen = firstScreen();
   // the calling tab's copy stands in for the home shell only
   if (screen !== HOME_ROUTE) parts.copies.leave();
-  if (screen === ROUTES.privacy.path) {
+  if (screen === privacyRoute.path) {
     await reLaunch(screen);
     return;
   }

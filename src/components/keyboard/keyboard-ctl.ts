@@ -6,17 +6,25 @@ import { navigateTo } from '@/core/navigation/navigation';
 import type { Tuple } from '@/core/values/tuple';
 import { Registry, type Lifecycle } from '@/core/registry';
 import { emit, off, on, p } from '@/core/events';
-import { has, isMap, textOrEmpty } from '@/core/values/json';
+import { has, isMap, readInt, readText } from '@/core/values/json';
 import { phoneCall } from '@/platform/phone-call';
 import { STORAGE_KEY_COUNTRY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { CallingCountry } from '@/calling/calling-country';
 import { configuredCountries, currentCountry } from '@/calling/countries';
-import { checkNumber, dialForm, fullReason, keptDigits, numberText, readNumber } from '@/calling/numbers';
+import {
+  checkNumber,
+  dialForm,
+  fullReason,
+  keptDigits,
+  numberText,
+  readPhoneNumber,
+} from '@/calling/numbers';
 import { contacts } from '@/platform/contacts';
 import { rememberContact } from './contact-book';
-import { ROUTES } from '@/core/navigation/routes';
-import { openWebPage } from '@/core/navigation/open-page';
+import callCountryRoute from '@/pages/call/country.route';
+import callDialRoute from '@/pages/call/dial.route';
+import { openWebPage } from '@/pages/webview/webview.route';
 
 /** The registry tag of the one dial pad every page shares. */
 const KEYBOARD_TAG = 'keyboard';
@@ -42,8 +50,8 @@ export type DialOutcome =
 /** "dial_type" is any value whose text is a decimal integer; anything else dials the default way. */
 function dialTypeOf(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  const text = textOrEmpty(value).trim();
-  if (/^[+-]?\d+$/.test(text)) return Number.parseInt(text, 10);
+  const type = readInt(value);
+  if (type !== undefined) return type;
   p('dial: "dial_type" is not an integer, dialling with 0:', value);
   return 0;
 }
@@ -94,7 +102,7 @@ export class KeyboardCtl implements Lifecycle {
   }
 
   openCountries(): void {
-    void navigateTo(ROUTES.callCountry.path);
+    void navigateTo(callCountryRoute.path);
   }
 
   /** Whether the phone has a contact picker; without one the pad shows no contacts key. */
@@ -122,7 +130,7 @@ export class KeyboardCtl implements Lifecycle {
 
   /** Pasted text becomes the number: cleaned into digits, its country code choosing the country. */
   paste(text: string): boolean {
-    const read = readNumber(text, this.country, configuredCountries());
+    const read = readPhoneNumber(text, this.country, configuredCountries());
     if (!read.digits) return false;
     if (read.country && read.country.code !== this.country.code) this.setCountry(read.country);
     this.number = read.digits;
@@ -174,12 +182,12 @@ export class KeyboardCtl implements Lifecycle {
   onDial(payload: unknown): Promise<DialOutcome> {
     const request: DialRequest = isMap(payload) ? payload : {};
     this.dialType = dialTypeOf(request.dial_type);
-    const mobile = textOrEmpty(request.mobile);
-    this.region = textOrEmpty(request.region);
-    this.phoneCode = textOrEmpty(request.phone_code);
+    const mobile = readText(request.mobile) ?? '';
+    this.region = readText(request.region) ?? '';
+    this.phoneCode = readText(request.phone_code) ?? '';
     const countries = configuredCountries();
     if (/^\s*\+/.test(mobile)) {
-      const read = readNumber(mobile, this.country, countries);
+      const read = readPhoneNumber(mobile, this.country, countries);
       if (read.country) {
         if (read.country.code !== this.country.code) this.setCountry(read.country);
         this.number = read.digits;
@@ -218,11 +226,11 @@ export class KeyboardCtl implements Lifecycle {
     emit(DIALLED_EVENT, { ...params });
     const data = answer.second;
     if (Object.keys(data).length === 0) {
-      void navigateTo(ROUTES.callDial.path, { ...params });
+      void navigateTo(callDialRoute.path, { ...params });
       return 'call-back';
     }
     if (!has(data, 'dstVirtualNum')) return 'other';
-    const virtual = textOrEmpty(data.dstVirtualNum);
+    const virtual = readText(data.dstVirtualNum) ?? '';
     try {
       await phoneCall().call(virtual);
       return 'direct';

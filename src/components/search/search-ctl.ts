@@ -2,7 +2,7 @@ import { showToast } from '@/core/layers/layers';
 import { navigateTo } from '@/core/navigation/navigation';
 import { p } from '@/core/events';
 import { NO_KEYWORD, searchWords } from './search-words';
-import { ROUTES } from '@/core/navigation/routes';
+import articleSearchRoute from '@/bundle/pages/article_search/article_search.route';
 
 /** The search bar: 搜索 opens the article search for what was typed. */
 export class SearchCtl {
@@ -13,6 +13,6 @@ export class SearchCtl {
       showToast(NO_KEYWORD);
       return undefined;
     }
-    return navigateTo(ROUTES.articleSearch.path, { keyword: words });
+    return navigateTo(articleSearchRoute.path, { keyword: words });
   }
 }

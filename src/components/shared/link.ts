@@ -1,5 +1,5 @@
 import { navigateTo } from '@/core/navigation/navigation';
-import { openWebPage } from '@/core/navigation/open-page';
+import { openWebPage } from '@/pages/webview/webview.route';
 import type { WidgetContentDataLink } from '../records';
 
 type Arguments = Record<string, unknown>;

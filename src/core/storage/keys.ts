@@ -1,4 +1,4 @@
-import { isMap, mapOr, textOrEmpty, type JsonMap } from '../values/json';
+import { readList, readMap, readText, type JsonMap } from '../values/json';
 
 /**
  * One stored key: its name in the store, how a stored value (absent when never written) reads back as the
@@ -20,11 +20,11 @@ function key<T, W = T>(name: string, read: (stored: unknown) => T): StoredKey<T,
 }
 
 // Readers, tolerant of whatever an older build or a broken write left.
-const text = textOrEmpty;
-const mapOrAbsent = (stored: unknown): JsonMap | undefined => (isMap(stored) ? stored : undefined);
-const listOrEmpty = (stored: unknown): readonly unknown[] => (Array.isArray(stored) ? stored : []);
-const listOrAbsent = (stored: unknown): readonly unknown[] | undefined =>
-  Array.isArray(stored) ? stored : undefined;
+const text = (stored: unknown): string => readText(stored) ?? '';
+const mapOrEmpty = (stored: unknown): JsonMap => readMap(stored) ?? {};
+const mapOrAbsent = readMap;
+const listOrEmpty = (stored: unknown): readonly unknown[] => readList(stored) ?? [];
+const listOrAbsent: (stored: unknown) => readonly unknown[] | undefined = readList;
 const anyValue = (stored: unknown): unknown => stored;
 
 // Package and device, stored by start-up and the consent step.
@@ -50,7 +50,7 @@ export const STORAGE_KEY_TOKEN = key('token', text);
 export const STORAGE_KEY_USER_INFO = key<unknown, never>('userInfo', anyValue);
 
 // The server's tab bar, as start-up converts it.
-export const STORAGE_KEY_TAB_STYLE = key<JsonMap>('TABSTYLE', mapOr);
+export const STORAGE_KEY_TAB_STYLE = key<JsonMap>('TABSTYLE', mapOrEmpty);
 export const STORAGE_KEY_TAB_ITEMS = key<readonly unknown[], readonly JsonMap[]>('TABITEMS', listOrEmpty);
 export const STORAGE_KEY_TAB_ROUTES = key<readonly unknown[], readonly string[]>('TABROUTE', listOrEmpty);
 

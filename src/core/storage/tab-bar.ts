@@ -1,6 +1,6 @@
 import type { Color } from '../extensions/color';
 import { toColor } from '../extensions/string-transfer';
-import { mapOr, printedText, textOrEmpty, type JsonMap } from '../values/json';
+import { printedText, readMap, readText, type JsonMap } from '../values/json';
 import type { BottomStyle, TabItem } from '../navigation/route-navigator';
 import { STORAGE_KEY_TAB_ITEMS, STORAGE_KEY_TAB_ROUTES, STORAGE_KEY_TAB_STYLE } from './keys';
 import { LocalStorage } from './local-storage';
@@ -14,10 +14,10 @@ export interface StoredTabBar {
 
 /** The three stored tab-bar keys from the decoration answer. */
 export function tabBarKeys(body: unknown, host: string): StoredTabBar {
-  const tabbar = mapOr(mapOr(body).tabbar);
-  const styles = mapOr(tabbar.styles);
-  const data = mapOr(tabbar.content).data;
-  const tabs = Array.isArray(data) ? data.map(mapOr) : [];
+  const tabbar = readMap(readMap(body)?.tabbar) ?? {};
+  const styles = readMap(tabbar.styles) ?? {};
+  const data = readMap(tabbar.content)?.data;
+  const tabs = Array.isArray(data) ? data.map((tab: unknown) => readMap(tab) ?? {}) : [];
   const backgroundColor = styles.bg_color ?? null;
   return {
     TABSTYLE: {
@@ -30,11 +30,11 @@ export function tabBarKeys(body: unknown, host: string): StoredTabBar {
     // Icons are always served by the shop API, so even an absolute address is joined to its origin.
     TABITEMS: tabs.map((tab) => ({
       backgroundColor,
-      icon: `${host}/${textOrEmpty(tab.icon)}`,
-      activeIcon: `${host}/${textOrEmpty(tab.select_icon)}`,
-      label: textOrEmpty(tab.name),
+      icon: `${host}/${readText(tab.icon) ?? ''}`,
+      activeIcon: `${host}/${readText(tab.select_icon) ?? ''}`,
+      label: readText(tab.name) ?? '',
     })),
-    TABROUTE: tabs.map((tab) => textOrEmpty(mapOr(tab.link).path)),
+    TABROUTE: tabs.map((tab) => readText(readMap(tab.link)?.path) ?? ''),
   };
 }
 
@@ -69,11 +69,11 @@ interface StoredTab {
 }
 
 function tabItem(value: unknown): TabItem {
-  const item = mapOr(value);
+  const item = readMap(value) ?? {};
   return {
     icon: typeof item.icon === 'string' ? item.icon : '',
     activeIcon: typeof item.activeIcon === 'string' ? item.activeIcon : '',
-    label: textOrEmpty(item.label),
+    label: readText(item.label) ?? '',
     backgroundColor: colorOf(item.backgroundColor),
   };
 }

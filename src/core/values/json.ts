@@ -2,7 +2,7 @@
  * Reading decoded JSON (server answers, decorations, stored entries) without trusting its shape. One
  * meaning per name:
  * - `read…(value)` reads a value tolerantly and gives undefined when it is absent or cannot be read; a
- *   caller that needs a default writes it (`readInt(d) ?? -1`).
+ *   caller that needs a default writes it (`readInt(d) ?? -1`, `readText(t) ?? ''`, `readMap(m) ?? {}`).
  * - `required…(map, key)` reads a value the record cannot do without and throws `RecordFormatError`.
  * Numbers are read through their text form, so 5 and "5" agree, spaces around them allowed.
  */
@@ -17,11 +17,6 @@ export function isMap(value: unknown): value is JsonMap {
 /** A map, or an empty list, which the server sends for an empty map. */
 export function isMapLike(value: unknown): boolean {
   return isMap(value) || (Array.isArray(value) && value.length === 0);
-}
-
-/** The value when it is an object, otherwise an empty one. */
-export function mapOr(value: unknown): JsonMap {
-  return isMap(value) ? value : {};
 }
 
 /** The map has the key as its own member, whatever it holds (null included); never what every object inherits. */
@@ -50,11 +45,6 @@ export function present(map: JsonMap, key: string): boolean {
 }
 
 // ---- text forms
-
-/** A value as display text: absent (null or missing) is the empty text, anything else its String form. */
-export function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /**
  * A value as the server's values print: absent is "null", texts stay as they are, numbers in their decimal
@@ -111,8 +101,8 @@ export function readPrintedNumber(value: unknown): PrintedNumber | undefined {
   return Number.isFinite(n) ? { value: n, decimal: !INTEGER_TEXT.test(text) } : undefined;
 }
 
-/** The number a value's text form spells; undefined for anything else. */
-export function readNumber(value: unknown): number | undefined {
+/** The number a JSON value spells, as a number or in its text form; undefined for anything else. */
+export function readJsonNumber(value: unknown): number | undefined {
   return readPrintedNumber(value)?.value;
 }
 
@@ -124,6 +114,24 @@ export function readText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;
+}
+
+/** A bool, its text ("true", "false") or an integer, which is true unless it is 0; undefined for anything else. */
+export function readBool(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === 'true' || value === 'false') return value === 'true';
+  const n = readInt(value);
+  return n === undefined ? undefined : n !== 0;
+}
+
+/** The value when it is an object; lists and everything else give undefined. */
+export function readMap(value: unknown): JsonMap | undefined {
+  return isMap(value) ? value : undefined;
+}
+
+/** The value when it is a list. */
+export function readList(value: unknown): unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined;
 }
 
 // ---- required readers: a missing key, null or another kind throws
@@ -182,6 +190,6 @@ export function decimalText(value: number): string {
 }
 
 /** A number as it was written: an integer without a point, a decimal with at least one digit after it. */
-export function numberText(number: PrintedNumber): string {
+export function printedNumberText(number: PrintedNumber): string {
   return number.decimal ? decimalText(number.value) : String(number.value);
 }

@@ -1,7 +1,7 @@
 import type { UserInfo } from '@/bean/user-info';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
-import { openWebPage } from '@/core/navigation/open-page';
+import { openWebPage } from '@/pages/webview/webview.route';
 import { Registry } from '@/core/registry';
 import { UserService } from '@/service/user-service';
 

@@ -11,7 +11,7 @@ import { UserService } from '@/service/user-service';
 import { ModalResult, showModal, showToast } from '@/core/layers/layers';
 import { navigateTo } from '@/core/navigation/navigation';
 import { emit, off, on, p } from '@/core/events';
-import { isMap, textOrEmpty } from '@/core/values/json';
+import { isMap, readText } from '@/core/values/json';
 import {
   STORAGE_KEY_CONF_DIAL_TYPE,
   STORAGE_KEY_CONF_NATIONAL_FEE,
@@ -21,7 +21,7 @@ import {
 import { LocalStorage } from '@/core/storage/local-storage';
 import { storeCallLogCopy, storedCallLog } from './call-log-copy';
 import CallDivider from './views/CallDivider.vue';
-import { ROUTES } from '@/core/navigation/routes';
+import callDetailRoute from '@/pages/call/detail.route';
 
 export { CallingCountry };
 
@@ -163,7 +163,7 @@ export class PagesCallIndexCtl extends Controller {
 
   /** A tap on a record dials its number again, in the country the record was called in. */
   redial(record: CallList): void {
-    const request: Record<string, string> = { mobile: textOrEmpty(record.mobile) };
+    const request: Record<string, string> = { mobile: record.mobile ?? '' };
     if (record.phone_code) request.phone_code = record.phone_code;
     emit('dial', request);
   }
@@ -187,15 +187,15 @@ export class PagesCallIndexCtl extends Controller {
       confirmBtnStyle: { color: 'var(--kv-theme)' },
       success: (result) => {
         if (result === ModalResult.confirm)
-          void this.callDelPhone(textOrEmpty(record.mobile), textOrEmpty(record.type));
+          void this.callDelPhone(record.mobile ?? '', readText(record.type) ?? '');
       },
     });
   }
 
   openDetail(record: CallList): void {
-    void navigateTo(ROUTES.callDetail.path, {
-      mobile: textOrEmpty(record.mobile),
-      location: textOrEmpty(record.location),
+    void navigateTo(callDetailRoute.path, {
+      mobile: record.mobile ?? '',
+      location: record.location ?? '',
     });
   }
 }

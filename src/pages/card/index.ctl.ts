@@ -17,7 +17,7 @@ import { Registry } from '@/core/registry';
 import { Controller } from '@/core/controller/controller';
 import { white } from '@/core/extensions/color';
 import { showToast } from '@/core/layers/layers';
-import { openWebPage } from '@/core/navigation/open-page';
+import { openWebPage } from '@/pages/webview/webview.route';
 import { p } from '@/core/events';
 import { payService } from '@/service/pay-service';
 import { oneAtATime } from '@/utils/one-at-a-time';

@@ -6,9 +6,10 @@ import { Registry } from '@/core/registry';
 import { PagesRegisterRegisterCtl } from '@/pages/register/register.ctl';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { leavePage, loginRefusal, LoginWay, signIn, type LoginForm, type SmsOptions } from '@/utils/session';
-import { ROUTES } from '@/core/navigation/routes';
+import forgetPwdRoute from '@/pages/forget_pwd/forget_pwd.route';
+import registerRoute from '@/pages/register/register.route';
 import { isMap } from '@/core/values/json';
-import { openWebPage } from '@/core/navigation/open-page';
+import { openWebPage } from '@/pages/webview/webview.route';
 
 /** The login page: by SMS code (where it opens) or by password; everything typed is kept. */
 export class PagesLoginLoginCtl extends SignInFormCtl implements LoginForm {
@@ -70,17 +71,17 @@ export class PagesLoginLoginCtl extends SignInFormCtl implements LoginForm {
 
   /** "注册账号": back to the registration page when it opened this one, else to a new one with the number. */
   openRegister(): void {
-    if (backTo(ROUTES.register.path)) {
+    if (backTo(registerRoute.path)) {
       if (Registry.isRegistered(PagesRegisterRegisterCtl) && this.mobile !== '')
         Registry.find(PagesRegisterRegisterCtl).mobile = this.mobile;
       return;
     }
-    void navigateTo(ROUTES.register.path, this.mobile ? { mobile: this.mobile } : undefined);
+    void navigateTo(registerRoute.path, this.mobile ? { mobile: this.mobile } : undefined);
   }
 
   /** After a reset the user signs in with the new password: that way opens, with the number filled. */
   async openForgetPassword(): Promise<void> {
-    const reset = await navigateTo(ROUTES.forgetPwd.path);
+    const reset = await navigateTo(forgetPwdRoute.path);
     const mobile = isMap(reset) ? reset.mobile : undefined;
     if (typeof mobile !== 'string' || mobile === '') return;
     this.way = LoginWay.password;

@@ -6,7 +6,7 @@ import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { forgetUser } from '@/utils/session';
-import { ROUTES } from '@/core/navigation/routes';
+import registerRoute from '@/pages/register/register.route';
 
 export const CLOSED = '账号已注销';
 
@@ -41,7 +41,7 @@ export class PagesLogoffLogoffCtl extends Controller {
       forgetUser();
       // A browser tab cannot be closed by the app: it opens what the next start would show instead.
       if (!(await quitApp())) {
-        await reLaunch(ROUTES.register.path);
+        await reLaunch(registerRoute.path);
         showToast(CLOSED);
       }
     } catch (e) {

@@ -8,7 +8,7 @@ import { OneKeyLoginService } from '@/service/one-key-login-service';
 import { identity, storeDeviceInfo } from '@/utils/identity';
 import { openProtocol, ProtocolType } from '@/utils/protocol';
 import type { ConsentAction } from './consent-texts';
-import { ROUTES } from '@/core/navigation/routes';
+import registerRoute from '@/pages/register/register.route';
 
 export const STILL_REFUSED = '未同意将无法使用，可直接关闭本页，或点击“同意”继续';
 
@@ -32,7 +32,7 @@ export class PrivacyCtl extends Controller {
       await storeDeviceInfo();
       void identity();
       void Registry.find(OneKeyLoginService).init();
-      await reLaunch(ROUTES.register.path);
+      await reLaunch(registerRoute.path);
     } finally {
       this.accepting = false;
     }

@@ -1,7 +1,7 @@
 import { Common } from '@/api/common';
 import { Controller } from '@/core/controller/controller';
 import { p } from '@/core/events';
-import { isMap, textOrEmpty } from '@/core/values/json';
+import { isMap, readText } from '@/core/values/json';
 
 /** The plain policy page shown before consent: the policy text fetched as HTML from the server. */
 export class Privacy2Ctl extends Controller {
@@ -18,7 +18,7 @@ export class Privacy2Ctl extends Controller {
     if (!result.first) return;
     const data: unknown = result.second;
     if (!isMap(data)) return;
-    this.html = textOrEmpty(data.content);
+    this.html = readText(data.content) ?? '';
     p('html.value=', this.html);
   }
 }

@@ -10,8 +10,8 @@ import type { FieldFocus } from '@/utils/field-focus';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { autoLogin, isMobileNumber, WRONG_MOBILE, type SmsOptions } from '@/utils/session';
 import { backTo } from '@/components/account/sign-in-form';
-import { ROUTES } from '@/core/navigation/routes';
-import { openWebPage } from '@/core/navigation/open-page';
+import loginRoute from '@/pages/login/login.route';
+import { openWebPage } from '@/pages/webview/webview.route';
 
 /** What `reg` reads from the registration page. */
 export interface RegisterForm {
@@ -97,12 +97,12 @@ export class PagesRegisterRegisterCtl extends SignInFormCtl implements RegisterF
       reportTransportFailure('registration', e);
       return;
     }
-    if (registered) await reLaunch(ROUTES.login.path);
+    if (registered) await reLaunch(loginRoute.path);
   }
 
   /** Back to the login page when it opened this one, else to a new one. */
   openLogin(): void {
-    if (!backTo(ROUTES.login.path)) void navigateTo(ROUTES.login.path);
+    if (!backTo(loginRoute.path)) void navigateTo(loginRoute.path);
   }
 
   openHelp(): void {

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo } from '@/core/navigation/navigation';
 import { WidgetContentDataLink } from '@/components/records';
 import { followAdLink, followItemLink } from '@/components/shared/link';
-import { ROUTES } from '@/core/navigation/routes';
+import webviewRoute from '@/pages/webview/webview.route';
 
 vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
 
-const WEBVIEW_ROUTE = ROUTES.webview.path;
+const WEBVIEW_ROUTE = webviewRoute.path;
 
 const link = (json: Record<string, unknown>) => WidgetContentDataLink.form(json);
 

@@ -230,6 +230,8 @@ describe('broken entries', () => {
     ['a configuration that is a list', { appConf: object('[1]') }, STORAGE_KEY_APP_CONF, undefined],
     ['a configuration member below a list', { appConf: object('[1]') }, STORAGE_KEY_CONF_NATIONAL_FEE, []],
     ['a token stored as a number', { token: { type: 'int', data: '5' } }, STORAGE_KEY_TOKEN, '5'],
+    // no session: its text form would have counted as a token
+    ['a token stored as a map', { token: object('{"t":1}') }, STORAGE_KEY_TOKEN, ''],
     ['isSetup stored as the text "true"', { isSetup: text('true') }, STORAGE_KEY_IS_SETUP, false],
   ])('reads %s tolerantly', async (_label, entry, key, value) => {
     await open(entry);

@@ -5,12 +5,13 @@ import {
   isMapLike,
   isOne,
   nonNullValue,
-  numberText,
+  printedNumberText,
   own,
   present,
   printedText,
+  readBool,
   readInt,
-  readNumber,
+  readJsonNumber,
   readPrintedNumber,
   readText,
   RecordFormatError,
@@ -18,7 +19,6 @@ import {
   requiredNumber,
   requiredPrintedNumber,
   requiredText,
-  textOrEmpty,
   type JsonKind,
 } from '@/core/values/json';
 
@@ -66,6 +66,25 @@ describe('optional readers: undefined for what they cannot read', () => {
   });
 
   it.each(
+    table<boolean | undefined>(
+      { number: true, negative: true, 'numeric text': true, 'spaced text': true, bool: true },
+      undefined,
+    ),
+  )('readBool of %s', (_name, value, expected) => {
+    expect(readBool(value)).toBe(expected);
+  });
+
+  it.each([
+    ['false', false],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['True', undefined],
+  ])('readBool of %j is %s', (value, expected) => {
+    expect(readBool(value)).toBe(expected);
+  });
+
+  it.each(
     table<number | undefined>(
       {
         number: 5,
@@ -79,8 +98,8 @@ describe('optional readers: undefined for what they cannot read', () => {
       },
       undefined,
     ),
-  )('readNumber of %s', (_name, value, expected) => {
-    expect(readNumber(value)).toBe(expected);
+  )('readJsonNumber of %s', (_name, value, expected) => {
+    expect(readJsonNumber(value)).toBe(expected);
   });
 
   it.each([
@@ -127,13 +146,6 @@ describe('text forms', () => {
     },
   );
 
-  it.each(table<string>({ null: '', missing: '' }, 'String'))(
-    'textOrEmpty of %s',
-    (_name, value, expected) => {
-      expect(textOrEmpty(value)).toBe(expected === 'String' ? String(value) : expected);
-    },
-  );
-
   it.each([
     [1, true],
     ['1', true],
@@ -146,8 +158,8 @@ describe('text forms', () => {
     expect(isOne(value)).toBe(expected);
   });
 
-  it('numberText prints a number as it was written', () => {
-    expect([5, '10.00', '29.9', 1e21].map((v) => numberText(readPrintedNumber(v)!))).toEqual([
+  it('printedNumberText prints a number as it was written', () => {
+    expect([5, '10.00', '29.9', 1e21].map((v) => printedNumberText(readPrintedNumber(v)!))).toEqual([
       '5',
       '10.0',
       '29.9',

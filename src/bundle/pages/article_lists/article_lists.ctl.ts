@@ -4,7 +4,7 @@ import { OfflineState } from '@/components/shared/offline';
 import { ArticleInfo } from '@/bean/article-info';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
-import { openWebPage } from '@/core/navigation/open-page';
+import { openWebPage } from '@/pages/webview/webview.route';
 import { p } from '@/core/events';
 
 /** What a row shows for an article the server sent without a title. */

@@ -3,7 +3,7 @@ import { ArticleInfo } from '@/bean/article-info';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
 import { showToast } from '@/core/layers/layers';
-import { openWebPage } from '@/core/navigation/open-page';
+import { openWebPage } from '@/pages/webview/webview.route';
 import { p } from '@/core/events';
 import type { RouteArguments } from '@/core/navigation/route-stack';
 import { NO_KEYWORD, searchWords } from '@/components/search/search-words';

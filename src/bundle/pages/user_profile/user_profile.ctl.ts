@@ -44,7 +44,10 @@ import {
 import AvatarSheet from './AvatarSheet.vue';
 import NicknameDialog from './NicknameDialog.vue';
 import PasswordSheet, { type PasswordOption } from './PasswordSheet.vue';
-import { ROUTES } from '@/core/navigation/routes';
+import bindMobileRoute from '@/pages/bind_mobile/bind_mobile.route';
+import forgetPwdRoute from '@/pages/forget_pwd/forget_pwd.route';
+import logoffRoute from '@/pages/logoff/logoff.route';
+import payPwdRoute from '@/bundle/pages/pay_pwd/pay_pwd.route';
 
 /** A second tap on "退出登录" while the server answers does nothing. */
 const signingOut = oneAtATime();
@@ -238,7 +241,7 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
   }
 
   onMobileRow(): void {
-    if (this.mobileRowOpens) void navigateTo(ROUTES.bindMobile.path);
+    if (this.mobileRowOpens) void navigateTo(bindMobileRoute.path);
   }
 
   /** The choices for the login password; without a bound number there is none. */
@@ -249,10 +252,10 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
     }
     const options: PasswordOption[] = this.userInfo.hasPassword
       ? [
-          { label: '修改密码', route: ROUTES.payPwd.path, args: { type: 7 } },
-          { label: '忘记密码', route: ROUTES.forgetPwd.path },
+          { label: '修改密码', route: payPwdRoute.path, args: { type: 7 } },
+          { label: '忘记密码', route: forgetPwdRoute.path },
         ]
-      : [{ label: '设置密码', route: ROUTES.payPwd.path, args: { type: 6 } }];
+      : [{ label: '设置密码', route: payPwdRoute.path, args: { type: 6 } }];
     const sheet = showOverlay({
       popup: CustomPopup.BOTTOM,
       label: '登录密码',
@@ -276,7 +279,7 @@ export class BundlePagesUserProfileUserProfileCtl extends Controller {
   }
 
   openLogoff(): void {
-    void navigateTo(ROUTES.logoff.path, { title: '注销账号' });
+    void navigateTo(logoffRoute.path, { title: '注销账号' });
   }
 
   /** "退出登录" asks first; then it signs out under the loading overlay while the server answers. */

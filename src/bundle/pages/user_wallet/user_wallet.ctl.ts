@@ -8,7 +8,7 @@ import { navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { UserService } from '@/service/user-service';
 import { reportTransportFailure } from '@/utils/transport-failure';
-import { ROUTES } from '@/core/navigation/routes';
+import userBillRoute from '@/bundle/pages/user_bill/user_bill.route';
 
 /** A wallet the server sent, with its kind. */
 export interface ShownWallet {
@@ -66,6 +66,6 @@ export class BundlePagesUserWalletUserWalletCtl extends Controller {
   }
 
   openBills(kind: AccountLogEnum): void {
-    void navigateTo(ROUTES.userBill.path, { account_type: kind.key });
+    void navigateTo(userBillRoute.path, { account_type: kind.key });
   }
 }

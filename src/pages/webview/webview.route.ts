@@ -1,5 +1,8 @@
-import { navigateTo } from './navigation';
-import { ROUTES } from './routes';
+import { navigateTo } from '@/core/navigation/navigation';
+import { declareRoute } from '@/core/navigation/route-declaration';
+
+const webviewRoute = declareRoute('/pages/webview/webview', { group: '通用', titleText: '网页' });
+export default webviewRoute;
 
 /** What the in-app web page reads from its arguments; all optional. */
 export interface WebPageArguments {
@@ -20,5 +23,5 @@ export interface WebPageArguments {
 
 /** Opens the in-app web page; completes when it closes. */
 export function openWebPage(args: WebPageArguments): Promise<unknown> {
-  return navigateTo(ROUTES.webview.path, args);
+  return navigateTo(webviewRoute.path, args);
 }

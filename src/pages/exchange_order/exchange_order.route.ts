@@ -1,0 +1,3 @@
+import { declareRoute } from '@/core/navigation/route-declaration';
+
+export default declareRoute('/pages/exchange_order/exchange_order', { group: '充值', titleText: '充值订单' });

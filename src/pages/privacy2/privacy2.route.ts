@@ -1,0 +1,3 @@
+import { declareRoute } from '@/core/navigation/route-declaration';
+
+export default declareRoute('/privacy2');
