@@ -255,7 +255,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     restoreMocks: true,
-    setupFiles: ['tests/setup/late-code.ts'],
+    setupFiles: ['tests/setup/app-context.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 });

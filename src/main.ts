@@ -16,6 +16,7 @@ import { routeStack } from './core/navigation/route-stack';
 import { prefetchLateParts } from './core/widgets/late-components';
 import { loadSigner } from './utils/sign';
 import { showStartFault } from './app/startup/fault';
+import { freshAppContext } from './core/app-context';
 
 /** Runs a platform setting without letting a refusal stop the start. */
 async function settle(step: string, run: () => Promise<void>): Promise<void> {
@@ -27,6 +28,8 @@ async function settle(step: string, run: () => Promise<void>): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // the state of this run of the app: the registry, the bus, the store, the stack, the layers...
+  freshAppContext();
   markStartUp('start-up-running');
   // Capacitor's bridge is injected before any script runs, so the platform binding is ready here.
   const system = systemSettings();

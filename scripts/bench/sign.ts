@@ -5,7 +5,6 @@
 import { toRaw } from 'vue';
 import { AppService } from '@/core/app-service';
 import { Encryption } from '@/core/network/encryption';
-import { Registry } from '@/core/registry';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { Tuple } from '@/core/values/tuple';
 import { SignMiddleware } from '@/middlewares/request';
@@ -105,7 +104,6 @@ async function main(): Promise<void> {
       `median ${percentile(sorted, 0.5).toFixed(3)} ms, p95 ${percentile(sorted, 0.95).toFixed(3)} ms, mean ${mean.toFixed(3)} ms; ` +
       `store writes per setAll: ${(store.writes.length - writesBefore) / 300}`,
   );
-  Registry.reset();
 }
 
 void main();

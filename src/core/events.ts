@@ -1,4 +1,5 @@
 import { toRaw } from 'vue';
+import { appPart } from './app-context';
 
 /** What happens to a page that its route's events tell it. */
 export type RouteEventKind = 'Show' | 'Hide' | 'Back' | 'onPullDownRefresh';
@@ -20,24 +21,28 @@ interface Registered {
   owner: object;
 }
 
-const handlers = new Map<string, Registered[]>();
+/**
+ * The app's handler table; the events raised while nobody handled them yet, by name (the payload waits for
+ * the first handler); the debug switch, which lives on AppService: read through a getter, so the bus needs
+ * no import of it.
+ */
+const bus = appPart(() => ({
+  handlers: new Map<string, Registered[]>(),
+  pending: new Map<string, { payload: unknown }>(),
+  debugSwitch: (() => false) as () => boolean,
+}));
 
 /** An observable wrapper and the object under it are one owner. */
 function ownerOf(owner: object | undefined): object {
   return owner ? toRaw(owner) : NOBODY;
 }
-/** Events raised while nobody handled them yet, by name: the payload waits for the first handler. */
-const pending = new Map<string, { payload: unknown }>();
-
-// The debug switch lives on AppService; reading it through a getter keeps this module free of imports.
-let debugSwitch: () => boolean = () => false;
 export function setDebugSwitch(read: () => boolean): void {
-  debugSwitch = read;
+  bus().debugSwitch = read;
 }
 
 /** The debug log: prints only while the app's debug switch is on. */
 export function p(...values: unknown[]): void {
-  if (!debugSwitch()) return;
+  if (!bus().debugSwitch()) return;
   console.log(...values.map((v) => (typeof v === 'string' ? v : safeText(v))));
 }
 
@@ -69,6 +74,7 @@ function safeText(value: unknown): string {
 export function on(name: string, handler: EventHandler, owner?: object): () => void {
   if (!name) return () => {};
   const entry: Registered = { handler, owner: ownerOf(owner) };
+  const { handlers, pending } = bus();
   const list = handlers.get(name);
   if (list) list.push(entry);
   else handlers.set(name, [entry]);
@@ -90,17 +96,17 @@ export function on(name: string, handler: EventHandler, owner?: object): () => v
  * code arrives late still hears its "Show". A later call for the same name replaces a kept one.
  */
 export function emitWhenHeard(name: string, payload?: unknown): void {
-  if (handlers.get(name)?.length) {
-    pending.delete(name);
+  if (bus().handlers.get(name)?.length) {
+    bus().pending.delete(name);
     emit(name, payload);
   } else {
-    pending.set(name, { payload });
+    bus().pending.set(name, { payload });
   }
 }
 
 /** Drops a kept event: the page it was for was left before its code arrived. */
 export function forgetPending(name: string): void {
-  pending.delete(name);
+  bus().pending.delete(name);
 }
 
 /**
@@ -108,7 +114,7 @@ export function forgetPending(name: string): void {
  * and a component inside it, may listen to one name); without one, every handler of the name.
  */
 export function off(name: string, owner?: object): void {
-  const list = handlers.get(name);
+  const list = bus().handlers.get(name);
   if (!list) return;
   if (!owner) {
     list.length = 0;
@@ -120,7 +126,7 @@ export function off(name: string, owner?: object): void {
 
 /** Calls the handlers from the last registered to the first; one that throws does not stop the rest. */
 export function emit(name: string, payload?: unknown): void {
-  const list = handlers.get(name);
+  const list = bus().handlers.get(name);
   if (!list || list.length === 0) return;
   const snapshot = [...list];
   for (let i = snapshot.length - 1; i >= 0; i--) {
@@ -128,7 +134,7 @@ export function emit(name: string, payload?: unknown): void {
       const result = snapshot[i].handler(payload);
       if (result instanceof Promise) result.catch((e) => p(`event ${name} handler failed:`, e));
     } catch (e) {
-      if (debugSwitch()) console.error(e);
+      if (bus().debugSwitch()) console.error(e);
     }
   }
 }
@@ -138,10 +144,4 @@ export class EventService {
   on = on;
   off = off;
   emit = emit;
-}
-
-/** Test helper. */
-export function resetEvents(): void {
-  handlers.clear();
-  pending.clear();
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { appPart } from './app-context';
 
 /** Lifecycle hooks the registry calls on the instances it builds and removes. */
 export interface Lifecycle {
@@ -37,7 +38,10 @@ export interface LazyPutOptions extends PutOptions {
   fenix?: boolean;
 }
 
-const entries = new Map<string, Entry>();
+/** The app's instances; `Config`, `AppService` and `GlobalApi` among them, so a new app has new ones. */
+const registered = appPart(() => new Map<string, Entry>());
+
+// A type's number only tells types apart in the keys; it is no state of the app.
 const typeIds = new WeakMap<Constructor<unknown>, number>();
 let nextTypeId = 1;
 
@@ -59,9 +63,9 @@ const live = (entry: Entry | undefined): entry is Entry => !!entry && !!(entry.i
  */
 function resolveKey(type: Constructor<unknown>, tag?: string, owner?: number): string {
   const key = keyOf(type, tag, owner);
-  if (owner !== undefined || live(entries.get(key))) return key;
+  if (owner !== undefined || live(registered().get(key))) return key;
   let newest: { key: string; owner: number } | undefined;
-  for (const [candidate, entry] of entries) {
+  for (const [candidate, entry] of registered()) {
     if (entry.owner === undefined || !candidate.startsWith(`${key}@`) || !live(entry)) continue;
     if (!newest || entry.owner > newest.owner) newest = { key: candidate, owner: entry.owner };
   }
@@ -80,10 +84,10 @@ function activate<T extends object>(raw: T): T {
 export const Registry = {
   put<T extends object>(type: Constructor<T>, instance: T, options: PutOptions = {}): T {
     const key = keyOf(type, options.tag, options.owner);
-    const existing = entries.get(key);
+    const existing = registered().get(key);
     if (existing?.instance) return existing.instance as T;
     const active = activate(instance);
-    entries.set(key, {
+    registered().set(key, {
       instance: active,
       permanent: options.permanent ?? false,
       fenix: false,
@@ -94,8 +98,8 @@ export const Registry = {
   },
 
   lazyPut<T extends object>(type: Constructor<T>, factory: () => T, options: LazyPutOptions = {}): void {
-    if (live(entries.get(resolveKey(type, options.tag, options.owner)))) return;
-    entries.set(keyOf(type, options.tag, options.owner), {
+    if (live(registered().get(resolveKey(type, options.tag, options.owner)))) return;
+    registered().set(keyOf(type, options.tag, options.owner), {
       factory,
       permanent: options.permanent ?? false,
       fenix: options.fenix ?? false,
@@ -114,11 +118,11 @@ export const Registry = {
   },
 
   isRegistered(type: Constructor<unknown>, tag?: string, owner?: number): boolean {
-    return live(entries.get(resolveKey(type, tag, owner)));
+    return live(registered().get(resolveKey(type, tag, owner)));
   },
 
   find<T extends object>(type: Constructor<T>, tag?: string, owner?: number): T {
-    const entry = entries.get(resolveKey(type, tag, owner));
+    const entry = registered().get(resolveKey(type, tag, owner));
     if (!entry) throw new Error(`${type.name}${tag ? `(${tag})` : ''} is not registered`);
     if (!entry.instance) {
       if (!entry.factory) throw new Error(`${type.name} was removed`);
@@ -130,7 +134,7 @@ export const Registry = {
   /** Removes the instance and runs its close step. Permanent entries stay unless forced. */
   delete(type: Constructor<unknown>, tag?: string, force = false): boolean {
     const key = resolveKey(type, tag);
-    const entry = entries.get(key);
+    const entry = registered().get(key);
     if (!entry || (entry.permanent && !force)) return false;
     removeEntry(key, entry);
     return true;
@@ -138,27 +142,22 @@ export const Registry = {
 
   /** Removes every non-permanent instance bound to the route. */
   deleteRoute(route: string): void {
-    for (const [key, entry] of [...entries]) {
+    for (const [key, entry] of [...registered()]) {
       if (entry.route === route && !entry.permanent) removeEntry(key, entry);
     }
   },
 
   /** Removes every non-permanent instance that belongs to the route stack entry. */
   deleteOwner(owner: number): void {
-    for (const [key, entry] of [...entries]) {
+    for (const [key, entry] of [...registered()]) {
       if (entry.owner === owner && !entry.permanent) removeEntry(key, entry);
     }
-  },
-
-  /** Test helper: forgets everything. */
-  reset(): void {
-    entries.clear();
   },
 };
 
 function removeEntry(key: string, entry: Entry): void {
   const instance = entry.instance as Lifecycle | undefined;
   if (entry.fenix && entry.factory) entry.instance = undefined;
-  else entries.delete(key);
+  else registered().delete(key);
   if (instance?.onClose) void Promise.resolve(instance.onClose()).catch((e) => console.error(e));
 }

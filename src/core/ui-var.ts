@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, SAFE_TOP } from '@/platform/safe-area';
+import { appPart } from './app-context';
 
 interface ScreenSize {
   width: number;
@@ -17,10 +18,19 @@ export interface UiVar {
   readonly bottomBarHeight: number;
 }
 
-const metrics = reactive({ width: 0, height: 0, pixelRatio: 1, top: 0, bottom: 0, left: 0, right: 0 });
-let watching = false;
-/** The insets cost a style pass to read, so they are read only once something asks for them. */
-let insetsWanted = false;
+/** The app's metrics, measured from its first reading on; an app that ends stops following the screen. */
+const screen = appPart(
+  () => ({
+    metrics: reactive({ width: 0, height: 0, pixelRatio: 1, top: 0, bottom: 0, left: 0, right: 0 }),
+    watching: false,
+    /** The insets cost a style pass to read, so they are read only once something asks for them. */
+    insetsWanted: false,
+    stop: [] as (() => void)[],
+  }),
+  (part) => {
+    for (const stop of part.stop.splice(0)) stop();
+  },
+);
 
 /** The safe-area insets, which is what the status bar, the system's navigation bar and a cutout take. */
 function insets(): { top: number; bottom: number; left: number; right: number } {
@@ -44,6 +54,7 @@ function insets(): { top: number; bottom: number; left: number; right: number } 
 
 function measure(): void {
   if (typeof window === 'undefined') return;
+  const { metrics, insetsWanted } = screen();
   // The CSS viewport already is the physical size divided by the device pixel ratio.
   metrics.width = window.innerWidth;
   metrics.height = window.innerHeight;
@@ -52,52 +63,57 @@ function measure(): void {
 }
 
 function measureInsets(): void {
-  Object.assign(metrics, insets());
+  Object.assign(screen().metrics, insets());
 }
 
-function ensureInsets(): void {
-  ensure();
-  if (insetsWanted) return;
-  insetsWanted = true;
+function ensureInsets(): ReturnType<typeof screen>['metrics'] {
+  const metrics = ensure();
+  const part = screen();
+  if (part.insetsWanted) return metrics;
+  part.insetsWanted = true;
   measureInsets();
   // the phone's plugin writes the bars' sizes onto the root element, also after the resize of a turn
-  if (typeof MutationObserver === 'function')
-    new MutationObserver(measureInsets).observe(document.documentElement, {
-      attributes: true,
-      attributeFilter: ['style'],
-    });
+  if (typeof MutationObserver === 'function') {
+    const observer = new MutationObserver(measureInsets);
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['style'] });
+    part.stop.push(() => observer.disconnect());
+  }
+  return metrics;
 }
 
-function ensure(): void {
-  if (watching || typeof window === 'undefined') return;
-  watching = true;
+function ensure(): ReturnType<typeof screen>['metrics'] {
+  const part = screen();
+  if (part.watching || typeof window === 'undefined') return part.metrics;
+  part.watching = true;
   measure();
   window.addEventListener('resize', measure);
+  part.stop.push(() => window.removeEventListener('resize', measure));
+  return part.metrics;
 }
 
 export const ui_var: UiVar = {
   get screenSize() {
-    ensure();
+    const metrics = ensure();
     return { width: metrics.width, height: metrics.height };
   },
   get screenWidth() {
-    ensure();
+    const metrics = ensure();
     return metrics.width;
   },
   get pixelRatio() {
-    ensure();
+    const metrics = ensure();
     return metrics.pixelRatio;
   },
   get contentWidth() {
-    ensureInsets();
+    const metrics = ensureInsets();
     return Math.max(0, metrics.width - metrics.left - metrics.right);
   },
   get statusBarHeight() {
-    ensureInsets();
+    const metrics = ensureInsets();
     return metrics.top;
   },
   get bottomBarHeight() {
-    ensureInsets();
+    const metrics = ensureInsets();
     return metrics.bottom;
   },
 };

@@ -14,6 +14,7 @@ import { Tuple } from '@/core/values/tuple';
 import { UserService } from '@/service/user-service';
 import type { FieldFocus } from './field-focus';
 import loginRoute from '@/pages/login/login.route';
+import { appTimeout } from '@/core/app-context';
 
 /** How the login page signs in. */
 export enum LoginWay {
@@ -106,7 +107,7 @@ export async function autoLogin(answer: SessionAnswer): Promise<boolean> {
   const token = isMap(data) ? (readText(data.token) ?? '') : '';
   if (token !== '') {
     void LocalStorage.setToken(token).then((written) => {
-      setTimeout(() => afterTokenWritten(written), 0);
+      appTimeout(() => afterTokenWritten(written), 0);
     });
   }
   return true;

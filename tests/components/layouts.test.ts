@@ -22,7 +22,6 @@ const items = (n: number, extra: (i: number) => Record<string, unknown> = () => 
   Array.from({ length: n }, (_, i) => ({ name: `项${i}`, link: { path: `/p${i}` }, ...extra(i) }));
 
 beforeEach(() => {
-  Registry.reset();
   Config.register({ host: 'https://shop.example' });
   vi.mocked(getImageInfo).mockReturnValue(new Promise(() => {}));
   vi.mocked(navigateTo).mockClear();

@@ -1,11 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Registry } from '@/core/registry';
+import { describe, expect, it } from 'vitest';
 import { AppService } from '@/core/app-service';
 import type { GlobalApi } from '@/core/network/global-api';
 
 describe('AppService set-once fields', () => {
-  beforeEach(() => Registry.reset());
-
   it('refuses a read before the set and a second set', () => {
     const app = AppService.create();
     expect(() => app.encryption).toThrow(/before it was set/);

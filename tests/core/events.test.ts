@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive, toRaw } from 'vue';
-import { emit, off, on, p, resetEvents, setDebugSwitch, routeEvent } from '@/core/events';
+import { emit, off, on, p, setDebugSwitch, routeEvent } from '@/core/events';
 
 describe('route events', () => {
   // Every page hears its events by these names, the only place they are written out whole.
@@ -19,8 +19,6 @@ describe('route events', () => {
 });
 
 describe('event bus', () => {
-  beforeEach(() => resetEvents());
-
   it('calls handlers from the last registered to the first, with the payload', () => {
     const calls: string[] = [];
     on('e', (x) => calls.push(`A${x}`));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Registry } from '@/core/registry';
 import { Config } from '@/config';
 
@@ -15,8 +15,6 @@ class Svc {
 }
 
 describe('registry', () => {
-  beforeEach(() => Registry.reset());
-
   it('builds a lazy instance once, reactive before onInit, and finds it by tag', () => {
     let built = 0;
     Registry.lazyPut(Svc, () => (built++, new Svc()), { tag: 'a' });
@@ -65,8 +63,6 @@ describe('registry', () => {
 });
 
 describe('Config.register', () => {
-  beforeEach(() => Registry.reset());
-
   it('keeps defaults for absent keys and sets present ones', () => {
     Config.register({ appName: 'A', host: 'https://h' });
     const c = Config.instance;

@@ -1,21 +1,29 @@
 import { AppService } from '@/core/app-service';
+import { freshAppContext } from '@/core/app-context';
+import { prefetchLateParts } from '@/core/widgets/late-components';
 import { setResponseNotifier } from '@/core/network/global-api';
 import { showToast } from '@/core/layers/layers';
-import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/events';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, setPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 
 /**
- * A fresh app over an open, empty store: registry, event bus and store reset, the envelope's messages shown
+ * A new app, as a test sees it once the first screen is painted: the code that comes after it is there.
+ * Every test starts in one (tests/setup/); one that starts the app again calls this.
+ */
+export async function startedApp(): Promise<void> {
+  freshAppContext();
+  await prefetchLateParts();
+}
+
+/**
+ * A fresh app over an open, empty store: the envelope's messages shown
  * as toasts, then `AppService` created.
  */
 export async function freshAppService(
   preferences: PreferenceStore = new MemoryPreferences(),
 ): Promise<AppService> {
-  resetLocalStorage();
-  Registry.reset();
-  resetEvents();
+  // a test may start the app again: whatever the run before left goes with its context
+  await startedApp();
   setPreferenceStore(preferences);
   await LocalStorage.getInstance('test');
   // as start-up installs it: the envelope's failure messages become toasts

@@ -1,9 +1,8 @@
 import { vi } from 'vitest';
 import { apis } from '@/api';
 import type { AppService } from '@/core/app-service';
-import { resetLayers } from '@/core/layers/layers';
 import { MainRoute } from '@/app/main-route';
-import { resetRouteStack, routeStack } from '@/core/navigation/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import { fakeServer, setUpNet, type Answer, type Sent } from './net-harness';
 
 export { toasts } from './layers';
@@ -29,8 +28,6 @@ export async function fakeShop(
   answers: Record<string, Route> = {},
   otherwise: (sent: Sent) => Answer = () => ({ body: { code: 1 } }),
 ): Promise<FakeShop> {
-  resetRouteStack();
-  resetLayers();
   const app = await setUpNet();
   app.navigation = new MainRoute();
   for (const group of apis) group.install(app.globalApi);

@@ -1,7 +1,5 @@
 import { AppService } from '@/core/app-service';
-import { resetLayers } from '@/core/layers/layers';
 import { MainRoute } from '@/app/main-route';
-import { resetRouteStack } from '@/core/navigation/route-stack';
 import { STORAGE_KEY_TAB_ITEMS, STORAGE_KEY_TAB_ROUTES, STORAGE_KEY_TAB_STYLE } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { freshAppService } from './app-harness';
@@ -10,8 +8,6 @@ export const TABS = ['/pages/call/index', '/pages/card/index', '/pages/user/user
 
 /** A fresh app with the route table installed and, unless told otherwise, three stored tabs. */
 export async function freshApp(tabs: string[] = TABS): Promise<AppService> {
-  resetRouteStack();
-  resetLayers();
   const app = await freshAppService();
   if (tabs.length > 0) {
     LocalStorage.write(STORAGE_KEY_TAB_STYLE, {

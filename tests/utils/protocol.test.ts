@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo } from '@/core/navigation/navigation';
-import { Registry } from '@/core/registry';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { openProtocol, ProtocolType } from '@/utils/protocol';
 
 vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
 
 beforeEach(async () => {
-  resetLocalStorage();
-  Registry.reset();
   setPreferenceStore(new MemoryPreferences());
   await LocalStorage.getInstance('test');
   vi.mocked(navigateTo).mockClear();

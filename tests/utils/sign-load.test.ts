@@ -8,11 +8,9 @@ const SECRET_32 = '0123456789abcdefFEDCBA9876543210';
 async function freshStart(secret: string) {
   vi.resetModules();
   const { AppService } = await import('@/core/app-service');
-  const { Registry } = await import('@/core/registry');
   const { LocalStorage } = await import('@/core/storage/local-storage');
   const sign = await import('@/utils/sign');
   const { SignMiddleware } = await import('@/middlewares/request/sign-middleware');
-  Registry.reset();
   toRaw(AppService.create()).encryption = sign.signingFunction;
   vi.spyOn(LocalStorage, 'getAppSecret').mockReturnValue(secret);
   return { sign, link: new SignMiddleware() };

@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { describe, expect, it } from 'vitest';
+import { layerQueue } from '@/core/layers/layers';
 import { reportTransportFailure } from '@/utils/transport-failure';
 import { setUpNet } from '../support/net-harness';
-
-beforeEach(() => resetLayers());
 
 describe('a request that got no answer', () => {
   it.each([

@@ -32,6 +32,7 @@ import loginRoute from '@/pages/login/login.route';
 import privacyRoute from '@/pages/privacy/privacy.route';
 import registerRoute from '@/pages/register/register.route';
 import { dropPadCopy } from '@/core/startup/pad-copy';
+import { appPart } from '@/core/app-context';
 
 export interface StartUpOptions {
   /**
@@ -55,10 +56,11 @@ export const UIWidget = {
     initialValues: InitialValues,
     options: StartUpOptions = {},
   ): Promise<void> {
+    const run = startUp();
     waitForViews(options.shown);
-    onRequesting = options.onRequesting;
-    parts = options.parts ?? appStartUpParts;
-    state = initialState(parts.copies.painted());
+    run.onRequesting = options.onRequesting;
+    run.parts = options.parts ?? appStartUpParts;
+    run.state = initialState(run.parts.copies.painted());
     try {
       registerConfiguration(configuration);
       // The envelope's failure messages reach the user as toasts.
@@ -72,26 +74,59 @@ export const UIWidget = {
   },
 };
 
-let onRequesting: (() => void) | undefined;
-let parts: StartUpParts = appStartUpParts;
-let state: StartUpState = initialState('splash');
+/**
+ * How far this app's start-up came: where it stands (`state`), the pending retry, the subscriptions, the
+ * views' promise while they are on their way, whether the user refresh started. An app that ends stops
+ * the retry and the subscriptions, lets held requests go and takes the splash's notice away.
+ */
+const startUp = appPart(
+  () => ({
+    onRequesting: undefined as (() => void) | undefined,
+    parts: appStartUpParts as StartUpParts,
+    state: initialState('splash') as StartUpState,
+    /** The views' promise while they are still on their way; unset once they show (or when none was given). */
+    viewsPending: undefined as Promise<void> | undefined,
+    retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    userRefreshStarted: false,
+    stopListening: [] as (() => void)[],
+    /**
+     * A signed-in start that finds the last start's tab bar, configuration and first tab opens the home shell
+     * from them as soon as its requests have left, instead of waiting for the configuration under the splash.
+     */
+    storedHome: {
+      allowed: false,
+      /** Settles once the shell opened from the store is on screen. */
+      opening: undefined as Promise<void> | undefined,
+      /** The tab bar the open shell was built from. */
+      tabBar: '',
+    },
+  }),
+  (run) => {
+    for (const stop of run.stopListening.splice(0)) stop();
+    clearTimeout(run.retryTimer);
+    run.parts.requests.release();
+    run.parts.splash.clear();
+  },
+);
 
 /** The one place start-up's state changes: every event goes through the table in machine.ts. */
 function dispatch(event: StartUpEvent): StartUpState {
-  const before = state;
-  state = next(state, event);
-  if (state !== before) p('start-up:', event.type, '->', state.phase);
-  return state;
+  const run = startUp();
+  const before = run.state;
+  run.state = next(run.state, event);
+  if (run.state !== before) p('start-up:', event.type, '->', run.state.phase);
+  return run.state;
 }
 
 /** The state now, for the views and tests that ask where start-up stands. */
 export function startUpState(): StartUpState {
-  return state;
+  return startUp().state;
 }
 
 function requesting(): void {
-  const call = onRequesting;
-  onRequesting = undefined;
+  const run = startUp();
+  const call = run.onRequesting;
+  run.onRequesting = undefined;
   try {
     call?.();
   } catch (e) {
@@ -99,19 +134,18 @@ function requesting(): void {
   }
 }
 
-/** The views' promise while they are still on their way; unset once they show (or when none was given). */
-let viewsPending: Promise<void> | undefined;
-
 function waitForViews(shown: Promise<void> | undefined): void {
   if (!shown) return;
+  const run = startUp();
   const pending = shown.then(() => {
-    if (viewsPending === pending) viewsPending = undefined;
+    if (run.viewsPending === pending) run.viewsPending = undefined;
   });
-  viewsPending = pending;
+  run.viewsPending = pending;
 }
 
 /** Runs `show` at once when the views are up, otherwise as soon as they are, in the order asked. */
 function whenShown(show: () => void): void {
+  const { viewsPending } = startUp();
   if (viewsPending) void viewsPending.then(show);
   else show();
 }
@@ -140,6 +174,7 @@ function registerGlobalHandlers(): void {
 /** The steps that need the open store, in their order. */
 function startUpCallback(initialValues: InitialValues): StartUpCallback {
   return async (storage, api) => {
+    const { parts, storedHome } = startUp();
     markStartUp('store-read');
     if (initialValues.channel !== undefined) storage.write(STORAGE_KEY_CHANNEL, initialValues.channel);
     // what the page's markup reads at the next start to choose between the splash and the consent card
@@ -172,24 +207,8 @@ export const SERVER_UNREACHABLE = '无法连接服务器，请稍后重试';
 /** Waits between attempts after the first, second, ... failure; the last one repeats. */
 const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 30_000, 60_000];
 
-/** The pending retry and the user refresh, started once; where start-up stands is `state`. */
-let retryTimer: ReturnType<typeof setTimeout> | undefined;
-let userRefreshStarted = false;
-let stopListening: (() => void)[] = [];
-
-/**
- * A signed-in start that finds the last start's tab bar, configuration and first tab opens the home shell from
- * them as soon as its requests have left, instead of waiting for the configuration under the splash.
- */
-const storedHome = {
-  allowed: false,
-  /** Settles once the shell opened from the store is on screen. */
-  opening: undefined as Promise<void> | undefined,
-  /** The tab bar the open shell was built from. */
-  tabBar: '',
-};
-
 async function subscribeToConnection(): Promise<void> {
+  const { stopListening } = startUp();
   stopListening.push(await connectionState().listen(onConnectionChange));
   stopListening.push(await appState().onResume(() => retryAfterFailure('app resumed')));
 }
@@ -201,14 +220,15 @@ function onConnectionChange(kinds: ConnectionKind[]): void {
 
 /** A failed start-up goes on at once when the connection comes back or the app comes to the front. */
 function retryAfterFailure(reason: string): void {
-  if (state.phase !== 'retrying' || !AppService.instance.network) return;
+  if (startUp().state.phase !== 'retrying' || !AppService.instance.network) return;
   p(`${reason}: start-up goes on`);
   void attemptFirstScreen();
 }
 
 function clearRetryTimer(): void {
-  if (retryTimer !== undefined) clearTimeout(retryTimer);
-  retryTimer = undefined;
+  const run = startUp();
+  if (run.retryTimer !== undefined) clearTimeout(run.retryTimer);
+  run.retryTimer = undefined;
 }
 
 /**
@@ -217,10 +237,12 @@ function clearRetryTimer(): void {
  * return starts it. Without this the splash would spin for good.
  */
 async function attemptFirstScreen(): Promise<void> {
-  if (!mayAttempt(state)) return;
+  const run = startUp();
+  const { parts } = run;
+  if (!mayAttempt(run.state)) return;
   clearRetryTimer();
   // the first attempt leaves the first frame once its requests are sent; a later one starts from here
-  if (state.phase === 'retrying') dispatch({ type: 'retry' });
+  if (run.state.phase === 'retrying') dispatch({ type: 'retry' });
   let reached = false;
   try {
     reached = await continueFromTabBar();
@@ -243,7 +265,7 @@ async function attemptFirstScreen(): Promise<void> {
   }
   if (online) {
     const delay = RETRY_DELAYS_MS[Math.min(failed.failures, RETRY_DELAYS_MS.length) - 1];
-    retryTimer = setTimeout(() => void attemptFirstScreen(), delay);
+    run.retryTimer = setTimeout(() => void attemptFirstScreen(), delay);
   }
 }
 
@@ -270,21 +292,23 @@ async function readConnection(): Promise<void> {
  * configuration, and the first screen opens once both are, unless the stored state opened it already.
  */
 async function continueFromTabBar(): Promise<boolean> {
+  const { parts, storedHome } = startUp();
   // Every other request is signed with the secret of the configuration answer, so it waits for the first
   // one; after a failed attempt they go with the stored secret.
-  if (state.failures === 0) parts.requests.hold([ENDPOINTS.tabBar.path, ENDPOINTS.config.path]);
+  if (startUp().state.failures === 0) parts.requests.hold([ENDPOINTS.tabBar.path, ENDPOINTS.config.path]);
   const tabBar = loadTabBar();
   requesting();
   const configuration = AppService.instance.network ? requestConfiguration(tabBar) : undefined;
   markStartUp('requests-sent');
   dispatch({ type: 'requests-sent', storedHome: storedHome.allowed });
-  if (state.homeOpen && !storedHome.opening) storedHome.opening = openStoredHome();
+  if (startUp().state.homeOpen && !storedHome.opening) storedHome.opening = openStoredHome();
   await tabBar;
   return loadConfiguration(configuration);
 }
 
 /** Opens the home shell from the stored tab bar; its pages draw what the last start stored. */
 async function openStoredHome(): Promise<void> {
+  const { parts, storedHome, viewsPending } = startUp();
   if (viewsPending) await viewsPending;
   storedHome.tabBar = parts.pageCopies.tabBar();
   markStartUp('first-screen-opened');
@@ -298,6 +322,7 @@ async function openStoredHome(): Promise<void> {
  * the shell, once, and the steps the first screen's choice takes otherwise run now.
  */
 async function settleStoredHome(opening: Promise<void>): Promise<void> {
+  const { parts, storedHome } = startUp();
   await opening;
   if (parts.pageCopies.tabBar() !== storedHome.tabBar) {
     storedHome.tabBar = parts.pageCopies.tabBar();
@@ -313,8 +338,9 @@ type ConfigurationAnswer = { stored: boolean } | { failure: unknown };
 /** Starts the user refresh (signed in) and then asks for the configuration, stored once `tabBar` settled. */
 function requestConfiguration(tabBar: Promise<unknown>): Promise<ConfigurationAnswer> {
   const app = AppService.instance;
-  if (app.isLogin && !userRefreshStarted) {
-    userRefreshStarted = true;
+  const run = startUp();
+  if (app.isLogin && !run.userRefreshStarted) {
+    run.userRefreshStarted = true;
     void Registry.find(UserService)
       .init()
       .catch((e) => p('user refresh failed:', e));
@@ -354,6 +380,8 @@ function prefetchFirstScreen(): void {
 }
 
 async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | undefined): Promise<boolean> {
+  const run = startUp();
+  const { parts, storedHome } = run;
   if (!configuration) return false;
   const answer = await configuration;
   if ('failure' in answer || !answer.stored) {
@@ -372,7 +400,7 @@ async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | u
   }
   parts.requests.release();
   // the first screen opens in the root's views, so they must be there to show it
-  if (viewsPending) await viewsPending;
+  if (run.viewsPending) await run.viewsPending;
   markStartUp('first-screen-opened');
   emit('offAll');
   return true;
@@ -380,6 +408,7 @@ async function loadConfiguration(configuration: Promise<ConfigurationAnswer> | u
 
 /** The "offAll" handler: the consent page, the home shell or the registration page. */
 export async function chooseFirstScreen(): Promise<void> {
+  const { parts } = startUp();
   const screen = firstScreen();
   // the calling tab's copy stands in for the home shell only
   if (screen !== HOME_ROUTE) parts.copies.leave();
@@ -392,19 +421,4 @@ export async function chooseFirstScreen(): Promise<void> {
   void Registry.find(OneKeyLoginService).init();
   if (screen === HOME_ROUTE) await reLaunch();
   else await reLaunch(screen);
-}
-
-/** Test helper: forgets the subscriptions, a pending retry and how far start-up came. */
-export function resetStartUp(): void {
-  for (const stop of stopListening) stop();
-  stopListening = [];
-  clearRetryTimer();
-  state = initialState('splash');
-  userRefreshStarted = false;
-  viewsPending = undefined;
-  onRequesting = undefined;
-  Object.assign(storedHome, { allowed: false, opening: undefined, tabBar: '' });
-  parts.requests.release();
-  parts.splash.clear();
-  parts = appStartUpParts;
 }

@@ -9,6 +9,7 @@ import { padCopyState } from './parts';
 import { padCopyDependencies, pageFacts, shownPad } from './pad-copy-facts';
 import { inIdleSlices } from './idle-slices';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { appPart } from '@/core/app-context';
 
 /**
  * Writes the calling tab's copy for the next start, from what is on screen now: the country line and the pad
@@ -156,7 +157,7 @@ function numberRowMarkup(): string {
 }
 
 /** The last probe's result, for a write tried again while the calling tab still draws. */
-let probed: { key: string; g: StoredPadCopy['g'] } | undefined;
+const lastProbe = appPart(() => ({ last: undefined as { key: string; g: StoredPadCopy['g'] } | undefined }));
 
 /**
  * The pad's own rules for the current country, probed on a pad of its own; the last copy's description is
@@ -166,6 +167,7 @@ async function grouping(): Promise<StoredPadCopy['g']> {
   const last = storedPadCopy();
   const key = `${pageFacts().b} ${padCopyState().c}`;
   if (last && `${last.b} ${last.c}` === key && Array.isArray(last.g?.r)) return last.g;
+  const probed = lastProbe().last;
   if (probed?.key === key) return probed.g;
   const country = keyboardCtl().country;
   const g = await describeGrouping(
@@ -177,7 +179,7 @@ async function grouping(): Promise<StoredPadCopy['g']> {
     // in idle slices, so probing the pad's rules never holds a key press back
     inIdleSlices,
   );
-  probed = { key, g };
+  lastProbe().last = { key, g };
   return g;
 }
 

@@ -1,5 +1,6 @@
 import { effectScope, shallowRef, watch } from 'vue';
 import { p } from '@/core/events';
+import { appPart } from '@/core/app-context';
 import { contacts, type PhoneContact } from '@/platform/contacts';
 import { appState } from '@/platform/app-state';
 import { contactNamesVersion } from '@/components/keyboard/contact-book';
@@ -9,48 +10,54 @@ import { contactNamesVersion } from '@/components/keyboard/contact-book';
  * sent. Read when the search is first used (on Android that asks for the permission), again whenever
  * the app comes back and whenever a contact is picked (in a browser, the picked ones are all it has).
  */
-const list = shallowRef<readonly PhoneContact[]>([]);
-/** True while the first reading waits, which on the phone is the permission's question. */
-const asking = shallowRef(false);
-let started = false;
-let reading: Promise<void> | undefined;
+const searched = appPart(
+  () => ({
+    list: shallowRef<readonly PhoneContact[]>([]),
+    /** True while the first reading waits, which on the phone is the permission's question. */
+    asking: shallowRef(false),
+    started: false,
+    reading: undefined as Promise<void> | undefined,
+    /** What reads them again: the app's return, a picked contact. */
+    stop: [] as (() => void)[],
+  }),
+  (part) => {
+    for (const stop of part.stop.splice(0)) stop();
+  },
+);
 
 function read(): Promise<void> {
-  return (reading ??= contacts()
+  const part = searched();
+  return (part.reading ??= contacts()
     .known()
     .then((found) => {
-      list.value = found;
+      part.list.value = found;
     })
     .catch((e: unknown) => p('contacts not read for the search:', e instanceof Error ? e.message : e))
     .finally(() => {
-      reading = undefined;
-      asking.value = false;
+      part.reading = undefined;
+      part.asking.value = false;
     }));
 }
 
 /** Starts reading the contacts, once; later calls do nothing. A refusal leaves the list empty. */
 export function useContactsForSearch(): void {
-  if (started) return;
-  started = true;
-  asking.value = true;
+  const part = searched();
+  if (part.started) return;
+  part.started = true;
+  part.asking.value = true;
   void read();
-  void appState().onResume(() => void read());
+  const resumed = appState().onResume(() => void read());
+  part.stop.push(() => void resumed.then((stop) => stop()).catch(() => undefined));
   // app-wide, not the scope of whichever view asked first
-  effectScope(true).run(() => watch(contactNamesVersion, () => void read()));
+  const scope = effectScope(true);
+  scope.run(() => watch(contactNamesVersion, () => void read()));
+  part.stop.push(() => scope.stop());
 }
 
 export function searchContacts(): readonly PhoneContact[] {
-  return list.value;
+  return searched().list.value;
 }
 
 export function askingForContacts(): boolean {
-  return asking.value;
-}
-
-/** Forgets the contacts and that they were read, for tests. */
-export function resetSearchContacts(): void {
-  list.value = [];
-  asking.value = false;
-  started = false;
-  reading = undefined;
+  return searched().asking.value;
 }

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { p } from '@/core/events';
+import { appPart } from '@/core/app-context';
 import { contacts, type ContactsAccess, type PhoneContact } from '@/platform/contacts';
 
 /**
@@ -11,12 +12,19 @@ function keyOf(number: string): string {
   return /^861\d{10}$/.test(digits) ? digits.slice(2) : digits;
 }
 
-const byNumber = new Map<string, string>();
-/** Bumped when names arrive, so views that show names redraw. */
-const version = ref(0);
-let loading: Promise<void> | undefined;
+/** The names the app knows, for this run only: never stored. */
+const book = appPart(() => ({
+  byNumber: new Map<string, string>(),
+  /** Bumped when names arrive, so views that show names redraw. */
+  version: ref(0),
+  loading: undefined as Promise<void> | undefined,
+  /** Whether the user was asked for the contacts and what they answered; undefined until asked in this run. */
+  access: ref<ContactsAccess>(),
+  asking: undefined as Promise<string | undefined> | undefined,
+}));
 
 function add(list: readonly PhoneContact[]): void {
+  const { byNumber, version } = book();
   for (const contact of list) {
     if (!contact.name) continue;
     for (const number of contact.numbers) {
@@ -30,25 +38,23 @@ function add(list: readonly PhoneContact[]): void {
 
 /** Reads the contacts the phone lets the app see, once; a refusal leaves the log without names. */
 export function loadContactNames(): Promise<void> {
-  return (loading ??= contacts()
+  const part = book();
+  return (part.loading ??= contacts()
     .known()
     .then(add)
     .catch((e: unknown) => p('contacts not read:', e instanceof Error ? e.message : e)));
 }
-
-/** Whether the user was asked for the contacts and what they answered; undefined until asked in this run. */
-const access = ref<ContactsAccess>();
-let asking: Promise<string | undefined> | undefined;
 
 /**
  * Asks for the phone's contacts (the system asks once; later calls answer at once) and puts their names to
  * the log. Answers what the user is to be told: why the names are missing after a refusal, else nothing.
  */
 export function askForContactNames(): Promise<string | undefined> {
-  return (asking ??= contacts()
+  const part = book();
+  return (part.asking ??= contacts()
     .request()
     .then((answer) => {
-      access.value = answer.access;
+      part.access.value = answer.access;
       add(answer.contacts);
       return answer.message;
     })
@@ -56,11 +62,12 @@ export function askForContactNames(): Promise<string | undefined> {
       p('contacts not read:', e instanceof Error ? e.message : e);
       return '通讯录读取失败，通话记录中暂不显示联系人姓名';
     })
-    .finally(() => (asking = undefined)));
+    .finally(() => (part.asking = undefined)));
 }
 
 /** Whether the log may still offer to show names: the contacts were not read, and the user was not asked yet. */
 export function contactNamesOffered(): boolean {
+  const { version, access, byNumber } = book();
   void version.value;
   return contacts().canList && access.value === undefined && byNumber.size === 0;
 }
@@ -72,6 +79,7 @@ export function rememberContact(contact: PhoneContact): void {
 
 /** The name the phone knows for a number, or undefined. */
 export function contactName(number: string): string | undefined {
+  const { version, byNumber } = book();
   void version.value;
   // a log of thousands asks for every row; with no contacts known there is nothing to look up
   if (byNumber.size === 0) return undefined;
@@ -82,14 +90,5 @@ export function contactName(number: string): string | undefined {
 
 /** Changes whenever names arrive; reading it makes a view follow them. */
 export function contactNamesVersion(): number {
-  return version.value;
-}
-
-/** Forgets every name, for tests. */
-export function resetContactNames(): void {
-  byNumber.clear();
-  loading = undefined;
-  asking = undefined;
-  access.value = undefined;
-  version.value++;
+  return book().version.value;
 }

@@ -7,6 +7,7 @@ import type { RouteArguments, RouteEntry, RouteParams } from '@/core/navigation/
 import type { Lifecycle } from '../registry';
 import { emit, on, p, routeEvent, type EventHandler, type RouteEventKind } from '@/core/events';
 import type { StatusBarIcons } from '@/platform/system';
+import { appPart } from '../app-context';
 
 /** What fills a page behind its title bar: a colour and, for micro pages, an image aligned top centre. */
 export type BoxDecoration = { color?: Color; image?: string };
@@ -23,18 +24,18 @@ export type PagingResult = Record<string, unknown>;
  * The open controllers of each route, oldest first. A route open twice has one per page, and the events
  * named by the route are for the newest: the page of that route nearest the top of the stack.
  */
-const openByRoute = new Map<string, object[]>();
+const openControllers = appPart(() => new Map<string, object[]>());
 
 function newestOf(route: string): object | undefined {
-  const list = openByRoute.get(route);
+  const list = openControllers().get(route);
   return list?.[list.length - 1];
 }
 
 function forget(route: string, ctl: object): void {
-  const list = openByRoute.get(route);
+  const list = openControllers().get(route);
   const at = list ? list.indexOf(ctl) : -1;
   if (list && at >= 0) list.splice(at, 1);
-  if (list && list.length === 0) openByRoute.delete(route);
+  if (list && list.length === 0) openControllers().delete(route);
 }
 
 /** A non-empty text "title" argument. */
@@ -79,9 +80,9 @@ export class Controller implements Lifecycle {
   constructor(route: string, entry?: RouteEntry) {
     this.route = route;
     this.entry = entry;
-    const list = openByRoute.get(route);
+    const list = openControllers().get(route);
     if (list) list.push(this);
-    else openByRoute.set(route, [this]);
+    else openControllers().set(route, [this]);
     // The registry observes this very object; handlers go through its proxy so views see what they change.
     const self = reactive(this) as this;
     this.listen('Hide', (payload) => self.onHide(payload));

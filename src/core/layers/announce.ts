@@ -1,16 +1,27 @@
+import { appPart } from '../app-context';
+
 /**
  * One polite live region for the whole app: screen readers read out what is put into it, without
  * moving the focus. It is made at the first announcement and kept, and the words go in a frame later,
  * because readers skip the text of a region that appears together with it.
  */
-let region: HTMLElement | undefined;
-let pending: ReturnType<typeof setTimeout> | undefined;
+const announcer = appPart(
+  () => ({
+    region: undefined as HTMLElement | undefined,
+    pending: undefined as ReturnType<typeof setTimeout> | undefined,
+  }),
+  (part) => {
+    if (part.pending !== undefined) clearTimeout(part.pending);
+    part.region?.remove();
+  },
+);
 
 /** How long a new region waits before its first words (readers must see it empty first). */
 export const FIRST_WORDS_DELAY_MS = 100;
 
 function liveRegion(): { el: HTMLElement; fresh: boolean } {
-  if (region?.isConnected) return { el: region, fresh: false };
+  const part = announcer();
+  if (part.region?.isConnected) return { el: part.region, fresh: false };
   const el = document.createElement('div');
   el.className = 'app-announcer';
   el.setAttribute('aria-live', 'polite');
@@ -19,7 +30,7 @@ function liveRegion(): { el: HTMLElement; fresh: boolean } {
   el.style.cssText =
     'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0;';
   document.body.appendChild(el);
-  region = el;
+  part.region = el;
   return { el, fresh: true };
 }
 
@@ -27,11 +38,12 @@ function liveRegion(): { el: HTMLElement; fresh: boolean } {
 export function announce(text: string): void {
   if (typeof document === 'undefined') return;
   const { el, fresh } = liveRegion();
-  if (pending !== undefined) clearTimeout(pending);
+  const part = announcer();
+  if (part.pending !== undefined) clearTimeout(part.pending);
   el.textContent = '';
-  pending = setTimeout(
+  part.pending = setTimeout(
     () => {
-      pending = undefined;
+      part.pending = undefined;
       el.textContent = text;
     },
     fresh ? FIRST_WORDS_DELAY_MS : 0,
@@ -40,5 +52,5 @@ export function announce(text: string): void {
 
 /** The region's element, for tests. */
 export function announcerElement(): HTMLElement | undefined {
-  return region;
+  return announcer().region;
 }

@@ -3,6 +3,7 @@ import { black, blue448aff, type Color } from '../extensions/color';
 import { p } from '@/core/events';
 import { clipboard } from '@/platform/clipboard';
 import { routeStack } from '../navigation/route-stack';
+import { appPart } from '../app-context';
 import LoadingBox from '../widgets/layers/LoadingBox.vue';
 import ModalCard from '../widgets/layers/ModalCard.vue';
 
@@ -73,18 +74,42 @@ export interface LayerHandle {
   readonly closed: Promise<void>;
 }
 
-const state = reactive({
-  /** The sheet (overlay, card) on screen; none while the lane is empty. */
-  sheet: null as SheetLayer | null,
-  /** Sheets asked for while another is on screen, first in first out. */
-  waiting: [] as SheetLayer[],
-  /** Closed sheets still sliding out; they take no taps. */
-  gone: [] as SheetLayer[],
-  /** The notice on screen (also while it slides out). */
-  toast: null as ToastLayer | null,
-  /** The newest notice asked for while a sheet is on screen; it shows when the sheet goes. */
-  heldToast: null as ToastLayer | null,
-});
+/**
+ * The app's layers; the timers are plain ones, not tied to any component's scope: a page that queues a
+ * toast and then goes away must not leave the toast on screen for good. An app that ends stops them and
+ * settles every handle's `closed`.
+ */
+const layers = appPart(
+  () => ({
+    state: reactive({
+      /** The sheet (overlay, card) on screen; none while the lane is empty. */
+      sheet: null as SheetLayer | null,
+      /** Sheets asked for while another is on screen, first in first out. */
+      waiting: [] as SheetLayer[],
+      /** Closed sheets still sliding out; they take no taps. */
+      gone: [] as SheetLayer[],
+      /** The notice on screen (also while it slides out). */
+      toast: null as ToastLayer | null,
+      /** The newest notice asked for while a sheet is on screen; it shows when the sheet goes. */
+      heldToast: null as ToastLayer | null,
+    }),
+    nextId: 1,
+    timers: new Map<number, ReturnType<typeof setTimeout>>(),
+    settle: new Map<number, () => void>(),
+    /**
+     * Loading overlays (without a body of their own) from `showOverlay` that their opener has not closed
+     * yet, by id, in the order they were opened; true once the user closed one himself (back key,
+     * backdrop). Lets a forced back from the opener close exactly its overlay (see `closeOpenedOverlay`).
+     */
+    openOverlays: new Map<number, boolean>(),
+  }),
+  ({ timers, settle }) => {
+    for (const timer of timers.values()) clearTimeout(timer);
+    timers.clear();
+    for (const resolve of settle.values()) resolve();
+    settle.clear();
+  },
+);
 
 /**
  * The layers as the host and the frame read them (observable; change them only through the functions
@@ -94,30 +119,27 @@ const state = reactive({
  */
 export const layerQueue = reactive({
   get sheet(): SheetLayer | null {
-    return state.sheet;
+    return layers().state.sheet;
   },
   get gone(): readonly SheetLayer[] {
-    return state.gone;
+    return layers().state.gone;
   },
   get toast(): ToastLayer | null {
-    return state.toast;
+    return layers().state.toast;
   },
   get current(): Layer | null {
+    const { state } = layers();
     return state.sheet ?? state.gone[state.gone.length - 1] ?? state.toast;
   },
   get waiting(): readonly Layer[] {
+    const { state } = layers();
     return state.heldToast ? [...state.waiting, state.heldToast] : state.waiting;
   },
 });
 
-let nextId = 1;
-// Plain timers, not tied to any component's scope: a page that queues a toast and then goes away must
-// not leave the toast on screen for good.
-const timers = new Map<number, ReturnType<typeof setTimeout>>();
-const settle = new Map<number, () => void>();
-
 function later(id: number, ms: number, fn: () => void): void {
   clearTimer(id);
+  const { timers } = layers();
   timers.set(
     id,
     setTimeout(() => {
@@ -128,6 +150,7 @@ function later(id: number, ms: number, fn: () => void): void {
 }
 
 function clearTimer(id: number): void {
+  const { timers } = layers();
   const timer = timers.get(id);
   if (timer !== undefined) clearTimeout(timer);
   timers.delete(id);
@@ -135,17 +158,19 @@ function clearTimer(id: number): void {
 
 function finish(id: number): void {
   clearTimer(id);
+  const { settle } = layers();
   settle.get(id)?.();
   settle.delete(id);
 }
 
 function handleOf(layer: Layer): LayerHandle {
-  const closed = new Promise<void>((resolve) => settle.set(layer.id, resolve));
+  const closed = new Promise<void>((resolve) => layers().settle.set(layer.id, resolve));
   const id = layer.id;
   return { id, close: () => closeLayer(id), closed };
 }
 
 function enqueueSheet(layer: SheetLayer): LayerHandle {
+  const { state } = layers();
   const handle = handleOf(layer);
   // A sheet still sliding out holds nothing back: it takes no taps, and the one asked for opens now.
   if (state.sheet) state.waiting.push(layer);
@@ -154,6 +179,7 @@ function enqueueSheet(layer: SheetLayer): LayerHandle {
 }
 
 function showNextSheet(): void {
+  const { state } = layers();
   state.sheet = state.waiting.shift() ?? null;
   if (!state.sheet) releaseHeldToast();
 }
@@ -165,6 +191,7 @@ function topPage(): number | undefined {
 
 /** Puts a notice on screen, in place of the one there: the newer news is what counts. */
 function putToast(toast: ToastLayer): void {
+  const { state } = layers();
   const before = state.toast;
   // one already standing in place is swapped at once; otherwise the new one slides in first
   const standing = before !== null && !before.leaving;
@@ -176,6 +203,7 @@ function putToast(toast: ToastLayer): void {
 
 /** Until the one on screen has been read: the time left, 0 when the newer may take its place now. */
 function unreadFor(): number {
+  const { state } = layers();
   const standing = state.toast;
   if (!standing || standing.leaving || standing.shownAt === undefined) return 0;
   return Math.max(0, standing.shownAt + TOAST_READ_MS - Date.now());
@@ -183,6 +211,7 @@ function unreadFor(): number {
 
 /** Puts the notice on screen, or holds it (the newest only) behind a sheet or an unread notice. */
 function offerToast(toast: ToastLayer): void {
+  const { state } = layers();
   const wait = unreadFor();
   if (!state.sheet && wait === 0) {
     putToast(toast);
@@ -194,6 +223,7 @@ function offerToast(toast: ToastLayer): void {
 }
 
 function releaseHeldToast(): void {
+  const { state } = layers();
   const held = state.heldToast;
   if (!held) return;
   state.heldToast = null;
@@ -203,15 +233,9 @@ function releaseHeldToast(): void {
   else offerToast(held);
 }
 
-/**
- * Loading overlays (without a body of their own) from `showOverlay` that their opener has not closed yet, by id, in the order they were
- * opened; true once the user closed one himself (back key, backdrop). Lets a forced back from the opener
- * close exactly its overlay (see `closeOpenedOverlay`).
- */
-const openOverlays = new Map<number, boolean>();
-
 /** Closes one layer by its id; the host calls this for swipes and backdrop taps. */
 export function closeLayer(id: number): void {
+  const { state, openOverlays } = layers();
   if (openOverlays.has(id)) openOverlays.set(id, true);
   const index = state.waiting.findIndex((layer) => layer.id === id);
   if (index >= 0) {
@@ -263,43 +287,34 @@ export function dropToastsOfOtherPages(): void {
 }
 
 function dropToasts(which: (toast: ToastLayer) => boolean): void {
+  const { state } = layers();
   if (state.heldToast && which(state.heldToast)) closeLayer(state.heldToast.id);
   if (state.toast && which(state.toast)) closeLayer(state.toast.id);
 }
 
 /** A layer is on screen (and not already sliding out) or waiting for its turn. */
 export function hasLayers(): boolean {
+  const { state } = layers();
   return hasSheets() || (state.toast !== null && !state.toast.leaving) || state.heldToast !== null;
 }
 
 /** A sheet, loading overlay or confirmation card is on screen, also while it slides out; toasts do not count. */
 export function isSheetOnScreen(): boolean {
+  const { state } = layers();
   return state.sheet !== null || state.gone.length > 0;
 }
 
 /** A sheet, overlay or card is on screen (not sliding out) or waiting for its turn. */
 export function hasSheets(): boolean {
+  const { state } = layers();
   return state.sheet !== null || state.waiting.length > 0;
 }
 
 /** Closes the sheet on screen, or else the notice; the next sheet in the queue shows at once. */
 export function closeCurrentLayer(): void {
+  const { state } = layers();
   const front = state.sheet ?? state.toast;
   if (front) closeLayer(front.id);
-}
-
-/** Test helper: forgets every layer and timer. */
-export function resetLayers(): void {
-  for (const timer of timers.values()) clearTimeout(timer);
-  timers.clear();
-  for (const id of [...settle.keys()]) finish(id);
-  state.sheet = null;
-  state.waiting = [];
-  state.gone = [];
-  state.toast = null;
-  state.heldToast = null;
-  openOverlays.clear();
-  nextId = 1;
 }
 
 /**
@@ -310,6 +325,7 @@ export function resetLayers(): void {
  * there; asked for later, it shows again, as the answer to what the user did since.
  */
 export function showToast(message: string): LayerHandle {
+  const { state, settle } = layers();
   const held = state.heldToast?.message === message ? state.heldToast : null;
   const standing = state.toast?.message === message && !state.toast.leaving ? state.toast : null;
   // the one on screen asked for again at once: a double tap, a check and the server saying the same
@@ -328,7 +344,7 @@ export function showToast(message: string): LayerHandle {
     return { id, close: () => closeLayer(id), closed };
   }
   const toast: ToastLayer = reactive({
-    id: nextId++,
+    id: layers().nextId++,
     kind: 'toast',
     leaving: false,
     message,
@@ -358,7 +374,7 @@ export interface SheetOptions {
 /** A layer over the whole page with the content at the bottom or in the middle; it stays until closed. */
 export function bottomSheet(content: LayerContent, options: SheetOptions = {}): LayerHandle {
   return enqueueSheet({
-    id: nextId++,
+    id: layers().nextId++,
     kind: 'sheet',
     leaving: false,
     content: markRaw(content as object) as LayerContent,
@@ -402,11 +418,11 @@ export function showOverlay(options: OverlayOptions = {}): LayerHandle {
   const handle = overlay(options);
   // a page's own panel (a body in place of the loading box) is no loading overlay
   if (options.body) return handle;
-  openOverlays.set(handle.id, false);
+  layers().openOverlays.set(handle.id, false);
   return {
     ...handle,
     close: () => {
-      openOverlays.delete(handle.id);
+      layers().openOverlays.delete(handle.id);
       closeLayer(handle.id);
     },
   };
@@ -419,6 +435,7 @@ export function showOverlay(options: OverlayOptions = {}): LayerHandle {
  * is open.
  */
 export function closeOpenedOverlay(): boolean {
+  const { openOverlays } = layers();
   const ids = [...openOverlays.keys()];
   const open = ids.filter((id) => openOverlays.get(id) === false);
   const id = open.length > 0 ? open[open.length - 1] : ids[ids.length - 1];

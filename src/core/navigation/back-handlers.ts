@@ -3,15 +3,24 @@ import { Capacitor } from '@capacitor/core';
 import { navigateBack } from './navigation';
 import { routeStack } from '@/core/navigation/route-stack';
 import { p } from '@/core/events';
+import { appPart } from '../app-context';
 
 const STATE_KEY = 'kaveloDepth';
 
-let installed = false;
-/** How many of our history states lie above the page the browser landed on. */
-let depth = 0;
-/** Pops we caused ourselves with `history.go`; their popstate is not a back press. */
-let ownPops = 0;
-let stopListening: (() => void) | undefined;
+/** The app's hold on the system's back presses; an app that ends lets them go. */
+const backPresses = appPart(
+  () => ({
+    installed: false,
+    /** How many of our history states lie above the page the browser landed on. */
+    depth: 0,
+    /** Pops we caused ourselves with `history.go`; their popstate is not a back press. */
+    ownPops: 0,
+    stopListening: [] as (() => void)[],
+  }),
+  (part) => {
+    for (const stop of part.stopListening.splice(0)) stop();
+  },
+);
 
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
@@ -24,24 +33,26 @@ function depthOf(state: unknown): number {
  * the exit check instead of leaving the site). The address never changes: the stack is what shows.
  */
 function syncHistory(): void {
-  if (ownPops > 0) return;
+  const part = backPresses();
+  if (part.ownPops > 0) return;
   const wanted = Math.max(routeStack.stack.length, 1);
-  while (depth < wanted) {
-    depth++;
-    history.pushState({ [STATE_KEY]: depth }, '');
+  while (part.depth < wanted) {
+    part.depth++;
+    history.pushState({ [STATE_KEY]: part.depth }, '');
   }
-  if (depth > wanted) {
-    ownPops++;
-    const steps = depth - wanted;
-    depth = wanted;
+  if (part.depth > wanted) {
+    part.ownPops++;
+    const steps = part.depth - wanted;
+    part.depth = wanted;
     history.go(-steps);
   }
 }
 
 function onPopState(event: PopStateEvent): void {
-  depth = depthOf(event.state);
-  if (ownPops > 0) {
-    ownPops--;
+  const part = backPresses();
+  part.depth = depthOf(event.state);
+  if (part.ownPops > 0) {
+    part.ownPops--;
   } else {
     navigateBack();
   }
@@ -53,27 +64,18 @@ function onPopState(event: PopStateEvent): void {
  * browser's back in the web build. Pages are never popped by the system directly.
  */
 export function installBackHandlers(): void {
-  if (installed) return;
-  installed = true;
+  const part = backPresses();
+  if (part.installed) return;
+  part.installed = true;
   if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => navigateBack()).catch((e) =>
-      p('backButton listener failed:', e),
-    );
+    const listening = App.addListener('backButton', () => navigateBack());
+    listening.catch((e) => p('backButton listener failed:', e));
+    part.stopListening.push(() => void listening.then((handle) => handle.remove()).catch(() => undefined));
     return;
   }
-  depth = depthOf(history.state);
+  part.depth = depthOf(history.state);
   window.addEventListener('popstate', onPopState);
-  stopListening = routeStack.listen(() => syncHistory());
+  part.stopListening.push(() => window.removeEventListener('popstate', onPopState));
+  part.stopListening.push(routeStack.listen(() => syncHistory()));
   syncHistory();
-}
-
-/** Test helper. */
-export function uninstallBackHandlers(): void {
-  if (!installed) return;
-  installed = false;
-  window.removeEventListener('popstate', onPopState);
-  stopListening?.();
-  stopListening = undefined;
-  depth = 0;
-  ownPops = 0;
 }

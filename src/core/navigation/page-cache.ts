@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue';
 import type { ControllerClass, RouteDef } from './route-navigator';
+import { appPart } from '../app-context';
 
 /** A route's page and controller, once their code has arrived. */
 export interface LoadedPage {
@@ -8,12 +9,14 @@ export interface LoadedPage {
 }
 
 // Once loaded, a page builds at once whenever it is opened, so its transition never shows it empty.
-const loaded = new Map<string, LoadedPage>();
-const loading = new Map<string, Promise<LoadedPage>>();
+const pages = appPart(() => ({
+  loaded: new Map<string, LoadedPage>(),
+  loading: new Map<string, Promise<LoadedPage>>(),
+}));
 
 /** The route's page if its code is here already. */
 export function loadedPage(path: string): LoadedPage | undefined {
-  return loaded.get(path);
+  return pages().loaded.get(path);
 }
 
 /**
@@ -21,6 +24,7 @@ export function loadedPage(path: string): LoadedPage | undefined {
  * screen, the page host when it shows the route). A failed load is forgotten, so the next one tries again.
  */
 export function loadPage(route: RouteDef): Promise<LoadedPage> {
+  const { loaded, loading } = pages();
   const done = loaded.get(route.path);
   if (done) return Promise.resolve(done);
   let pending = loading.get(route.path);

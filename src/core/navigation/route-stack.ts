@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, shallowRef } from 'vue';
 import { Registry } from '../registry';
+import { appPart } from '../app-context';
 import { routingCallback, type RouteChange } from '../middleware/routing';
 
 export type RouteArguments = Record<string, unknown>;
@@ -30,8 +31,15 @@ export type ChangeKind = 'push' | 'pop' | 'replace';
 
 export type ChangeListener = (change: RouteChange, kind: ChangeKind) => void;
 
-let nextId = 1;
-const listeners = new Set<ChangeListener>();
+/** The app's pages, the numbers of its entries and who listens to its changes. */
+const stackPart = appPart(() => ({
+  state: shallowReactive({
+    stack: [] as RouteEntry[],
+    lastChange: 'replace' as ChangeKind,
+  }),
+  nextId: 1,
+  listeners: new Set<ChangeListener>(),
+}));
 
 /** What a new opening of the page on top hands it; only the route stack writes it. */
 const openings = new WeakMap<RouteEntry, (options: RouteOptions) => void>();
@@ -41,7 +49,7 @@ function makeEntry(path: string, options: RouteOptions = {}): RouteEntry {
   const result = new Promise<unknown>((r) => (resolve = r));
   const opened = shallowRef<RouteOptions>(options);
   const entry: RouteEntry = markRaw({
-    id: nextId++,
+    id: stackPart().nextId++,
     path,
     get arguments() {
       return opened.value.arguments;
@@ -56,16 +64,12 @@ function makeEntry(path: string, options: RouteOptions = {}): RouteEntry {
   return entry;
 }
 
-const state = shallowReactive({
-  stack: [] as RouteEntry[],
-  lastChange: 'replace' as ChangeKind,
-});
-
 /**
  * Settles the removed entries and drops what belonged to them: the instances bound to the entry itself
  * (each page's own controller), and those bound to a route path that is no longer on the stack.
  */
 function release(removed: RouteEntry[], result?: unknown): void {
+  const { state } = stackPart();
   const remaining = new Set(state.stack.map((entry) => entry.path));
   for (const entry of removed) entry.resolve(result);
   // from the top down, as the pages went
@@ -75,6 +79,7 @@ function release(removed: RouteEntry[], result?: unknown): void {
 }
 
 function changed(kind: ChangeKind, previous: string | undefined): void {
+  const { state, listeners } = stackPart();
   state.lastChange = kind;
   const change: RouteChange = { path: routeStack.current?.path ?? '/', isBack: kind === 'pop', previous };
   for (const listener of [...listeners]) listener(change, kind);
@@ -88,22 +93,24 @@ function changed(kind: ChangeKind, previous: string | undefined): void {
 export const routeStack = {
   /** Observable: views that read it redraw on every change. */
   get stack(): readonly RouteEntry[] {
-    return state.stack;
+    return stackPart().state.stack;
   },
 
   get lastChange(): ChangeKind {
-    return state.lastChange;
+    return stackPart().state.lastChange;
   },
 
   get current(): RouteEntry | undefined {
+    const { state } = stackPart();
     return state.stack[state.stack.length - 1];
   },
 
   get canPop(): boolean {
-    return state.stack.length > 1;
+    return stackPart().state.stack.length > 1;
   },
 
   push(path: string, options?: RouteOptions): RouteEntry {
+    const { state } = stackPart();
     const previous = routeStack.current?.path;
     const entry = makeEntry(path, options);
     state.stack = [...state.stack, entry];
@@ -113,6 +120,7 @@ export const routeStack = {
 
   /** Replaces every entry by one new entry. */
   replaceAll(path: string, options?: RouteOptions): RouteEntry {
+    const { state } = stackPart();
     const previous = routeStack.current?.path;
     const removed = state.stack;
     const entry = makeEntry(path, options);
@@ -128,6 +136,7 @@ export const routeStack = {
     options: RouteOptions | undefined,
     keep: (entry: RouteEntry) => boolean,
   ): RouteEntry {
+    const { state } = stackPart();
     const previous = routeStack.current?.path;
     let cut = state.stack.length;
     while (cut > 0 && !keep(state.stack[cut - 1])) cut--;
@@ -152,6 +161,7 @@ export const routeStack = {
 
   /** Removes the top entry, handing `result` to whoever opened it. False when the stack is empty. */
   pop(result?: unknown): boolean {
+    const { state } = stackPart();
     const top = routeStack.current;
     if (!top) return false;
     state.stack = state.stack.slice(0, -1);
@@ -162,14 +172,8 @@ export const routeStack = {
 
   /** Called after every change, before the route middlewares run. Returns the function that stops it. */
   listen(listener: ChangeListener): () => void {
+    const { listeners } = stackPart();
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
 };
-
-/** Test helper: empties the stack without running any close step. */
-export function resetRouteStack(): void {
-  state.stack = [];
-  state.lastChange = 'replace';
-  listeners.clear();
-}

@@ -1,5 +1,6 @@
 import { emit, p } from '../events';
 import { isMap, printedText, readInt } from '../values/json';
+import { appPart } from '../app-context';
 
 /** What the transport answered, before the envelope reads it. */
 export interface RawResponse {
@@ -12,11 +13,11 @@ export interface RawResponse {
 export type ResponseNotifier = (message: string) => void;
 
 // Until the application installs its notifier, the messages only reach the debug log.
-let notify: ResponseNotifier = (message) => p(message);
+const notifier = appPart(() => ({ notify: ((message) => p(message)) as ResponseNotifier }));
 
 /** Installs what shows the envelope's failure messages (the app shows them as toasts). */
-export function setResponseNotifier(notifier: ResponseNotifier): void {
-  notify = notifier;
+export function setResponseNotifier(notify: ResponseNotifier): void {
+  notifier().notify = notify;
 }
 
 /** The envelope's status. */
@@ -148,11 +149,11 @@ export class GlobalApiResponse<T = unknown> {
         p(response.msg);
         break;
       case GlobalApiResponseCode.failed:
-        notify(response.msg);
+        notifier().notify(response.msg);
         break;
       case GlobalApiResponseCode.unknow:
         // a request that will be repeated stays silent
-        if (retry === 0) notify(response.msg);
+        if (retry === 0) notifier().notify(response.msg);
         break;
       default:
         break;

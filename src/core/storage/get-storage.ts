@@ -1,4 +1,5 @@
 import { preferenceStore } from '../../platform/preferences';
+import { appPart } from '../app-context';
 import { Microtask } from './microtask';
 import { SerialQueue } from './serial-queue';
 import { isMap } from '../values/json';
@@ -24,7 +25,8 @@ class ValueStorage {
   }
 }
 
-const containers = new Map<string, GetStorage>();
+/** The app's open containers, by name. */
+const containers = appPart(() => new Map<string, GetStorage>());
 
 /** One container: a map persisted as a single JSON entry of the preference store. */
 export class GetStorage {
@@ -40,21 +42,16 @@ export class GetStorage {
   }
 
   static of(name: string): GetStorage {
-    let container = containers.get(name);
+    let container = containers().get(name);
     if (!container) {
       container = new GetStorage(name);
-      containers.set(name, container);
+      containers().set(name, container);
     }
     return container;
   }
 
   static async init(name: string): Promise<boolean> {
     return GetStorage.of(name).initStorage;
-  }
-
-  /** Test helper: forgets every open container. */
-  static closeAll(): void {
-    containers.clear();
   }
 
   read(key: string): StoredRecord | undefined {

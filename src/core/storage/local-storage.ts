@@ -1,4 +1,5 @@
 import { p } from '@/core/events';
+import { appPart } from '../app-context';
 import { isMap, own, type JsonMap } from '../values/json';
 import { GetStorage } from './get-storage';
 import {
@@ -30,9 +31,11 @@ function walk(parts: string[], map: JsonMap): unknown {
   return v;
 }
 
-let handler: GetStorage | undefined;
+/** The container `getInstance` opened for the app. */
+const opened = appPart(() => ({ handler: undefined as GetStorage | undefined }));
 
 function container(): GetStorage {
+  const { handler } = opened();
   if (!handler) throw new Error('LocalStorage used before getInstance');
   return handler;
 }
@@ -40,11 +43,12 @@ function container(): GetStorage {
 /** The key-value store every part of the app uses: typed values and dotted keys. */
 class LocalStorageFacade {
   get handler(): GetStorage | undefined {
-    return handler;
+    return opened().handler;
   }
 
   async getInstance(name: string): Promise<LocalStorageFacade> {
-    handler = GetStorage.of(name.replaceAll('.', '_'));
+    const handler = GetStorage.of(name.replaceAll('.', '_'));
+    opened().handler = handler;
     await handler.initStorage;
     return LocalStorage;
   }
@@ -158,10 +162,4 @@ function nest(parts: string[], value: unknown): unknown {
   const map: JsonMap = isMap(parent) ? { ...parent } : {};
   map[parts[parts.length - 1]] = v;
   return nest(parts.slice(0, -1), map);
-}
-
-/** Test helper: detaches the facade from its container. */
-export function resetLocalStorage(): void {
-  handler = undefined;
-  GetStorage.closeAll();
 }

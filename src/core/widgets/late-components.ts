@@ -1,30 +1,43 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { connectionState, isConnected } from '@/platform/network';
+import { appPart } from '../app-context';
 
 type Parts = typeof import('./late-components/late-parts');
 
-let loaded: Parts | undefined;
-let arriving: Promise<Parts> | undefined;
+/** The chunk as this app has it; an app that ends stops waiting for the connection to fetch it. */
+const late = appPart(
+  () => ({
+    loaded: undefined as Parts | undefined,
+    arriving: undefined as Promise<Parts> | undefined,
+    ended: false,
+    stopRetry: undefined as (() => void) | undefined,
+  }),
+  (part) => {
+    part.ended = true;
+    part.stopRetry?.();
+  },
+);
 
 /**
  * The late parts' chunk, once: a load the network could not bring (a browser that went offline) is tried
  * again when the connection returns, so every part waiting on it, and the prefetch, settle together.
  */
 function parts(): Promise<Parts> {
-  arriving ??= new Promise<Parts>((resolve) => {
+  const part = late();
+  part.arriving ??= new Promise<Parts>((resolve) => {
     const attempt = (): void => {
       import('./late-components/late-parts').then(
-        (p) => resolve((loaded = p)),
-        () => void retryWhenOnline(attempt),
+        (p) => resolve((part.loaded = p)),
+        () => void retryWhenOnline(part, attempt),
       );
     };
     attempt();
   });
-  return arriving;
+  return part.arriving;
 }
 
 /** Runs `attempt` once, on the next report of a connection. */
-async function retryWhenOnline(attempt: () => void): Promise<void> {
+async function retryWhenOnline(part: ReturnType<typeof late>, attempt: () => void): Promise<void> {
   let done = false;
   const stop = await connectionState().listen((kinds) => {
     if (done || !isConnected(kinds)) return;
@@ -32,17 +45,20 @@ async function retryWhenOnline(attempt: () => void): Promise<void> {
     stop();
     attempt();
   });
+  part.stopRetry = stop;
+  if (part.ended) stop();
 }
 
 /**
  * A stand-in that draws the part with the attributes, listeners and slots it was given: at once when the
  * chunk is there (the usual case, fetched after the first frame), otherwise as soon as it arrives.
  */
-function late(name: string, pick: (parts: Parts) => Component): Component {
+function drawnLate(name: string, pick: (parts: Parts) => Component): Component {
   return defineComponent({
     name,
     inheritAttrs: false,
     setup(_, { attrs, slots }) {
+      const { loaded } = late();
       const part = shallowRef<Component | undefined>(loaded && pick(loaded));
       if (!loaded)
         void parts().then((p) => {
@@ -53,7 +69,7 @@ function late(name: string, pick: (parts: Parts) => Component): Component {
   });
 }
 
-export const LateEmpty = late('LateEmpty', (p) => p.Empty);
+export const LateEmpty = drawnLate('LateEmpty', (p) => p.Empty);
 
 /**
  * Fetches the late parts now, so that a failure state drawn later does not wait on the network

@@ -1,9 +1,14 @@
 import { CallList } from '@/bean/call-list';
 import { STORAGE_KEY_CALL_LOG_COPY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { appPart } from '@/core/app-context';
 import { whenIdle } from './when-idle';
 
-let pending: (() => void) | undefined;
+/** The write waiting for idle time, by its cancel; an app that ends writes nothing after it. */
+const copyWrite = appPart(
+  () => ({ pending: undefined as (() => void) | undefined }),
+  (part) => part.pending?.(),
+);
 
 /**
  * The last call log answer, its rows as the server gave them, so the calling tab can show the log before the
@@ -12,10 +17,11 @@ let pending: (() => void) | undefined;
  * later answer replaces one not yet written; a user signed out (or another signed in) by then keeps none.
  */
 export function storeCallLogCopy(rows: readonly unknown[]): void {
-  pending?.();
+  const part = copyWrite();
+  part.pending?.();
   const token = LocalStorage.token;
-  pending = whenIdle(() => {
-    pending = undefined;
+  part.pending = whenIdle(() => {
+    part.pending = undefined;
     if (LocalStorage.token === token) LocalStorage.write(STORAGE_KEY_CALL_LOG_COPY, rows);
   });
 }

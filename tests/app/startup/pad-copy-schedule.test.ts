@@ -5,12 +5,11 @@ import { padCopyDependencies } from '@/app/startup/pad-copy-facts';
 import { writePadCopy } from '@/app/startup/pad-copy-writer';
 import { PAD_COPY_KEY } from '@/core/startup/pad-copy';
 import { HOME_ROUTE } from '@/core/navigation/route-navigator';
-import { resetRouteStack, routeStack } from '@/core/navigation/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { AppService } from '@/core/app-service';
-import { Registry } from '@/core/registry';
 import { RouteNavigator } from '@/core/navigation/route-navigator';
 
 vi.mock('@/app/startup/pad-copy-writer', () => ({ writePadCopy: vi.fn(async () => 1_000) }));
@@ -34,12 +33,9 @@ function showPad(left: string): void {
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.mocked(writePadCopy).mockClear();
-  resetLocalStorage();
-  resetRouteStack();
   setPreferenceStore(new MemoryPreferences());
   await LocalStorage.getInstance('com.kavelo.netphone');
   LocalStorage.write(STORAGE_KEY_TOKEN, 'tok');
-  Registry.reset();
   AppService.create().navigation = new CallingFirst();
   showPad('约 10 分钟');
   scope = effectScope();

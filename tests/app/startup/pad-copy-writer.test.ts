@@ -5,10 +5,9 @@ import { padCopyState } from '@/app/startup/parts';
 import { writePadCopy } from '@/app/startup/pad-copy-writer';
 import { PAD_COPY_KEY, storedPadCopy } from '@/core/startup/pad-copy';
 import { AppService } from '@/core/app-service';
-import { Registry } from '@/core/registry';
 import { RouteNavigator } from '@/core/navigation/route-navigator';
 import { STORAGE_KEY_TOKEN } from '@/core/storage/keys';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 
 /**
@@ -70,11 +69,9 @@ beforeEach(async () => {
   answers = Infinity;
   slices = [];
   fakeIdleTime();
-  resetLocalStorage();
   setPreferenceStore(new MemoryPreferences());
   await LocalStorage.getInstance('com.kavelo.netphone');
   LocalStorage.write(STORAGE_KEY_TOKEN, 'tok');
-  Registry.reset();
   AppService.create().navigation = new CallingFirst();
 });
 

@@ -2,19 +2,20 @@ import { queuedLayers, recordToasts } from '../../support/layers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
-import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { layerQueue } from '@/core/layers/layers';
 import { routeStack } from '@/core/navigation/route-stack';
 import { reLaunch, navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
-import { emit, resetEvents } from '@/core/events';
-import { chooseFirstScreen, resetStartUp, SERVER_UNREACHABLE, startUpState, UIWidget } from '@/app/startup';
+import { freshAppContext } from '@/core/app-context';
+import { emit } from '@/core/events';
+import { chooseFirstScreen, SERVER_UNREACHABLE, startUpState, UIWidget } from '@/app/startup';
 import { fingerprint, PAD_COPY_KEY } from '@/core/startup/pad-copy';
 import { HttpError } from '@/core/network/http-client';
 import { loadedPage } from '@/core/navigation/page-cache';
 import { Request } from '@/core/network/request';
 import { splashNotice } from '@/core/startup/splash-notice';
 import { FakeAppState, setAppState } from '@/platform/app-state';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { FakeDevice, setDeviceInfoSource } from '@/platform/device';
 import { FakeIdentity, setIdentityService } from '@/platform/identity';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
@@ -61,11 +62,6 @@ async function settled(): Promise<void> {
 }
 
 beforeEach(async () => {
-  resetStartUp();
-  resetLocalStorage();
-  Registry.reset();
-  resetEvents();
-  resetLayers();
   vi.mocked(reLaunch).mockClear();
   vi.mocked(navigateTo).mockClear();
   preferences = new MemoryPreferences();
@@ -99,7 +95,9 @@ async function storedBefore(values: Record<string, unknown>): Promise<void> {
   await LocalStorage.getInstance('com.kavelo.netphone');
   LocalStorage.setAll(values);
   await settled();
-  resetLocalStorage();
+  // the app starts again over what that run stored
+  freshAppContext();
+  AppService.create();
 }
 
 describe('start-up', () => {

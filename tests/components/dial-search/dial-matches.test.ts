@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { DIALLED_EVENT, keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { resetContactNames } from '@/components/keyboard/contact-book';
-import { resetSearchContacts } from '@/components/dial-search/phone-contacts';
 import { loadPinyin } from '@/components/dial-search/pinyin';
 import { announcerElement } from '@/core/layers/announce';
 import { emit } from '@/core/events';
-import { resetLayers } from '@/core/layers/layers';
 import { Registry } from '@/core/registry';
 import { MemoryContacts, setContacts } from '@/platform/contacts';
 import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
@@ -37,9 +34,6 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
-  resetSearchContacts();
-  resetContactNames();
-  resetLayers();
   vi.useRealTimers();
 });
 

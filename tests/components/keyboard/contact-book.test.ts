@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   askForContactNames,
   contactName,
   contactNamesOffered,
   loadContactNames,
-  resetContactNames,
 } from '@/components/keyboard/contact-book';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import { CONTACTS_REFUSED, MemoryContacts, setContacts } from '@/platform/contacts';
 import { callingApp } from '../../support/call-harness';
-
-afterEach(() => resetContactNames());
 
 describe('names from the phone’s contacts', () => {
   it('matches numbers by all their digits, with or without China’s code, and no other number', async () => {
@@ -89,7 +86,8 @@ describe('names from the phone’s contacts', () => {
     expect(contactName('13800138000')).toBe('Bob');
   });
 
-  it('without a picker the pad offers no contacts key', () => {
+  it('without a picker the pad offers no contacts key', async () => {
+    await callingApp();
     setContacts(new MemoryContacts([], false));
     expect(keyboardCtl().canPickContact).toBe(false);
   });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'vue';
 import { DIALLED_EVENT, keyboardCtl, type KeyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { layerQueue } from '@/core/layers/layers';
 import { routeStack } from '@/core/navigation/route-stack';
 import { emit, on } from '@/core/events';
 import type { MemoryPhoneCall } from '@/platform/phone-call';
@@ -24,7 +24,6 @@ beforeEach(async () => {
   ({ phone } = await callingApp());
   ctl = keyboardCtl();
 });
-afterEach(() => resetLayers());
 
 const type = (digits: string) => [...digits].forEach((d) => ctl.inputNumber(d));
 

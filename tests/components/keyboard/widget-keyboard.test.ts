@@ -5,7 +5,6 @@ import { CallingCountry } from '@/calling/calling-country';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
 import WidgetKeyboard from '@/components/keyboard/WidgetKeyboard.vue';
 import { WidgetContent, WidgetStyle } from '@/components/records';
-import { resetLayers } from '@/core/layers/layers';
 import { routeStack } from '@/core/navigation/route-stack';
 import { callingApp, fakeServer } from '../../support/call-harness';
 
@@ -53,7 +52,6 @@ beforeEach(async () => {
   await callingApp();
 });
 afterEach(() => {
-  resetLayers();
   vi.useRealTimers();
 });
 

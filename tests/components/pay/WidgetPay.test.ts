@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Payway } from '@/bean/payway';
 import { Registry } from '@/core/registry';
 import { PayService } from '@/service/pay-service';
@@ -16,7 +16,6 @@ const way = (pay_way: number | undefined, name: string) => ({
 });
 
 function service(answer: Record<string, unknown>, selected?: number): PayService {
-  Registry.reset();
   Registry.lazyPut(PayService, () => new PayService(), { fenix: true });
   const pay = Registry.find(PayService);
   pay.payway = Payway.from({
@@ -36,8 +35,6 @@ function service(answer: Record<string, unknown>, selected?: number): PayService
 
 const ticked = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('.widget-pay__row').map((row) => row.find('.pay-mark--checked').exists());
-
-beforeEach(() => Registry.reset());
 
 describe('WidgetPay', () => {
   it('shows nothing while there are no pay ways', () => {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '@/config';
-import { Registry } from '@/core/registry';
 import {
   IndicatorType,
   WidgetBorderStatus,
@@ -17,7 +16,6 @@ const host = 'https://shop.example';
 const opaque = (r: number, g: number, b: number) => ({ a: 255, r, g, b });
 
 beforeEach(() => {
-  Registry.reset();
   Config.register({ host });
 });
 

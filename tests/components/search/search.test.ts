@@ -3,10 +3,7 @@ import { mount } from '@vue/test-utils';
 import WidgetSearch from '@/components/search/WidgetSearch.vue';
 import { WidgetContent, WidgetStyle } from '@/components/records';
 import { AppService } from '@/core/app-service';
-import { resetLayers } from '@/core/layers/layers';
 import { navigateTo } from '@/core/navigation/navigation';
-import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/events';
 import { toasts } from '../../support/layers';
 
 vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
@@ -14,9 +11,6 @@ vi.mock('@/core/navigation/navigation', () => ({ navigateTo: vi.fn(async () => u
 const SEARCH = '/bundle/pages/article_search/article_search';
 
 beforeEach(() => {
-  Registry.reset();
-  resetEvents();
-  resetLayers();
   AppService.create();
   vi.mocked(navigateTo).mockClear();
 });

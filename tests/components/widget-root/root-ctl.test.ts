@@ -10,7 +10,6 @@ import { RootCtl } from '@/components/widget-root/root-ctl';
 import { STORAGE_KEY_APP_CONF, storageKeyPageCopy } from '@/core/storage/keys';
 import { Request } from '@/core/network/request';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
-import { resetLayers } from '@/core/layers/layers';
 import { fakeServer, setUpNet, type Answer, type Sent } from '../../support/net-harness';
 
 const VK = '/pages/vk/vk';
@@ -147,7 +146,6 @@ describe('a micro page that failed to load', () => {
 });
 
 describe('a micro page offline', () => {
-  beforeEach(() => resetLayers());
   const toasts = () => queuedLayers().filter((l) => l?.kind === 'toast');
 
   it('asks nothing and counts as failed when it has nothing to show; it loads by itself when the connection returns', async () => {

@@ -5,12 +5,11 @@ import { AppService } from '@/core/app-service';
 import { Config } from '@/config';
 import { Controller } from '@/core/controller/controller';
 import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/events';
 import { readComponents } from '@/components/widget-root/convert';
 import { ExtendWidget } from '@/components/widget-root/extend-widget';
 import { RootCtl } from '@/components/widget-root/root-ctl';
 import WidgetRoot from '@/components/widget-root/WidgetRoot.vue';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
 import { UserService } from '@/service/user-service';
 
@@ -33,12 +32,9 @@ const entry = (name: string, show: unknown = 1, content: Record<string, unknown>
 });
 
 beforeEach(async () => {
-  Registry.reset();
-  resetEvents();
   AppService.create().debug = true;
   Config.register({ host: 'https://shop.example' });
   // the user card reads the session and the user service
-  resetLocalStorage();
   setPreferenceStore(new MemoryPreferences());
   await LocalStorage.getInstance('test');
   Registry.put(UserService, new UserService());

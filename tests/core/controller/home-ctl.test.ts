@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeCtl } from '@/core/controller/home-ctl';
 import { Registry } from '@/core/registry';
 import { routeStack } from '@/core/navigation/route-stack';
-import { emit, on, resetEvents, routeEvent } from '@/core/events';
+import { emit, on, routeEvent } from '@/core/events';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { freshApp, TABS } from '../../support/frame-harness';
 
@@ -132,7 +132,8 @@ describe('HomeCtl', () => {
 });
 
 describe('a tab whose page arrives late', () => {
-  beforeEach(() => resetEvents());
+  // the page's own handlers come late: none from the start
+  beforeEach(() => freshApp());
 
   it('hears its first "Show" once its page is there, even long after the 500 ms', async () => {
     routeStack.push('/home', { arguments: { from: 'login' } });

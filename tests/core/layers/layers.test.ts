@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/events';
 import { AppService } from '@/core/app-service';
 import {
   bottomSheet,
@@ -13,7 +11,6 @@ import {
   isSheetOnScreen,
   layerQueue,
   LAYER_TRANSITION_MS,
-  resetLayers,
   showModal,
   showOverlay,
   showToast,
@@ -21,7 +18,7 @@ import {
   type Layer,
 } from '@/core/layers/layers';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
-import { resetRouteStack, routeStack } from '@/core/navigation/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 
 /** A toast stays this long once it has slid in. */
 const TOAST_LIFE_MS = 1500;
@@ -45,17 +42,12 @@ let clipboard: MemoryClipboard;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Registry.reset();
-  resetEvents();
   AppService.create();
-  resetLayers();
-  resetRouteStack();
   clipboard = new MemoryClipboard();
   setClipboard(clipboard);
 });
 
 afterEach(() => {
-  resetLayers();
   vi.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { installBackHandlers, uninstallBackHandlers } from '@/core/navigation/back-handlers';
+import { beforeEach, expect, it } from 'vitest';
+import { installBackHandlers } from '@/core/navigation/back-handlers';
 import { navigateTo, reLaunch } from '@/core/navigation/navigation';
 import { routeStack } from '@/core/navigation/route-stack';
 import { FakeSystem, setSystemSettings } from '@/platform/system';
@@ -17,10 +17,6 @@ beforeEach(async () => {
   await freshApp();
   setSystemSettings(new FakeSystem());
   installBackHandlers();
-});
-
-afterEach(() => {
-  uninstallBackHandlers();
 });
 
 it('sends the browser back button to navigateBack', async () => {

@@ -30,14 +30,16 @@ import {
   type AnyStoredKey,
   type StoredKey,
 } from '@/core/storage/keys';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { freshAppContext } from '@/core/app-context';
 
 const NAME = 'com_kavelo_netphone';
 let store: MemoryPreferences;
 
 async function open(entry?: Record<string, unknown>): Promise<void> {
-  resetLocalStorage();
+  // the app starts again over the entry
+  freshAppContext();
   store = new MemoryPreferences();
   if (entry) store.entries.set(NAME, JSON.stringify(entry));
   setPreferenceStore(store);
@@ -174,6 +176,8 @@ describe('stored keys', () => {
 });
 
 describe('configuration members', () => {
+  beforeEach(() => open());
+
   const CONF = {
     app_secret: 5,
     micro_page: { '/pages/call/index': { id: 7 } },

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStorage, resetLocalStorage } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, setPreferenceStore } from '@/platform/preferences';
+import { freshAppContext } from '@/core/app-context';
 
 const NAME = 'com_kavelo_netphone';
 let store: MemoryPreferences;
 
 async function open(entries: Record<string, string> = {}) {
-  resetLocalStorage();
+  // the app starts again over the entries
+  freshAppContext();
   store = new MemoryPreferences();
   for (const [k, v] of Object.entries(entries)) store.entries.set(k, v);
   setPreferenceStore(store);
@@ -124,7 +126,7 @@ describe('LocalStorage persistence', () => {
   });
 
   it('writes "{}" when the preference store is empty', async () => {
-    resetLocalStorage();
+    freshAppContext();
     store = new MemoryPreferences();
     setPreferenceStore(store);
     await LocalStorage.getInstance('com.kavelo.netphone');
@@ -152,7 +154,7 @@ describe('LocalStorage persistence', () => {
     ['a shortened copy when the whole one does not fit', 2000, 'x'.repeat(1000)],
     ['no copy when not even a short one fits', 0, undefined],
   ])('opens empty, keeping %s', async (_label, room, kept) => {
-    resetLocalStorage();
+    freshAppContext();
     store = new MemoryPreferences();
     const broken = `{${'x'.repeat(100_000)}`;
     store.entries.set(NAME, broken);

@@ -4,13 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { AppService } from '@/core/app-service';
 import { toColor } from '@/core/extensions/string-transfer';
-import { Registry } from '@/core/registry';
 import { clearSplashNotice, showSplashNotice } from '@/core/startup/splash-notice';
 import Initial from '@/core/widgets/Initial.vue';
 import SplashNotice from '@/core/widgets/SplashNotice.vue';
 
 beforeEach(() => {
-  Registry.reset();
   const app = AppService.create();
   app.appName = 'Kavelo网络电话';
   app.themeColor = toColor('FF0000');

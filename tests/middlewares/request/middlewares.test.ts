@@ -3,7 +3,6 @@ import { toRaw } from 'vue';
 import { Config } from '@/config';
 import { AppService } from '@/core/app-service';
 import { Encryption } from '@/core/network/encryption';
-import { Registry } from '@/core/registry';
 import type { RequestPair } from '@/core/network/request';
 import { Tuple } from '@/core/values/tuple';
 import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/middlewares/request';
@@ -11,7 +10,6 @@ import { ExtendParamsMiddleware, MustParamMiddleware, SignMiddleware } from '@/m
 let signed: Record<string, unknown>[];
 
 beforeEach(() => {
-  Registry.reset();
   signed = [];
   const app = AppService.create();
   toRaw(app).encryption = vi.fn((params: Record<string, unknown>) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { layerQueue } from '@/core/layers/layers';
 import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { PagesCallIndexCtl } from '@/pages/call/index.ctl';
@@ -9,7 +9,6 @@ import CallLog from '@/pages/call/views/CallLog.vue';
 import { emit } from '@/core/events';
 import { FakeNetwork, setConnectionState } from '@/platform/network';
 import { CONTACTS_REFUSED, MemoryContacts, setContacts } from '@/platform/contacts';
-import { resetContactNames } from '@/components/keyboard/contact-book';
 import { callingApp, fakeServer, openToasts, type Sent } from '../../support/call-harness';
 
 const records = [
@@ -33,7 +32,6 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
-  resetLayers();
   vi.useRealTimers();
 });
 
@@ -216,8 +214,6 @@ describe('offline', () => {
 });
 
 describe('names from the phone’s contacts', () => {
-  afterEach(() => resetContactNames());
-
   it('are asked for only from the log’s button; a refusal says what is missing and the button goes', async () => {
     const phone = new MemoryContacts([{ name: '王小明', numbers: ['13912345678'] }]);
     phone.allowed = false;

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { keyboardCtl } from '@/components/keyboard/keyboard-ctl';
-import { resetLayers } from '@/core/layers/layers';
 import { routeStack } from '@/core/navigation/route-stack';
 import { Registry } from '@/core/registry';
 import { PagesCallDetailCtl } from '@/pages/call/detail.ctl';
@@ -27,7 +26,6 @@ beforeEach(async () => {
     s.url.pathname === '/shopapi/call/calllist' ? list : { body: { code: 1, data: [] } },
   );
 });
-afterEach(() => resetLayers());
 
 async function open(args: Record<string, unknown>): Promise<PagesCallDetailCtl> {
   routeStack.push(DETAIL, { arguments: args });

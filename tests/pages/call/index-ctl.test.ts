@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'vue';
 import { DIALLED_EVENT } from '@/components/keyboard/keyboard-ctl';
-import { layerQueue, resetLayers } from '@/core/layers/layers';
+import { layerQueue } from '@/core/layers/layers';
 import { Registry } from '@/core/registry';
 import { emit, routeEvent } from '@/core/events';
 import {
@@ -33,7 +33,6 @@ beforeEach(async () => {
   answers = { [LIST]: { body: { code: 1, data: [record('13800138000'), record('13900139000', 2)] } } };
   sent = fakeServer((s) => answers[s.url.pathname] ?? { body: { code: 1 } });
 });
-afterEach(() => resetLayers());
 
 async function open(): Promise<PagesCallIndexCtl> {
   const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl(ROUTE));
@@ -199,8 +198,8 @@ describe('the stored log', () => {
     const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl(ROUTE));
     expect(mobiles(ctl)).toEqual(['13000130000']);
     expect(ctl.loaded).toBe(true);
-    await flush(20);
-    expect(mobiles(ctl)).toEqual(['13800138000', '13900139000']);
+    // the first request of a run takes more turns than a later one: waited for, not counted
+    await vi.waitFor(() => expect(mobiles(ctl)).toEqual(['13800138000', '13900139000']));
     // written once the log has painted
     await vi.waitFor(() =>
       expect(LocalStorage.read(STORAGE_KEY_CALL_LOG_COPY)).toEqual([
@@ -213,8 +212,7 @@ describe('the stored log', () => {
   it('is not written for a user who signed out before it was', async () => {
     await LocalStorage.setToken('a-session');
     const ctl = Registry.put(PagesCallIndexCtl, new PagesCallIndexCtl(ROUTE));
-    await flush(20);
-    expect(mobiles(ctl)).toEqual(['13800138000', '13900139000']);
+    await vi.waitFor(() => expect(mobiles(ctl)).toEqual(['13800138000', '13900139000']));
     LocalStorage.removeUser();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(LocalStorage.has(STORAGE_KEY_CALL_LOG_COPY)).toBe(false);

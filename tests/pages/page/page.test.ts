@@ -3,10 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Common } from '@/api/common';
 import { MainRoute } from '@/app/main-route';
 import { Config } from '@/config';
-import { resetLayers } from '@/core/layers/layers';
 import { navigateBack, navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
-import { resetRouteStack, routeStack } from '@/core/navigation/route-stack';
+import { routeStack } from '@/core/navigation/route-stack';
 import RouteStack from '@/core/widgets/RouteStack.vue';
 import { PagesPagePageCtl } from '@/pages/page/page.ctl';
 import { BASE, fakeServer, setUpNet, type Sent } from '../../support/net-harness';
@@ -25,8 +24,6 @@ let sent: Sent[];
 let wrapper: VueWrapper;
 
 beforeEach(async () => {
-  resetRouteStack();
-  resetLayers();
   const app = await setUpNet();
   app.navigation = new MainRoute();
   Config.register({ host: BASE });

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import DOMPurify from 'dompurify';
 import { Common } from '@/api/common';
 import { pageContextKey } from '@/core/composables/use-page-context';
-import { ModalResult, resetLayers, showModal } from '@/core/layers/layers';
+import { ModalResult, showModal } from '@/core/layers/layers';
 import { openToasts } from '../../support/layers';
 import { currentArguments, navigateTo, quitApp, reLaunch } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
@@ -117,7 +117,6 @@ describe('consent page', () => {
     [false, ['未同意将无法使用，可直接关闭本页，或点击“同意”继续']],
   ])('"仍然拒绝" where the app can close: %s, tells %j', async (closes, told) => {
     vi.mocked(quitApp).mockResolvedValueOnce(closes);
-    resetLayers();
     const ctl = new PrivacyCtl('/privacy');
     ctl.reject();
     vi.mocked(showModal).mock.calls[0][1]?.success?.(ModalResult.cancel);

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import {
-  closeLayer,
-  LAYER_TRANSITION_MS,
-  layerQueue,
-  resetLayers,
-  type SheetLayer,
-} from '@/core/layers/layers';
+import { closeLayer, LAYER_TRANSITION_MS, layerQueue, type SheetLayer } from '@/core/layers/layers';
 import { FileSource } from '@/pages/webview/file-chooser';
 import FileChooserSheet from '@/pages/webview/FileChooserSheet.vue';
 import LongPressMenu from '@/pages/webview/LongPressMenu.vue';
@@ -16,10 +10,8 @@ const sheet = () => layerQueue.current as SheetLayer;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetLayers();
 });
 afterEach(() => {
-  resetLayers();
   vi.useRealTimers();
 });
 

@@ -1,8 +1,8 @@
 import { computed, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageContextKey } from '@/core/composables/use-page-context';
-import { resetLayers, showToast } from '@/core/layers/layers';
+import { LAYER_TRANSITION_MS, showToast } from '@/core/layers/layers';
 import WebViewBody from '@/pages/webview/WebViewBody.vue';
 import { FakeWebView } from '@/platform/web-view';
 
@@ -10,7 +10,6 @@ let web: FakeWebView;
 const active = ref(true);
 
 beforeEach(() => {
-  resetLayers();
   active.value = true;
   web = new FakeWebView({
     onNavigationRequest: () => 'navigate',
@@ -19,7 +18,6 @@ beforeEach(() => {
     onLongPress: () => undefined,
   });
 });
-afterEach(() => resetLayers());
 
 function mountBody() {
   const context = {
@@ -48,17 +46,20 @@ describe('the body a web view fills', () => {
   });
 
   it('steps aside while a layer or another page is in front', async () => {
+    vi.useFakeTimers();
     const wrapper = mountBody();
     expect(web.visible).toBe(true);
-    showToast('复制成功');
+    showToast('复制成功').close();
     await nextTick();
     expect(web.visible).toBe(false);
-    resetLayers();
+    // gone once it has slid out
+    vi.advanceTimersByTime(LAYER_TRANSITION_MS);
     await nextTick();
     expect(web.visible).toBe(true);
     active.value = false;
     await nextTick();
     expect(web.visible).toBe(false);
     wrapper.unmount();
+    vi.useRealTimers();
   });
 });

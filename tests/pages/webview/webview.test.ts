@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/api/user';
 import { Config } from '@/config';
-import { hasLayers, layerQueue, resetLayers } from '@/core/layers/layers';
+import { hasLayers, layerQueue } from '@/core/layers/layers';
 import { currentArguments, jump } from '@/core/navigation/navigation';
 import { STORAGE_KEY_CHANNEL, STORAGE_KEY_TOKEN } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -56,7 +56,6 @@ beforeEach(async () => {
   app.themeColor = { a: 255, r: 0, g: 0, b: 0 };
   Config.register({ host: BASE });
   User.instance.install(app.globalApi);
-  resetLayers();
   answer = () => ({ body: { code: 1, data: { url: 'https://m.life365.example/signed?u=9' } } });
   sent = fakeServer((s) => answer(s));
   setWebViewFactory((delegate) => (web = new FakeWebView(delegate)));

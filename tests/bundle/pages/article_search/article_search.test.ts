@@ -11,7 +11,6 @@ import {
 import ArticleSearch from '@/bundle/pages/article_search/article_search.vue';
 import { Config } from '@/config';
 import { pageContextKey } from '@/core/composables/use-page-context';
-import { resetLayers } from '@/core/layers/layers';
 import { currentArguments, navigateTo } from '@/core/navigation/navigation';
 import { Registry } from '@/core/registry';
 import { BASE, fakeServer, setUpNet, type Answer, type Sent } from '../../../support/net-harness';
@@ -33,7 +32,6 @@ let answer: Answer | ((s: Sent) => Answer | Promise<Answer>);
 beforeEach(async () => {
   const app = await setUpNet();
   app.navigation = new MainRoute();
-  resetLayers();
   Config.register({ host: BASE });
   Article.instance.install(app.globalApi);
   answer = lists({ id: 4, title: '套餐说明', desc: '套餐内容与有效期' });

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { Registry } from '@/core/registry';
-import { resetEvents } from '@/core/events';
 import { AppService } from '@/core/app-service';
 import { toColor } from '@/core/extensions/string-transfer';
 import {
@@ -11,7 +9,6 @@ import {
   hasLayers,
   LAYER_TRANSITION_MS,
   ModalResult,
-  resetLayers,
   showModal,
   showOverlay,
   showToast,
@@ -36,16 +33,12 @@ const Panel = defineComponent({
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Registry.reset();
-  resetEvents();
   AppService.create();
-  resetLayers();
   host = mount(LayerHost, { attachTo: document.body });
 });
 
 afterEach(() => {
   host.unmount();
-  resetLayers();
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
