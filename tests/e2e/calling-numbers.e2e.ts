@@ -55,6 +55,33 @@ describe('Chinese numbers on the pad', () => {
     await expect.poll(() => tab.locator('.call-row__number').allInnerTexts()).toEqual(['0755 8888 8888']);
   });
 
+  it('shows a landline too long for the row at twice the text size in smaller digits, whole, clear of back-space', async () => {
+    const { page, tab } = await openCalls(await registerUser(baseURL));
+    // the number row at twice its size, as the phone's largest text makes it
+    await page.addStyleTag({ content: '.number-row { font-size: 60px !important; }' });
+    await typeOnPad(tab, '075588888888');
+    expect(await shownNumber(tab)).toBe('0755 8888 8888');
+    const fit = await tab.locator('.number-row__number').evaluate((number) => {
+      const digits = document.createRange();
+      digits.selectNodeContents(number);
+      const text = digits.getBoundingClientRect();
+      const row = number.parentElement!.getBoundingClientRect();
+      const backspace = number
+        .parentElement!.querySelector('.number-row__backspace')!
+        .getBoundingClientRect();
+      return {
+        size: parseFloat(getComputedStyle(number).fontSize),
+        inside:
+          text.left >= row.left &&
+          text.right <= backspace.left &&
+          text.top >= row.top &&
+          text.bottom <= row.bottom,
+      };
+    });
+    expect(fit.size).toBeLessThan(60);
+    expect(fit.inside).toBe(true);
+  });
+
   it('dials a 400 number of 10 digits, and says what one of 9 lacks without sending it', async () => {
     const account = await registerUser(baseURL);
     const { page, tab } = await openCalls(account);

@@ -33,18 +33,42 @@ function behaviour(prefix: string, rules: PadRules): string {
   return [cap, ...shapes].join('|');
 }
 
+/** A generator run to its end at once: what the tests and a page without idle time use. */
+function drained<T>(steps: Generator<unknown, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Each three-digit beginning's behaviour, one step per beginning: the phone library's grouping is not free. */
+function* probed(rules: PadRules, into: Map<string, string>): Generator<void, void> {
+  for (let n = 0; n < 10 ** DEPTH; n++) {
+    const prefix = String(n).padStart(DEPTH, '0');
+    into.set(prefix, behaviour(prefix, rules));
+    yield;
+  }
+}
+
 /**
- * Probes every beginning and folds them. `pause` is awaited between the ten first digits, so the probing
- * (the phone library's grouping is not free) runs in idle slices instead of one long task.
+ * Probes every beginning and folds them. `run` takes the probing as steps (one beginning each), so it can
+ * go in idle slices that end at their deadline instead of one long task; by default it runs at once.
  */
 export async function describeGrouping(
   rules: PadRules,
-  pause: () => Promise<void> = () => Promise.resolve(),
+  run: (steps: Generator<unknown, void>) => Promise<void> | void = drained,
 ): Promise<GroupingDescription> {
+  const behaviours = new Map<string, string>();
+  await run(probed(rules, behaviours));
+  return folded(behaviours);
+}
+
+/** The probed beginnings folded: the description's rules, the longest prefix first. */
+function folded(probedBehaviours: ReadonlyMap<string, string>): GroupingDescription {
   const found: [string, string][] = [];
   // depth-first: a prefix whose ten continuations all behave alike stands for them
   const walk = (prefix: string): string | undefined => {
-    if (prefix.length === DEPTH) return behaviour(prefix, rules);
+    if (prefix.length === DEPTH) return probedBehaviours.get(prefix);
     const children: [string, string | undefined][] = [];
     for (let d = 0; d <= 9; d++) children.push([prefix + d, walk(prefix + d)]);
     return fold(children);
@@ -55,12 +79,7 @@ export async function describeGrouping(
     for (const [child, b] of children) if (b !== undefined) found.push([child, b]);
     return undefined;
   };
-  const top: [string, string | undefined][] = [];
-  for (let d = 0; d <= 9; d++) {
-    top.push([String(d), walk(String(d))]);
-    await pause();
-  }
-  const all = fold(top);
+  const all = walk('');
   if (all !== undefined) found.push(['', all]);
   else {
     // the commonest behaviour becomes the default

@@ -7,6 +7,8 @@ import { padRows } from '@/components/keyboard/keyboard-layout';
 import { describeGrouping } from './number-grouping';
 import { padCopyState } from './parts';
 import { padCopyDependencies, pageFacts, shownPad } from './pad-copy-facts';
+import { inIdleSlices } from './idle-slices';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { appPart } from '@/core/app-context';
 
 /**
@@ -93,8 +95,8 @@ function tighten(html: string[], css: string): string[] {
 
 const STATE_PSEUDO = /::?(?:active|hover|focus(?:-visible|-within)?|before|after|placeholder|disabled)\b/g;
 
-/** The style rules any element of `root` uses, with their media conditions. */
-function usedRules(root: Element, rules: CSSRuleList): string {
+/** The style rules any element of `root` uses, with their media conditions; a step per rule tested. */
+function* usedRules(root: Element, rules: CSSRuleList): Generator<void, string> {
   let css = '';
   for (const rule of Array.from(rules)) {
     if (rule instanceof CSSStyleRule) {
@@ -104,25 +106,32 @@ function usedRules(root: Element, rules: CSSRuleList): string {
       } catch {
         // a selector this engine cannot test is left out
       }
+      yield;
     } else if (rule instanceof CSSMediaRule) {
-      const inner = usedRules(root, rule.cssRules);
+      const inner = yield* usedRules(root, rule.cssRules);
       if (inner) css += `@media ${rule.conditionText}{${inner}}`;
     }
   }
   return css;
 }
 
-function allUsedRules(root: Element): string {
+/** The sheet's rules; none for another origin's sheet, which is not readable and not ours. */
+function readableRules(sheet: CSSStyleSheet): CSSRuleList | undefined {
+  try {
+    return sheet.cssRules;
+  } catch {
+    return undefined;
+  }
+}
+
+function* allUsedRules(root: Element): Generator<void, string> {
   let css = '';
   for (const sheet of Array.from(document.styleSheets)) {
     // the page's own rules (the splash's, the copies') are in the page already
     const owner = sheet.ownerNode;
     if (owner instanceof HTMLStyleElement && !owner.hasAttribute('data-vite-dev-id')) continue;
-    try {
-      css += usedRules(root, sheet.cssRules);
-    } catch {
-      // another origin's sheet: not readable, not ours
-    }
+    const rules = readableRules(sheet);
+    if (rules) css += yield* usedRules(root, rules);
   }
   return css;
 }
@@ -150,13 +159,6 @@ function numberRowMarkup(): string {
 /** The last probe's result, for a write tried again while the calling tab still draws. */
 const lastProbe = appPart(() => ({ last: undefined as { key: string; g: StoredPadCopy['g'] } | undefined }));
 
-/** The next idle moment, so probing the pad's rules never holds a key press back. */
-const idle = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1_000 });
-    else setTimeout(resolve, 0);
-  });
-
 /**
  * The pad's own rules for the current country, probed on a pad of its own; the last copy's description is
  * kept while the build and the country are the same.
@@ -174,14 +176,26 @@ async function grouping(): Promise<StoredPadCopy['g']> {
       // as the pad takes them one by one: up to the longest its kind of number can be
       typed: (digits) => keptDigits(digits, country),
     },
-    idle,
+    // in idle slices, so probing the pad's rules never holds a key press back
+    inIdleSlices,
   );
   lastProbe().last = { key, g };
   return g;
 }
 
-/** Builds the copy from the calling tab on screen; undefined when it is not there as a first start shows it. */
-function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
+/** What the copy is drawn from, read off the calling tab in one go. */
+interface Drawn {
+  html: string;
+  row: string;
+  /** The copy itself, its number row and the pad as it is with one: what the rules are matched against. */
+  probe: Element;
+  inherited: string;
+  rows: [string, string];
+  dependencies: ReturnType<typeof padCopyDependencies>;
+}
+
+/** The calling tab on screen; undefined when it is not there as a first start shows it. */
+function drawnCalls(): Drawn | undefined {
   const pad = shownPad();
   const tab = pad?.closest('.home-page');
   const home = tab?.closest('.route-page');
@@ -209,7 +223,6 @@ function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
     placed(pad, 'bottom', 'pad-copy__pad', Array.from(padClone.children, markup).join('')) +
     placed(bar, 'bottom', 'pad-copy__bar', plainBar(bar)) +
     '</div>';
-  // the rules are matched against the copy itself, its number row and the pad as it is with one
   const probe = document.createElement('div');
   probe.innerHTML = html;
   const probeBoard = probe.querySelector('.keyboard');
@@ -219,25 +232,31 @@ function buildPadCopy(g: StoredPadCopy['g']): StoredPadCopy | undefined {
     withRow.insertAdjacentHTML('afterbegin', row);
     probe.append(withRow);
   }
-  const rules = allUsedRules(probe);
-  const [h, r, css] = tighten([html, row], inheritedRule(tab) + variables(rules) + rules);
-  return {
-    v: 1,
-    ...padCopyDependencies(),
-    h,
-    css,
-    r,
-    m: rows,
-    g,
-  };
+  return { html, row, probe, inherited: inheritedRule(tab), rows, dependencies: padCopyDependencies() };
+}
+
+/**
+ * Builds the copy: the screen is read in one step, then the style sheets' rules are matched against what was
+ * read, a step per rule, so the matching can go in idle slices while the screen moves on.
+ */
+function* padCopySteps(g: StoredPadCopy['g']): Generator<void, StoredPadCopy | undefined> {
+  const drawn = drawnCalls();
+  if (!drawn) return undefined;
+  yield;
+  const rules = yield* allUsedRules(drawn.probe);
+  const [h, r, css] = tighten([drawn.html, drawn.row], drawn.inherited + variables(rules) + rules);
+  return { v: 1, ...drawn.dependencies, h, css, r, m: drawn.rows, g };
 }
 
 /** Stores the copy if it fits its budget; an unchanged one is not written again. Returns its size. */
 export async function writePadCopy(): Promise<number> {
+  const session = LocalStorage.token;
+  if (!session) return 0;
   const g = await grouping();
   // the screen may have changed while the rules were probed: it is read now, in one go
-  const copy = buildPadCopy(g);
-  if (!copy) return 0;
+  const copy = await inIdleSlices(padCopySteps(g));
+  // signed out (or in as someone else) while the copy was drawn: it is not this session's to keep
+  if (!copy || LocalStorage.token !== session) return 0;
   const text = JSON.stringify(copy);
   if (text.length > PAD_COPY_BUDGET_BYTES) {
     console.warn(`the pad copy is ${text.length} bytes, over its budget: not kept`);

@@ -1,6 +1,7 @@
 /**
  * Runs the steps while the browser is idle between frames, a slice at a time, so a key press never
  * waits behind them; `finish` runs what is left at once. Without idle callbacks, short timers do.
+ * `sliceMs` caps a slice below the idle deadline (up to 50 ms when nothing is drawn).
  */
 export class IdleWork {
   private handle?: () => void;
@@ -8,6 +9,7 @@ export class IdleWork {
   constructor(
     private steps: Iterator<unknown> | undefined,
     private readonly onDone: () => void,
+    private readonly sliceMs = Infinity,
   ) {
     this.schedule();
   }
@@ -19,13 +21,17 @@ export class IdleWork {
   private schedule(): void {
     if (!this.steps) return;
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback((deadline) => this.slice(() => deadline.timeRemaining() > 2), {
-        timeout: 1000,
-      });
+      const id = requestIdleCallback(
+        (deadline) => {
+          const until = performance.now() + this.sliceMs;
+          this.slice(() => deadline.timeRemaining() > 2 && performance.now() < until);
+        },
+        { timeout: 1000 },
+      );
       this.handle = () => cancelIdleCallback(id);
     } else {
       const id = setTimeout(() => {
-        const until = performance.now() + 8;
+        const until = performance.now() + Math.min(8, this.sliceMs);
         this.slice(() => performance.now() < until);
       }, 16);
       this.handle = () => clearTimeout(id);
