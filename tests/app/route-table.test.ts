@@ -45,7 +45,7 @@ describe('route table', () => {
     expect(Object.isFrozen(routeTable())).toBe(true);
   });
 
-  it('gives two routes without a page of their own two controller types', async () => {
+  it('gives each route its own controller type, made once', async () => {
     const table = routeTable();
     const login = await table['/pages/login/login'].controller();
     const register = await table['/pages/register/register'].controller();
