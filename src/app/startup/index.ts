@@ -328,6 +328,11 @@ async function settleStoredHome(opening: Promise<void>): Promise<void> {
     storedHome.tabBar = parts.pageCopies.tabBar();
     await reLaunch();
   }
+  await leavingTheSplash();
+}
+
+/** Past the consent page: the device's record is stored, then its identity and one-key sign-in start. */
+async function leavingTheSplash(): Promise<void> {
   await storeDeviceInfo();
   void identity();
   void Registry.find(OneKeyLoginService).init();
@@ -416,9 +421,7 @@ export async function chooseFirstScreen(): Promise<void> {
     await reLaunch(screen);
     return;
   }
-  await storeDeviceInfo();
-  void identity();
-  void Registry.find(OneKeyLoginService).init();
+  await leavingTheSplash();
   if (screen === HOME_ROUTE) await reLaunch();
   else await reLaunch(screen);
 }
