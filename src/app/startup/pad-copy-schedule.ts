@@ -4,6 +4,7 @@ import { HOME_ROUTE } from '@/core/navigation/route-navigator';
 import { routeStack } from '@/core/navigation/route-stack';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { padCopyCurrent } from './pad-copy-facts';
+import { appTimeout } from '@/core/app-context';
 
 /** Tries while the calling tab is still drawing its parts, a second apart. */
 const TRIES = 5;
@@ -34,7 +35,7 @@ function write(tries: number): void {
     // drawn from what stands now: writing it again would give the same copy
     if (padCopyCurrent()) return;
     const again = () => {
-      if (tries + 1 < TRIES) setTimeout(() => write(tries + 1), TRY_AGAIN_MS);
+      if (tries + 1 < TRIES) appTimeout(() => write(tries + 1), TRY_AGAIN_MS);
     };
     // the copy on screen still stands over the app's own bars
     if (padCopyOnScreen()) {
