@@ -8,7 +8,8 @@ import { colorCss, type Color } from '../extensions/color';
 const THEME_VARIABLES = ['--kv-theme', '--van-primary-color'] as const;
 
 /** Writes the theme colour on the document's root, so every page and layer, teleported ones too, sees it. */
-function writeThemeVariables(color: Color, root: HTMLElement = document.documentElement): void {
+function writeThemeVariables(color: Color): void {
+  const root = document.documentElement;
   const css = colorCss(color);
   for (const name of THEME_VARIABLES) root.style.setProperty(name, css);
 }
