@@ -5,15 +5,13 @@ import { routeStack } from '@/core/navigation/route-stack';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { padCopyCurrent } from './pad-copy-facts';
 import { appTimeout } from '@/core/app-context';
+import { whenIdle } from '@/utils/when-idle';
 
 /** Tries while the calling tab is still drawing its parts, a second apart. */
 const TRIES = 5;
 const TRY_AGAIN_MS = 1_000;
 
-const idle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5_000 });
-  else setTimeout(run, 200);
-};
+const IDLE = { timeout: 5_000, fallback: 200 };
 
 /**
  * Each time the home shell comes to the top with a session, the calling tab's copy is written again in idle
@@ -30,7 +28,7 @@ export function keepPadCopy(): void {
 }
 
 function write(tries: number): void {
-  idle(() => {
+  whenIdle(() => {
     if (routeStack.current?.path !== HOME_ROUTE || LocalStorage.token === '') return;
     // drawn from what stands now: writing it again would give the same copy
     if (padCopyCurrent()) return;
@@ -48,5 +46,5 @@ function write(tries: number): void {
         if (written === 0) again();
       })
       .catch((e: unknown) => console.warn('pad copy not written:', e));
-  });
+  }, IDLE);
 }

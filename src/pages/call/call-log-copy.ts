@@ -2,7 +2,7 @@ import { CallList } from '@/bean/call-list';
 import { STORAGE_KEY_CALL_LOG_COPY } from '@/core/storage/keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { appPart } from '@/core/app-context';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '@/utils/when-idle';
 
 /** The write waiting for idle time, by its cancel; an app that ends writes nothing after it. */
 const copyWrite = appPart(
