@@ -157,7 +157,10 @@ export interface PhoneNumberRead {
 }
 
 /** The listed country whose code begins the digits, the longest code first ("852" before "85…"). */
-function countryByCode(digits: string, countries: readonly CallingCountry[]): CallingCountry | undefined {
+export function countryByCode(
+  digits: string,
+  countries: readonly CallingCountry[],
+): CallingCountry | undefined {
   let best: CallingCountry | undefined;
   for (const c of countries) {
     if (c.code && digits.startsWith(c.code) && (!best || c.code.length > best.code.length)) best = c;

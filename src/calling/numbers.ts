@@ -1,7 +1,14 @@
 import { CallingCountry } from './calling-country';
 import { groupNumber, readPhoneNumber } from './number-rules';
 
-export { checkNumber, dialForm, fullReason, keptDigits, readPhoneNumber } from './number-rules';
+export {
+  checkNumber,
+  countryByCode,
+  dialForm,
+  fullReason,
+  keptDigits,
+  readPhoneNumber,
+} from './number-rules';
 
 /** No country chosen: China's rules. */
 const CHINA_RULES = new CallingCountry();

@@ -1,6 +1,6 @@
 import { CHINA_CODE } from '@contract/calling/destinations';
 import { CallingCountry } from '@/calling/calling-country';
-import { numberText } from '@/calling/numbers';
+import { countryByCode, numberText } from '@/calling/numbers';
 
 /** No country: China's rules. */
 const CHINA_RULES = new CallingCountry();
@@ -51,14 +51,6 @@ function withHay(number: Omit<SearchNumber, 'hay' | 'starts'>): SearchNumber {
   return { ...number, hay, starts };
 }
 
-/** The listed country whose code begins the digits, the longest code first ("852" before "85"). */
-function byCode(digits: string, countries: readonly CallingCountry[]): CallingCountry | undefined {
-  let best: CallingCountry | undefined;
-  for (const c of countries)
-    if (c.code && digits.startsWith(c.code) && (!best || c.code.length > best.code.length)) best = c;
-  return best;
-}
-
 function china(national: string, countries: readonly CallingCountry[]): SearchNumber {
   const listed = countries.some((c) => c.code === CHINA_CODE);
   return withHay({
@@ -106,7 +98,7 @@ export function searchNumber(
     const rest = trimmed.startsWith('+') ? all : all.slice(2);
     // no other code begins with China's
     if (rest.startsWith(CHINA_CODE)) return china(rest.slice(CHINA_CODE.length), countries);
-    const country = byCode(rest, countries);
+    const country = countryByCode(rest, countries);
     if (country && country.code !== CHINA_CODE)
       return abroad(country, rest.slice(country.code.length).replace(/^0/, ''));
     // a code the service does not list: found as written, but the pad cannot dial it
