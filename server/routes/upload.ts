@@ -1,7 +1,7 @@
 import { ENDPOINTS } from '../../contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 import { type ApiRoute, route } from '../lib/api';
-import type { UserRow } from '../services/accounts';
+import { findById, type UserRow } from '../services/accounts';
 import type { Shop } from '../shop';
 import {
   AVATAR_PREFIX,
@@ -48,7 +48,8 @@ export const uploadRoutes: ApiRoute[] = [
           bytes,
           kind,
           now: ctx.shop.now(),
-          keep: storedAvatarName(currentAvatar(ctx.shop, ctx.user.id)),
+          // the avatar as stored now: it may have changed while the picture was read
+          keep: storedAvatarName(findById(ctx.shop.db, ctx.user.id)?.avatar ?? ''),
         }),
       );
       const uri = `${AVATAR_PREFIX}${name}`;
@@ -56,13 +57,6 @@ export const uploadRoutes: ApiRoute[] = [
     },
   }),
 ];
-
-/** The avatar as stored now: it may have changed while the picture was read. */
-function currentAvatar(shop: Shop, userId: number): string {
-  const row = shop.db.prepare('SELECT avatar FROM users WHERE id = ?').get(userId) as
-    { avatar?: unknown } | undefined;
-  return typeof row?.avatar === 'string' ? row.avatar : '';
-}
 
 /**
  * Serves stored pictures from the shop's own origin, as what their bytes are: the browser is told not to

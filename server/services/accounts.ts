@@ -29,7 +29,7 @@ export function findByMobile(db: Database, mobile: string): UserRow | undefined 
   return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
 }
 
-function findById(db: Database, id: number): UserRow | undefined {
+export function findById(db: Database, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 

@@ -1,25 +1,16 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { registerUser, signedRequest, type Account } from './browser';
-import { cameIn, noNotices, seedReturningUser, tabPage, typeOnPad } from './journey';
+import { cameIn, DIAL, startOnCalls, typeOnPad } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
-const CALLS = '/pages/call/index';
-const DIAL = '/shopapi/call/dial';
 const DIAL_KEY = '.keyboard__key[data-key="13"]';
 
 const openPhone = usePhones();
 
 async function openCalls(account: Account): Promise<{ page: Page; tab: Locator }> {
-  const context = await openPhone();
-  await seedReturningUser(context, baseURL, account.token);
-  const page = await context.newPage();
-  await page.goto(baseURL);
-  const tab = tabPage(page, CALLS);
-  await tab.locator('.keyboard').waitFor();
-  await noNotices(page);
-  return { page, tab };
+  return startOnCalls(await openPhone(), baseURL, account.token);
 }
 
 const shownNumber = (tab: Locator) => tab.locator('.number-row__number').innerText();

@@ -95,6 +95,24 @@ export async function seedReturningUser(
   await seedStorage(context, { isSetup: true, token, appConf: await serverConfiguration(baseURL) });
 }
 
+/**
+ * A returning user's phone (its context already prepared) started on the calling tab: once its pad is
+ * there and no notice from start-up holds back the next one.
+ */
+export async function startOnCalls(
+  context: BrowserContext,
+  baseURL: string,
+  token: string,
+): Promise<{ page: Page; tab: Locator }> {
+  await seedReturningUser(context, baseURL, token);
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  const tab = tabPage(page, CALLS);
+  await tab.locator('.keyboard').waitFor();
+  await noNotices(page);
+  return { page, tab };
+}
+
 /** An offline browser cannot load the page itself, so its files are handed over from here. */
 export async function serveWhileOffline(context: BrowserContext): Promise<void> {
   await context.route('**/*', async (route) => {

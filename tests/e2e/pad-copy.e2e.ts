@@ -1,12 +1,22 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { registerUser, STORAGE_KEY, type Account } from './browser';
-import { cameIn, LOGIN, longPress, openProfile, pause, seedReturningUser, tabPage, topPage } from './journey';
+import {
+  CALLS,
+  cameIn,
+  DIAL,
+  LOGIN,
+  longPress,
+  openProfile,
+  pause,
+  seedReturningUser,
+  tabPage,
+  topPage,
+  typeOnPad,
+} from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
-const CALLS = '/pages/call/index';
-const DIAL = '/shopapi/call/dial';
 const PAD_COPY = 'kavelo.padCopy';
 
 const openPhone = usePhones();
@@ -16,11 +26,8 @@ const copy = (page: Page) => page.locator('#pad-copy');
 const appPad = (page: Page) => tabPage(page, CALLS).locator('.keyboard');
 const storedCopy = (page: Page) => page.evaluate((key) => localStorage.getItem(key), PAD_COPY);
 
-/** The seeded pad's keys: 1–9 at 0–8, 0 at 10; 13 dials. */
-async function typeOn(page: Page, scope: string, digits: string): Promise<void> {
-  for (const d of digits)
-    await page.locator(`${scope} .keyboard__key[data-key="${d === '0' ? 10 : Number(d) - 1}"]`).click();
-}
+/** Taps the digits on the pad inside `scope` (the painted copy's or the app's). */
+const typeOn = (page: Page, scope: string, digits: string) => typeOnPad(page.locator(scope), digits);
 
 /** A signed-in phone that has reached the calling tab once: the start has written the tab's copy. */
 async function startedOnce(opts = {}): Promise<{ context: BrowserContext; page: Page; account: Account }> {

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { registerUser } from './browser';
-import { CALLS, dialByApi, longPress, noNotices, seedReturningUser, tabPage, typeOnPad } from './journey';
+import { dialByApi, longPress, startOnCalls, typeOnPad } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -31,12 +31,7 @@ describe('the pad finds people as it is typed on', () => {
       const contact = { name: ['张三丰'], tel: ['+86 138-0013-8000'] };
       Object.defineProperty(navigator, 'contacts', { value: { select: async () => [contact] } });
     });
-    await seedReturningUser(context, baseURL, account.token);
-    const page = await context.newPage();
-    await page.goto(baseURL);
-    const tab = tabPage(page, CALLS);
-    await tab.locator('.keyboard').waitFor();
-    await noNotices(page);
+    const { page, tab } = await startOnCalls(context, baseURL, account.token);
     await expect.poll(() => tab.locator('.call-row').count()).toBe(2);
 
     // the contact is picked once; its number on the pad already shows it among the matches

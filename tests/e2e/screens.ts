@@ -50,6 +50,19 @@ export async function showTab(page: Page, label: string, route: string, ready: s
   return shown;
 }
 
+/** The calling tab once its pad has come in over the log's first row. */
+async function padOverLog(page: Page): Promise<Locator> {
+  const calls = tab(page, CALLS);
+  await cameIn(calls.locator('.keyboard'));
+  await calls.locator('.call-row').first().waitFor();
+  return calls;
+}
+
+/** Taps the pad's keys by the names a reader hears. */
+async function tapDigits(calls: Locator, digits: string): Promise<void> {
+  for (const d of digits) await calls.getByRole('button', { name: d, exact: true }).click();
+}
+
 const SCREENS = {
   consent: {
     from: 'first start',
@@ -89,23 +102,20 @@ const SCREENS = {
   'dial pad': {
     from: 'signed in',
     open: async (page) => {
-      await cameIn(tab(page, CALLS).locator('.keyboard'));
-      await tab(page, CALLS).locator('.call-row').first().waitFor();
+      const calls = await padOverLog(page);
       // a whole mobile number, the longest the pad usually shows
-      for (const d of '13800138000')
-        await tab(page, CALLS).getByRole('button', { name: d, exact: true }).click();
-      const shown = tab(page, CALLS).locator('.number-row__number');
+      await tapDigits(calls, '13800138000');
+      const shown = calls.locator('.number-row__number');
       await waitUntil('the number on the pad', async () => (await shown.textContent()) === '138 0013 8000');
     },
   },
   'pad matches': {
     from: 'signed in',
     open: async (page) => {
-      await cameIn(tab(page, CALLS).locator('.keyboard'));
-      await tab(page, CALLS).locator('.call-row').first().waitFor();
+      const calls = await padOverLog(page);
       // a part of the logged number: its match, with the part marked
-      for (const d of '0013') await tab(page, CALLS).getByRole('button', { name: d, exact: true }).click();
-      const match = await cameIn(tab(page, CALLS).locator('.dial-match').first());
+      await tapDigits(calls, '0013');
+      const match = await cameIn(calls.locator('.dial-match').first());
       // the pad floats over the lower part of the page, as over the log: the page scrolls the match up
       await match.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     },

@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { registerUser, seedStorage } from './browser';
 import { longPress, noNotices, WEBVIEW } from './journey';
 import { usePhones } from './phones';
-import { FRAME, frameSettled, tapInFrame } from './web-frame';
+import { catchHandOffs, FRAME, frameSettled, handedOff, openSquareEntry, tapInFrame } from './web-frame';
 
 const baseURL = inject('baseURL');
 
@@ -74,15 +74,7 @@ async function customerService(extra: string): Promise<Phone> {
       response: await route.fetch({ url: foreignServer + new URL(route.request().url()).pathname }),
     }),
   );
-  await context.addInitScript(() => {
-    if (window.top !== window) return;
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await catchHandOffs(context);
   if (extra)
     await context.route(
       (url) => url.pathname === '/kefu',
@@ -93,14 +85,8 @@ async function customerService(extra: string): Promise<Phone> {
     );
   const page = await context.newPage();
   await page.goto(baseURL);
-  await page.locator('.home-tabbar').getByText('广场', { exact: true }).click();
-  await page
-    .locator('.home-page[data-route="/pages/vk/vk"] .widget-navigation')
-    .first()
-    .getByText('在线客服', { exact: true })
-    .click();
-  const handedOff = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-  return { page, handedOff };
+  await openSquareEntry(page, '在线客服');
+  return { page, handedOff: () => handedOff(page) };
 }
 
 const titleOf = (page: Page) =>

@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { registerUser, seedStorage, STORAGE_KEY } from './browser';
 import { usePhones } from './phones';
-import { FRAME, frameSettled, tapInFrame } from './web-frame';
+import { FRAME, frameSettled, openSquareEntry, tapInFrame } from './web-frame';
 
 const baseURL = inject('baseURL');
 
@@ -131,12 +131,7 @@ describe('a served page in the web build', () => {
     );
     const page = await context.newPage();
     await page.goto(baseURL);
-    await page.locator('.home-tabbar').getByText('广场', { exact: true }).click();
-    await page
-      .locator('.home-page[data-route="/pages/vk/vk"] .widget-navigation')
-      .first()
-      .getByText('在线客服', { exact: true })
-      .click();
+    await openSquareEntry(page, '在线客服');
     const content = page.frameLocator(FRAME);
     await content.getByText('打开微信联系客服').waitFor();
     await frameSettled(page);

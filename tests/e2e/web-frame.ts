@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { cameIn } from './journey';
 
 /** The web page's frame. */
@@ -29,3 +29,33 @@ export async function tapInFrame(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('the element has no box on the screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** From the home shell: the 广场 tab, then the entry of its navigation grid named `name`. */
+export async function openSquareEntry(page: Page, name: string): Promise<void> {
+  await page.locator('.home-tabbar').getByText('广场', { exact: true }).click();
+  await page
+    .locator('.home-page[data-route="/pages/vk/vk"] .widget-navigation')
+    .first()
+    .getByText(name, { exact: true })
+    .click();
+}
+
+/**
+ * Keeps the addresses the app hands to the system (the web build's launcher opens them in a new window)
+ * in each page of the context; `handedOff` reads them.
+ */
+export async function catchHandOffs(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window.top !== window) return;
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses handed to the system so far (see `catchHandOffs`). */
+export const handedOff = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

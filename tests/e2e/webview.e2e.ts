@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { registerUser, seedStorage } from './browser';
 import { usePhones } from './phones';
-import { FRAME, frameSettled, tapInFrame, withoutBridgeSecret } from './web-frame';
+import { catchHandOffs, FRAME, frameSettled, handedOff, tapInFrame, withoutBridgeSecret } from './web-frame';
 
 const baseURL = inject('baseURL');
 const WEBVIEW = '/pages/webview/webview';
@@ -26,23 +26,14 @@ async function square(prepare?: (context: BrowserContext) => Promise<void>): Pro
   const { token } = await registerUser(baseURL);
   const context = await openPhone();
   await seedStorage(context, { isSetup: true, token });
-  await context.addInitScript(() => {
-    if (window.top !== window) return;
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await catchHandOffs(context);
   await prepare?.(context);
   const page = await context.newPage();
   await page.goto(baseURL);
   await page.locator('.home-tabbar').getByText('广场', { exact: true }).click();
   // the whole micro page is laid out, so nothing moves under the finger any more
   await page.locator('.home-page[data-route="/pages/vk/vk"] .widget-rubik').waitFor();
-  const handedOff = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-  return { page, token, handedOff };
+  return { page, token, handedOff: () => handedOff(page) };
 }
 
 /** A back press closes a toast or sheet first; these journeys press back on the page itself. */
