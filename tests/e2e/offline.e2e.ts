@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { registerUser, seedStorage, serverConfiguration, signedRequest, type Account } from './browser';
-import { noNotices, seedReturningUser, tabPage, topPage } from './journey';
+import { cameIn, noNotices, seedReturningUser, settled, tabPage, topPage } from './journey';
 import { usePhones } from './phones';
 
 const baseURL = inject('baseURL');
@@ -64,6 +64,8 @@ describe('offline lists', () => {
     await showsOfflineState(page, bill);
     // once the page has slid in
     await expect.poll(async () => (await bill.boundingBox())?.x).toBe(0);
+    await cameIn(bill.locator('.offline-view'));
+    await settled(page);
     await page.screenshot({ path: 'test-results/offline-bill.png' });
     expect(await bill.locator('.skeleton-footer').count()).toBe(0);
     expect(await bill.getByText('暂无记录').count()).toBe(0);
@@ -91,7 +93,18 @@ describe('offline lists', () => {
     await page.waitForFunction(() => !navigator.onLine);
     await pullDown(touch, tab.locator('[data-widget="banner"]'));
     await showsOfflineState(page, tab);
-    // once the pull has settled
+    // once the pull has settled: its track back at rest with nothing in its head
+    await expect
+      .poll(() =>
+        tab
+          .locator('.van-pull-refresh__track')
+          .first()
+          .evaluate((track) => ({
+            offset: new DOMMatrix(getComputedStyle(track).transform).m42,
+            head: track.querySelector('.van-pull-refresh__head')?.textContent?.trim() ?? '',
+          })),
+      )
+      .toEqual({ offset: 0, head: '' });
     await expect.poll(() => tab.getByText('刷新成功').count()).toBe(0);
     await page.screenshot({ path: 'test-results/offline-call-log.png' });
     expect(await tab.getByText('暂无通话记录').count()).toBe(0);
